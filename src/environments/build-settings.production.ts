@@ -1,0 +1,12 @@
+import type { BuildSettings } from './build-settings';
+
+// Release values are written here by the release pipeline; nothing secret lives in the repository.
+export const buildSettings: BuildSettings = {
+  domainAPI: 'https://api.clubplayer.invalid',
+  pathFiles: 'https://api.clubplayer.invalid',
+  stripePK: '',
+  oneSignalAppId: '00000000-0000-4000-8000-000000000000',
+  avatarServiceUrl: 'https://ui-avatars.invalid/api/',
+  tagManagerUrl: '',
+  allowPlatformOverride: false,
+};

@@ -1,0 +1,28 @@
+// Settings given by the build, not by the edition table: back-end roots, provider keys and
+// service addresses. Development, test and demo builds point at the local sandbox.
+export interface BuildSettings {
+  /** Root of the REST back end, no trailing "/". */
+  domainAPI: string;
+  /** Root of media files (usually the same as domainAPI). */
+  pathFiles: string;
+  /** Card provider's publishable key (test value outside production). */
+  stripePK: string;
+  /** Push service application id. */
+  oneSignalAppId: string;
+  /** Initials-avatar image service; takes `background`, `color` and `name`. */
+  avatarServiceUrl: string;
+  /** Tag-manager script for the one edition that loads it on the web ("" = none). */
+  tagManagerUrl: string;
+  /** Lets the demo and tests force a platform form (`?platform=`); never in production. */
+  allowPlatformOverride: boolean;
+}
+
+export const buildSettings: BuildSettings = {
+  domainAPI: 'http://localhost:3100',
+  pathFiles: 'http://localhost:3100',
+  stripePK: 'pk_test_sandbox0000000000000000000000000',
+  oneSignalAppId: '00000000-0000-4000-8000-000000000000',
+  avatarServiceUrl: 'http://localhost:3100/__avatar',
+  tagManagerUrl: 'http://localhost:3100/__tag-manager.js',
+  allowPlatformOverride: true,
+};
