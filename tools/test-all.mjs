@@ -1,0 +1,52 @@
+#!/usr/bin/env node
+// The whole test run: production build (sandbox settings), unit tests, sandbox tests, end-to-end tests.
+// Each runner's result is summed up in a plain "N passed, N failed" line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const results = [];
+mkdirSync('test-results', { recursive: true });
+
+function run(name, cmd, args, count) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const counted = count?.() ?? null;
+  results.push({ name, ok: res.status === 0, ...counted });
+  if (counted) console.log(`${name}: ${counted.passed} passed, ${counted.failed} failed`);
+  return res.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const unitReport = 'test-results/unit.json';
+const e2eReport = 'test-results/e2e.json';
+for (const f of [unitReport, e2eReport]) if (existsSync(f)) rmSync(f);
+
+const built = run('build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
+run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], () => {
+  const r = readJson(unitReport);
+  return r ? { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) } : null;
+});
+run('sandbox', 'npx', ['tsx', '--test', '--test-reporter=spec', 'sandbox/test/*.test.ts']);
+if (built) {
+  run('e2e', 'npx', ['playwright', 'test'], () => {
+    const r = readJson(e2eReport);
+    return r?.stats ? { passed: r.stats.expected, failed: r.stats.unexpected + (r.stats.flaky ?? 0) } : null;
+  });
+} else {
+  results.push({ name: 'e2e', ok: false });
+  console.log('e2e skipped: the build failed');
+}
+
+console.log('\n=== summary');
+for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.passed !== undefined ? ` (${r.passed} passed, ${r.failed} failed)` : ''}`);
+const passed = results.reduce((n, r) => n + (r.passed ?? 0), 0);
+const failed = results.reduce((n, r) => n + (r.failed ?? 0), 0) + results.filter((r) => !r.ok && !r.failed).length;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(results.every((r) => r.ok) ? 0 : 1);
