@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx sandbox/main.ts',
-    url: `http://localhost:${API_PORT}/__sandbox/log`,
+    url: `http://127.0.0.1:${API_PORT}/__sandbox/log`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {

@@ -1,7 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { SandboxClient } from '../sandbox/client';
 
-export const API = 'http://localhost:3100';
+export const API = 'http://127.0.0.1:3100';
 
 type Fixtures = {
   sandbox: SandboxClient;

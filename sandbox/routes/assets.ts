@@ -1,0 +1,52 @@
+import type { Router, SandboxContext } from '../core';
+
+// Stand-ins for outside services the dev builds point at the sandbox: the initials-avatar
+// service, the tag-manager script and the media files behind `contentUrl`.
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+
+/** A colour given by a caller: hex digits (with or without "#") or a plain colour name; anything else is refused. */
+function colour(value: string | undefined, fallback: string): string {
+  if (!value) return fallback;
+  if (/^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.test(value)) return value.startsWith('#') ? value : `#${value}`;
+  if (/^[a-z]{3,20}$/i.test(value)) return value;
+  return fallback;
+}
+
+function hue(text: string): number {
+  let h = 0;
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % 360;
+  return h;
+}
+
+const svg = (body: string) => ({ status: 200, raw: body, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=300' } });
+
+export function register(router: Router, _ctx: SandboxContext): void {
+  router.get('/__avatar/api', (req) => {
+    const name = (req.query['name'] ?? '').trim();
+    const initials = name.split(/\s+/).filter(Boolean).slice(0, 2).map((w) => [...w][0]!.toUpperCase()).join('') || '?';
+    const bg = colour(req.query['background'], '#888888');
+    const fg = colour(req.query['color'], '#ffffff');
+    return svg(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect width="128" height="128" fill="${escapeXml(bg)}"/>` +
+        `<text x="64" y="64" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="52" fill="${escapeXml(fg)}">${escapeXml(initials)}</text></svg>`,
+    );
+  });
+
+  router.get('/__tag-manager.js', () => ({
+    status: 200,
+    raw: 'window.dataLayer = window.dataLayer || []; window.dataLayer.push({ event: "sandbox.tag-manager.loaded" });\n',
+    headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
+  }));
+
+  // Any "/media/<folder>/<name>.svg" is a placeholder picture labelled with its name.
+  router.get('/media/:folder/:file', (req) => {
+    const label = req.params.file.replace(/\.[a-z0-9]+$/i, '').replace(/[-_]+/g, ' ');
+    const h = hue(req.params.file);
+    return svg(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+        `<stop offset="0" stop-color="hsl(${h},60%,45%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},60%,30%)"/></linearGradient></defs>` +
+        `<rect width="640" height="360" fill="url(#g)"/><text x="320" y="180" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="36" fill="#fff">${escapeXml(label)}</text></svg>`,
+    );
+  });
+}
