@@ -1,0 +1,32 @@
+import type { UserClient } from '../../services/models/user';
+import { ClubState } from './club';
+import { ClubNewsList } from './club-news';
+import { Filter } from './filter';
+import { MatchState } from './match';
+
+/** The device position in decimal degrees; both empty until the device has answered. */
+export interface GeolocationRecord {
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export interface ReloadMyMatchesState {
+  reloadMyMatches: boolean;
+}
+
+export interface AppState {
+  /** The signed-in player ("/me" with the `clients` the authentication service adds); null while signed out. */
+  user: UserClient | null;
+  filter: Filter[];
+  geolocation: GeolocationRecord;
+  /** The day the day-based lists show: a date-time at 00:00 ("" until start-up sets today). */
+  selectedDate: string;
+  search: string;
+  /** A city name, "AROUND_ME" or "". */
+  validatedSearch: string;
+  shop: unknown[];
+  clubNews: ClubNewsList;
+  reloadMyMatches: ReloadMyMatchesState;
+  clubState: ClubState;
+  matchState: MatchState;
+}

@@ -1,0 +1,79 @@
+import { inject, Injectable } from '@angular/core';
+import { map, Observable, of } from 'rxjs';
+import { Activity, Club, ClubCourse, ClubEvent, ClubMatchSample, ClubServiceItem, WhiteLabel } from '../../../services/models/club';
+import { HttpService } from '../../http/http.service';
+import { EMPTY_RESULT, EmptyResult, isEmptyResult } from '../../http/http.types';
+import { encodeSegment } from '../../http/path';
+import { sampleClubCourses, sampleClubEvent, sampleClubEvents, sampleClubMatches } from './club-samples';
+
+/**
+ * The club, its activities, services and white-label record, for the club store's effects. All
+ * requests are anonymous. A failed request, or an answer that is not the expected record or list,
+ * comes back as the empty result.
+ */
+@Injectable({ providedIn: 'root' })
+export class ClubStateService {
+  private readonly http = inject(HttpService);
+
+  getClub(clubId: string): Observable<Club | EmptyResult> {
+    if (!hasId(clubId)) return of(EMPTY_RESULT);
+    return this.http.baseHttp<Club>('get', `/clubs/${encodeSegment(clubId)}`, undefined, false).pipe(map(readClub));
+  }
+
+  appNeedUpdate(clubId: string): Observable<WhiteLabel | EmptyResult> {
+    if (!hasId(clubId)) return of(EMPTY_RESULT);
+    return this.http
+      .baseHttp<WhiteLabel>('get', `/clubs/${encodeSegment(clubId)}/white-label`, undefined, false)
+      .pipe(map((answer) => (isRecord(answer) ? answer : EMPTY_RESULT)));
+  }
+
+  getClubActivities(clubId: string): Observable<Activity[] | EmptyResult> {
+    if (!hasId(clubId)) return of(EMPTY_RESULT);
+    return this.http.baseHttp('get', `/activities?club.id=${encodeURIComponent(clubId)}`, undefined, false).pipe(map(members<Activity>));
+  }
+
+  getClubServices(clubId: string): Observable<ClubServiceItem[] | EmptyResult> {
+    if (!hasId(clubId)) return of(EMPTY_RESULT);
+    return this.http.baseHttp('get', `/clubs/${encodeSegment(clubId)}/services`, undefined, false).pipe(map(members<ClubServiceItem>));
+  }
+
+  getClubEvents(clubId?: string): Observable<ClubEvent[]> {
+    void clubId;
+    return of(sampleClubEvents());
+  }
+
+  getClubEvent(eventId?: string): Observable<ClubEvent> {
+    void eventId;
+    return of(sampleClubEvent());
+  }
+
+  getClubCourses(clubId?: string): Observable<ClubCourse[]> {
+    void clubId;
+    return of(sampleClubCourses());
+  }
+
+  getClubMatches(clubId?: string): Observable<ClubMatchSample[]> {
+    void clubId;
+    return of(sampleClubMatches());
+  }
+}
+
+function hasId(id: unknown): id is string {
+  return (typeof id === 'string' && id.trim() !== '') || typeof id === 'number';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value) && !isEmptyResult(value);
+}
+
+function readClub(answer: unknown): Club | EmptyResult {
+  if (!isRecord(answer)) return EMPTY_RESULT;
+  const id = answer['id'];
+  return typeof id === 'string' || typeof id === 'number' ? (answer as Club) : EMPTY_RESULT;
+}
+
+function members<T>(answer: unknown): T[] | EmptyResult {
+  if (!isRecord(answer)) return EMPTY_RESULT;
+  const list = answer['hydra:member'];
+  return Array.isArray(list) ? (list as T[]) : EMPTY_RESULT;
+}

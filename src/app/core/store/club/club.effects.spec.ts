@@ -1,0 +1,242 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
+import { Action, provideStore, Store } from '@ngrx/store';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Observable, Subject, throwError } from 'rxjs';
+import { ClubNewsList } from '../../../services/models/club';
+import { ToastService } from '../../feedback/toast.service';
+import { HttpService } from '../../http/http.service';
+import { EMPTY_RESULT } from '../../http/http.types';
+import { getList, getListSuccess } from '../app.actions';
+import * as A from './club.actions';
+import { ClubEffects } from './club.effects';
+import { clubReducer } from './club.reducer';
+import { ClubState } from './club.state';
+
+const PARIS = 'c1a0f0e2-5b8a-4c51-9d0e-000000000001';
+const NEW_YORK = 'c1a0f0e2-5b8a-4c51-9d0e-000000000003';
+
+// Answers in the shape the sandbox (and the real back end) sends.
+const clubRecord = (id: string, name: string, timezone: string, currency: string) => ({
+  '@context': '/contexts/Club',
+  '@id': `/clubs/${id}`,
+  '@type': 'Club',
+  id,
+  name,
+  timezone,
+  currency,
+  country: timezone.startsWith('America') ? 'US' : 'FR',
+  photos: [],
+  logo: null,
+});
+const collection = (path: string, members: unknown[]) => ({
+  '@context': '/contexts/Collection',
+  '@id': path,
+  '@type': 'hydra:Collection',
+  'hydra:member': members,
+  'hydra:totalItems': members.length,
+});
+
+function newsReducer(state: ClubNewsList = { clubNewsList: [], totalItems: 0 }, action: Action): ClubNewsList {
+  return action.type === getListSuccess.type ? (action as ReturnType<typeof getListSuccess>).payload : state;
+}
+
+interface Call {
+  method: string;
+  path: string;
+  auth: boolean;
+  answer: Subject<unknown>;
+}
+
+function setup() {
+  const calls: Call[] = [];
+  const http = {
+    baseHttp: vi.fn((method: string, path: string, _body?: unknown, auth = true): Observable<unknown> => {
+      const answer = new Subject<unknown>();
+      calls.push({ method, path, auth, answer });
+      return answer;
+    }),
+  };
+  const toast = { presentError: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: ToastController, useValue: {} },
+      { provide: HttpService, useValue: http },
+      { provide: ToastService, useValue: toast },
+      provideStore({ clubState: clubReducer, clubNews: newsReducer }),
+      provideEffects(ClubEffects),
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', { an_error_has_occured: 'An error has occured' });
+  TestBed.inject(TranslateService).use('en');
+  const store = TestBed.inject(Store);
+  const seen: Action[] = [];
+  // Every action the store reduces, effects' results included.
+  store.addReducer('spy', (state: null = null, action: Action) => (seen.push(action), state));
+  let state!: { clubState: ClubState; clubNews: ClubNewsList };
+  store.subscribe((s) => (state = s as never));
+  const answer = (call: Call, body: unknown) => {
+    call.answer.next(body);
+    call.answer.complete();
+  };
+  const types = () => seen.map((a) => a.type).filter((t) => !t.startsWith('@ngrx'));
+  return { calls, store, toast, answer, types, seen, state: () => state };
+}
+
+describe('ClubEffects', () => {
+  it('loads a club anonymously and stores it', () => {
+    const t = setup();
+    t.store.dispatch(A.loadClub({ clubId: PARIS }));
+    expect(t.calls.map((c) => [c.method, c.path, c.auth])).toEqual([['get', `/clubs/${PARIS}`, false]]);
+    expect(t.state().clubState.clubIsLoading).toBe(true);
+    t.answer(t.calls[0], clubRecord(PARIS, 'Padel Lilas', 'Europe/Paris', 'EUR'));
+    expect(t.state().clubState).toMatchObject({ currentClubId: PARIS, clubIsLoaded: true, clubIsLoading: false });
+    expect(t.state().clubState.currentClub.timezone).toBe('Europe/Paris');
+  });
+
+  describe('club switch: the latest request wins', () => {
+    it('drops a late answer for the former club', () => {
+      const t = setup();
+      t.store.dispatch(A.loadClub({ clubId: PARIS }));
+      t.store.dispatch(A.loadClub({ clubId: NEW_YORK }));
+      expect(t.calls.map((c) => c.path)).toEqual([`/clubs/${PARIS}`, `/clubs/${NEW_YORK}`]);
+      t.answer(t.calls[1], clubRecord(NEW_YORK, 'Queens Padel', 'America/New_York', 'USD'));
+      t.answer(t.calls[0], clubRecord(PARIS, 'Padel Lilas', 'Europe/Paris', 'EUR'));
+      expect(t.state().clubState.currentClubId).toBe(NEW_YORK);
+      expect(t.state().clubState.currentClub.timezone).toBe('America/New_York');
+      expect(t.types().filter((x) => x === A.loadClubSuccess.type)).toHaveLength(1);
+    });
+
+    it.each([
+      ['activities', A.loadClubActivityCategories, (id: string) => `/activities?club.id=${id}`, (s: ClubState) => s.clubActivityCategories],
+      ['services', A.loadClubServices, (id: string) => `/clubs/${id}/services`, (s: ClubState) => s.clubServices],
+    ] as const)('for the %s too', (_name, creator, path, read) => {
+      const t = setup();
+      t.store.dispatch(creator({ clubId: PARIS }));
+      t.store.dispatch(creator({ clubId: NEW_YORK }));
+      expect(t.calls.map((c) => [c.path, c.auth])).toEqual([
+        [path(PARIS), false],
+        [path(NEW_YORK), false],
+      ]);
+      t.answer(t.calls[1], collection(path(NEW_YORK), [{ name: 'New York item' }]));
+      t.answer(t.calls[0], collection(path(PARIS), [{ name: 'Paris item' }]));
+      expect(read(t.state().clubState)).toEqual([{ name: 'New York item' }]);
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['a failed request', EMPTY_RESULT],
+      ['an answer that is no club', { '@type': 'hydra:Error' }],
+      ['a body-less answer', null],
+    ])('a club load ending in %s blanks the club and shows the message', (_name, body) => {
+      const t = setup();
+      t.store.dispatch(A.loadClub({ clubId: PARIS }));
+      t.answer(t.calls[0], body);
+      expect(t.seen.at(-1)).toEqual(A.loadClubFailure({ error: 'An error has occured' }));
+      expect(t.toast.presentError).toHaveBeenCalledWith('An error has occured');
+      expect(t.state().clubState).toMatchObject({ currentClubId: null, clubIsLoading: false, clubLoadingError: 'An error has occured' });
+      expect(t.state().clubState.currentClub.timezone).toBeNull();
+    });
+
+    it.each([
+      ['activities', A.loadClubActivityCategories, A.loadClubActivityCategoriesFailure],
+      ['services', A.loadClubServices, A.loadClubServicesFailure],
+    ] as const)('%s: a page without members is a failure with its own type', (_name, creator, failure) => {
+      const t = setup();
+      t.store.dispatch(creator({ clubId: PARIS }));
+      t.answer(t.calls[0], { '@type': 'hydra:Collection' });
+      expect(t.seen.at(-1)).toEqual(failure({ error: 'An error has occured' }));
+      expect(t.toast.presentError).toHaveBeenCalledTimes(1);
+    });
+
+    it('a thrown failure hands on the server description', () => {
+      const t = setup();
+      t.store.dispatch(A.loadClubServices({ clubId: PARIS }));
+      t.calls[0].answer.error({ status: 503, error: { 'hydra:description': 'Maintenance en cours' } });
+      expect(t.seen.at(-1)).toEqual(A.loadClubServicesFailure({ error: 'Maintenance en cours' }));
+      expect(t.seen.at(-1)?.type).toBe('[Club Effects ] LoadClubServices Failure');
+      expect(t.toast.presentError).toHaveBeenCalledWith('Maintenance en cours');
+    });
+
+    it('a failed event load turns into its failure action', () => {
+      const t = setup();
+      const clubs = TestBed.inject(ClubEffects)['clubs'];
+      vi.spyOn(clubs, 'getClubEvents').mockReturnValue(throwError(() => new Error('offline')) as never);
+      t.store.dispatch(A.loadClubUpcomingEvents({ clubId: PARIS }));
+      expect(t.seen.at(-1)).toEqual(A.loadClubUpcomingEventsFailure({ error: 'An error has occured' }));
+      expect(t.state().clubState.clubEvents).toBeNull();
+    });
+  });
+
+  it('answers events, the selected event, courses and matches from the samples without a request', () => {
+    const t = setup();
+    t.store.dispatch(A.loadClubUpcomingEvents({ clubId: PARIS }));
+    t.store.dispatch(A.loadSelectedClubEvent({ eventId: 'any' }));
+    t.store.dispatch(A.loadClubUpcomingCourses({ clubId: PARIS }));
+    t.store.dispatch(A.loadClubMatches({ clubId: PARIS }));
+    const s = t.state().clubState;
+    expect(t.calls).toEqual([]);
+    expect(s.clubEvents).toHaveLength(3);
+    expect(s.selectedClubEvent?.id).toBeTruthy();
+    expect(s.clubCourses).toHaveLength(7);
+    expect(s.clubCourses?.filter((c) => c.duration === undefined)).toHaveLength(1);
+    expect(t.types()).toContain(A.loadClubMatchesSuccess.type);
+    expect(s.clubMatches).toEqual([]);
+  });
+
+  it('courses are dated now at each call', () => {
+    const t = setup();
+    vi.useFakeTimers({ now: new Date('2025-05-01T10:00:00Z'), toFake: ['Date'] });
+    try {
+      t.store.dispatch(A.loadClubUpcomingCourses({ clubId: PARIS }));
+      expect(t.state().clubState.clubCourses?.every((c) => c.date === '2025-05-01T10:00:00.000Z')).toBe(true);
+      vi.setSystemTime(new Date('2025-05-02T08:00:00Z'));
+      t.store.dispatch(A.loadClubUpcomingCourses({ clubId: PARIS }));
+      expect(t.state().clubState.clubCourses?.[0].date).toBe('2025-05-02T08:00:00.000Z');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('club news', () => {
+    it('loads the five latest news of the club, each request on its own', () => {
+      const t = setup();
+      t.store.dispatch(getList({ payload: PARIS }));
+      t.store.dispatch(getList({ payload: NEW_YORK }));
+      expect(t.calls.map((c) => [c.path, c.auth])).toEqual([
+        [`/clubs/news?club.id=${PARIS}&itemsPerPage=5`, false],
+        [`/clubs/news?club.id=${NEW_YORK}&itemsPerPage=5`, false],
+      ]);
+      const news = { '@id': '/clubs/news/n1', title: 'Nouveaux terrains' };
+      t.answer(t.calls[0], { ...collection('/clubs/news', [news]), 'hydra:totalItems': 12 });
+      expect(t.seen.at(-1)).toEqual(getListSuccess({ payload: { clubNewsList: [news], totalItems: 12 } }));
+      expect(t.state().clubNews).toEqual({ clubNewsList: [news], totalItems: 12 });
+    });
+
+    it('a failed request ends in the empty list, without a toast', () => {
+      const t = setup();
+      t.store.dispatch(getList({ payload: PARIS }));
+      t.answer(t.calls[0], EMPTY_RESULT);
+      expect(t.seen.at(-1)).toEqual(getListSuccess({ payload: { clubNewsList: [], totalItems: 0 } }));
+      expect(t.toast.presentError).not.toHaveBeenCalled();
+    });
+  });
+
+  it('encodes a club id so it cannot change the path', () => {
+    const t = setup();
+    t.store.dispatch(A.loadClub({ clubId: '../me?x=1' }));
+    t.store.dispatch(A.loadClubActivityCategories({ clubId: '1&club.id=2' }));
+    expect(t.calls.map((c) => c.path)).toEqual(['/clubs/..%2Fme%3Fx%3D1', '/activities?club.id=1%26club.id%3D2']);
+  });
+
+  it('sends nothing for an empty club id and reports the failure', () => {
+    const t = setup();
+    t.store.dispatch(A.loadClub({ clubId: '' }));
+    expect(t.calls).toEqual([]);
+    expect(t.seen.at(-1)?.type).toBe(A.loadClubFailure.type);
+  });
+
+});

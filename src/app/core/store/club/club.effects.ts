@@ -1,0 +1,140 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Action } from '@ngrx/store';
+import { catchError, exhaustMap, map, mergeMap, Observable, of, switchMap } from 'rxjs';
+import { ClubNewsService } from '../../../services/club-news.service';
+import { ToastService } from '../../feedback/toast.service';
+import { ErrorService } from '../../http/error.service';
+import { EmptyResult, isEmptyResult } from '../../http/http.types';
+import { getList, getListSuccess } from '../app.actions';
+import { EMPTY_CLUB_NEWS } from '../club-news';
+import * as ClubActions from './club.actions';
+import { ClubStateService } from './club-state.service';
+
+type FailureCreator = (props: { error: string }) => Action;
+
+/**
+ * Loads the current club and its lists. Club, activities and services follow the latest request:
+ * when the player switches club while a load runs, the older answer is dropped.
+ */
+@Injectable()
+export class ClubEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly clubs = inject(ClubStateService);
+  private readonly news = inject(ClubNewsService);
+  private readonly errors = inject(ErrorService);
+  private readonly toast = inject(ToastService);
+
+  readonly loadClub$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ClubActions.loadClub),
+      switchMap(({ clubId }) =>
+        this.load(this.clubs.getClub(clubId), (club) => ClubActions.loadClubSuccess({ club }), ClubActions.loadClubFailure),
+      ),
+    ),
+  );
+
+  readonly loadClubActivityCategories$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ClubActions.loadClubActivityCategories),
+      switchMap(({ clubId }) =>
+        this.load(
+          this.clubs.getClubActivities(clubId),
+          (activities) => ClubActions.loadClubActivityCategoriesSuccess({ activities }),
+          ClubActions.loadClubActivityCategoriesFailure,
+        ),
+      ),
+    ),
+  );
+
+  readonly loadClubServices$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ClubActions.loadClubServices),
+      switchMap(({ clubId }) =>
+        this.load(
+          this.clubs.getClubServices(clubId),
+          (services) => ClubActions.loadClubServicesSuccess({ services }),
+          ClubActions.loadClubServicesFailure,
+        ),
+      ),
+    ),
+  );
+
+  readonly loadClubUpcomingEvents$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ClubActions.loadClubUpcomingEvents),
+      exhaustMap(({ clubId }) =>
+        this.load(
+          this.clubs.getClubEvents(clubId),
+          (events) => ClubActions.loadClubUpcomingEventsSuccess({ events }),
+          ClubActions.loadClubUpcomingEventsFailure,
+        ),
+      ),
+    ),
+  );
+
+  readonly loadSelectedClubEvent$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ClubActions.loadSelectedClubEvent),
+      exhaustMap(({ eventId }) =>
+        this.load(
+          this.clubs.getClubEvent(eventId),
+          (event) => ClubActions.loadSelectedClubEventSuccess({ event }),
+          ClubActions.loadSelectedClubEventFailure,
+        ),
+      ),
+    ),
+  );
+
+  readonly loadClubUpcomingCourses$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ClubActions.loadClubUpcomingCourses),
+      mergeMap(({ clubId }) =>
+        this.load(
+          this.clubs.getClubCourses(clubId),
+          (courses) => ClubActions.loadClubUpcomingCoursesSuccess({ courses }),
+          ClubActions.loadClubUpcomingCoursesFailure,
+        ),
+      ),
+    ),
+  );
+
+  readonly loadClubMatches$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ClubActions.loadClubMatches),
+      mergeMap(({ clubId }) =>
+        this.load(
+          this.clubs.getClubMatches(clubId),
+          (matches) => ClubActions.loadClubMatchesSuccess({ matches }),
+          ClubActions.loadClubMatchesFailure,
+        ),
+      ),
+    ),
+  );
+
+  /** "[CLUB_NEWS] Get list": the club's five latest news; a failure ends in the empty list. */
+  readonly loadClubNews$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getList),
+      mergeMap(({ payload }) =>
+        this.news.getClubNewsList(payload, 5).pipe(
+          map((list) => getListSuccess({ payload: list })),
+          catchError(() => of(getListSuccess({ payload: { ...EMPTY_CLUB_NEWS, clubNewsList: [] } }))),
+        ),
+      ),
+    ),
+  );
+
+  private load<T>(request: Observable<T | EmptyResult>, success: (value: T) => Action, failure: FailureCreator): Observable<Action> {
+    return request.pipe(
+      map((answer) => (isEmptyResult(answer) || answer === null || answer === undefined ? this.fail(failure, answer) : success(answer))),
+      catchError((error: unknown) => of(this.fail(failure, error))),
+    );
+  }
+
+  private fail(failure: FailureCreator, error: unknown): Action {
+    const message = this.errors.getMessage(error);
+    this.toast.presentError(message);
+    return failure({ error: message });
+  }
+}

@@ -1,0 +1,2 @@
+export * from './match.state';
+export * from './match.reducer';

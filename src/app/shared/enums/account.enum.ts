@@ -1,0 +1,13 @@
+/** Kind of signed-in account. */
+export enum LoginType {
+  CLIENT = 'client',
+  CLUB = 'club',
+  ADMIN = 'admin',
+  BASIC = 'basic',
+}
+
+/** Whether the profile header shows the user's own profile or another player's. */
+export enum ProfileConfig {
+  USER = 'user',
+  PLAYER = 'player',
+}

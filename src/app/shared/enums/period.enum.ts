@@ -1,0 +1,6 @@
+/** Tab of a history list; also chooses the booking and match queries. */
+export enum Period {
+  PAST = 'past',
+  NEXT = 'next',
+  CANCELED = 'canceled',
+}
