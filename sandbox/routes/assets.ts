@@ -1,17 +1,9 @@
 import type { Router, SandboxContext } from '../core';
 
-// Stand-ins for outside services the dev builds point at the sandbox: the initials-avatar
-// service, the tag-manager script and the media files behind `contentUrl`.
+// Stand-ins for outside services the dev builds point at the sandbox: the tag-manager script
+// and the media files behind `contentUrl` (the initials avatar is in avatar.ts).
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
-
-/** A colour given by a caller: hex digits (with or without "#") or a plain colour name; anything else is refused. */
-function colour(value: string | undefined, fallback: string): string {
-  if (!value) return fallback;
-  if (/^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.test(value)) return value.startsWith('#') ? value : `#${value}`;
-  if (/^[a-z]{3,20}$/i.test(value)) return value;
-  return fallback;
-}
 
 function hue(text: string): number {
   let h = 0;
@@ -22,17 +14,6 @@ function hue(text: string): number {
 const svg = (body: string) => ({ status: 200, raw: body, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=300' } });
 
 export function register(router: Router, _ctx: SandboxContext): void {
-  router.get('/__avatar/api', (req) => {
-    const name = (req.query['name'] ?? '').trim();
-    const initials = name.split(/\s+/).filter(Boolean).slice(0, 2).map((w) => [...w][0]!.toUpperCase()).join('') || '?';
-    const bg = colour(req.query['background'], '#888888');
-    const fg = colour(req.query['color'], '#ffffff');
-    return svg(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect width="128" height="128" fill="${escapeXml(bg)}"/>` +
-        `<text x="64" y="64" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="52" fill="${escapeXml(fg)}">${escapeXml(initials)}</text></svg>`,
-    );
-  });
-
   router.get('/__tag-manager.js', () => ({
     status: 200,
     raw: 'window.dataLayer = window.dataLayer || []; window.dataLayer.push({ event: "sandbox.tag-manager.loaded" });\n',

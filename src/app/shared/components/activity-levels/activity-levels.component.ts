@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosed } from 'ionicons/icons';
+import { ElementPosition } from '../../enums';
+import { SvgContainerComponent } from '../svg-container/svg-container.component';
+import { Level, levelRangeText } from './level-range';
+
+/** The activity tag in the activity's colours, with the badge of a level range. */
+@Component({
+  selector: 'app-activity-levels',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, SvgContainerComponent],
+  template: `
+    <div class="levels-row" data-testid="levels-row" [class]="placement()">
+      @if (activityName()) {
+        <span class="tag" data-testid="activity-tag" [style.width]="tagWidth() || '100%'">
+          <span class="tag-bg" [style.background]="gradient()"></span>
+          @if (activityIcon()) {
+            <app-svg-container [svg]="activityIcon()" inputClass="icon-s" iconColor="white"></app-svg-container>
+          }
+          <span class="tag-name" data-testid="activity-name">{{ activityName() }}</span>
+        </span>
+      }
+      @if (badge(); as text) {
+        <span class="badge" data-testid="level-badge">
+          @if (levelsRequired()) {
+            <ion-icon name="lock-closed" data-testid="level-lock" aria-hidden="true"></ion-icon>
+          }
+          <span data-testid="level-text">{{ text }}</span>
+        </span>
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .levels-row { display: flex; justify-content: space-between; align-items: center; gap: 8px; overflow-x: auto; white-space: nowrap; }
+    .levels-row.pos-center { justify-content: center; align-items: flex-end; }
+    .tag { position: relative; display: inline-flex; align-items: center; gap: 6px; padding: 3px 10px; border-radius: 11px; overflow: hidden; color: #fff; max-width: 100%; box-sizing: border-box; }
+    .tag-bg { position: absolute; inset: 0; opacity: 0.65; z-index: 0; }
+    .tag > :not(.tag-bg) { position: relative; z-index: 1; }
+    .tag-name { text-transform: uppercase; font-weight: 600; font-size: 0.8rem; }
+    .badge { display: inline-flex; align-items: center; gap: 4px; padding: 3px 10px; border-radius: 11px; background: var(--ion-color-light, #f4f5f8); font-size: 0.8rem; flex: 0 0 auto; }
+  `,
+})
+export class ActivityLevelsComponent {
+  readonly activityName = input<string | null | undefined>(undefined);
+  readonly activityIcon = input<string | null | undefined>(undefined);
+  readonly levels = input<readonly (Level | null | undefined)[] | null | undefined>(undefined);
+  readonly colors = input<readonly (string | null | undefined)[] | null | undefined>(undefined);
+  readonly tagWidth = input<string | null | undefined>('100%');
+  readonly levelsRequired = input(false);
+  readonly position = input<ElementPosition | null | undefined>(ElementPosition.SPACE_BETWEEN);
+
+  protected readonly badge = computed(() => levelRangeText(this.levels()));
+
+  protected readonly gradient = computed(() => {
+    const [start, end] = this.colors() ?? [];
+    const from = start || 'var(--ion-color-primary)';
+    return `linear-gradient(to right, ${from}, ${end || from})`;
+  });
+
+  // START and END keep the row's default: tag and badge at the two ends.
+  protected readonly placement = computed(() => (this.position() === ElementPosition.CENTER ? 'pos-center' : 'pos-ends'));
+
+  constructor() {
+    addIcons({ lockClosed });
+  }
+}

@@ -1,0 +1,86 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SvgContainerComponent } from './svg-container.component';
+import { sanitizeSvg } from './svg-sanitizer';
+
+@Component({
+  imports: [SvgContainerComponent],
+  template: `<app-svg-container [svg]="svg()" inputClass="icon-s" iconColor="#ff0000" />`,
+})
+class HostComponent {
+  readonly svg = signal<string | undefined>(undefined);
+}
+
+function clean(markup: string): string {
+  const box = document.createElement('div');
+  box.append(sanitizeSvg(markup));
+  return box.innerHTML;
+}
+
+describe('sanitizeSvg', () => {
+  it('keeps the drawing and drops scripts and event handlers', () => {
+    const out = clean(
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" onload="alert(1)">' +
+        '<script>alert(2)</script><path d="M0 0h24v24H0z" fill="currentColor" onclick="steal()"/></svg>',
+    );
+    expect(out).toContain('<path');
+    expect(out).toContain('d="M0 0h24v24H0z"');
+    expect(out).toContain('fill="currentColor"');
+    expect(out).not.toMatch(/script|onload|onclick|alert|steal/i);
+  });
+
+  it.each([
+    ['foreign content', '<svg><foreignObject><div>hi</div><iframe src="https://evil.example"></iframe></foreignObject><rect width="1" height="1"/></svg>', /foreignobject|iframe|evil/i],
+    ['an outside picture', '<svg><image href="https://tracker.example/p.png" width="5" height="5"/><rect width="1" height="1"/></svg>', /image|tracker/i],
+    ['a link', '<svg><a href="javascript:alert(1)"><rect width="1" height="1"/></a></svg>', /<a|javascript/i],
+    ['an outside use', '<svg><use href="https://evil.example/s.svg#x"/><rect width="1" height="1"/></svg>', /evil/i],
+    ['a style sheet', '<svg><style>@import url(https://evil.example/x.css)</style><rect width="1" height="1"/></svg>', /style|evil/i],
+    ['an outside url() in a presentation attribute', '<svg><rect width="1" height="1" fill="url(https://evil.example/f.svg#g)"/></svg>', /evil/i],
+    ['a javascript animation', '<svg><animate attributeName="href" to="javascript:alert(1)"/><rect width="1" height="1"/></svg>', /animate|javascript/i],
+  ])('removes %s', (_what, markup, forbidden) => {
+    const out = clean(markup);
+    expect(out).toContain('<rect');
+    expect(out).not.toMatch(forbidden);
+  });
+
+  it('keeps references inside the drawing (gradients)', () => {
+    const out = clean('<svg><defs><linearGradient id="g"><stop offset="0"/></linearGradient></defs><rect width="1" height="1" fill="url(#g)"/></svg>');
+    expect(out).toContain('fill="url(#g)"');
+    expect(out).toContain('<linearGradient id="g">');
+  });
+
+  it('gives nothing for missing markup', () => {
+    expect(clean(undefined as unknown as string)).toBe('');
+  });
+});
+
+describe('SvgContainerComponent', () => {
+  beforeEach(() => TestBed.configureTestingModule({ imports: [HostComponent] }));
+
+  it('draws a malicious icon clean, with its class and colour', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.svg.set('<svg viewBox="0 0 10 10"><script>window.hacked = true</script><circle cx="5" cy="5" r="4" onclick="window.hacked = true"/></svg>');
+    await fixture.whenStable();
+    const box = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid="svg-box"]')!;
+    expect(box.querySelector('svg circle')).not.toBeNull();
+    expect(box.querySelector('script')).toBeNull();
+    expect(box.querySelector('circle')!.hasAttribute('onclick')).toBe(false);
+    expect(box.classList).toContain('icon-s');
+    expect(box.style.fill).toBe('rgb(255, 0, 0)');
+    expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  it('draws markup that arrives after the first render, then keeps the first drawing', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    await fixture.whenStable();
+    const box = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid="svg-box"]')!;
+    expect(box.innerHTML).toBe('');
+    fixture.componentInstance.svg.set('<svg><rect width="1" height="1"/></svg>');
+    await fixture.whenStable();
+    expect(box.querySelector('rect')).not.toBeNull();
+    fixture.componentInstance.svg.set('<svg><circle r="1"/></svg>');
+    await fixture.whenStable();
+    expect(box.querySelector('rect')).not.toBeNull();
+    expect(box.querySelector('circle')).toBeNull();
+  });
+});
