@@ -1,22 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EnvironmentService } from '../core/edition/environment.service';
+import { DefaultHeaderComponent } from '../shared/components/default-header/default-header.component';
 
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [IonContent, TranslatePipe, DefaultHeaderComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>{{ appName }}</ion-title></ion-toolbar>
-    </ion-header>
+    <app-default-header title="home.welcome" subtitle="home.coming_soon" [isPage]="true" />
     <ion-content class="ion-padding">
       <h1 data-testid="home-welcome">{{ 'home.welcome' | translate }}</h1>
       <p>{{ 'home.coming_soon' | translate }}</p>
     </ion-content>
   `,
 })
-export class HomePage {
-  readonly appName = inject(EnvironmentService).getEnvFile().nameApp;
-}
+export class HomePage {}
