@@ -1,0 +1,147 @@
+import { inject, Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { map, Observable, of, shareReplay, switchMap, take } from 'rxjs';
+import { AccountService } from '../../services/account.service';
+import {
+  ClubClient,
+  EditionParameters,
+  NewUserClient,
+  NotificationPlayerRecord,
+  PasswordCheckAnswer,
+  SignInBody,
+  UserClient,
+  UserExistsAnswer,
+  ValidationCheckAnswer,
+} from '../../services/models/user';
+import { EnvironmentService } from '../edition/environment.service';
+import { HttpService } from '../http/http.service';
+import { EmptyResult, HydraCollection, isEmptyResult } from '../http/http.types';
+import { UserTokens, UserTokenService } from '../storage/user-token.service';
+import { UserService } from '../storage/user.service';
+import { AddUser } from '../store/app.actions';
+import { AppState } from '../store/app.state';
+import { selectCurrentClub } from '../store/club/club.selectors';
+
+type Answer<T> = Observable<T | EmptyResult>;
+
+const WHITE_LABEL_COLLECTION = '/clubs/white-labels/';
+
+/** The player's identity on the back end: sign-in, codes, account creation, the connected player, sign-out. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpService);
+  private readonly store = inject<Store<AppState>>(Store);
+  private readonly environment = inject(EnvironmentService);
+  private readonly account = inject(AccountService);
+  private readonly users = inject(UserService);
+  private readonly tokens = inject(UserTokenService);
+
+  /** Posts the sign-in once, however many subscribe; the caller stores the token record. */
+  signInUser(username: string, password: string): Answer<UserTokens> {
+    const body: SignInBody = { username, password, ...this.currentClubField(), ...this.computeParameters() };
+    return this.http.baseHttp<UserTokens>('post', '/client_login_check', body, false).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+  }
+
+  computeParameters(): EditionParameters {
+    const env = this.environment.getEnvFile();
+    if (!env.useMb) return { clubWhiteLabel: null, origin: 'velkora_app' };
+    return { clubWhiteLabel: this.whiteLabelIri(), origin: 'white_label_app' };
+  }
+
+  checkIfUserExists(phoneNumber: string): Answer<UserExistsAnswer> {
+    return this.http.baseHttp<UserExistsAnswer>('post', '/user-exists', { phoneNumber }, false);
+  }
+
+  checkPassword(password: string): Answer<PasswordCheckAnswer> {
+    return this.http.baseHttp<PasswordCheckAnswer>('post', '/check-credential', { password }, true);
+  }
+
+  /** Sends a code by SMS. */
+  getPhoneNumberValidationCode(phoneNumber: string): Answer<unknown> {
+    return this.http.baseHttp('post', '/phone-number-validation-intents', { phoneNumber, whiteLabel: this.editionWhiteLabel() }, false);
+  }
+
+  /** Sends the code by e-mail instead. */
+  getEmailValidationCode(phoneNumber: string, email: string): Answer<unknown> {
+    return this.http.baseHttp('post', '/phone-number-validation-intents', { phoneNumber, whiteLabel: this.editionWhiteLabel(), email }, false);
+  }
+
+  /** An accepted code gives the confirmation token of the account creation or password reset. */
+  verifyPhoneNumberValidationCode(phoneNumber: string, validationCode: string): Answer<ValidationCheckAnswer> {
+    return this.http.baseHttp<ValidationCheckAnswer>('post', '/phone-number-validation-check', { phoneNumber, validationCode }, false);
+  }
+
+  /** Fails with the ApiError when refused, so the form can show the violations. */
+  signupUser(newUser: NewUserClient, confirmationToken: string): Observable<UserClient | EmptyResult> {
+    return this.http.baseHttp<UserClient>('post', '/user-clients', newUser, true, confirmationToken);
+  }
+
+  updatePasswordUser(userId: string, body: { id: string; plainPassword: string } | Record<string, unknown>, confirmationToken: string): Answer<unknown> {
+    return this.http.baseHttp('put', `/user-clients/${encodeURIComponent(userId)}`, body, true, confirmationToken);
+  }
+
+  updateUser(userId: string, body: Partial<UserClient> | Record<string, unknown>): Answer<UserClient> {
+    return this.http.baseHttp<UserClient>('put', `/user-clients/${encodeURIComponent(userId)}`, body, true);
+  }
+
+  /**
+   * The signed-in player with `clients` (customer records at the edition's clubs, or at this club
+   * alone; at all clubs in the generic edition), or null. Delivers exactly one value.
+   */
+  getConnectedUser(clubId?: string | null): Observable<UserClient | null> {
+    return this.http.baseHttp<UserClient>('get', '/me', undefined, true).pipe(
+      take(1),
+      switchMap((me) => {
+        if (isEmptyResult(me) || !me || typeof me !== 'object') return of(null);
+        this.store.dispatch(new AddUser(me));
+        if (!me.id) return of(me);
+        return this.customerRecords(me.id, clubId).pipe(
+          take(1),
+          map((answer) => {
+            const members = !isEmptyResult(answer) && answer ? answer['hydra:member'] : undefined;
+            if (!Array.isArray(members)) return me;
+            const user: UserClient = { ...me, clients: members };
+            this.store.dispatch(new AddUser(user));
+            return user;
+          }),
+        );
+      }),
+    );
+  }
+
+  addUserNotificationPlayerid(record: NotificationPlayerRecord): Answer<unknown> {
+    const body = { user: record.user, reference: record.reference, clubWhiteLabel: this.editionWhiteLabel() };
+    return this.http.baseHttp('post', '/user-clients/one-signal-players', body, true);
+  }
+
+  /** Signs out on the device only; the customer links, the language and the push id stay. */
+  logout(): void {
+    this.users.delete();
+    void this.tokens.delete();
+  }
+
+  private customerRecords(userId: string, clubId?: string | null): Answer<HydraCollection<ClubClient>> {
+    const env = this.environment.getEnvFile();
+    if (!env.useMb) return this.account.getClients(userId);
+    return this.account.getClubsClient(userId, clubId ? [clubId] : env.marqueBlanche.clubIds);
+  }
+
+  private currentClubField(): { club?: string } {
+    let clubIri: unknown;
+    this.store
+      .select(selectCurrentClub)
+      .pipe(take(1))
+      .subscribe((club) => (clubIri = (club as { '@id'?: unknown } | null)?.['@id']));
+    return typeof clubIri === 'string' && clubIri ? { club: clubIri } : {};
+  }
+
+  /** The edition's white-label IRI; none (null) without a white-label id, never a bare collection path. */
+  private whiteLabelIri(): string | null {
+    const id = this.environment.getEnvFile().marqueBlanche?.whiteLabelId;
+    return id ? `${WHITE_LABEL_COLLECTION}${id}` : null;
+  }
+
+  private editionWhiteLabel(): string | null {
+    return this.environment.getEnvFile().useMb ? this.whiteLabelIri() : null;
+  }
+}

@@ -1,0 +1,185 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { filter, map, Observable, tap } from 'rxjs';
+import { EnvironmentService } from '../core/edition/environment.service';
+import { HttpService } from '../core/http/http.service';
+import { EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { StoredClient, UserService } from '../core/storage/user.service';
+import { AppState } from '../core/store/app.state';
+import { selectCurrentClub } from '../core/store/club/club.selectors';
+import {
+  AccessCodeAnswer,
+  Avatar,
+  ClientPaymentToken,
+  ClientPaymentTokenOperation,
+  ClubClient,
+  PaymentTokenAmounts,
+  Sale,
+  SubscriptionCard,
+  SubscriptionPlan,
+  UserClient,
+  UserClientStats,
+  Wallet,
+  WalletOperation,
+} from './models/user';
+
+type Answer<T> = Observable<T | EmptyResult>;
+
+/** A value placed in a query string or a path segment. */
+const q = (value: string | number | null | undefined): string => encodeURIComponent(String(value ?? ''));
+
+/** The player's account: customer records, wallets, credits, receipts, statistics, profile and avatar. */
+@Injectable({ providedIn: 'root' })
+export class AccountService {
+  private readonly http = inject(HttpService);
+  private readonly users = inject(UserService);
+  private readonly environment = inject(EnvironmentService);
+  private currentClub: { id?: string | null; country?: string | null } | null = null;
+
+  constructor() {
+    inject<Store<AppState>>(Store)
+      .select(selectCurrentClub)
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((club) => (this.currentClub = (club as typeof this.currentClub) ?? null));
+  }
+
+  getClientClub(userId: string, clubId: string): Answer<HydraCollection<ClubClient>> {
+    return this.get(`/clubs/clients?user.id=${q(userId)}&club.id=${q(clubId)}`);
+  }
+
+  /** Outside white-label editions: every customer record of the player, kept whole under "USER_CLIENTS". */
+  getClients(userId: string): Answer<HydraCollection<ClubClient>> {
+    const env = this.environment.getEnvFile();
+    const clubs = env.useMb ? env.marqueBlanche.clubIds.map((id) => `&club.id=${q(id)}`).join('') : '';
+    return this.get<HydraCollection<ClubClient>>(`/clubs/clients?user-client=${q(userId)}${clubs}`).pipe(
+      tap((answer) => {
+        if (isEmptyResult(answer)) return;
+        this.users.addClients(membersOf(answer).map((m) => ({ client: m['@id'], club: m.club, clientInfo: m })));
+      }),
+    );
+  }
+
+  /** The player's customer records at the given clubs (all clubs without ids), linked under "USER_CLIENTS". */
+  getClubsClient(userId: string, clubIds?: readonly string[] | null): Answer<HydraCollection<ClubClient>> {
+    const clubs = (clubIds ?? []).map((id) => `&club.id[]=${q(id)}`).join('');
+    return this.get<HydraCollection<ClubClient>>(`/clubs/clients?user-client=${q(userId)}${clubs}`).pipe(
+      tap((answer) => {
+        if (isEmptyResult(answer)) return;
+        this.users.addClients(membersOf(answer).map((m): StoredClient => ({ client: m['@id'], club: m.club })));
+      }),
+    );
+  }
+
+  getMyClients(userId: string): Answer<HydraCollection<ClubClient>> {
+    return this.get(`/clubs/clients?user-client=${q(userId)}`);
+  }
+
+  getMyClientsByClubId(userId: string, clubId: string): Answer<HydraCollection<ClubClient>> {
+    return this.get(`/clubs/clients?user-client=${q(userId)}&club.id[]=${q(clubId)}`);
+  }
+
+  getWallets(): Answer<HydraCollection<Wallet>> {
+    return this.get('/clubs/clients/wallets');
+  }
+
+  getWalletByClubId(clubId: string): Answer<HydraCollection<Wallet>> {
+    return this.get(`/clubs/clients/wallets?club.id[]=${q(clubId)}`);
+  }
+
+  getWalletDetails(clientId: string | null, nextPage?: string | null): Answer<HydraCollection<WalletOperation>> {
+    return this.get(nextPage || `/clubs/clients/wallets/operations?client.id=${q(clientId)}&page=1`);
+  }
+
+  /** Credit packs with a positive balance. */
+  getClientCredits(clientId: string): Answer<HydraCollection<ClientPaymentToken>> {
+    return this.get(`/clubs/clients/payment-tokens?balance[gt]=0&client.id=${q(clientId)}`);
+  }
+
+  getClientCreditDetail(creditId: string | null, nextPage?: string | null): Answer<HydraCollection<ClientPaymentTokenOperation>> {
+    return this.get(nextPage || `/clubs/clients/payment-tokens/operations?paymentToken.id=${q(creditId)}`);
+  }
+
+  getCreditPriceInfo(cartId: string, clientId: string): Answer<PaymentTokenAmounts> {
+    return this.get(`/payments/carts/${q(cartId)}/amount-as-payment-token/${q(clientId)}`);
+  }
+
+  getSuscriptionCards(cardIri: string): Answer<SubscriptionCard> {
+    return this.get(cardIri);
+  }
+
+  getSuscriptionPlan(planIri: string): Answer<SubscriptionPlan> {
+    return this.get(planIri);
+  }
+
+  /** Receipts of the edition's white label, or of the current club when the edition has none. */
+  getConsumption(whiteLabelId?: string | null): Answer<HydraCollection<Sale>> {
+    const condition = whiteLabelId ? `whiteLabel.id=${q(whiteLabelId)}` : `club.id=${q(this.currentClub?.id)}`;
+    return this.get(`/rizavud/sales?${condition}`);
+  }
+
+  getConsumptionNextPage(nextPage: string): Answer<HydraCollection<Sale>> {
+    return this.get(nextPage);
+  }
+
+  getConsumptionDetails(saleId: string): Answer<Sale> {
+    return this.get(`/rizavud/sales/${q(saleId)}`);
+  }
+
+  getDataUserClient(userId: string): Answer<UserClientStats> {
+    const whiteLabelId = this.environment.getEnvFile().marqueBlanche?.whiteLabelId;
+    const club = whiteLabelId ? `club.whiteLabel.id=${q(whiteLabelId)}` : `club.id[]=${q(this.currentClub?.id)}`;
+    return this.get(`/user-clients/${q(userId)}/stats.json?${club}&country=${q(this.currentClub?.country)}`);
+  }
+
+  /** The access-code text itself; a failed request gives no value. */
+  genarateAccessCode(userId: string, clubId: string): Observable<string> {
+    return this.get<AccessCodeAnswer>(`/user-clients/${q(userId)}/clubs/${q(clubId)}/access-code`).pipe(
+      filter((answer): answer is AccessCodeAnswer => !isEmptyResult(answer) && !!answer && typeof answer.accessCode === 'string'),
+      map((answer) => answer.accessCode as string),
+    );
+  }
+
+  updateUser(body: Partial<UserClient> | Record<string, unknown>, userId: string): Answer<UserClient> {
+    return this.http.baseHttp<UserClient>('put', `/user-clients/${q(userId)}`, body, true);
+  }
+
+  getAvatar(avatarIri: string): Answer<Avatar> {
+    return this.get(avatarIri);
+  }
+
+  /** Uploads the image as a multipart form with the parts "user", "file" and "name". */
+  sendAvatar(image: Blob, name: string, format: string, userIri: string): Answer<Avatar> {
+    const form = new FormData();
+    form.append('user', userIri);
+    form.append('file', image, `myimage.${format}`);
+    form.append('name', name);
+    return this.http.baseHttp<Avatar>('post', '/user-clients/avatars', form, true);
+  }
+
+  deleteAvatar(avatarIri: string): Answer<unknown> {
+    return this.http.baseHttp('delete', avatarIri, undefined, true);
+  }
+
+  getWalletId(walletId: string): Answer<Wallet> {
+    return this.get(`/clubs/clients/wallets/${q(walletId)}`);
+  }
+
+  getWallet(walletIri: string): Answer<Wallet> {
+    return this.get(walletIri);
+  }
+
+  getClient(clientIri: string): Answer<ClubClient> {
+    return this.get(clientIri);
+  }
+
+  private get<T>(path: string): Answer<T> {
+    return this.http.baseHttp<T>('get', path, undefined, true);
+  }
+}
+
+/** The members of a collection; a malformed answer counts as none. */
+function membersOf(answer: HydraCollection<ClubClient> | null | undefined): ClubClient[] {
+  const members = answer?.['hydra:member'];
+  return Array.isArray(members) ? members.filter((m) => !!m && typeof m === 'object') : [];
+}
