@@ -1,9 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withPreloading, PreloadAllModules, RouteReuseStrategy } from '@angular/router';
+import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { routes } from './app.routes';
+import { AppRoutingModule } from './core/routing/app-routing.module';
+import { pageTransition } from './core/routing/page-transition';
 import { provideEditionTranslateLoader } from './core/storage/translation-loader';
 import { provideAppStore } from './core/store';
 
@@ -12,9 +13,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular({ mode: 'md', navAnimation: pageTransition, useSetInputAPI: true }),
     provideHttpClient(withFetch()),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    importProvidersFrom(AppRoutingModule),
     provideAppStore(),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { comingSoonRoutes } from '../../shared/coming-soon';
+
+/** The player's sports and levels. Its screen is not built yet: the page says it is coming. */
+@NgModule({
+  imports: [RouterModule.forChild(comingSoonRoutes('my_activities'))],
+})
+export class MyActivitiesModule {}

@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import { FakePushService } from './push.fake';
+
+/** The push-notification service of the device. */
+@Injectable({ providedIn: 'root', useFactory: defaultPushService })
+export abstract class PushService {
+  /** Starts the service with the edition's application id; rejects when it can't start. */
+  abstract start(appId: string): Promise<void>;
+  /** Called with each push notification the player opens. */
+  abstract onNotificationOpened(handler: (notification: unknown) => void): Promise<void>;
+  /** Asks the player for permission to show notifications; resolves with the answer. */
+  abstract requestPermission(): Promise<boolean>;
+  /** Called with the device's push player id at each subscription change (null when it has none). */
+  abstract onPlayerIdChange(handler: (playerId: string | null) => void): Promise<void>;
+}
+
+/** Only the installed app has the native plug-in; browsers, forced demo forms and tests get the fake. */
+export function defaultPushService(): PushService {
+  return Capacitor.isNativePlatform() ? new OneSignalPushService() : new FakePushService();
+}
+
+/** OneSignal's Cordova plug-in, which the native shell runs; its code is loaded on first use. */
+export class OneSignalPushService extends PushService {
+  private plugin: Promise<OneSignalPlugin> | null = null;
+
+  async start(appId: string): Promise<void> {
+    (await this.load()).initialize(appId);
+  }
+
+  async onNotificationOpened(handler: (notification: unknown) => void): Promise<void> {
+    (await this.load()).Notifications.addEventListener('click', (event) => handler(event.notification));
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await this.load()).Notifications.requestPermission(true);
+  }
+
+  async onPlayerIdChange(handler: (playerId: string | null) => void): Promise<void> {
+    (await this.load()).User.pushSubscription.addEventListener('change', (event) => handler(event.current?.id ?? null));
+  }
+
+  private load(): Promise<OneSignalPlugin> {
+    this.plugin ??= import('onesignal-cordova-plugin').then((m) => m.default).catch((error: unknown) => {
+      this.plugin = null;
+      throw error;
+    });
+    return this.plugin;
+  }
+}

@@ -1,0 +1,127 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable, Type } from '@angular/core';
+import { ModalController, ModalOptions } from '@ionic/angular';
+import { firstValueFrom, take } from 'rxjs';
+import { BookingService } from '../../services/booking.service';
+import { MatchService } from '../../services/match.service';
+import { Notification, NOTIFICATION_TARGET_TYPES, NotificationTargetType } from '../../services/models/notification';
+import { UserClient } from '../../services/models/user';
+import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
+import { ComingSoonScreen } from '../../shared/coming-soon/coming-soon.titles';
+import { AuthService } from '../auth/auth.service';
+import { PreferencesStore } from '../device/preferences';
+import { PushService } from '../device/push';
+import { EnvironmentService } from '../edition/environment.service';
+import { isEmptyResult } from '../http/http.types';
+import { isSafeId } from '../http/path';
+import { ensureModalClassStyles } from '../modal/modal-classes';
+import { swipeToClose } from '../modal/modal.service';
+import { ScreenLoader, SHARED_SCREENS } from '../modal/shared-screens';
+import { UserService } from '../storage/user.service';
+
+export const ONE_SIGNAL_TOKEN_KEY = 'ONE_SIGNAL_TOKEN';
+
+/** A tapped entry, checked: one of the known kinds and a well-formed bare id. */
+export interface NotificationTarget {
+  type: NotificationTargetType;
+  id: string;
+}
+
+/**
+ * The target of an entry, or null when its kind is unknown or its id is not a well-formed id:
+ * such an entry opens nothing and requests nothing.
+ */
+export function notificationTarget(notification: Pick<Notification, 'targetType' | 'targetId'> | null | undefined): NotificationTarget | null {
+  const type = notification?.targetType;
+  const id = notification?.targetId;
+  if (typeof type !== 'string' || !(NOTIFICATION_TARGET_TYPES as readonly string[]).includes(type)) return null;
+  if (!isSafeId(id)) return null;
+  return { type: type as NotificationTargetType, id: String(id) };
+}
+
+/** Connects the app to the push service, registers the device's player id, opens tapped entries. */
+@Injectable({ providedIn: 'root' })
+export class OneSignalService {
+  private readonly push = inject(PushService);
+  private readonly environment = inject(EnvironmentService);
+  private readonly preferences = inject(PreferencesStore);
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly matches = inject(MatchService);
+  private readonly bookings = inject(BookingService);
+  private readonly modals = inject(ModalController);
+  private readonly screens = inject(SHARED_SCREENS);
+  private readonly document = inject(DOCUMENT);
+
+  /** Starts the push service; rejects when it can't start (the start-up reports it and goes on). */
+  async initOneSignal(): Promise<void> {
+    await this.push.start(this.environment.getEnvFile().oneSignalAppId);
+    await this.push.onNotificationOpened((notification) => console.log('notificationOpenedCallback: ' + asJson(notification)));
+    // The prompt waits for the player; the subscription must be observed meanwhile.
+    const accepted = this.push.requestPermission();
+    await this.push.onPlayerIdChange((playerId) => {
+      // A change without an id (unsubscribed) must not store an id the server would take as real.
+      if (typeof playerId === 'string' && playerId) this.preferences.set(ONE_SIGNAL_TOKEN_KEY, playerId).catch(() => undefined);
+    });
+    accepted.then(
+      (answer) => console.log('User accepted notifications: ' + answer),
+      () => undefined,
+    );
+  }
+
+  /** Registers the device's player id with the signed-in player, unless it is registered already. */
+  async addOnesignalIdUser(): Promise<void> {
+    const playerId = await this.preferences.get(ONE_SIGNAL_TOKEN_KEY).catch(() => null);
+    const user = (await firstValueFrom(this.users.get().pipe(take(1)), { defaultValue: null })) as UserClient | null;
+    const registered = user?.oneSignalPlayerIds;
+    if (!user || typeof user['@id'] !== 'string' || !playerId || !Array.isArray(registered) || registered.includes(playerId)) return;
+    this.auth.addUserNotificationPlayerid({ user: user['@id'], reference: playerId });
+  }
+
+  /** Opens the screen an inbox entry points to; an event, or anything unknown, opens nothing. */
+  async routingNotification(notification: Notification): Promise<void> {
+    const target = notificationTarget(notification);
+    if (!target) return;
+    switch (target.type) {
+      case 'match': {
+        const match = await firstValueFrom(this.matches.getMatch(target.id), { defaultValue: null }).catch(() => null);
+        if (!match || typeof match !== 'object') return;
+        await this.open(this.screens.matchDetail, 'match_detail', { matchId: target.id, matchActivityId: match.activity?.id }, 'match-details-class');
+        return;
+      }
+      case 'booking': {
+        const booking = await firstValueFrom(this.bookings.getBooking(target.id), { defaultValue: null }).catch(() => null);
+        if (!booking || isEmptyResult(booking) || typeof booking['@id'] !== 'string') return;
+        await this.open(this.screens.bookingDetail, 'booking_detail', { bookingIri: booking['@id'] });
+        return;
+      }
+      case 'club':
+        await this.open(this.screens.clubDetail, 'club_detail', { id: target.id }, 'club-details-class');
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Opened here directly, not through the modal service; what they hand back is not read. */
+  private async open(load: ScreenLoader, screen: ComingSoonScreen, props: Record<string, unknown>, cssClass?: string): Promise<void> {
+    const component: Type<unknown> = await load();
+    ensureModalClassStyles(this.document);
+    const options: ModalOptions = {
+      component,
+      componentProps: dialogProps(component, props, screen),
+      ...(cssClass ? { cssClass } : {}),
+      ...swipeToClose(this.document),
+    };
+    const modal = await this.modals.create(options);
+    await modal.present();
+  }
+}
+
+function asJson(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { comingSoonRoutes } from '../../shared/coming-soon';
+
+/** Friends and friend requests. Its screen is not built yet: the page says it is coming. */
+@NgModule({
+  imports: [RouterModule.forChild(comingSoonRoutes('my_friends'))],
+})
+export class MyFriendsModule {}
