@@ -1,0 +1,292 @@
+import { DateTime } from 'luxon';
+import {
+  badRequest,
+  bodyObject,
+  created,
+  forbidden,
+  json,
+  notFound,
+  omit,
+  paginate,
+  queryValues,
+  requireUser,
+  unprocessable,
+  uuid,
+  withContext,
+  type DbRecord,
+  type JsonRecord,
+  type RequestContext,
+  type Router,
+  type SandboxContext,
+} from '../core';
+import { activitySummary, boolParam, byIri, clubSummary, guardedAdd, idOf, passesDateFilters, timesOf, userIri, userSummary, writeInstant } from './booking';
+
+// Open matches ("/clubs/matches"), their participants and guests. Seeded matches carry "day",
+// "time" and "duration" like the seeded bookings; created ones copy their booking's instants.
+
+const PARTICIPANTS = 'matchParticipants';
+
+function participantsOf(ctx: SandboxContext, match: DbRecord): DbRecord[] {
+  return ctx.state.filter(PARTICIPANTS, (p) => p.match === match['@id']);
+}
+
+function livePlaces(ctx: SandboxContext, match: DbRecord): number {
+  return participantsOf(ctx, match).filter((p) => p.canceled !== true).length;
+}
+
+function isGuest(ctx: SandboxContext, match: DbRecord, me: string | null): boolean {
+  return !!me && ctx.state.table('matchGuests').some((g) => g.match === match['@id'] && g.userClient === me);
+}
+
+function takesPart(ctx: SandboxContext, match: DbRecord, me: string | null): boolean {
+  return !!me && (match.userClient === me || participantsOf(ctx, match).some((p) => p.user === me && p.canceled !== true));
+}
+
+/** Private matches are seen by their organiser, participants and guests only. */
+function visible(ctx: SandboxContext, match: DbRecord, me: string | null): boolean {
+  return match.access !== 'for_guest' || takesPart(ctx, match, me) || isGuest(ctx, match, me);
+}
+
+function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+function presentMatchParticipant(ctx: SandboxContext, p: DbRecord, match: DbRecord): JsonRecord {
+  const related = ctx.state.findBy('relatedActivities', (r) => r.userClient === p.user && r.activity === match.activity);
+  const levelIri = Array.isArray(related?.activityLevels) ? related.activityLevels[0] : undefined;
+  const level = byIri(ctx, 'activityLevels', levelIri);
+  return {
+    ...p,
+    user: userSummary(ctx, p.user),
+    addedBy: userSummary(ctx, p.addedBy),
+    activityLevel: level ? { '@id': level['@id'], identifier: level.identifier, label: level.label } : null,
+  };
+}
+
+export function presentMatch(ctx: SandboxContext, match: DbRecord): JsonRecord {
+  const { start, end } = timesOf(ctx, match);
+  const pg = byIri(ctx, 'playgrounds', match.playground);
+  const levels = (Array.isArray(match.activityLevels) ? match.activityLevels : []).map((iri) => {
+    const level = byIri(ctx, 'activityLevels', iri);
+    return level ? { '@id': level['@id'], identifier: level.identifier, label: level.label } : iri;
+  });
+  return {
+    ...omit(match, 'day', 'time', 'duration'),
+    startAt: writeInstant(start),
+    endAt: writeInstant(end),
+    club: clubSummary(ctx, match.club),
+    activity: activitySummary(ctx, match.activity),
+    playground: pg ? { '@id': pg['@id'], name: pg.name, mainPhoto: pg.mainPhoto ?? null, surface: pg.surface ?? null, indoor: pg.indoor } : null,
+    activityLevels: levels,
+    participants: participantsOf(ctx, match).map((p) => presentMatchParticipant(ctx, p, match)),
+    participantsCount: livePlaces(ctx, match),
+    userClient: userSummary(ctx, match.userClient),
+  };
+}
+
+function me(req: RequestContext): string | null {
+  return req.user ? userIri(req.user.userId) : null;
+}
+
+export function register(router: Router, ctx: SandboxContext): void {
+  const add = guardedAdd(router);
+
+  // Filters: canceled, startAt[…], endAt[…], club.id[] ("/clubs/{id}" or bare ids), club.city,
+  // latitude + longitude (+ distance, km), activity.id, playground.surface.id, playground.indoor,
+  // order[startAt], order[location], userClient.id (the signed-in player's own matches).
+  add('GET', '/clubs/matches', (req) => {
+    let viewer = me(req);
+    const own = req.query['userClient.id'];
+    if (own !== undefined) {
+      viewer = userIri(requireUser(req).userId);
+      if (userIri(own) !== viewer) return forbidden('You can only list your own matches.');
+    }
+    let items = ctx.state.filter('matches', (m) => visible(ctx, m, viewer));
+    if (own !== undefined) items = items.filter((m) => takesPart(ctx, m, viewer));
+    const canceled = boolParam(req.query['canceled']);
+    if (canceled !== undefined) items = items.filter((m) => (m.canceled === true) === canceled);
+    const clubs = queryValues(req, 'club.id').map(idOf);
+    if (clubs.length) items = items.filter((m) => clubs.includes(idOf(m.club)));
+    const city = req.query['club.city'];
+    if (city) items = items.filter((m) => String(byIri(ctx, 'clubs', m.club)?.city ?? '').toLowerCase() === city.toLowerCase());
+    const activity = req.query['activity.id'];
+    if (activity) items = items.filter((m) => idOf(m.activity) === activity);
+    const surface = req.query['playground.surface.id'];
+    if (surface) items = items.filter((m) => (byIri(ctx, 'playgrounds', m.playground)?.surface as { id?: string } | undefined)?.id === surface);
+    const indoor = boolParam(req.query['playground.indoor']);
+    if (indoor !== undefined) items = items.filter((m) => byIri(ctx, 'playgrounds', m.playground)?.indoor === indoor);
+    items = items.filter((m) => {
+      const { start, end } = timesOf(ctx, m);
+      return passesDateFilters(req, 'startAt', start) && passesDateFilters(req, 'endAt', end);
+    });
+    const lat = Number(req.query['latitude']);
+    const lng = Number(req.query['longitude']);
+    const here = req.query['latitude'] !== undefined && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+    const away = (m: DbRecord) => {
+      const club = byIri(ctx, 'clubs', m.club);
+      return here && club ? distanceKm(here, { lat: Number(club.latitude), lng: Number(club.longitude) }) : 0;
+    };
+    const radius = Number(req.query['distance']);
+    if (here && Number.isFinite(radius) && radius > 0) items = items.filter((m) => away(m) <= radius);
+    const order = String(req.query['order[startAt]'] ?? '').toLowerCase();
+    items = [...items].sort((a, b) => {
+      if (here && req.query['order[location]']) {
+        const d = away(a) - away(b);
+        if (d !== 0) return d;
+      }
+      const t = timesOf(ctx, a).start.toMillis() - timesOf(ctx, b).start.toMillis();
+      return order === 'desc' ? -t : t;
+    });
+    return json(paginate(req, items.map((m) => presentMatch(ctx, m)), 'Match'));
+  });
+
+  add('GET', '/clubs/matches/:id', (req) => {
+    const viewer = userIri(requireUser(req).userId);
+    const match = ctx.state.find('matches', req.params.id);
+    return match && visible(ctx, match, viewer) ? json(withContext(presentMatch(ctx, match))) : notFound();
+  });
+
+  add('GET', '/clubs/matches/:id/guests', (req) => {
+    const viewer = userIri(requireUser(req).userId);
+    const match = ctx.state.find('matches', req.params.id);
+    if (!match || !visible(ctx, match, viewer)) return notFound();
+    const items = ctx.state.filter('matchGuests', (g) => g.match === match['@id']).map((g) => ({ ...g, userClient: userSummary(ctx, g.userClient) }));
+    return json(paginate(req, items, 'MatchGuest'));
+  });
+
+  // A match is made of one of the organiser's validated, confirmed, upcoming bookings.
+  add('POST', '/clubs/matches', (req) => {
+    const viewer = userIri(requireUser(req).userId);
+    const body = bodyObject(req);
+    const booking = byIri(ctx, 'bookings', body.booking);
+    if (!booking) return badRequest([{ propertyPath: 'booking', message: `Item not found for "${String(body.booking)}".` }]);
+    if (booking.userClient !== viewer) return forbidden('Only the booker can open a match.');
+    if (booking.canceled === true || booking.confirmed !== true || !booking.validatedAt) return unprocessable('This booking cannot become a match.');
+    if (ctx.state.findBy('matches', (m) => m.booking === booking['@id'] && m.canceled !== true)) return unprocessable('This booking is already a match.');
+    const { start, end } = timesOf(ctx, booking);
+    if (start < DateTime.now()) return unprocessable('This booking has already started.');
+    if (typeof body.name !== 'string' || !body.name.trim()) return unprocessable([{ propertyPath: 'name', message: 'This value should not be blank.' }]);
+    const id = uuid();
+    const iri = `/clubs/matches/${id}`;
+    const participantIds: string[] = [];
+    for (const line of Array.isArray(body.participants) ? (body.participants as JsonRecord[]) : []) {
+      const pid = uuid();
+      participantIds.push(pid);
+      ctx.state.insert(PARTICIPANTS, {
+        id: pid,
+        '@id': `/clubs/matches/participants/${pid}`,
+        '@type': 'MatchParticipant',
+        match: iri,
+        user: typeof line?.user === 'string' ? line.user : null,
+        client: typeof line?.client === 'string' ? line.client : null,
+        addedBy: line?.user === viewer ? null : viewer,
+        canceled: false,
+        bookingParticipant: line?.bookingParticipant ?? null,
+        accompanyingParticipants: Array.isArray(line?.accompanyingParticipants) ? line.accompanyingParticipants : [],
+      });
+    }
+    for (const guest of Array.isArray(body.guests) ? (body.guests as JsonRecord[]) : []) {
+      if (typeof guest?.userClient !== 'string') continue;
+      const gid = uuid();
+      ctx.state.insert('matchGuests', { id: gid, '@id': `/clubs/matches/guests/${gid}`, '@type': 'MatchGuest', match: iri, userClient: guest.userClient });
+    }
+    const rec = ctx.state.insert('matches', {
+      id,
+      '@id': iri,
+      '@type': 'Match',
+      name: body.name.trim(),
+      description: typeof body.description === 'string' ? body.description : null,
+      access: body.access === 'for_guest' ? 'for_guest' : 'public',
+      canceled: false,
+      club: booking.club,
+      activity: booking.activity,
+      playground: Array.isArray(booking.playgrounds) ? booking.playgrounds[0] : null,
+      booking: booking['@id'],
+      startAt: writeInstant(start),
+      endAt: writeInstant(end),
+      userClient: viewer,
+      participants: participantIds,
+      maxParticipantsCountLimit: booking.maxParticipantsCountLimit,
+      pricePerParticipant: booking.pricePerParticipant,
+      activityLevelRequired: body.activityLevelRequired === true,
+      activityLevels: Array.isArray(body.activityLevels) ? body.activityLevels : [],
+      creationOrigin: body.creationOrigin ?? null,
+      deepLink: `https://app.example.com/matches/${id}`,
+    });
+    ctx.state.update('bookings', booking.id, { match: iri });
+    return created(withContext(presentMatch(ctx, rec)));
+  });
+
+  add('PUT', '/clubs/matches/:id', (req) => {
+    const viewer = userIri(requireUser(req).userId);
+    const match = ctx.state.find('matches', req.params.id);
+    if (!match) return notFound();
+    if (match.userClient !== viewer) return forbidden('Only the organiser can change the match.');
+    const body = bodyObject(req);
+    const patch: JsonRecord = {};
+    for (const key of ['canceled', 'name', 'description'] as const) if (key in body) patch[key] = body[key];
+    ctx.state.update('matches', match.id, patch);
+    return json(withContext(presentMatch(ctx, match)));
+  });
+
+  add('POST', '/clubs/matches/participants', (req) => {
+    const viewer = userIri(requireUser(req).userId);
+    const body = bodyObject(req);
+    const match = byIri(ctx, 'matches', body.match);
+    if (!match || !visible(ctx, match, viewer)) return badRequest([{ propertyPath: 'match', message: `Item not found for "${String(body.match)}".` }]);
+    if (match.canceled === true) return unprocessable('This match is cancelled.');
+    const user = typeof body.user === 'string' ? body.user : viewer;
+    if (user !== viewer) return forbidden('You can only join for yourself.');
+    if (participantsOf(ctx, match).some((p) => p.user === viewer && p.canceled !== true)) return unprocessable('You already take part in this match.');
+    const extra = Array.isArray(body.accompanyingParticipants) ? body.accompanyingParticipants.length : 0;
+    if (livePlaces(ctx, match) + 1 + extra > Number(match.maxParticipantsCountLimit ?? 4)) return unprocessable('No places left in this match.');
+    const id = uuid();
+    const rec = ctx.state.insert(PARTICIPANTS, {
+      id,
+      '@id': `/clubs/matches/participants/${id}`,
+      '@type': 'MatchParticipant',
+      match: match['@id'],
+      user,
+      client: null,
+      addedBy: null,
+      canceled: false,
+      accompanyingParticipants: Array.isArray(body.accompanyingParticipants) ? body.accompanyingParticipants : [],
+    });
+    for (let i = 0; i < extra; i++) {
+      const pid = uuid();
+      ctx.state.insert(PARTICIPANTS, { id: pid, '@id': `/clubs/matches/participants/${pid}`, '@type': 'MatchParticipant', match: match['@id'], user: null, client: null, addedBy: viewer, canceled: false });
+    }
+    return created(withContext(presentMatchParticipant(ctx, rec, match)));
+  });
+
+  add('PUT', '/clubs/matches/participants/:id', (req) => {
+    const viewer = userIri(requireUser(req).userId);
+    const p = ctx.state.find(PARTICIPANTS, req.params.id);
+    if (!p) return notFound();
+    const match = byIri(ctx, 'matches', p.match);
+    if (!match) return notFound();
+    if (p.user !== viewer && p.addedBy !== viewer && match.userClient !== viewer) return forbidden();
+    const body = bodyObject(req);
+    if (body.canceled === true) {
+      ctx.state.update(PARTICIPANTS, p.id, { canceled: true });
+      // Places the player took for others go with them.
+      for (const extra of participantsOf(ctx, match).filter((x) => x.addedBy === p.user && !x.user && !x.client)) ctx.state.update(PARTICIPANTS, extra.id, { canceled: true });
+    } else if (Array.isArray(body.accompanyingParticipants)) {
+      ctx.state.update(PARTICIPANTS, p.id, { accompanyingParticipants: body.accompanyingParticipants });
+    }
+    return json(withContext(presentMatchParticipant(ctx, p, match)));
+  });
+
+  add('POST', '/clubs/matches/guests', (req) => {
+    const viewer = userIri(requireUser(req).userId);
+    const body = bodyObject(req);
+    const match = byIri(ctx, 'matches', body.match);
+    if (!match || !takesPart(ctx, match, viewer)) return badRequest([{ propertyPath: 'match', message: `Item not found for "${String(body.match)}".` }]);
+    if (!byIri(ctx, 'userClients', body.userClient)) return badRequest([{ propertyPath: 'userClient', message: `Item not found for "${String(body.userClient)}".` }]);
+    const id = uuid();
+    const rec = ctx.state.insert('matchGuests', { id, '@id': `/clubs/matches/guests/${id}`, '@type': 'MatchGuest', match: match['@id'], userClient: body.userClient });
+    return created(withContext({ ...rec, userClient: userSummary(ctx, rec.userClient) }));
+  });
+}

@@ -1,0 +1,274 @@
+import { randomBytes } from 'node:crypto';
+import {
+  badRequest,
+  bodyObject,
+  created,
+  forbidden,
+  json,
+  noContent,
+  notFound,
+  paginate,
+  requireUser,
+  unprocessable,
+  uuid,
+  withContext,
+  type DbRecord,
+  type JsonRecord,
+  type Router,
+  type SandboxContext,
+} from '../core';
+import { byIri, clientOf, guardedAdd, idOf, refOf, userIri } from './booking';
+
+// Carts, payment lines, mobile money, and the card provider's records: reusable payment methods
+// made from card tokens, the cards it keeps per player and club, payment intents. Card payments
+// are confirmed by the app's local fake provider; the sandbox never sees a card number.
+
+const PROVIDERS = ['stripe', 'wallet', 'payment_token', 'orange_money', 'epay'];
+
+function presentCart(cart: DbRecord): JsonRecord {
+  const { user: _user, ...rest } = cart;
+  return rest;
+}
+
+/** What an item of a cart costs. */
+function itemPrice(item: JsonRecord): number {
+  const price = typeof item.price === 'number' ? item.price : null;
+  const quantity = typeof item.quantity === 'number' ? item.quantity : null;
+  if (price !== null) return price * (quantity ?? 1);
+  return quantity ?? 0;
+}
+
+/** Lowers what is left to pay on the cart and on the booking it pays. */
+function settle(ctx: SandboxContext, cart: DbRecord, amount: number, payer: string, payment: JsonRecord): void {
+  ctx.state.update('carts', cart.id, { restToPay: Math.max(0, Number(cart.restToPay ?? 0) - amount) });
+  for (const item of Array.isArray(cart.items) ? (cart.items as JsonRecord[]) : []) {
+    const booking = byIri(ctx, 'bookings', item.product);
+    if (!booking) continue;
+    const payments = Array.isArray(booking.payments) ? booking.payments : [];
+    ctx.state.update('bookings', booking.id, {
+      restToPay: Math.max(0, Number(booking.restToPay ?? 0) - amount),
+      payments: [...payments, { '@id': payment['@id'], provider: payment.provider, amount, name: payment.name ?? null, metadata: payment.metadata ?? {}, userClient: { '@id': payer } }],
+    });
+    const mine = ctx.state.findBy('bookingParticipants', (p) => p.booking === booking['@id'] && p.user === payer && p.canceled !== true);
+    if (mine) ctx.state.update('bookingParticipants', mine.id, { restToPay: Math.max(0, Number(mine.restToPay ?? 0) - amount) });
+  }
+}
+
+function clubOfCart(ctx: SandboxContext, cart: DbRecord): unknown {
+  if (cart.club) return cart.club;
+  for (const item of Array.isArray(cart.items) ? (cart.items as JsonRecord[]) : []) {
+    const booking = byIri(ctx, 'bookings', item.product);
+    if (booking) return booking.club;
+    const wallet = byIri(ctx, 'wallets', item.product);
+    if (wallet) return wallet.club;
+    const participant = byIri(ctx, 'bookingParticipants', item.product);
+    if (participant) return byIri(ctx, 'bookings', participant.booking)?.club;
+  }
+  return null;
+}
+
+export function register(router: Router, ctx: SandboxContext): void {
+  const add = guardedAdd(router);
+
+  add('POST', '/payments/carts', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const body = bodyObject(req);
+    const items = Array.isArray(body.items) ? (body.items as JsonRecord[]) : null;
+    if (!items || !items.length || items.some((i) => !i || typeof i.product !== 'string')) return unprocessable([{ propertyPath: 'items', message: 'Each item needs a product.' }]);
+    const id = uuid();
+    const cart = ctx.state.insert('carts', {
+      id,
+      '@id': `/payments/carts/${id}`,
+      '@type': 'Cart',
+      items,
+      club: typeof body.club === 'string' ? body.club : null,
+      user: me,
+      restToPay: items.reduce((n, i) => n + itemPrice(i), 0),
+    });
+    const club = clubOfCart(ctx, cart);
+    ctx.state.update('carts', id, { client: clientOf(ctx, me, club)?.['@id'] ?? null });
+    return created(withContext(presentCart(cart)));
+  });
+
+  add('PUT', '/payments/carts/:id', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const cart = ctx.state.find('carts', req.params.id);
+    if (!cart || cart.user !== me) return notFound();
+    const body = bodyObject(req);
+    if (Array.isArray(body.items)) ctx.state.update('carts', cart.id, { items: body.items, restToPay: (body.items as JsonRecord[]).reduce((n, i) => n + itemPrice(i), 0) });
+    return json(withContext(presentCart(cart)));
+  });
+
+  // One payment line. Wallet and credit lines are paid at once (or refused with a 422); a card line
+  // answers the payment intent's secret; mobile money answers its payment page and order.
+  add('POST', '/payments', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const body = bodyObject(req);
+    const cart = byIri(ctx, 'carts', body.cart);
+    if (!cart || cart.user !== me) return badRequest([{ propertyPath: 'cart', message: `Item not found for "${String(body.cart)}".` }]);
+    const provider = String(body.provider ?? '');
+    if (!PROVIDERS.includes(provider)) return unprocessable([{ propertyPath: 'provider', message: 'This payment provider is not available.' }]);
+    if (refOf(body.userClient) !== me) return forbidden('A payment is made by the signed-in player.');
+    const metadata = (body.metadata && typeof body.metadata === 'object' ? body.metadata : {}) as JsonRecord;
+    const credit = typeof metadata.paymentTokenId === 'string';
+    const amount = typeof body.amount === 'number' ? body.amount : null;
+    if (!credit && (amount === null || !Number.isInteger(amount) || amount < 0)) return unprocessable([{ propertyPath: 'amount', message: 'The amount must be a whole number of hundredths.' }]);
+    const client = typeof body.client === 'string' ? ctx.state.findBy('clubClients', (c) => c['@id'] === body.client) : undefined;
+    if (body.client && (!client || client.user !== me)) return badRequest([{ propertyPath: 'client', message: `Item not found for "${String(body.client)}".` }]);
+
+    const id = uuid();
+    const payment: JsonRecord = {
+      id,
+      '@id': `/payments/${id}`,
+      '@type': 'Payment',
+      cart: cart['@id'],
+      client: client?.['@id'] ?? null,
+      currency: body.currency ?? null,
+      method: body.method ?? null,
+      provider,
+      userClient: me,
+      captureMethod: body.captureMethod ?? null,
+      name: body.name ?? null,
+      metadata: { ...metadata },
+      amount,
+      status: 'requires_payment_method',
+    };
+    const rest = Number(cart.restToPay ?? 0);
+
+    if (provider === 'wallet') {
+      const wallet = client ? ctx.state.findBy('wallets', (w) => w.client === client['@id']) : undefined;
+      if (!wallet) return unprocessable('No wallet at this club.');
+      const available = Number(wallet.balance ?? 0) + Number(wallet.overdraftAuthorized ?? 0);
+      if ((amount ?? 0) > available) return unprocessable('Insufficient wallet balance.');
+      ctx.state.update('wallets', wallet.id, { balance: Number(wallet.balance ?? 0) - (amount ?? 0) });
+      payment.status = 'succeeded';
+    } else if (provider === 'payment_token') {
+      const pack = ctx.state.find('paymentTokens', String(metadata.paymentTokenId ?? ''));
+      const credits = typeof metadata.paymentTokenValue === 'number' ? metadata.paymentTokenValue : 1;
+      if (!pack || !client || pack.client !== client['@id']) return unprocessable('This credit pack is not yours.');
+      if (Number(pack.balance ?? 0) < credits) return unprocessable('Not enough credits.');
+      ctx.state.update('paymentTokens', pack.id, { balance: Number(pack.balance ?? 0) - credits });
+      // The sandbox values a credit line at the whole rest of the cart.
+      payment.amount = amount ?? rest;
+      payment.status = 'succeeded';
+    } else if (provider === 'stripe') {
+      const manual = body.captureMethod === 'manual' ? '_manual' : '';
+      payment.metadata = { ...metadata, clientSecret: `pi_${id.replace(/-/g, '')}${manual}_secret_${randomBytes(8).toString('hex')}` };
+    } else if (provider === 'orange_money') {
+      const orderId = `OM-${randomBytes(6).toString('hex').toUpperCase()}`;
+      const origin = `http://${req.headers.host ?? '127.0.0.1:3100'}`;
+      payment.metadata = { ...metadata, orderId, paymentUrl: `${origin}/orange-money/web-payments/${orderId}/page` };
+      payment.status = 'pending';
+      payment.polls = 0;
+    }
+    ctx.state.insert('payments', payment as DbRecord);
+    if (payment.status === 'succeeded') settle(ctx, cart, Number(payment.amount ?? 0), me, payment);
+    const { polls: _polls, ...answer } = payment;
+    return created(withContext({ ...answer, cart: { '@id': cart['@id'], restToPay: ctx.state.find('carts', cart.id)?.restToPay ?? 0 } }));
+  });
+
+  add('GET', '/orange-money/web-payments/:orderId/status', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const payment = ctx.state.findBy('payments', (p) => (p.metadata as JsonRecord | undefined)?.orderId === req.params.orderId);
+    if (!payment || payment.userClient !== me) return notFound();
+    if (payment.status === 'succeeded') return json({ status: 'SUCCESS' });
+    if (payment.status === 'failed') return json({ status: 'FAILED' });
+    const polls = Number(payment.polls ?? 0);
+    ctx.state.update('payments', payment.id, { polls: polls + 1 });
+    return json({ status: polls === 0 ? 'INITIATED' : 'PENDING' });
+  });
+
+  // The mobile-money page the app opens: visiting it pays the order.
+  add('GET', '/orange-money/web-payments/:orderId/page', (req) => {
+    const payment = ctx.state.findBy('payments', (p) => (p.metadata as JsonRecord | undefined)?.orderId === req.params.orderId);
+    if (!payment) return notFound();
+    if (payment.status !== 'succeeded') {
+      ctx.state.update('payments', payment.id, { status: 'succeeded' });
+      const cart = byIri(ctx, 'carts', payment.cart);
+      if (cart) settle(ctx, cart, Number(payment.amount ?? 0), String(payment.userClient), payment);
+    }
+    return { status: 200, raw: '<!doctype html><meta charset="utf-8"><title>Orange Money (sandbox)</title><p>Paiement accepté. Vous pouvez revenir à l’application.</p>', headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+  });
+
+  // A card token becomes a reusable payment method. Raw card data is refused.
+  add('POST', '/stripe/payment-methods', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const body = bodyObject(req);
+    const card = (body.card && typeof body.card === 'object' ? body.card : {}) as JsonRecord;
+    if ('number' in card || 'cvc' in card || 'exp_month' in card) return badRequest('Raw card data is not accepted: send a card token.');
+    if (body.type !== 'card') return badRequest([{ propertyPath: 'type', message: 'Only card payment methods are supported.' }]);
+    const token = card.token;
+    if (typeof token !== 'string' || !/^tok_[A-Za-z0-9_]+$/.test(token)) return badRequest([{ propertyPath: 'card.token', message: 'Invalid card token.' }]);
+    const id = `pm_sandbox_${token.slice(4)}`;
+    const metadata = (body.metadata && typeof body.metadata === 'object' ? body.metadata : {}) as JsonRecord;
+    if (!ctx.state.find('stripePaymentMethods', id)) ctx.state.insert('stripePaymentMethods', { id, user: me, clientId: metadata.client_id ?? null });
+    return created({ id, object: 'payment_method', type: 'card', reusable: true });
+  });
+
+  add('POST', '/stripe/payment-intents', (req) => {
+    requireUser(req);
+    const body = bodyObject(req);
+    if (typeof body.amount !== 'number' || body.amount <= 0) return unprocessable([{ propertyPath: 'amount', message: 'The amount must be positive.' }]);
+    const id = `pi_${randomBytes(8).toString('hex')}`;
+    return created({ id, clientSecret: `${id}_secret_${randomBytes(8).toString('hex')}`, amount: body.amount, currency: body.currency ?? null });
+  });
+
+  // The cards the provider keeps for the signed-in player at a club.
+  add('GET', '/stripe/customers/sources', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const userId = req.query['user.id'];
+    if (userId && userIri(userId) !== me) return forbidden();
+    const club = req.query['club.id'] ? `/clubs/${req.query['club.id']}` : null;
+    const cards = ctx.state
+      .filter('stripeSources', (s) => s.user === me && (!club || s.club === club))
+      .map((s) => ({ id: s.id, brand: s.brand, last4: s.last4, exp_month: s.exp_month, exp_year: s.exp_year, default: s.default === true }));
+    return json({ '@context': '/contexts/PaymentSource', '@id': '/stripe/customers/sources', '@type': 'PaymentSource', sources: { card: cards } });
+  });
+
+  add('POST', '/stripe/customers/sources', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const body = bodyObject(req);
+    if (body.user !== me) return forbidden();
+    if (!byIri(ctx, 'clubs', body.club)) return badRequest([{ propertyPath: 'club', message: `Item not found for "${String(body.club)}".` }]);
+    const reference = body.stripeSourceReference;
+    if (typeof reference !== 'string' || !/^(src|pm|card)_[A-Za-z0-9_]+$/.test(reference)) return badRequest([{ propertyPath: 'stripeSourceReference', message: 'Invalid card reference.' }]);
+    const first = !ctx.state.findBy('stripeSources', (s) => s.user === me && s.club === body.club);
+    const rec = ctx.state.insert('stripeSources', { id: reference, user: me, club: body.club, brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2030, default: first });
+    return created({ '@id': `/stripe/customers/sources/${rec.id}`, club: rec.club, user: rec.user, stripeSourceReference: rec.id });
+  });
+
+  add('DELETE', '/stripe/customers/sources/:id', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const source = ctx.state.find('stripeSources', req.params.id);
+    if (!source || source.user !== me) return notFound();
+    ctx.state.remove('stripeSources', source.id);
+    return noContent();
+  });
+
+  add('PUT', '/user-clients/:id/clubs/:clubId/default-payment-source', (req) => {
+    const me = userIri(requireUser(req).userId);
+    if (userIri(req.params.id) !== me) return forbidden();
+    const body = bodyObject(req);
+    const club = `/clubs/${req.params.clubId}`;
+    const source = ctx.state.findBy('stripeSources', (s) => s.id === body.source && s.user === me && s.club === club);
+    if (!source) return notFound('No such card.');
+    for (const s of ctx.state.filter('stripeSources', (x) => x.user === me && x.club === club)) ctx.state.update('stripeSources', s.id, { default: s.id === source.id });
+    return json({ source: source.id, default: true });
+  });
+
+  add('GET', '/payments/:id', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const payment = ctx.state.find('payments', req.params.id);
+    if (!payment || payment.userClient !== me) return notFound();
+    const { polls: _polls, ...answer } = payment;
+    return json(withContext(answer));
+  });
+
+  // The signed-in player's payment lines, optionally of one cart ("cart.id").
+  add('GET', '/payments', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const cart = req.query['cart.id'];
+    const items = ctx.state.filter('payments', (p) => p.userClient === me && (!cart || idOf(p.cart) === cart)).map(({ polls: _p, ...rest }) => rest);
+    return json(paginate(req, items, 'Payment'));
+  });
+}

@@ -1,0 +1,71 @@
+import { inject, Injectable } from '@angular/core';
+import { map, Observable, of } from 'rxjs';
+import { EnvironmentService } from '../core/edition/environment.service';
+import { HttpService } from '../core/http/http.service';
+import { EMPTY_RESULT, EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { encodeSegment } from '../core/http/path';
+import { Answer, membersOf, q } from './booking.service';
+import { Activity } from './models/club';
+import { PlaygroundSlot, Surface, TimetableBlockPrice } from './models/planning';
+
+/** Activities, surfaces, a booking category's offers (block prices) and their slots. */
+@Injectable({ providedIn: 'root' })
+export class ActivityService {
+  private readonly http = inject(HttpService);
+  private readonly environment = inject(EnvironmentService);
+
+  get<T = Activity>(iri: string): Answer<T> {
+    return this.anonymous<T>(iri);
+  }
+
+  getSurfaces(clubId?: string | null): Answer<HydraCollection<Surface>> {
+    return this.anonymous(clubId ? `/surfaces?club.id=${q(clubId)}` : '/surfaces');
+  }
+
+  /** A club's bookable activities, or those of the edition's clubs (every club in the generic edition). */
+  getActivities(clubId?: string | null): Answer<HydraCollection<Activity>> {
+    if (clubId) return this.anonymous(`/activities?type[]=sport&type[]=leisure&club.id=${q(clubId)}`);
+    const env = this.environment.getEnvFile();
+    const clubs = env.useMb ? (env.marqueBlanche?.clubIds ?? []).map((id) => `&club.id[]=${q(id)}`).join('') : '';
+    return this.anonymous(`/activities?type[]=sport&type[]=leisure${clubs}`);
+  }
+
+  getActivitiesByCategory(categoryId?: string | null, clubId?: string | null): Observable<Activity[] | EmptyResult> {
+    if (!categoryId || !clubId) return of(EMPTY_RESULT);
+    return this.members(this.anonymous<HydraCollection<Activity>>(`/activities?club.block.price.category.id=${q(categoryId)}&club.id=${q(clubId)}`));
+  }
+
+  /** The offers (block prices) of a category for an activity at a club. */
+  getPrestations(categoryId?: string | null, activityId?: string | null, clubId?: string | null, activityType?: string | null): Observable<TimetableBlockPrice[] | EmptyResult> {
+    if (!categoryId || !activityId || !clubId) return of(EMPTY_RESULT);
+    let path = `/clubs/playgrounds/timetables/blocks/prices?club.id=${q(clubId)}&category.id=${q(categoryId)}&activity.id=${q(activityId)}`;
+    if (activityType) path += `&activityType[]=${q(activityType)}`;
+    return this.members(this.anonymous<HydraCollection<TimetableBlockPrice>>(path));
+  }
+
+  getBlockPrice(blockPriceId?: string | null): Answer<TimetableBlockPrice> {
+    if (!blockPriceId) return of(EMPTY_RESULT);
+    return this.anonymous(`/clubs/playgrounds/timetables/blocks/prices/${encodeSegment(blockPriceId)}`);
+  }
+
+  getSlots(playgroundId?: string | null, blockPriceId?: string | null, date?: string | null): Answer<PlaygroundSlot[] | HydraCollection<PlaygroundSlot>> {
+    if (!playgroundId || !blockPriceId || !date) return of(EMPTY_RESULT);
+    return this.anonymous(`/clubs/playgrounds/${encodeSegment(playgroundId)}/slots?blockPrice.id=${q(blockPriceId)}&date=${q(date)}`);
+  }
+
+  getByClub(clubId: string): Answer<HydraCollection<Activity>> {
+    return this.anonymous(`/activities?club.id=${q(clubId)}`);
+  }
+
+  getActivitiesHighlighted(): Answer<HydraCollection<Activity>> {
+    return this.anonymous('/activities?highlighted=true');
+  }
+
+  private anonymous<T>(path: string): Answer<T> {
+    return this.http.baseHttp<T>('get', path, undefined, false);
+  }
+
+  private members<T>(request: Answer<HydraCollection<T>>): Observable<T[] | EmptyResult> {
+    return request.pipe(map((answer) => (isEmptyResult(answer) ? answer : membersOf<T>(answer))));
+  }
+}

@@ -1,0 +1,97 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { map, Observable } from 'rxjs';
+import { EnvironmentService } from '../core/edition/environment.service';
+import { HttpService } from '../core/http/http.service';
+import { EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { encodeSegment } from '../core/http/path';
+import { AppState } from '../core/store/app.state';
+import { selectCurrentClubId } from '../core/store/club';
+import { Answer, membersOf, q } from './booking.service';
+import { FoundPlayer, Friend, FriendRequest } from './models/friend';
+
+/** Friend requests, friendships, the friend list, and searches for players and club customers. */
+@Injectable({ providedIn: 'root' })
+export class FriendService {
+  private readonly http = inject(HttpService);
+  private readonly environment = inject(EnvironmentService);
+  private currentClubId: string | null = null;
+
+  constructor() {
+    inject<Store<AppState>>(Store)
+      .select(selectCurrentClubId)
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((id) => (this.currentClubId = id ?? null));
+  }
+
+  /** Sends a request; a white-label edition names its white label in it. */
+  sendInvit(request: FriendRequest): Answer<FriendRequest> {
+    const env = this.environment.getEnvFile();
+    const whiteLabelId = env.marqueBlanche?.whiteLabelId;
+    const body: FriendRequest = { ...request };
+    if (env.useMb && whiteLabelId) body.clubWhiteLabel = `/clubs/white-labels/${encodeSegment(whiteLabelId)}`;
+    return this.http.baseHttp<FriendRequest>('post', '/user-clients/friend-requests', body, true);
+  }
+
+  getFriendRequests(): Answer<HydraCollection<FriendRequest>> {
+    return this.authGet('/user-clients/friend-requests');
+  }
+
+  getFriendRequest(requestId: string): Answer<FriendRequest> {
+    return this.authGet(`/user-clients/friend-requests/${encodeSegment(requestId)}`);
+  }
+
+  /** Accepts with the device's local time to the minute. */
+  acceptInvit(requestIri: string): Answer<FriendRequest> {
+    return this.http.baseHttp<FriendRequest>('put', requestIri, { acceptedDate: localMinute(new Date()) }, true);
+  }
+
+  cancelInvit(requestIri: string): Answer<unknown> {
+    return this.http.baseHttp('delete', requestIri, undefined, true);
+  }
+
+  removeFriendShip(friendshipId: string): Answer<unknown> {
+    return this.http.baseHttp('delete', `/user-clients/friendships/${encodeSegment(friendshipId)}`, undefined, true);
+  }
+
+  /** The friends, with their level in an activity and filtered by a text when given. */
+  getFriends(activityId?: string | null, search?: string | null): Observable<Friend[] | EmptyResult> {
+    let query = '';
+    if (activityId) query = `?showActivityLevelOn=${q(activityId)}${search ? `&search=${q(search)}` : ''}`;
+    else if (search) query = `?search=${q(search)}`;
+    return this.members(this.authGet<HydraCollection<Friend>>(`/user-clients/friends${query}`));
+  }
+
+  get(): Observable<Friend[] | EmptyResult> {
+    return this.getFriends();
+  }
+
+  getCustomerBySearch(clubId: string, search: string): Observable<FoundPlayer[] | EmptyResult> {
+    return this.members(this.authGet<HydraCollection<FoundPlayer>>(`/clubs/clients?club.id=${q(clubId)}&search=${q(search)}`));
+  }
+
+  /** Players by name, within the white label when given, else the current club. */
+  findUser(search: string, whiteLabelId?: string | null): Answer<HydraCollection<FoundPlayer>> {
+    const scope = whiteLabelId ? `&clubWhiteLabel.id=${q(whiteLabelId)}` : `&club.id[]=${q(this.currentClubId)}`;
+    return this.authGet(`/user-clients?search=${q(search)}${scope}`);
+  }
+
+  loadMoreUsers(nextPage: string): Answer<HydraCollection<FoundPlayer>> {
+    return this.authGet(nextPage);
+  }
+
+  private authGet<T>(path: string): Answer<T> {
+    return this.http.baseHttp<T>('get', path, undefined, true);
+  }
+
+  private members<T>(request: Answer<HydraCollection<T>>): Observable<T[] | EmptyResult> {
+    return request.pipe(map((answer) => (isEmptyResult(answer) ? answer : membersOf<T>(answer))));
+  }
+}
+
+/** "YYYY-MM-DD HH:mm" on the device clock. */
+function localMinute(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}

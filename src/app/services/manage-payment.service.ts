@@ -1,0 +1,161 @@
+import { inject, Injectable } from '@angular/core';
+import { concatMap, delay, from, map, Observable, of, take } from 'rxjs';
+import { CardConfirmation } from '../core/device/card-provider';
+import { EnvironmentService } from '../core/edition/environment.service';
+import { HttpService } from '../core/http/http.service';
+import { EMPTY_RESULT, EmptyResult } from '../core/http/http.types';
+import { encodeSegment } from '../core/http/path';
+import { Answer, iriOf, isRecord } from './booking.service';
+import { Cart, CartBody, Payment, PaymentCard, PaymentProvider, WebPaymentStatus } from './models/payment';
+import { StripeService } from './stripe.service';
+
+/** Time between a line's answer and the next step of `sendPayments`. */
+export const PAYMENT_LINE_PAUSE_MS = 500;
+
+/** Answers that count as paid: the money is taken, or a card imprint is held. */
+const PAID_STATUSES = ['succeeded', 'requires_capture'];
+
+/**
+ * A line of `sendPayments` that failed: `position` is its place in the caller's list, `reply` what
+ * came back (the empty result when the request failed), `saved` the lines saved before it. The lines
+ * after it were not sent.
+ */
+export class PaymentLineError extends Error {
+  constructor(
+    readonly line: Payment,
+    readonly position: number,
+    readonly reply: unknown,
+    readonly saved: Payment[],
+  ) {
+    super('payment line failed');
+    this.name = 'PaymentLineError';
+  }
+}
+
+/** Whether a reply of "/payments" is a saved line that is paid (or held). */
+export function isPaidLine(reply: unknown): reply is Payment & { '@id': string } {
+  if (!isRecord<Payment>(reply as Payment)) return false;
+  const line = reply as Payment;
+  return typeof line['@id'] === 'string' && !!line['@id'] && PAID_STATUSES.includes(String(line.status));
+}
+
+/** Carts, payment lines, mobile-money status, and the hand-over of card payments to the provider. */
+@Injectable({ providedIn: 'root' })
+export class ManagePaymentService {
+  private readonly http = inject(HttpService);
+  private readonly stripe = inject(StripeService);
+
+  constructor() {
+    if ((inject(EnvironmentService).getEnvFile().paymentsProvider ?? []).includes('stripe')) this.stripe.reloadStripeAccount();
+  }
+
+  createCart(cart: CartBody): Answer<Cart> {
+    return this.http.baseHttp<Cart>('post', '/payments/carts', cart, true);
+  }
+
+  updateCart(cartIri: string, body: unknown): Answer<Cart> {
+    return this.http.baseHttp<Cart>('put', cartIri, body, true);
+  }
+
+  /** The provider line for the rest to pay; the user is the booking's booker unless one is given. */
+  createPaymentBooking(
+    booking: { userClient?: unknown },
+    cart: Pick<Cart, '@id'>,
+    provider: PaymentProvider | string,
+    method: string,
+    currency: string | null,
+    amount: number,
+    clientIri: string | null,
+    userIri?: string | null,
+    captureMethod?: 'manual' | null,
+  ): Answer<Payment> {
+    const body: Payment = {
+      amount,
+      cart: cart?.['@id'] ?? null,
+      client: clientIri,
+      currency,
+      method,
+      provider,
+      userClient: (userIri || iriOf(booking?.userClient)) as string,
+      captureMethod: captureMethod ?? null,
+    };
+    return this.http.baseHttp<Payment>('post', '/payments', body, true);
+  }
+
+  /** Posts one line, its user as an IRI; a line that isn't a record gives one null value. */
+  addPayment(line: Payment): Observable<Payment | EmptyResult | null> {
+    if (!line || typeof line !== 'object') return of(null);
+    const body: Payment = { ...line };
+    if (body.userClient && typeof body.userClient === 'object') body.userClient = (body.userClient as { '@id'?: string })['@id'] ?? null;
+    return this.http.baseHttp<Payment>('post', '/payments', body, true);
+  }
+
+  /**
+   * Posts the checkout's unsaved lines (no `@id`) one at a time, each 500 ms after the previous
+   * answer, and gives each saved line 500 ms after its answer. The first line that fails (no answer,
+   * or an answer that is not a paid line) ends the stream with a `PaymentLineError`: the lines after
+   * it are not sent, and nothing unpaid is ever handed on as paid. Each line saved is marked with
+   * its `@id` in the caller's list, so sending the list again never posts it twice. With no line to
+   * send, one empty result.
+   */
+  sendPayments(lines: Payment[] | null | undefined, clientIri?: string | null): Observable<Payment | EmptyResult> {
+    if (!Array.isArray(lines)) return of(EMPTY_RESULT);
+    const pending = lines
+      .map((line, position) => ({ line, position }))
+      .filter(({ line }) => !!line && typeof line === 'object' && !line['@id']);
+    if (!pending.length) return of(EMPTY_RESULT);
+    const saved: Payment[] = [];
+    return from(pending).pipe(
+      concatMap(({ line, position }) =>
+        this.addPayment(lineToSend(line, clientIri)).pipe(
+          take(1),
+          delay(PAYMENT_LINE_PAUSE_MS),
+          map((reply) => {
+            if (isRecord<Payment>(reply as Payment) && typeof (reply as Payment)['@id'] === 'string' && (reply as Payment)['@id']) {
+              markSaved(line, reply as Payment);
+            }
+            if (!isPaidLine(reply)) {
+              console.error('payment line not paid', position);
+              throw new PaymentLineError(line, position, reply, [...saved]);
+            }
+            saved.push(reply);
+            return reply;
+          }),
+        ),
+      ),
+    );
+  }
+
+  checkOrangeMoney(orderId: string): Answer<WebPaymentStatus> {
+    return this.http.baseHttp<WebPaymentStatus>('get', `/orange-money/web-payments/${encodeSegment(orderId)}/status`, undefined, true);
+  }
+
+  /** Confirms a card line's payment intent with the web card field. */
+  manageWebPaymentResponse(payment: Payment | null | undefined): Promise<CardConfirmation> {
+    this.stripe.clientSecret = payment?.metadata?.clientSecret ?? null;
+    return this.stripe.confirmWebPayment();
+  }
+
+  /** Confirms a card line's payment intent with a card kept on the device, on the club's account. */
+  managePaymentResponse(payment: Payment | null | undefined, clientIri: string | null, card: PaymentCard | null | undefined, accountReference: string | null | undefined): Promise<CardConfirmation> {
+    this.stripe.clientSecret = payment?.metadata?.clientSecret ?? null;
+    return this.stripe.confirmPayment(card, accountReference, clientIri);
+  }
+}
+
+/** The body of one line: a credit line without its amount; the given client on every line. */
+function lineToSend(line: Payment, clientIri: string | null | undefined): Payment {
+  let body: Payment = { ...line };
+  if (line.metadata && typeof line.metadata === 'object' && 'paymentTokenId' in line.metadata) {
+    const { cart, client, currency, metadata, method, name, provider, userClient } = line;
+    body = { cart, client, currency, metadata, method, name, provider, userClient };
+  }
+  if (clientIri) body.client = clientIri;
+  return body;
+}
+
+function markSaved(line: Payment, reply: Payment): void {
+  line['@id'] = reply['@id'];
+  if (reply.id !== undefined) line.id = reply.id;
+  if (reply.status !== undefined) line.status = reply.status;
+}

@@ -1,0 +1,133 @@
+// Records through which the court booking sees a club's playgrounds on one day: plannings, slots,
+// block prices with their options, subscriber variations and credit prices. Only the fields the
+// app reads are named; the back end may send more, which pass through untouched.
+import { MediaObject } from './user';
+
+/** A court surface ("/surfaces"). */
+export interface Surface {
+  '@id'?: string;
+  '@type'?: string;
+  id?: string;
+  name?: string | null;
+  [field: string]: unknown;
+}
+
+/** An extra (equipment, lighting…) that can be added to a booking at a block price. */
+export interface PlaygroundOption {
+  '@id': string;
+  '@type'?: string;
+  label?: string | null;
+  description?: string | null;
+  /** Hundredths of the club currency, for one unit. */
+  price?: number | null;
+  quantifiable?: boolean;
+  minQuantity?: number | null;
+  maxQuantity?: number | null;
+  [field: string]: unknown;
+}
+
+/** What one share costs in one kind of credit. */
+export interface PaymentTokenPrice {
+  '@id'?: string;
+  id?: string;
+  paymentToken?: { '@id'?: string; id?: string; [field: string]: unknown } | null;
+  /** Whole credit units. */
+  pricePerParticipant?: number | null;
+  [field: string]: unknown;
+}
+
+/** A subscription plan as a variation names it. */
+export interface PlanReference {
+  '@id'?: string;
+  id?: string;
+  [field: string]: unknown;
+}
+
+/** A block price's price for holders of one subscription plan. */
+export interface PriceVariation {
+  '@id'?: string;
+  '@type'?: string;
+  /** The plan: a record with `@id`, or its IRI. */
+  subscriptionPlan?: PlanReference | string | null;
+  /** IRI of the block price it varies ("/clubs/playgrounds/timetables/blocks/prices/" + id). */
+  blockPrice?: string | null;
+  /** Hundredths. */
+  pricePerParticipant?: number | null;
+  /** Embedded form only; an entry may arrive as a bare IRI. */
+  paymentTokenPrices?: (PaymentTokenPrice | string)[];
+  [field: string]: unknown;
+}
+
+export type ActivityType = 'sport' | 'leisure' | 'lesson' | 'formula';
+
+/** A block price: the price of one duration for one number of players. Summary and full forms. */
+export interface TimetableBlockPrice {
+  '@id'?: string;
+  '@type'?: string;
+  /** Text: compared with the last segment of variation IRIs. */
+  id: string;
+  /** Whole seconds. */
+  duration?: number | null;
+  participantCount?: number | null;
+  /** Hundredths: the normal share of one player. */
+  pricePerParticipant?: number | null;
+  bookable?: boolean;
+  instalmentAmount?: number | null;
+  label?: string | null;
+  mainPhoto?: MediaObject | null;
+  activityType?: ActivityType | (string & {}) | null;
+  playgroundOptions?: PlaygroundOption[];
+  paymentTokenPrices?: (PaymentTokenPrice | string)[];
+  variations?: PriceVariation[];
+  category?: { '@id'?: string; id?: string; [field: string]: unknown } | string | null;
+  [field: string]: unknown;
+}
+
+/** One start time at which a booking of an activity may begin. */
+export interface PlanningSlot {
+  /** Club-local time of day, "HH:mm". */
+  startAt: string;
+  prices?: TimetableBlockPrice[];
+  /** Whole seconds. */
+  userClientStepBookingDuration?: number | null;
+  /** `PaymentMethod` values allowed at this start, in the club's order. */
+  paymentMethods?: string[];
+  instalmentPercentage?: number | null;
+  /** Set by the app: its date is the day selected on the page. */
+  selectTime?: string | Date | null;
+  /** Set by the app: the start time is expanded on the card. */
+  isOpen?: boolean;
+  [field: string]: unknown;
+}
+
+/** One activity of a playground in the day planning. */
+export interface PlanningActivity {
+  id: string;
+  name?: string | null;
+  slots?: PlanningSlot[];
+  [field: string]: unknown;
+}
+
+/** A court, in its planning form (with `timetables` and `activities`) or as read by its IRI. */
+export interface Playground {
+  '@id': string;
+  '@type'?: string;
+  id: string;
+  name?: string | null;
+  indoor?: boolean | null;
+  surface?: Surface | null;
+  /** Opening on the planning day, club-local "HH:mm"; an end before the start runs past midnight. */
+  timetables?: { startAt?: string | null; endAt?: string | null; [field: string]: unknown } | null;
+  /** Object whose member values are the activities (the page turns it into a list). */
+  activities?: Record<string, PlanningActivity> | PlanningActivity[] | null;
+  bookingCancellationConditionType?: 'custom' | 'strict' | 'soft' | (string & {}) | null;
+  /** Whole seconds. */
+  bookingCancellationConditionCustomHours?: number | null;
+  [field: string]: unknown;
+}
+
+/** The slots of one playground for a block price and a date (group booking). */
+export interface PlaygroundSlot {
+  startAt?: string;
+  [field: string]: unknown;
+}

@@ -1,0 +1,186 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CardProvider } from '../core/device/card-provider';
+import { FakeCardProvider } from '../core/device/card-provider.fake';
+import { PreferencesStore } from '../core/device/preferences';
+import { FakePreferencesStore } from '../core/device/preferences.fake';
+import { SecureStore } from '../core/device/secure-store';
+import { FakeSecureStore } from '../core/device/secure-store.fake';
+import { EDITION_TABLE } from '../core/edition/edition-table';
+import { ToastService } from '../core/feedback/toast.service';
+import { EMPTY_RESULT } from '../core/http/http.types';
+import { NewPaymentCard, PaymentCard } from './models/payment';
+import { PAYMENT_CARD_KEY, PaymentCardError, PaymentCardService } from './payment-card.service';
+import { FakeHttp, provideRestTest } from './rest-test-kit';
+
+const VISA = '4242 4242 4242 4242';
+const typed = (number = VISA, extra: Partial<NewPaymentCard> = {}): NewPaymentCard => ({ name: 'Alex Martin', number, expMonth: '08', expYear: '27', cvc: '123', default: true, ...extra });
+const kept = (reference: string, isDefault: boolean, last4 = '4242'): PaymentCard => ({ reference, type: 'visa', last4, expMonth: 8, expYear: 27, default: isDefault });
+
+function setup(opts: { secure?: Record<string, string>; plain?: Record<string, string> } = {}) {
+  const http = new FakeHttp();
+  let n = 0;
+  // The back end turns each card token into a reusable payment method.
+  http.answer = (call) => (call.path === '/stripe/payment-methods' ? { id: `pm_${++n}` } : null);
+  const provider = new FakeCardProvider();
+  const secure = new FakeSecureStore(opts.secure);
+  const plain = new FakePreferencesStore(opts.plain);
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideRestTest({ ...EDITION_TABLE.defaultRow, stripePK: 'pk_test_unit' }, http),
+      provideTranslateService(),
+      { provide: CardProvider, useValue: provider },
+      { provide: SecureStore, useValue: secure },
+      { provide: PreferencesStore, useValue: plain },
+      { provide: ToastService, useValue: { presentError: vi.fn() } },
+    ],
+  });
+  return { http, provider, secure, plain, service: TestBed.inject(PaymentCardService) };
+}
+
+const storedList = (secure: FakeSecureStore) => JSON.parse(secure.data.get(PAYMENT_CARD_KEY) ?? 'null') as unknown;
+
+describe('PaymentCardService keeps only safe fields', () => {
+  it('turns a new card into the provider reference at once and stores no number and no code', async () => {
+    const { http, provider, secure, service } = setup();
+    const list = await service.addPaymentCard(typed(), '/clubs/clients/cl-1');
+    expect(list).toEqual([kept('pm_1', true)]);
+    expect(storedList(secure)).toEqual([{ reference: 'pm_1', type: 'visa', last4: '4242', expMonth: 8, expYear: 27, default: true }]);
+    const text = secure.data.get(PAYMENT_CARD_KEY)!;
+    expect(text).not.toContain('4242424242424242');
+    expect(text).not.toContain('123');
+    expect(text).not.toContain('Alex');
+    expect(provider.tokenRequests).toEqual([{ publishableKey: 'pk_test_unit', last4: '4242', expMonth: 8, expYear: 27 }]);
+    expect(http.calls.map((c) => [c.path, c.body])).toEqual([['/stripe/payment-methods', { type: 'card', card: { token: 'tok_fake_1' }, metadata: { client_id: 'cl-1' } }]]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['the provider refuses the card', (s) => (s.provider.tokenError = 'Your card number is incorrect.')],
+    ['the back end gives no reference', (s) => (s.http.answer = () => EMPTY_RESULT)],
+  ])('stores nothing when %s', async (_name, refuse) => {
+    const s = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify([kept('pm_old', true)]) } });
+    refuse(s);
+    await expect(s.service.addPaymentCard(typed())).rejects.toBeInstanceOf(PaymentCardError);
+    expect(storedList(s.secure)).toEqual([kept('pm_old', true)]);
+  });
+
+  it('a stored entry holding more than the safe fields is read and written back without them', async () => {
+    const polluted = [{ ...kept('pm_a', true), number: '4242424242424242', cvc: '123', name: 'Alex' }];
+    const { secure, service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(polluted) } });
+    expect(await service.getAllPaymentCards()).toEqual([kept('pm_a', true)]);
+    expect(secure.data.get(PAYMENT_CARD_KEY)).not.toContain('4242424242424242');
+  });
+});
+
+describe('PaymentCardService list operations', () => {
+  const three = () => [kept('pm_a', false, '1111'), kept('pm_b', true, '2222'), kept('pm_c', false, '3333')];
+
+  it('adding leaves the new, last card as the only default', async () => {
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    const list = await service.addPaymentCard(typed('5555 5555 5555 4444'));
+    expect(list.map((c) => [c.reference, c.default, c.type, c.last4])).toEqual([
+      ['pm_a', false, 'visa', '1111'],
+      ['pm_b', false, 'visa', '2222'],
+      ['pm_c', false, 'visa', '3333'],
+      ['pm_1', true, 'mastercard', '4444'],
+    ]);
+  });
+
+  it('removing the default leaves no default; the others move up in order', async () => {
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    expect((await service.deletePaymentCard(1)).map((c) => [c.reference, c.default])).toEqual([
+      ['pm_a', false],
+      ['pm_c', false],
+    ]);
+    expect(await service.getDefaultCard()).toBeNull();
+  });
+
+  it('choosing a default, reading it back as text, clearing all defaults', async () => {
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    expect((await service.updateDefined(2)).map((c) => c.default)).toEqual([false, false, true]);
+    const { value } = await service.getDefaultPaymentCard();
+    expect((JSON.parse(value!) as PaymentCard[]).find((c) => c.default)?.reference).toBe('pm_c');
+    expect((await service.updateAllUndefault()).some((c) => c.default)).toBe(false);
+  });
+
+  it('without a stored list: null, a null text, and empty lists', async () => {
+    const { service, secure } = setup();
+    expect(await service.getAllPaymentCards()).toBeNull();
+    expect(await service.getDefaultPaymentCard()).toEqual({ value: null });
+    expect(await service.updateAllUndefault()).toEqual([]);
+    expect(secure.data.has(PAYMENT_CARD_KEY)).toBe(false);
+  });
+
+  it('runs operations one at a time: two quick deletes of the first card remove the first two', async () => {
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    const [, second] = await Promise.all([service.deletePaymentCard(0), service.deletePaymentCard(0)]);
+    expect(second.map((c) => c.reference)).toEqual(['pm_c']);
+  });
+
+  it('a failing secure store fails the operation, and the next one still runs', async () => {
+    const { service, secure } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    secure.failing = true;
+    await expect(service.getAllPaymentCards()).rejects.toThrow();
+    secure.failing = false;
+    expect(await service.getAllPaymentCards()).toHaveLength(3);
+  });
+});
+
+describe('PaymentCardService moving old lists', () => {
+  it('moves a list of safe cards from the plain preferences into the secure store', async () => {
+    const { service, secure, plain } = setup({ plain: { [PAYMENT_CARD_KEY]: JSON.stringify([kept('pm_a', true)]) } });
+    expect(await service.getAllPaymentCards()).toEqual([kept('pm_a', true)]);
+    expect(plain.data.has(PAYMENT_CARD_KEY)).toBe(false);
+    expect(storedList(secure)).toEqual([kept('pm_a', true)]);
+  });
+
+  it('turns cards kept in the old form (number, code) into references, wherever they are', async () => {
+    const old = [
+      { name: 'Alex', cvc: '123', default: true, expMonth: 8, number: '4242 4242 4242 4242', type: 'visa', expYear: 27 },
+      { name: 'Alex', cvc: '999', default: false, expMonth: 1, number: '4000 0000 0000 0002', type: 'visa', expYear: 30 },
+    ];
+    const { service, secure, plain } = setup({ plain: { [PAYMENT_CARD_KEY]: JSON.stringify(old) } });
+    const list = await service.getAllPaymentCards();
+    expect(list).toEqual([
+      { reference: 'pm_1', type: 'visa', last4: '4242', expMonth: 8, expYear: 27, default: true },
+      { reference: 'pm_2', type: 'visa', last4: '0002', expMonth: 1, expYear: 30, default: false },
+    ]);
+    expect(plain.data.has(PAYMENT_CARD_KEY)).toBe(false);
+    expect(secure.data.get(PAYMENT_CARD_KEY)).not.toMatch(/4242 4242|cvc|999/);
+  });
+
+  it('an old card the provider refuses is dropped rather than kept with its number', async () => {
+    const { service, provider, secure } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify([{ name: 'A', cvc: '1', default: true, expMonth: 1, number: '4242424242424242', type: 'visa', expYear: 30 }]) } });
+    provider.tokenError = 'refused';
+    expect(await service.getAllPaymentCards()).toEqual([]);
+    expect(storedList(secure)).toEqual([]);
+  });
+
+  it('leaves a list already in the secure store as it is and only removes the old copy', async () => {
+    const safe = JSON.stringify([kept('pm_a', true)]);
+    const { service, secure, plain } = setup({ secure: { [PAYMENT_CARD_KEY]: safe }, plain: { [PAYMENT_CARD_KEY]: JSON.stringify([kept('pm_z', true)]) } });
+    expect(await service.getAllPaymentCards()).toEqual([kept('pm_a', true)]);
+    expect(secure.data.get(PAYMENT_CARD_KEY)).toBe(safe);
+    expect(plain.data.has(PAYMENT_CARD_KEY)).toBe(false);
+  });
+});
+
+describe('PaymentCardService.checkType', () => {
+  const s = () => setup().service;
+  it.each([
+    ['4 and fifteen digits', '4242424242424242', 'visa'],
+    ['the same typed in groups', '4242 4242 4242 4242', 'visa'],
+    ['visa of 13 digits', '4222222222222', 'visa'],
+    ['34 and thirteen digits', '343434343434343', 'american'],
+    ['37 and thirteen digits, spaced', '3782 822463 10005', 'american'],
+    ['51 to 55', '5555555555554444', 'mastercard'],
+    ['2-series', '2223003122003222', 'mastercard'],
+    ['5 but out of range', '5018000000000009', 'unknown'],
+    ['4 and only six more digits', '4242424', 'unknown'],
+    ['letters', '4242-4242-4242-4242', 'unknown'],
+    ['empty', '', 'unknown'],
+  ])('%s → %s', (_name, number, brand) => {
+    expect(s().checkType(number)).toBe(brand);
+  });
+});

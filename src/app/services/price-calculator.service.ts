@@ -1,0 +1,95 @@
+import { inject, Injectable } from '@angular/core';
+import { map, Observable } from 'rxjs';
+import { HttpService } from '../core/http/http.service';
+import { HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { encodeSegment } from '../core/http/path';
+import { Answer, membersOf, parseInstant } from './booking.service';
+import { PriceVariation, TimetableBlockPrice } from './models/planning';
+import { ClientPrice, PricedClient } from './models/price';
+import { SubscriptionCard } from './models/user';
+
+/** A block price's subscriber variations, and the price one participant pays. */
+@Injectable({ providedIn: 'root' })
+export class PriceCalculatorService {
+  private readonly http = inject(HttpService);
+
+  /**
+   * What `client` pays for `blockPrice` at `instant` (now by default): the lowest variation price
+   * among the client's cards valid at that second whose plan the variation names, else the block
+   * price's own. Without a client a "leisure" price is not charged.
+   */
+  getClientPrice(
+    blockPrice: Pick<TimetableBlockPrice, 'id' | 'pricePerParticipant' | 'activityType'>,
+    variations: readonly PriceVariation[] | null | undefined,
+    client?: PricedClient | null,
+    _club?: unknown,
+    instant?: Date | string | number | null,
+  ): ClientPrice {
+    const own = blockPrice?.pricePerParticipant ?? null;
+    if (!client) return { price: blockPrice?.activityType === 'leisure' ? null : own, subscriptionCard: null };
+    const cards = Array.isArray(client.subscriptionCardsAvailable) ? client.subscriptionCardsAvailable : [];
+    if (!cards.length) return { price: own, subscriptionCard: null };
+
+    const at = Math.floor(instantMillis(instant) / 1000);
+    const blockPriceId = blockPrice?.id === undefined || blockPrice?.id === null ? null : String(blockPrice.id);
+    let best: { price: number; card: SubscriptionCard } | null = null;
+    for (const variation of variations ?? []) {
+      if (!variation || typeof variation.pricePerParticipant !== 'number') continue;
+      if (blockPriceId === null || blockPriceIdOf(variation.blockPrice) !== blockPriceId) continue;
+      const plan = planIri(variation.subscriptionPlan);
+      if (!plan) continue;
+      for (const card of cards) {
+        if (!card || planIri(card.subscriptionPlan) !== plan || !isValidAt(card, at)) continue;
+        // Ties keep the first pair found.
+        if (!best || variation.pricePerParticipant < best.price) best = { price: variation.pricePerParticipant, card };
+      }
+    }
+    return best ? { price: best.price, subscriptionCard: best.card['@id'] ?? null } : { price: own, subscriptionCard: null };
+  }
+
+  /** A block price's subscriber prices; a failure or an answer without members gives an empty list. */
+  getPriceVariations(blockPriceId: string): Observable<PriceVariation[]> {
+    return this.http
+      .baseHttp<HydraCollection<PriceVariation>>('get', `/clubs/playgrounds/timetables/blocks/prices/${encodeSegment(blockPriceId)}/variations`, undefined, false)
+      .pipe(map((answer) => (isEmptyResult(answer) ? [] : membersOf<PriceVariation>(answer))));
+  }
+
+  getFormBlockPrice<T = unknown>(formIri: string): Answer<T> {
+    return this.http.baseHttp<T>('get', formIri, undefined, true);
+  }
+
+  getTimetablesBlocksPrice(blockPriceIri: string): Answer<TimetableBlockPrice> {
+    return this.http.baseHttp<TimetableBlockPrice>('get', blockPriceIri, undefined, true);
+  }
+
+  getBlockPrice(blockPriceId: string): Answer<TimetableBlockPrice> {
+    return this.http.baseHttp<TimetableBlockPrice>('get', `/clubs/playgrounds/timetables/blocks/prices/${encodeSegment(blockPriceId)}`, undefined, false);
+  }
+}
+
+function instantMillis(instant: Date | string | number | null | undefined): number {
+  if (instant instanceof Date) return instant.getTime();
+  if (typeof instant === 'number') return instant;
+  if (typeof instant === 'string') return parseInstant(instant) ?? Date.parse(instant);
+  return Date.now();
+}
+
+/** A card counts strictly between its start and end, to the second; unreadable dates never count. */
+function isValidAt(card: SubscriptionCard, atSecond: number): boolean {
+  const start = parseInstant(card.startDate);
+  const end = parseInstant(card.endDate);
+  if (start === null || end === null || !Number.isFinite(atSecond)) return false;
+  return atSecond > Math.floor(start / 1000) && atSecond < Math.floor(end / 1000);
+}
+
+function planIri(plan: unknown): string | null {
+  const iri = typeof plan === 'string' ? plan : plan && typeof plan === 'object' ? (plan as { '@id'?: unknown })['@id'] : null;
+  return typeof iri === 'string' && iri ? iri : null;
+}
+
+/** The sixth path segment of "/clubs/playgrounds/timetables/blocks/prices/{id}". */
+function blockPriceIdOf(iri: unknown): string | null {
+  if (typeof iri !== 'string') return null;
+  const segment = iri.split(/[?#]/)[0].split('/')[6];
+  return segment || null;
+}

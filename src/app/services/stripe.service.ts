@@ -1,0 +1,174 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { distinctUntilChanged, firstValueFrom, map, Observable, ReplaySubject, Subscription } from 'rxjs';
+import { CardClient, CardConfirmation, CardDetails, CardField, CardProvider, CardProviderError, CardSourceResult } from '../core/device/card-provider';
+import { EnvironmentService } from '../core/edition/environment.service';
+import { ToastService } from '../core/feedback/toast.service';
+import { HttpService } from '../core/http/http.service';
+import { encodeSegment } from '../core/http/path';
+import { AppState } from '../core/store/app.state';
+import { selectStripeAccountReference } from '../core/store/club';
+import { Answer, isRecord, q } from './booking.service';
+import { PaymentCard, PaymentSource, StripePaymentMethod, StripePaymentMethodBody } from './models/payment';
+
+/** Why a card payment could not even be tried (nothing bound, no card, no payment intent). */
+export const CARD_PAYMENT_UNAVAILABLE = 'card_payment_unavailable';
+
+/** The card-payment provider, bound to the edition's key and the current club's connected account. */
+@Injectable({ providedIn: 'root' })
+export class StripeService {
+  private readonly http = inject(HttpService);
+  private readonly provider = inject(CardProvider);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly store = inject<Store<AppState>>(Store);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly publishableKey: string;
+  private binding: Subscription | null = null;
+  private instance: CardClient | null = null;
+
+  /** The web card field chosen by the card form. */
+  card: CardField | null = null;
+  readonly card$ = new ReplaySubject<CardField | null>(1);
+  /** The secret of the payment intent to confirm, set by whoever starts a confirmation. */
+  clientSecret: string | null = null;
+
+  constructor() {
+    const env = inject(EnvironmentService).getEnvFile();
+    this.publishableKey = (env.paymentsProvider ?? []).includes('stripe') ? env.stripePK || '' : '';
+  }
+
+  /** Binds the provider to the key and the current club's account, and follows the club. Once. */
+  reloadStripeAccount(): void {
+    if (!this.publishableKey || this.binding) return;
+    this.binding = this.store
+      .select(selectStripeAccountReference)
+      .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((reference) => (this.instance = this.provider.bind(this.publishableKey, reference ?? null)));
+  }
+
+  setCard(card: CardField | null): void {
+    this.card = card;
+    this.card$.next(card);
+  }
+
+  getCard(): CardField | null {
+    return this.card;
+  }
+
+  getStripe(): CardClient | null {
+    return this.instance;
+  }
+
+  /** A single-use token of a typed card. */
+  createCard(card: CardDetails): Promise<{ id: string }> {
+    if (!this.publishableKey) return Promise.reject(unavailable());
+    return this.provider.createCardToken(this.publishableKey, card);
+  }
+
+  /** Registers a card token at the back end; gives the payment method's id, or null when refused. */
+  getPaymentMethod(type: string, tokenId: string, clientIri?: string | null): Observable<string | null> {
+    const body: StripePaymentMethodBody = {
+      type,
+      card: { token: tokenId },
+      metadata: { client_id: clientIri ? clientIri.replace(/^\/clubs\/clients\//, '') : null },
+    };
+    return this.http
+      .baseHttp<StripePaymentMethod>('post', '/stripe/payment-methods', body, true)
+      .pipe(map((answer) => (isRecord(answer) && typeof answer.id === 'string' && answer.id ? answer.id : null)));
+  }
+
+  /**
+   * Turns a typed card into the provider's reusable payment method and gives its id: the only thing
+   * about the card that the app keeps. Rejects when the provider or the back end refuses it.
+   */
+  async registerCard(card: CardDetails, clientIri?: string | null): Promise<string> {
+    const token = await this.createCard(card);
+    const reference = await firstValueFrom(this.getPaymentMethod('card', token.id, clientIri));
+    if (!reference) throw { message: 'payment_card_not_saved' } satisfies CardProviderError;
+    return reference;
+  }
+
+  /** Confirms `clientSecret` with the web card field. Fails with the answer unless it "succeeded". */
+  async confirmWebPayment(): Promise<CardConfirmation> {
+    const client = this.instance;
+    const card = this.card;
+    const secret = this.clientSecret;
+    if (!client || !card || !secret) return this.refuse();
+    // The token's answer is not needed, but a raised error fails the confirmation.
+    await client.createToken(card);
+    return this.confirm(client, secret, card);
+  }
+
+  /**
+   * Confirms `clientSecret` with a card kept on the device, on the club's connected account. The card
+   * pays through its reusable reference: no card number is read or sent.
+   */
+  async confirmPayment(card: Pick<PaymentCard, 'reference'> | null | undefined, accountReference: string | null | undefined, _clientIri?: string | null): Promise<CardConfirmation> {
+    const secret = this.clientSecret;
+    if (!this.publishableKey || !secret || !card || typeof card.reference !== 'string' || !card.reference) return this.refuse();
+    return this.confirm(this.provider.bind(this.publishableKey, accountReference ?? null), secret, card.reference);
+  }
+
+  validateCardNumber(cardNumber: string): Promise<boolean> {
+    return this.provider.validateCardNumber(cardNumber);
+  }
+
+  addPaymentSourceToStripe(card: CardField, ownerName: string): Promise<CardSourceResult> {
+    if (!this.instance) return Promise.reject(unavailable());
+    return this.instance.createSource(card, ownerName);
+  }
+
+  addPaymentSource(userIri: string, clubIri: string, sourceId: string): Answer<PaymentSource> {
+    return this.http.baseHttp<PaymentSource>('post', '/stripe/customers/sources', { club: clubIri, user: userIri, stripeSourceReference: sourceId }, true);
+  }
+
+  getPaymentSource(userId: string, clubId: string): Answer<PaymentSource> {
+    return this.http.baseHttp<PaymentSource>('get', `/stripe/customers/sources?user.id=${q(userId)}&club.id=${q(clubId)}&type=card`, undefined, true);
+  }
+
+  deleteCardFromUser(sourceId: string, clubId: string, userId: string): Answer<unknown> {
+    return this.http.baseHttp('delete', `/stripe/customers/sources/${encodeSegment(sourceId)}?club.id=${q(clubId)}&user.id=${q(userId)}`, undefined, true);
+  }
+
+  setDefaultPaymentSource(userId: string, clubId: string, sourceId: string): Answer<unknown> {
+    return this.http.baseHttp('put', `/user-clients/${encodeSegment(userId)}/clubs/${encodeSegment(clubId)}/default-payment-source`, { source: sourceId }, true);
+  }
+
+  getPaymentIntent(amount: number, currency: string): Answer<unknown> {
+    return this.http.baseHttp('post', '/stripe/payment-intents', { amount, currency }, true);
+  }
+
+  private async confirm(client: CardClient, secret: string, method: CardField | string): Promise<CardConfirmation> {
+    let answer: CardConfirmation;
+    try {
+      answer = await client.confirmCardPayment(secret, method);
+    } catch (error) {
+      this.toast.presentError(this.translate.instant('card_payment_error', { message: messageOf(error) }));
+      throw error;
+    }
+    if (answer?.error) {
+      this.toast.presentError(answer.error.message || 'card_payment_unavailable');
+      throw answer.error;
+    }
+    if (answer?.paymentIntent?.status === 'succeeded') return answer;
+    // Any other state (a held imprint included) is for the caller to judge.
+    throw answer;
+  }
+
+  private refuse(): Promise<never> {
+    this.toast.presentError(CARD_PAYMENT_UNAVAILABLE);
+    return Promise.reject(unavailable());
+  }
+}
+
+function unavailable(): CardProviderError {
+  return { message: CARD_PAYMENT_UNAVAILABLE };
+}
+
+function messageOf(error: unknown): string {
+  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : error;
+  return typeof message === 'string' ? message : '';
+}
