@@ -87,15 +87,21 @@ function issueConfirmation(ctx: SandboxContext, phoneNumber: string, userId: str
   return signJwt({ iat, exp: iat + CONFIRMATION_TTL_SECONDS, userId, phoneNumber, jti: randomBytes(12).toString('hex') }, confirmationSecret(ctx));
 }
 
-/** The phone number and user a confirmation token was issued for; spent once. */
-function spendConfirmation(ctx: SandboxContext, req: RequestContext): { phoneNumber: string; userId: string } {
+/** The phone number and user a confirmation token was issued for, while it is unspent. */
+function checkConfirmation(ctx: SandboxContext, req: RequestContext): { phoneNumber: string; userId: string; jti: string } {
   const token = req.confirmationToken ?? '';
   const result = verifyJwt(token, confirmationSecret(ctx));
   if (!result.ok) throw new HttpError(unauthorized(result.message));
   const payload = result.payload as unknown as { phoneNumber: string; userId: string; jti: string };
   if (ctx.state.find('spentConfirmations', payload.jti)) throw new HttpError(unauthorized('Invalid JWT Token'));
-  ctx.state.insert('spentConfirmations', { id: payload.jti });
-  return { phoneNumber: payload.phoneNumber, userId: payload.userId };
+  return payload;
+}
+
+/** A confirmation token works once. */
+function spendConfirmation(ctx: SandboxContext, req: RequestContext): { phoneNumber: string; userId: string } {
+  const confirmed = checkConfirmation(ctx, req);
+  ctx.state.insert('spentConfirmations', { id: confirmed.jti });
+  return confirmed;
 }
 
 /** Clubs of a white label: its own list and the clubs pointing at it. */
@@ -175,7 +181,8 @@ export function register(router: Router, ctx: SandboxContext): void {
 
   // Account creation: only with the confirmation token of the same number.
   add('POST', '/user-clients', (req) => {
-    const confirmed = spendConfirmation(ctx, req);
+    // Spent only by a creation that succeeds: a corrected retry after a 422 may use it again.
+    const confirmed = checkConfirmation(ctx, req);
     const body = bodyObject(req);
     const violations: Violation[] = [];
     for (const field of ['firstName', 'lastName'] as const)
@@ -187,6 +194,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     if (ctx.state.findBy('credentials', (c) => c.username === body.phoneNumber)) violations.push({ propertyPath: 'phoneNumber', message: 'This phone number is already used.' });
     if (typeof body.email === 'string' && ctx.state.findBy('userClients', (u) => u.email === body.email)) violations.push({ propertyPath: 'email', message: 'This email is already used.' });
     if (violations.length) return unprocessable(violations);
+    ctx.state.insert('spentConfirmations', { id: confirmed.jti });
     const now = new Date().toISOString();
     const id = uuid();
     const user = ctx.state.insert('userClients', {

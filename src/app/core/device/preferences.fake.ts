@@ -1,31 +1,9 @@
+import { MemoryTextStore } from './memory-text-store';
 import { PreferencesStore } from './preferences';
 
 /** In-memory preferences for tests; `failing` makes every call reject. */
-export class FakePreferencesStore extends PreferencesStore {
-  readonly data = new Map<string, string>();
-  failing = false;
-
+export class FakePreferencesStore extends MemoryTextStore implements PreferencesStore {
   constructor(initial: Record<string, string> = {}) {
-    super();
-    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
-  }
-
-  async get(key: string): Promise<string | null> {
-    this.check();
-    return this.data.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.check();
-    this.data.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.check();
-    this.data.delete(key);
-  }
-
-  private check(): void {
-    if (this.failing) throw new Error('preferences unavailable');
+    super(initial, 'preferences');
   }
 }

@@ -1,31 +1,9 @@
+import { MemoryTextStore } from './memory-text-store';
 import { SecureStore } from './secure-store';
 
 /** In-memory secure store for tests; `failing` makes every call reject. */
-export class FakeSecureStore extends SecureStore {
-  readonly data = new Map<string, string>();
-  failing = false;
-
+export class FakeSecureStore extends MemoryTextStore implements SecureStore {
   constructor(initial: Record<string, string> = {}) {
-    super();
-    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
-  }
-
-  async get(key: string): Promise<string | null> {
-    this.check();
-    return this.data.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.check();
-    this.data.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.check();
-    this.data.delete(key);
-  }
-
-  private check(): void {
-    if (this.failing) throw new Error('secure store unavailable');
+    super(initial, 'secure store');
   }
 }
