@@ -235,7 +235,7 @@ describe('club search and lookups', () => {
     const near = members(await get('/clubs?itemsPerPage=10&latitude=48.85&longitude=2.35&distance=50&order[location]=asc', null));
     assert.deepEqual(near.map((c) => c.id), [CLUB_IDS.paris]);
     const sorted = members(await get('/clubs?itemsPerPage=10&latitude=48.85&longitude=2.35&order[location]=asc', null));
-    assert.equal(sorted.length, 4);
+    assert.equal(sorted.length, 10, 'a full first page');
     assert.equal(sorted[0].id, CLUB_IDS.paris);
     const listed = members(await get(`/clubs?itemsPerPage=10&id[]=/clubs/${CLUB_IDS.paris}&id[]=/clubs/${CLUB_IDS.reunion}`, null));
     assert.equal(listed.length, 2);

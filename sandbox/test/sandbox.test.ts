@@ -236,6 +236,7 @@ describe('faults', () => {
 describe('reset and control API', () => {
   test('reset restores seeds and drops log, faults and refresh tokens', async () => {
     const pair = await client.tokens();
+    const seededClubs = sbx.context.state.table('clubs').length;
     sbx.context.state.update('clubs', CLUB_IDS.paris, { name: 'Changed' });
     sbx.context.state.insert('clubs', { name: 'Extra' });
     await client.fault({ path: '/activities', status: 500 });
@@ -243,7 +244,7 @@ describe('reset and control API', () => {
     await call('/activities');
     await client.reset();
     assert.equal((await call(`/clubs/${CLUB_IDS.paris}`)).body.name, 'Calmora Sports Paris');
-    assert.equal(sbx.context.state.table('clubs').length, 4);
+    assert.equal(sbx.context.state.table('clubs').length, seededClubs);
     assert.equal((await call('/activities')).status, 200);
     assert.equal((await call('/jwt-token/refresh', postJson({ refresh_token: pair.refresh_token }))).status, 401);
     assert.deepEqual((await client.log()).map((e) => e.path), [`/clubs/${CLUB_IDS.paris}`, '/activities', '/jwt-token/refresh']);

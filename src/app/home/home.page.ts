@@ -1,18 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EnvironmentService } from '../core/edition/environment.service';
+import { AppState } from '../core/store/app.state';
+import { selectClubName } from '../core/store/club/club.selectors';
+import { SearchInputBtnComponent } from '../club-search/search-input-btn/search-input-btn.component';
 import { DefaultHeaderComponent } from '../shared/components/default-header/default-header.component';
 
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe, DefaultHeaderComponent],
+  imports: [IonContent, IonButton, TranslatePipe, DefaultHeaderComponent, SearchInputBtnComponent],
   template: `
     <app-default-header title="home.welcome" subtitle="home.coming_soon" [isPage]="true" />
     <ion-content class="ion-padding">
       <h1 data-testid="home-welcome">{{ 'home.welcome' | translate }}</h1>
       <p>{{ 'home.coming_soon' | translate }}</p>
+      @if (!env.useMb) {
+        <app-search-input-btn searchType="club" position="home" />
+      }
+      @if (multiClub) {
+        <ion-button fill="clear" data-testid="home-club-name" [attr.aria-label]="'home.switch_club' | translate" (click)="openClubChoice()">
+          {{ clubName() }}
+        </ion-button>
+      }
     </ion-content>
   `,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly modals = inject(ModalController);
+  protected readonly env = inject(EnvironmentService).getEnvFile();
+  /** Only editions bound to several clubs let the player switch club. */
+  protected readonly multiClub = !!this.env.useMb && (this.env.marqueBlanche?.countclub ?? 0) > 1;
+  protected readonly clubName = toSignal(inject<Store<AppState>>(Store).select(selectClubName), { initialValue: null });
+
+  protected async openClubChoice(): Promise<void> {
+    const { ChoiceClubComponent } = await import('../club-search/choice-club/choice-club.component');
+    const modal = await this.modals.create({ component: ChoiceClubComponent, cssClass: 'modal-choice', componentProps: { clubs: [] } });
+    await modal.present();
+  }
+}

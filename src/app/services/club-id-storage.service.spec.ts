@@ -7,7 +7,8 @@ import { PreferencesStore } from '../core/device/preferences';
 import { FakePreferencesStore } from '../core/device/preferences.fake';
 import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
-import { CLUB_CHOOSER_COMPONENT, ClubIdStorageService } from './club-id-storage.service';
+import { SHARED_SCREENS } from '../core/modal/shared-screens';
+import { ClubIdStorageService } from './club-id-storage.service';
 
 class CountingPreferences extends FakePreferencesStore {
   readonly used: string[] = [];
@@ -45,7 +46,7 @@ function setup(row: EditionSettings, stored: Record<string, string> = {}) {
       ...provideEdition({ form: 'native-android', table: { rows: {}, defaultRow: row } }),
       { provide: PreferencesStore, useValue: preferences },
       { provide: ModalController, useValue: modals },
-      { provide: CLUB_CHOOSER_COMPONENT, useValue: TestChooserComponent },
+      { provide: SHARED_SCREENS, useValue: { clubChooser: async () => TestChooserComponent } },
     ],
   });
   return { preferences, modals, service: TestBed.inject(ClubIdStorageService) };

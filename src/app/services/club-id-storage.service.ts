@@ -1,13 +1,11 @@
-import { inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { PreferencesStore } from '../core/device/preferences';
 import { EnvironmentService } from '../core/edition/environment.service';
+import { SHARED_SCREENS } from '../core/modal/shared-screens';
 
 export const CLUB_ID_KEY = 'clubId';
-
-/** The club chooser screen, given by the club-search feature (kept out of this service's imports). */
-export const CLUB_CHOOSER_COMPONENT = new InjectionToken<Type<unknown>>('CLUB_CHOOSER_COMPONENT');
 
 /** The current club id of a white-label edition, kept under "clubId", and the edition's club ids. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +13,7 @@ export class ClubIdStorageService {
   private readonly preferences = inject(PreferencesStore);
   private readonly environment = inject(EnvironmentService);
   private readonly modals = inject(ModalController);
-  private readonly chooser = inject(CLUB_CHOOSER_COMPONENT, { optional: true });
+  private readonly screens = inject(SHARED_SCREENS);
   /** The first-club seed of "clubId" has been written in this run. */
   private seeded = false;
 
@@ -46,8 +44,8 @@ export class ClubIdStorageService {
 
   /** Opens the club chooser; its dismiss result is published on `userDetailsObs`. */
   async choiceClubModal(): Promise<void> {
-    if (!this.chooser) return;
-    const modal = await this.modals.create({ component: this.chooser, cssClass: 'modal-choice', componentProps: { clubs: [] } });
+    const component = await this.screens.clubChooser();
+    const modal = await this.modals.create({ component, cssClass: 'modal-choice', componentProps: { clubs: [] } });
     await modal.present();
     const { data } = await modal.onDidDismiss();
     this.userDetailsObs.next(data);

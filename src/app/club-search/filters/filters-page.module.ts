@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { FiltersComponent } from './filters.component';
 
-/** The filters as a page. Its screen is not built yet: the page says it is coming. */
+/** The filters as a page (route "filters"); the same screen also opens as a dialog. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('filters'))],
+  imports: [RouterModule.forChild([{ path: '', component: FiltersComponent }])],
 })
 export class FiltersPageModule {}

@@ -1,9 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { AvatarNameModule } from '../../shared/components/avatar-name/avatar-name.module';
+import { ChevronModalHeaderModule } from '../../shared/components/chevron-modal-header/chevron-modal-header.module';
+import { SvgContainerModule } from '../../shared/components/svg-container/svg-container.module';
+import { PlaceSearchComponent } from './place-search.component';
 
-/** The place search as a page. Its screen is not built yet: the page says it is coming. */
+/** The place search as the page of the route "place-search"; the search button opens it as a dialog. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('place_search'))],
+  imports: [
+    ChevronModalHeaderModule,
+    SvgContainerModule,
+    AvatarNameModule,
+    RouterModule.forChild([{ path: '', component: PlaceSearchComponent }]),
+  ],
 })
 export class PlaceSearchPageModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { SearchClubComponent } from './search-club.component';
 
-/** The club search page. Its screen is not built yet: the page says it is coming. */
+/** The club search page (route "search-club"). */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('search_club'))],
+  imports: [RouterModule.forChild([{ path: '', component: SearchClubComponent }])],
 })
 export class SearchClubPageModule {}

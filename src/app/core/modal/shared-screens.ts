@@ -4,11 +4,12 @@ import { InjectionToken, Type } from '@angular/core';
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /**
- * The feature dialogs that the core opens itself: the sign portal (route guard) and the screens of
- * a tapped inbox entry. A screen that is not built yet loads the placeholder.
+ * The feature dialogs that the core opens itself: the sign portal (route guard), the club chooser
+ * and the screens of a tapped inbox entry. A screen that is not built yet loads the placeholder.
  */
 export interface SharedScreens {
   signPortal: ScreenLoader;
+  clubChooser: ScreenLoader;
   matchDetail: ScreenLoader;
   bookingDetail: ScreenLoader;
   clubDetail: ScreenLoader;
@@ -20,6 +21,7 @@ export const SHARED_SCREENS = new InjectionToken<SharedScreens>('SHARED_SCREENS'
   providedIn: 'root',
   factory: () => ({
     signPortal: placeholder,
+    clubChooser: () => import('../../club-search/choice-club/choice-club.component').then((m) => m.ChoiceClubComponent),
     matchDetail: placeholder,
     bookingDetail: placeholder,
     clubDetail: placeholder,

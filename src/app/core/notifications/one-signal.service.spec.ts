@@ -42,6 +42,7 @@ describe('OneSignalService', () => {
 
   const stubScreens = (): SharedScreens => ({
     signPortal: async () => ComingSoonComponent,
+    clubChooser: async () => ComingSoonComponent,
     matchDetail: async () => MatchDetailStub,
     bookingDetail: async () => BookingDetailStub,
     clubDetail: async () => ClubDetailStub,

@@ -39,7 +39,7 @@ import { ShopModule } from '../../shop/shop.module';
 import { AppRoutingModule } from './app-routing.module';
 import { PAGE_FADE_MS, pageTransition } from './page-transition';
 
-/** url → module, placeholder title key (none for home), guarded. */
+/** url → module, placeholder title key (none for a built page), guarded. */
 const TABLE: [string, Type<unknown>, string | null, boolean][] = [
   ['/', HomePageModule, null, false],
   ['/home', HomePageModule, null, false],
@@ -60,14 +60,14 @@ const TABLE: [string, Type<unknown>, string | null, boolean][] = [
   ['/account/my-subscriptions', MySubscriptionsModule, 'my_subscriptions', true],
   ['/account/my-wallet', MyWalletsModule, 'my_wallet', true],
   ['/account/params', ParamsModule, 'params', true],
-  ['/search-club', SearchClubPageModule, 'search_club', false],
-  ['/filters', FiltersPageModule, 'filters', false],
+  ['/search-club', SearchClubPageModule, null, false],
+  ['/filters', FiltersPageModule, null, false],
   ['/my-bookings', MyBookingsModule, 'my_bookings', false],
   ['/matches/m1/a1', MatchesModule, 'matches', false],
   ['/matches/%2Fclubs%2Fbookings%2Fb1', MatchesModule, 'matches', false],
   ['/matches?matchId=m1&activityId=a1', MatchesModule, 'matches', false],
   ['/club/c1', ClubModule, 'club', false],
-  ['/place-search', PlaceSearchPageModule, 'place_search', false],
+  ['/place-search', PlaceSearchPageModule, null, false],
   ['/select-booking?name=Club&guid=c1', ClubBookingListPageModule, 'select_booking', false],
   ['/select-booking/c1', ClubBookingListPageModule, 'select_booking', false],
   ['/booking-group-selection', BookingGroupSelectionModule, 'booking_group_selection', false],

@@ -1,0 +1,95 @@
+import { Locator, Page } from '@playwright/test';
+import { DEMO_PLAYER } from '../sandbox/fixtures/ids';
+import { appReady, expect, test } from './fixtures';
+
+// The generic edition, whose club search lists every club.
+const SEARCH_PAGE = 'http://explore.localhost:4300/search-club';
+const PADEL_ID = 'ac7a0000-0000-4000-8000-000000000001';
+// The first seeded Lyon club; the device stands on it.
+const ARENA = { id: 'c5ea0000-0000-4000-8000-000000000001', name: 'Arena Padel Confluence', latitude: 45.7637, longitude: 4.8526 };
+
+test.use({ geolocation: { latitude: ARENA.latitude, longitude: ARENA.longitude }, permissions: ['geolocation'] });
+
+const cards = (page: Page) => page.getByTestId('club-card');
+const card = (page: Page, clubId: string): Locator => page.locator(`[data-testid="club-card"][data-club-id="${clubId}"]`);
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('app-search-club ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+async function clubRequests(sandbox: { log(): Promise<{ method: string; path: string; query: string }[]> }) {
+  return (await sandbox.log()).filter((e) => e.method === 'GET' && e.path === '/clubs');
+}
+
+test.describe('club search', () => {
+  test('by city, with a filter, page after page; a favourite is kept after a reload', async ({ page, sandbox }) => {
+    const tokens = await sandbox.tokens();
+    await page.addInitScript((record) => localStorage.setItem('capacitor-storage_TOKENS_USER', record), JSON.stringify(tokens));
+    await page.goto(SEARCH_PAGE);
+    await appReady(page);
+    await expect(page.getByTestId('search-club-title')).toHaveText('Trouver un club');
+    await expect(cards(page).first()).toBeVisible();
+
+    // Search by city through the place search.
+    await page.getByTestId('search-input-btn').click();
+    await page.locator('[data-testid="search-input"] input').fill('Lyo');
+    await page.getByTestId('place-city').filter({ hasText: 'Lyon' }).click();
+    await expect(page.getByTestId('search-input-btn-text')).toHaveText('Lyon');
+    await expect.poll(async () => (await clubRequests(sandbox)).some((e) => e.query.includes('city=lyon'))).toBe(true);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByTestId('club-city').first()).toHaveText('Lyon');
+
+    // Apply an activity filter: a chip shows and the search asks for that activity.
+    await sandbox.clearLog();
+    await page.getByTestId('filter-button').click();
+    const filters = page.locator('ion-modal.filter-search-class');
+    await filters.getByTestId('activity-tile').filter({ hasText: 'Padel' }).click();
+    await expect(filters.getByTestId('activity-tile').filter({ hasText: 'Padel' })).toHaveClass(/active/);
+    await filters.getByTestId('filters-apply').click();
+    await expect(filters).toHaveCount(0);
+    await expect(page.getByTestId('filter-chip')).toHaveText(['Padel']);
+    await expect
+      .poll(async () => (await clubRequests(sandbox)).some((e) => e.query.includes(`playground.activity.id=${PADEL_ID}`) && e.query.includes('city=lyon')))
+      .toBe(true);
+    await expect(cards(page)).toHaveCount(10);
+
+    // The second page comes on scrolling to the end.
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    expect((await clubRequests(sandbox)).some((e) => e.query.includes('page=2'))).toBe(true);
+
+    // Mark a favourite.
+    const heart = card(page, ARENA.id).getByTestId('club-heart');
+    await expect(heart).toHaveAttribute('data-preferred', 'false');
+    await heart.click();
+    await expect(heart).toHaveAttribute('data-preferred', 'true');
+    const put = (await sandbox.log()).filter((e) => e.method === 'PUT' && e.path === `/user-clients/${DEMO_PLAYER.id}`);
+    expect(put).toHaveLength(1);
+
+    // After a reload (around the device, which stands on the club) the heart is still red.
+    await page.reload();
+    await appReady(page);
+    const first = cards(page).first();
+    await expect(first).toHaveAttribute('data-club-id', ARENA.id);
+    await expect(first.getByTestId('club-heart')).toHaveAttribute('data-preferred', 'true');
+    await expect(first.getByTestId('club-distance')).toHaveText('0.0 km');
+  });
+
+  test('a failed further page keeps the clubs and offers a retry', async ({ page, sandbox, consoleErrors }) => {
+    await page.goto(SEARCH_PAGE);
+    await appReady(page);
+    await expect(cards(page)).toHaveCount(10);
+    await sandbox.fault({ method: 'GET', path: '/clubs', status: 500, times: 1 });
+    await scrollToEnd(page);
+    await expect(page.getByTestId('club-error')).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByTestId('club-empty')).toHaveCount(0);
+    await page.getByTestId('club-retry').click();
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page.getByTestId('club-error')).toHaveCount(0);
+    // The browser reports the refused request itself; nothing else may have gone wrong.
+    const others = consoleErrors.filter((e) => !/status of 500/.test(e));
+    expect(others).toEqual([]);
+    consoleErrors.length = 0;
+  });
+});

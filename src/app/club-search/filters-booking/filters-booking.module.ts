@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { FiltersBookingComponent } from './filters-booking.component';
+
+@NgModule({
+  imports: [FiltersBookingComponent],
+  exports: [FiltersBookingComponent],
+})
+export class FiltersBookingModule {}
