@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
-import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 import { LoaderService } from '../feedback/loader.service';
 import { ModalService } from '../modal/modal.service';
+import { SHARED_SCREENS } from '../modal/shared-screens';
 import { UserTokenService } from '../storage/user-token.service';
 import { AuthGuard } from './auth.guard';
 import { AuthService } from './auth.service';
@@ -16,6 +16,7 @@ describe('AuthGuard', () => {
   const auth = { getConnectedUser: vi.fn(() => connected()) };
   const loader = { dismiss: vi.fn(async () => void calls.push('dismiss')) };
   const modals = { signModal: vi.fn(async (component: unknown) => void calls.push(`sign:${(component as { name: string }).name}`)) };
+  class SignPortalStub {}
   const nav = { navigateRoot: vi.fn(async (url: string) => (calls.push(`root:${url}`), true)) };
 
   beforeEach(() => {
@@ -28,6 +29,7 @@ describe('AuthGuard', () => {
         { provide: LoaderService, useValue: loader },
         { provide: ModalService, useValue: modals },
         { provide: NavController, useValue: nav },
+        { provide: SHARED_SCREENS, useValue: { signPortal: async () => SignPortalStub } },
       ],
     });
   });
@@ -49,7 +51,7 @@ describe('AuthGuard', () => {
     expect(await guard().canActivate()).toBe(false);
     await refusalDone();
     expect(auth.getConnectedUser).not.toHaveBeenCalled();
-    expect(calls).toEqual(['root:/home', 'dismiss', `sign:${ComingSoonComponent.name}`]);
+    expect(calls).toEqual(['root:/home', 'dismiss', `sign:${SignPortalStub.name}`]);
   });
 
   it.each([
@@ -61,7 +63,7 @@ describe('AuthGuard', () => {
     connected = answer;
     expect(await guard().canActivate()).toBe(false);
     await refusalDone();
-    expect(calls).toEqual(['root:/home', 'dismiss', `sign:${ComingSoonComponent.name}`]);
+    expect(calls).toEqual(['root:/home', 'dismiss', `sign:${SignPortalStub.name}`]);
   });
 
   it('starts the way home only after answering, and still opens the portal when that navigation fails', async () => {
