@@ -1,17 +1,54 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { Observable } from 'rxjs';
+import { EditionSettings } from './core/edition/edition-settings';
 import { EnvironmentService } from './core/edition/environment.service';
+import { SideMenuComponent } from './core/menu/side-menu.component';
+import { StartupService } from './core/startup/startup.service';
+import { AppState } from './core/store/app.state';
+import type { UserClient } from './services/models/user';
 
+/** The root screen: runs the start-up, then frames every page beside the side menu. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
+  template: `
+    <ion-app>
+      <ion-split-pane contentId="main-content">
+        @if (showMenu) {
+          <ion-menu contentId="main-content" type="overlay" data-testid="side-menu">
+            <app-side-menu [pages]="appPages()" [user]="accountMe()" />
+          </ion-menu>
+        }
+        <ion-router-outlet id="main-content"></ion-router-outlet>
+      </ion-split-pane>
+    </ion-app>
+  `,
+  styles: `
+    ion-menu { --max-width: 30rem; --side-max-width: 30rem; }
+  `,
 })
-export class AppComponent {
+export class AppComponent implements AfterViewInit {
+  private readonly startup = inject(StartupService);
+
+  readonly env: EditionSettings = inject(EnvironmentService).getEnvFile();
+  /** The signed-in player, or nothing; ends with the screen. */
+  readonly accountMe$: Observable<UserClient | null> = inject<Store<AppState>>(Store).select('user');
+  protected readonly accountMe = toSignal(this.accountMe$, { initialValue: null });
+  readonly appPages = this.startup.appPages;
+  /** The app has no tab bar: the side-menu layout is always used. */
+  readonly useSidemenu = true;
+  /** The reduced interface of some editions has no side menu; the pages fill the screen. */
+  readonly showMenu = this.useSidemenu && !this.env.marqueBlanche?.userUI;
+
   constructor() {
-    const settings = inject(EnvironmentService).getEnvFile();
-    inject(TranslateService).use(settings.defaultLang);
+    void this.startup.start();
+  }
+
+  ngAfterViewInit(): void {
+    this.startup.loadMenuAndLanguage();
   }
 }

@@ -8,5 +8,7 @@ export const buildSettings: BuildSettings = {
   oneSignalAppId: '00000000-0000-4000-8000-000000000000',
   avatarServiceUrl: 'https://ui-avatars.invalid/api/',
   tagManagerUrl: '',
+  tagManagerContainerId: '',
+  tagManagerFrameUrl: '',
   allowPlatformOverride: false,
 };

@@ -13,6 +13,10 @@ export interface BuildSettings {
   avatarServiceUrl: string;
   /** Tag-manager script for the one edition that loads it on the web ("" = none). */
   tagManagerUrl: string;
+  /** That edition's tag-manager container id, sent as the script's `id`. */
+  tagManagerContainerId: string;
+  /** The tag manager's frame for pages without scripts (kept inert in a no-script element). */
+  tagManagerFrameUrl: string;
   /** Lets the demo and tests force a platform form (`?platform=`); never in production. */
   allowPlatformOverride: boolean;
 }
@@ -24,5 +28,7 @@ export const buildSettings: BuildSettings = {
   oneSignalAppId: '00000000-0000-4000-8000-000000000000',
   avatarServiceUrl: 'http://localhost:3100/__avatar',
   tagManagerUrl: 'http://localhost:3100/__tag-manager.js',
+  tagManagerContainerId: 'GTM-SANDBOX',
+  tagManagerFrameUrl: 'http://localhost:3100/__tag-manager-frame.html',
   allowPlatformOverride: true,
 };

@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+/** The splash screen of the installed app. */
+@Injectable({ providedIn: 'root', useFactory: defaultSplashScreen })
+export abstract class SplashScreenService {
+  abstract show(): Promise<void>;
+  abstract hide(): Promise<void>;
+}
+
+/** A browser shows no splash screen; asking the plug-in there would only load its empty web part. */
+export function defaultSplashScreen(): SplashScreenService {
+  return Capacitor.isNativePlatform() ? new CapacitorSplashScreen() : new NoSplashScreen();
+}
+
+export class CapacitorSplashScreen extends SplashScreenService {
+  async show(): Promise<void> {
+    await SplashScreen.show();
+  }
+
+  async hide(): Promise<void> {
+    await SplashScreen.hide();
+  }
+}
+
+export class NoSplashScreen extends SplashScreenService {
+  async show(): Promise<void> {
+    return undefined;
+  }
+
+  async hide(): Promise<void> {
+    return undefined;
+  }
+}
