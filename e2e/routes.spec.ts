@@ -48,13 +48,13 @@ test.describe('route table', () => {
       await open(page, url);
       await expect(page).toHaveURL(/\/home$/);
       const portal = page.locator('ion-modal.sign-class');
-      await expect(portal.getByTestId('coming-soon-title')).toHaveText('Connexion');
+      await expect(portal.getByTestId('sign-text')).toBeVisible();
       await expect(page.getByTestId('home-welcome')).toBeAttached();
       // One page in the stack: home as the new root.
       await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
       // Signed out, the guard asks the server nothing.
       expect((await sandbox.log()).filter((e) => e.path === '/me')).toEqual([]);
-      await portal.getByTestId('coming-soon-close').click();
+      await portal.getByTestId('sign-guest').click();
       await expect(portal).toHaveCount(0);
     });
   }

@@ -20,7 +20,7 @@ const placeholder: ScreenLoader = () => import('../../shared/coming-soon/coming-
 export const SHARED_SCREENS = new InjectionToken<SharedScreens>('SHARED_SCREENS', {
   providedIn: 'root',
   factory: () => ({
-    signPortal: placeholder,
+    signPortal: () => import('../../sign/sign/sign.component').then((m) => m.SignComponent),
     clubChooser: () => import('../../club-search/choice-club/choice-club.component').then((m) => m.ChoiceClubComponent),
     matchDetail: placeholder,
     bookingDetail: placeholder,

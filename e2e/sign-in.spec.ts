@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Locator, Page } from '@playwright/test';
+import { API, appReady, expect, test } from './fixtures';
+
+// The default edition speaks French; texts are read from its translation file.
+const FR = JSON.parse(readFileSync(join(__dirname, '../src/assets/i18n/fr.json'), 'utf8')) as Record<string, unknown>;
+function t(key: string): string {
+  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], FR);
+  if (typeof text !== 'string') throw new Error(`no French text for "${key}"`);
+  return text;
+}
+
+const DEMO = { e164: '+33612345678', national: '06 12 34 56 78', password: 'demo1234', id: 'de5e0000-0000-4000-8000-000000000001' };
+const CAMILLE = { e164: '+33698765432', national: '06 98 76 54 32', id: 'de5e0000-0000-4000-8000-000000000002' };
+
+/** The page on top of the outlet. */
+const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** An in-app navigation, as a link inside the app makes it. */
+async function navigate(page: Page, url: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, url);
+}
+
+/** From the home page, a guarded page sends the signed-out player back home with the portal open. */
+async function openPortal(page: Page): Promise<Locator> {
+  await page.goto('/home');
+  await appReady(page);
+  await navigate(page, '/account/me');
+  await expect(page).toHaveURL(/\/home$/);
+  const portal = page.locator('ion-modal.sign-class');
+  await expect(portal.getByTestId('sign-text')).toHaveText(t('connect_account_text'));
+  return portal;
+}
+
+/** "I have an account", then the number. */
+async function confirmNumber(portal: Locator, national: string): Promise<Locator> {
+  await portal.getByTestId('sign-go-signin').click();
+  const signIn = portal.locator('app-sign-in');
+  await expect(signIn.getByTestId('sign-in-subtitle')).toHaveText(t('enter_phone_number'));
+  await signIn.getByTestId('phone-field-input').fill(national);
+  await signIn.getByTestId('sign-in-confirm-phone').click();
+  return signIn;
+}
+
+async function typeCode(scope: Locator, code: string): Promise<void> {
+  for (const [i, digit] of [...code].entries()) await scope.getByTestId(`phone-code-code${i + 1}`).fill(digit);
+  await scope.getByTestId('phone-code-validate').click();
+}
+
+async function typeNewPassword(scope: Locator, password: string): Promise<void> {
+  await scope.getByTestId('password-update-password').fill(password);
+  // Leaving the first field checks it.
+  await scope.getByTestId('password-update-repeat').fill(password);
+  await scope.getByTestId('password-update-validate').click();
+}
+
+/** Whether the back end takes this password for this number. */
+async function passwordWorks(phone: string, password: string): Promise<boolean> {
+  const res = await fetch(`${API}/client_login_check`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: phone, password }),
+  });
+  return res.ok;
+}
+
+/**
+ * The edition ships no sign illustrations yet: the browser logs their 404 and the screens show
+ * the app icon in their place. Only those lines are let through.
+ */
+function allowMissingIllustrations(errors: string[]): void {
+  allowConsoleLine(errors, /404 \(Not Found\) http:\/\/localhost:4300\/assets\/images\/illustrations[^/]*\/[\w-]+\.(svg|png)$/);
+}
+
+function allowConsoleLine(errors: string[], pattern: RegExp): void {
+  errors.splice(0, errors.length, ...errors.filter((e) => !pattern.test(e)));
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+test.describe('sign-in', () => {
+  test.afterEach(({ consoleErrors }) => allowMissingIllustrations(consoleErrors));
+
+  test('with a password: a wrong one is refused, the right one signs in and registers the push id', async ({ page, sandbox, consoleErrors }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ONE_SIGNAL_TOKEN', 'device-player-1'));
+    const portal = await openPortal(page);
+    const signIn = await confirmNumber(portal, DEMO.national);
+    await expect(signIn.getByTestId('sign-in-subtitle')).toHaveText(t('confirm_password'));
+
+    await signIn.getByTestId('sign-in-password').fill('not-my-password');
+    await signIn.getByTestId('sign-in-validate').click();
+    await expect(toast(page, t('bad_password'))).toBeVisible();
+    allowConsoleLine(consoleErrors, /401 \(Unauthorized\) http:\/\/localhost:3100\/client_login_check$/);
+    await expect(signIn.getByTestId('sign-in-card')).toHaveClass(/has-error/);
+
+    await sandbox.clearLog();
+    await signIn.getByTestId('sign-in-password').fill(DEMO.password);
+    await signIn.getByTestId('sign-in-validate').click();
+    await expect(portal).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-welcome')).toBeVisible();
+
+    await expect
+      .poll(async () => (await sandbox.log()).filter((e) => e.path === '/user-clients/one-signal-players').map((e) => e.status))
+      .toEqual([201]);
+    const log = await sandbox.log();
+    const sequence = log.map((e) => `${e.method} ${e.path} ${e.status}`);
+    expect(sequence[0]).toBe('POST /client_login_check 200');
+    const me = sequence.indexOf('GET /me 200');
+    expect(me).toBeGreaterThan(0);
+    // Registered once the player has loaded.
+    expect(sequence.indexOf('POST /user-clients/one-signal-players 201')).toBeGreaterThan(me);
+  });
+
+  test('a number without an account is told so', async ({ page }) => {
+    const portal = await openPortal(page);
+    const signIn = await confirmNumber(portal, '06 11 22 33 44');
+    await expect(signIn.getByTestId('sign-in-message')).toHaveText(t('user_not_found'));
+    await expect(signIn.getByTestId('sign-in-subtitle')).toHaveText(t('enter_phone_number'));
+  });
+
+  test('with an SMS code: an account without a password proves its number, sets one and is signed in', async ({ page, sandbox, consoleErrors }) => {
+    const portal = await openPortal(page);
+    const signIn = await confirmNumber(portal, CAMILLE.national);
+    await expect(signIn.getByTestId('phone-code')).toBeVisible();
+    await expect(signIn.getByTestId('phone-code-counter')).toContainText('s )');
+
+    await typeCode(signIn, '9999');
+    await expect(toast(page, 'The validation code is not valid.')).toBeVisible();
+    // The refusal asked for is logged by the browser itself.
+    allowConsoleLine(consoleErrors, /400 \(Bad Request\) http:\/\/localhost:3100\/phone-number-validation-check$/);
+    await expect(signIn.getByTestId('phone-code')).toBeVisible();
+
+    await signIn.getByTestId('phone-code-code4').fill('4');
+    for (const [i, digit] of ['1', '2', '3'].entries()) await signIn.getByTestId(`phone-code-code${i + 1}`).fill(digit);
+    await signIn.getByTestId('phone-code-validate').click();
+    await expect(signIn.getByTestId('password-update')).toBeVisible();
+
+    await typeNewPassword(signIn, 'Camille2024');
+    await expect(toast(page, t('new_password_update_success'))).toBeVisible();
+    await expect(portal).toHaveCount(0);
+
+    const log = await sandbox.log();
+    const update = log.find((e) => e.method === 'PUT' && e.path === `/user-clients/${CAMILLE.id}`);
+    expect(update).toMatchObject({ status: 200, hasConfirmationToken: true, hasAuth: false });
+    expect(log.filter((e) => e.path === '/phone-number-validation-intents').map((e) => e.status)).toEqual([201]);
+    expect(log.filter((e) => e.path === '/client_login_check').map((e) => e.status)).toEqual([200]);
+    expect(await passwordWorks(CAMILLE.e164, 'Camille2024')).toBe(true);
+  });
+
+  test('reset a forgotten password with an SMS code', async ({ page, sandbox }) => {
+    const portal = await openPortal(page);
+    const signIn = await confirmNumber(portal, DEMO.national);
+    await signIn.getByTestId('sign-in-forgotten').click();
+    await expect(signIn.getByTestId('sign-in-title')).toHaveText(t('forgotten_password'));
+    await expect(signIn.getByTestId('sign-in-number')).toHaveText(DEMO.e164);
+
+    await signIn.getByTestId('sign-in-send-code').click();
+    await typeCode(signIn, '1234');
+    await expect(signIn.getByTestId('password-update')).toBeVisible();
+
+    // Too short, then two that differ: refused in the form.
+    await signIn.getByTestId('password-update-password').fill('court');
+    await signIn.getByTestId('password-update-repeat').fill('court');
+    await expect(signIn.getByTestId('password-update-password-error')).toHaveText(t('password_min_characters'));
+    await signIn.getByTestId('password-update-password').fill('Nouveau2024');
+    await signIn.getByTestId('password-update-repeat').fill('Nouveau2025');
+    await expect(signIn.getByTestId('password-update-repeat-error')).toHaveText(t('validation_messages.password_do_not_match'));
+    await expect(signIn.getByTestId('password-update-validate')).toHaveAttribute('disabled', /.*/);
+
+    await signIn.getByTestId('password-update-repeat').fill('Nouveau2024');
+    await signIn.getByTestId('password-update-validate').click();
+    await expect(portal).toHaveCount(0);
+
+    const log = await sandbox.log();
+    expect(log.find((e) => e.method === 'PUT' && e.path === `/user-clients/${DEMO.id}`)).toMatchObject({ status: 200, hasConfirmationToken: true });
+    expect(await passwordWorks(DEMO.e164, DEMO.password)).toBe(false);
+    expect(await passwordWorks(DEMO.e164, 'Nouveau2024')).toBe(true);
+  });
+
+  test('a guarded page opens once signed in from the portal', async ({ page, sandbox }) => {
+    const portal = await openPortal(page);
+    const signIn = await confirmNumber(portal, DEMO.national);
+    await signIn.getByTestId('sign-in-password').fill(DEMO.password);
+    await signIn.getByTestId('sign-in-validate').click();
+    await expect(portal).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await sandbox.clearLog();
+    await navigate(page, '/account/me');
+    await expect(page).toHaveURL(/\/account\/me$/);
+    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.account'));
+    await expect(page.locator('ion-modal.sign-class')).toHaveCount(0);
+    expect((await sandbox.log()).filter((e) => e.path === '/me').map((e) => e.status)).toEqual([200]);
+  });
+
+  test('the guest way closes the portal and leaves the player signed out', async ({ page, sandbox }) => {
+    const portal = await openPortal(page);
+    await portal.getByTestId('sign-guest').click();
+    await expect(portal).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    expect((await sandbox.log()).filter((e) => e.path === '/client_login_check')).toEqual([]);
+  });
+});

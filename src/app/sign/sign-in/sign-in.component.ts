@@ -1,0 +1,291 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, output, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonModalToken, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom, Observable, take } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { EnvironmentService } from '../../core/edition/environment.service';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { HttpService } from '../../core/http/http.service';
+import { EMPTY_RESULT, EmptyResult, isEmptyResult } from '../../core/http/http.types';
+import { OneSignalService } from '../../core/notifications/one-signal.service';
+import { UserTokens, UserTokenService } from '../../core/storage/user-token.service';
+import { startCountry } from '../../shared/components/custom-input/phone-countries';
+import { DEFAULT_CLUB_LOGO } from '../../shared/config.service';
+import { secondaryThemeColor } from '../../shared/theme-color';
+import { PasswordUpdateComponent } from '../password-update/password-update.component';
+import { PhoneCodeComponent } from '../phone-code/phone-code.component';
+import { PhoneReading, readPhone } from '../phone-field/phone-check';
+import { PhoneFieldComponent } from '../phone-field/phone-field.component';
+import { illustrations } from '../sign-assets';
+import { isSignInStep, NO_STEP, SignInStep, STEP_FLAGS } from './sign-in.steps';
+
+/** The page entered for a moment after a sign-in, so that the page that was open is entered again signed in. */
+export const SIGNED_IN_PASSAGE = '/account/me';
+
+/**
+ * Phone-first sign-in: the number tells which kind of account it is; then the password, or a code
+ * followed by a new password. A forgotten password is reset with a code sent by SMS. Passwords,
+ * codes and confirmation tokens stay in this screen's memory only and are cleared when it ends.
+ */
+@Component({
+  selector: 'app-sign-in',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, TranslatePipe, PhoneFieldComponent, PhoneCodeComponent, PasswordUpdateComponent],
+  templateUrl: './sign-in.component.html',
+  styleUrl: './sign-in.component.scss',
+})
+export class SignInComponent implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly loader = inject(LoaderService);
+  private readonly toast = inject(ToastService);
+  private readonly tokens = inject(UserTokenService);
+  private readonly http = inject(HttpService);
+  private readonly oneSignal = inject(OneSignalService);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly portal = inject(IonModalToken, { optional: true });
+
+  readonly env = inject(EnvironmentService).getEnvFile();
+
+  /** The signup link. */
+  readonly event = output<void>();
+
+  readonly phoneNumber = signal('');
+  readonly password = signal('');
+  readonly token = signal('');
+  readonly phoneCode = signal('');
+  readonly errorPhone = signal(false);
+  /** A translation key; empty hides the message. */
+  readonly errorPhoneMessage = signal('');
+
+  readonly step = signal<SignInStep | null>(null);
+  private readonly flags = computed(() => {
+    const step = this.step();
+    return step ? STEP_FLAGS[step] : NO_STEP;
+  });
+  readonly showPhoneInput = computed(() => this.flags().showPhoneInput);
+  readonly showPasswordInput = computed(() => this.flags().showPasswordInput);
+  readonly showUpdatePassword = computed(() => this.flags().showUpdatePassword);
+  readonly showPhoneCode = computed(() => this.flags().showPhoneCode);
+  readonly showConfirmResetPassword = computed(() => this.flags().showConfirmResetPassword);
+  readonly showResetPassword = computed(() => this.flags().showResetPassword);
+
+  private readonly images = illustrations(this.env);
+  readonly welcome = signal(this.images.welcome);
+  readonly passwordImage = signal(this.images.createPassword);
+  readonly forgotImage = signal(this.images.forgotPassword);
+
+  readonly secondaryColorIsWhite = secondaryThemeColor() === 'ffffff';
+
+  /** What the phone field holds; it outlives the field, as the reset road reads it again. */
+  readonly phoneCountry = signal(startCountry(this.env.defaultPhoneLang));
+  readonly phoneText = signal('');
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.clearSecrets());
+  }
+
+  ngOnInit(): void {
+    this.showBlock('input_phone');
+  }
+
+  /** Shows a step; a name that is no step changes nothing. */
+  showBlock(name: string | null | undefined): void {
+    if (isSignInStep(name)) this.step.set(name);
+  }
+
+  async confirmPhone(): Promise<void> {
+    const reading = await this.readPhoneField();
+    this.phoneNumber.set(reading.number);
+    if (!reading.valid) {
+      this.errorPhoneMessage.set('user_phone_not_valid');
+      this.errorPhone.set(true);
+      return;
+    }
+    await this.loader.presentLoading();
+    this.errorPhoneMessage.set('');
+    this.errorPhone.set(false);
+    const answer = await once(this.auth.checkIfUserExists(reading.number));
+    await this.loader.dismiss();
+    if (isEmptyResult(answer)) return;
+    if (!answer || typeof answer !== 'object' || typeof answer.exist !== 'boolean') {
+      this.toast.presentError('an_error_has_occured');
+      return;
+    }
+    if (!answer.exist) {
+      this.errorPhoneMessage.set('user_not_found');
+      this.errorPhone.set(true);
+      return;
+    }
+    this.showBlock(answer.type);
+    // A code-first account proves its number at once: have its code sent as the reset road does.
+    if (answer.type === 'v2') this.requestSmsCode();
+  }
+
+  /** Signs in with the number and the password (typed, or just set). */
+  async confirmPassword(): Promise<void> {
+    await this.loader.presentLoading();
+    this.errorPhone.set(false);
+    const answer = await once(this.auth.signInUser(this.phoneNumber(), this.password()));
+    if (!isTokenRecord(answer)) {
+      await this.loader.dismiss();
+      this.toast.presentError('bad_password', 'bottom');
+      this.errorPhone.set(true);
+      return;
+    }
+    try {
+      await this.tokens.add(answer);
+    } catch {
+      await this.loader.dismiss();
+      return;
+    }
+    this.clearSecrets();
+    const player = await firstValueFrom(this.auth.getConnectedUser().pipe(take(1)), { defaultValue: null }).catch(() => null);
+    await this.loader.dismiss();
+    // Registered once the player is in the store, so the registration knows whom it is for.
+    if (player) this.oneSignal.addOnesignalIdUser().catch(() => undefined);
+    void this.close();
+    await reenterCurrentPage(this.router);
+  }
+
+  /** The password was edited: the error state goes. */
+  passwordChange(): void {
+    this.errorPhoneMessage.set('');
+    this.errorPhone.set(false);
+  }
+
+  confirmResetPassword(): void {
+    this.showBlock('confirm_reset_password');
+  }
+
+  sendCode(): void {
+    this.resetPassword();
+    this.showBlock('send_code_to_reset_password');
+  }
+
+  /** Has a code sent by SMS to the confirmed number, without the overlay. */
+  resetPassword(): void {
+    this.errorPhoneMessage.set('');
+    this.errorPhone.set(false);
+    this.requestSmsCode();
+  }
+
+  async confirmPhoneCode(code: string): Promise<void> {
+    this.phoneCode.set(code);
+    await this.loader.presentLoading();
+    const answer = await once(this.auth.verifyPhoneNumberValidationCode(this.phoneNumber(), code));
+    await this.loader.dismiss();
+    // A refused code: the HTTP service has said why; the entry stays for another try.
+    if (isEmptyResult(answer)) return;
+    const token = answer && typeof answer === 'object' && typeof answer.token === 'string' ? answer.token : '';
+    if (!token) {
+      this.toast.presentError('an_error_has_occured');
+      return;
+    }
+    this.token.set(token);
+    this.phoneCode.set('');
+    this.showBlock('new_password');
+  }
+
+  /** Saves the new password with the confirmation token, then signs in with it. */
+  confirmUpdatePassword(newPassword: string): void {
+    this.password.set(newPassword);
+    const token = this.token();
+    const userId = token ? this.http.extractUserIdFromToken(token) : null;
+    if (!userId) {
+      this.toast.presentError('an_error_has_occured');
+      return;
+    }
+    this.auth
+      .updatePasswordUser(userId, { id: userId, plainPassword: newPassword }, token)
+      .pipe(take(1))
+      .subscribe({
+        next: (answer) => {
+          if (isEmptyResult(answer)) return;
+          // The token has served its one request.
+          this.token.set('');
+          this.toast.presentSuccess('new_password_update_success', 'bottom');
+          void this.confirmPassword();
+        },
+        // The HTTP service has shown why; the form stays.
+        error: () => undefined,
+      });
+  }
+
+  goToSignUp(): void {
+    this.event.emit();
+  }
+
+  /** Closes the sign portal, handing back nothing. */
+  close(): Promise<void> {
+    const dismissal = this.portal ? this.portal.dismiss() : this.modals.dismiss();
+    return dismissal.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  updateUrlWelcome(): void {
+    this.welcome.set(DEFAULT_CLUB_LOGO);
+  }
+
+  updateUrlPassword(): void {
+    this.passwordImage.set(DEFAULT_CLUB_LOGO);
+  }
+
+  updateUrlForgot(): void {
+    this.forgotImage.set(DEFAULT_CLUB_LOGO);
+  }
+
+  protected passwordTyped(value: string): void {
+    this.password.set(value);
+  }
+
+  private requestSmsCode(): void {
+    // A refused request has its toast from the HTTP service; the code entry shows all the same.
+    this.auth
+      .getPhoneNumberValidationCode(this.phoneNumber())
+      .pipe(take(1))
+      .subscribe({ error: () => undefined });
+  }
+
+  private async readPhoneField(): Promise<PhoneReading> {
+    try {
+      return await readPhone(this.phoneText(), this.phoneCountry());
+    } catch {
+      // The phone library could not load: nothing can be checked, nothing is sent.
+      return { number: '', check: 'not_a_number', valid: false };
+    }
+  }
+
+  private clearSecrets(): void {
+    this.password.set('');
+    this.token.set('');
+    this.phoneCode.set('');
+  }
+}
+
+/** The one answer of a request; a stream that fails or ends without one counts as the empty result. */
+function once<T>(request: Observable<T | EmptyResult>): Promise<T | EmptyResult> {
+  return firstValueFrom(request.pipe(take(1)), { defaultValue: EMPTY_RESULT as EmptyResult }).catch((): EmptyResult => EMPTY_RESULT);
+}
+
+function isTokenRecord(answer: unknown): answer is UserTokens {
+  return !!answer && typeof answer === 'object' && !isEmptyResult(answer) && typeof (answer as UserTokens).token === 'string' && !!(answer as UserTokens).token;
+}
+
+/**
+ * Passes through a guarded page without a history entry and back, so the page that was open is
+ * entered again with the player signed in.
+ */
+export async function reenterCurrentPage(router: Router): Promise<void> {
+  const back = router.url;
+  try {
+    await router.navigateByUrl(SIGNED_IN_PASSAGE, { skipLocationChange: true });
+    await router.navigateByUrl(back);
+  } catch {
+    // A refused navigation leaves the player where the router put them.
+  }
+}
