@@ -28,6 +28,7 @@ const unitReport = 'test-results/unit.json';
 const e2eReport = 'test-results/e2e.json';
 for (const f of [unitReport, e2eReport]) if (existsSync(f)) rmSync(f);
 
+run('checks', 'sh', ['-c', 'node tools/check-imports.mjs && node tools/i18n-check.mjs']);
 const built = run('build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
 run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], () => {
   const r = readJson(unitReport);

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { PreferencesStore } from '../core/device/preferences';
 import { EnvironmentService } from '../core/edition/environment.service';

@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, ReplaySubject, timeout } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';

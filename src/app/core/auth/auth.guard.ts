@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { catchError, firstValueFrom, of, take } from 'rxjs';
 import { LoaderService } from '../feedback/loader.service';
 import { ModalService } from '../modal/modal.service';

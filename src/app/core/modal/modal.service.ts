@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Type } from '@angular/core';
-import { ModalController, ModalOptions, NavController } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ComingSoonScreen } from '../../shared/coming-soon/coming-soon.titles';
 import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';

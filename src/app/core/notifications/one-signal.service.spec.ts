@@ -1,6 +1,6 @@
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EMPTY, Observable, of } from 'rxjs';
 import { BookingService } from '../../services/booking.service';
 import { MatchService } from '../../services/match.service';

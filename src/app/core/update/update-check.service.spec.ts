@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { of } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
 import { EDITION_TABLE } from '../edition/edition-table';
