@@ -2,7 +2,7 @@
 // The whole test run: production build (sandbox settings), unit tests, sandbox tests, end-to-end tests.
 // Each runner's result is summed up in a plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = [];
 mkdirSync('test-results', { recursive: true });
@@ -26,7 +26,7 @@ function readJson(path) {
 
 const unitReport = 'test-results/unit.json';
 const e2eReport = 'test-results/e2e.json';
-for (const f of [unitReport, e2eReport]) if (existsSync(f)) rmSync(f);
+for (const f of [unitReport, e2eReport, 'test-results/sandbox.tap']) if (existsSync(f)) rmSync(f);
 
 run('checks', 'sh', ['-c', 'node tools/check-imports.mjs && node tools/i18n-check.mjs']);
 const built = run('build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
@@ -34,7 +34,18 @@ run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters
   const r = readJson(unitReport);
   return r ? { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) } : null;
 });
-run('sandbox', 'npx', ['tsx', '--test', '--test-reporter=spec', 'sandbox/test/*.test.ts']);
+const sandboxReport = 'test-results/sandbox.tap';
+const sandboxTests = readdirSync('sandbox/test').filter((f) => f.endsWith('.test.ts')).map((f) => `sandbox/test/${f}`);
+run(
+  'sandbox',
+  'npx',
+  ['tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${sandboxReport}`, ...sandboxTests],
+  () => {
+    const tap = existsSync(sandboxReport) ? readFileSync(sandboxReport, 'utf8') : '';
+    const count = (word) => Number(tap.match(new RegExp(`^# ${word} (\\d+)$`, 'm'))?.[1] ?? NaN);
+    return Number.isNaN(count('pass')) ? null : { passed: count('pass'), failed: count('fail') };
+  },
+);
 if (built) {
   run('e2e', 'npx', ['playwright', 'test'], () => {
     const r = readJson(e2eReport);
