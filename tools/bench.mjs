@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Start-up benchmark: serves the sandbox build, opens it in chromium with a phone profile, with and
 // without 4x CPU throttling, and prints median first contentful paint, time to a visible home page
-// and the JavaScript bytes loaded. It measures; it asserts nothing.
+// and the JavaScript bytes loaded (until home, and once the lazy modules have been preloaded). It measures; it asserts nothing.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
@@ -32,6 +32,7 @@ try {
     const fcp = [];
     const home = [];
     const js = [];
+    const jsAll = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ ...devices['Pixel 7'] });
       const page = await context.newPage();
@@ -53,14 +54,15 @@ try {
         return !!p && p.getBoundingClientRect().height > 0 && location.pathname.startsWith('/home');
       }, null, { timeout: 60000, polling: 'raf' });
       home.push(await page.evaluate(() => performance.now()));
+      js.push(jsBytes);
       await page.waitForLoadState('networkidle');
       fcp.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
-      js.push(jsBytes);
+      jsAll.push(jsBytes);
       await context.close();
     }
     console.log(
       `CPU x${throttle}: first contentful paint ${median(fcp).toFixed(0)} ms, home visible ${median(home).toFixed(0)} ms, ` +
-        `JavaScript ${(median(js) / 1024).toFixed(1)} KiB transferred (median of ${RUNS})`,
+        `JavaScript ${(median(js) / 1024).toFixed(1)} KiB until home, ${(median(jsAll) / 1024).toFixed(1)} KiB with background preloading (median of ${RUNS})`,
     );
   }
 } finally {

@@ -1,4 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
+import { createGzip } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -76,8 +77,15 @@ export function createStaticListener(dir: string) {
     const headers: Record<string, string> = { 'Content-Type': type };
     // The shell must be fetched fresh so a rebuilt app is picked up; hashed bundles may be cached.
     headers['Cache-Control'] = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300';
+    // Compressed like a real web server, so start-up measurements see realistic transfer sizes.
+    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /^(text\/|application\/(javascript|json)|image\/svg)/.test(type);
+    if (gzip) {
+      headers['Content-Encoding'] = 'gzip';
+      headers['Vary'] = 'Accept-Encoding';
+    }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
   };
 }
