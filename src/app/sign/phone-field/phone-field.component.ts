@@ -1,15 +1,8 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, model, output, signal } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../core/edition/environment.service';
-import {
-  countryName,
-  flagOf,
-  isPhoneCountry,
-  PHONE_CALLING_CODES,
-  PHONE_COUNTRIES,
-  PhoneCountry,
-  startCountry,
-} from '../../shared/components/custom-input/phone-countries';
+import { PhoneCountry, startCountry } from '../../shared/components/custom-input/phone-countries';
+import { PhoneCountryPickerComponent } from '../../shared/components/custom-input/phone-country-picker.component';
 import { phonePlaceholder } from './phone-check';
 
 /**
@@ -20,21 +13,10 @@ import { phonePlaceholder } from './phone-check';
 @Component({
   selector: 'app-phone-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, PhoneCountryPickerComponent],
   template: `
     <div class="phone" [class.has-error]="error()">
-      <label class="country">
-        <span class="country-face" aria-hidden="true">
-          <span>{{ flag(country()) }}</span>
-          <span data-testid="phone-field-code">+{{ callingCode(country()) }}</span>
-          <span class="caret">▾</span>
-        </span>
-        <select data-testid="phone-field-country" [attr.aria-label]="'a11y.country' | translate" (change)="pick($any($event.target).value)">
-          @for (code of countries; track code) {
-            <option [value]="code" [selected]="code === country()">{{ countryLabel(code) }}</option>
-          }
-        </select>
-      </label>
+      <app-phone-country-picker testId="phone-field" [country]="country()" (picked)="country.set($event)" />
       <input
         type="tel"
         inputmode="tel"
@@ -64,8 +46,7 @@ import { phonePlaceholder } from './phone-check';
       --field-border: var(--ion-color-danger, #eb445a);
       --field-color: var(--ion-color-danger, #eb445a);
     }
-    input,
-    .country {
+    input {
       box-sizing: border-box;
       min-height: 44px;
       padding: 10px 12px;
@@ -75,8 +56,6 @@ import { phonePlaceholder } from './phone-check';
       color: var(--field-color);
       font: inherit;
       font-size: 1rem;
-    }
-    input {
       flex: 1 1 auto;
       min-width: 0;
     }
@@ -84,34 +63,9 @@ import { phonePlaceholder } from './phone-check';
       outline: none;
       border-color: var(--ion-color-primary);
     }
-    .country {
-      position: relative;
-      display: flex;
-      align-items: center;
-      flex: 0 0 auto;
-    }
-    .country-face {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      white-space: nowrap;
-    }
-    .caret {
-      font-size: 0.7rem;
-      opacity: 0.6;
-    }
-    .country select {
-      position: absolute;
-      inset: 0;
-      width: 100%;
-      opacity: 0;
-      cursor: pointer;
-    }
   `,
 })
 export class PhoneFieldComponent {
-  private readonly translate = inject(TranslateService);
-
   readonly country = model<PhoneCountry>(startCountry(inject(EnvironmentService).getEnvFile().defaultPhoneLang));
   readonly text = model('');
   readonly error = input(false);
@@ -120,7 +74,6 @@ export class PhoneFieldComponent {
   /** The Enter key in the field. */
   readonly entered = output<void>();
 
-  protected readonly countries = PHONE_COUNTRIES;
   protected readonly placeholder = signal('');
 
   constructor() {
@@ -133,21 +86,5 @@ export class PhoneFieldComponent {
         () => current && this.placeholder.set(''),
       );
     });
-  }
-
-  protected flag(country: string): string {
-    return flagOf(country);
-  }
-
-  protected callingCode(country: PhoneCountry): string {
-    return PHONE_CALLING_CODES[country];
-  }
-
-  protected countryLabel(country: PhoneCountry): string {
-    return `${flagOf(country)} ${countryName(country, this.translate.getCurrentLang())} (+${PHONE_CALLING_CODES[country]})`;
-  }
-
-  protected pick(code: string): void {
-    if (isPhoneCountry(code)) this.country.set(code);
   }
 }

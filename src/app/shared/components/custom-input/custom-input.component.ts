@@ -11,9 +11,10 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/edition/environment.service';
-import { countryName, flagOf, isPhoneCountry, PHONE_CALLING_CODES, PHONE_COUNTRIES, PhoneCountry, startCountry } from './phone-countries';
+import { PhoneCountryPickerComponent } from './phone-country-picker.component';
+import { isPhoneCountry, PhoneCountry, startCountry } from './phone-countries';
 import { loadPhoneTools, PhoneTools } from './phone-number';
 
 /** What the field hands back to its form. */
@@ -28,12 +29,11 @@ const DATE_HINT = 'DD/MM/YYYY';
 @Component({
   selector: 'app-custom-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, PhoneCountryPickerComponent],
   templateUrl: './custom-input.component.html',
   styleUrl: './custom-input.component.scss',
 })
 export class CustomInputComponent {
-  private readonly translate = inject(TranslateService);
   private readonly defaultCountry = startCountry(inject(EnvironmentService).getEnvFile().defaultPhoneLang);
 
   readonly show = input(true);
@@ -62,7 +62,6 @@ export class CustomInputComponent {
   protected readonly hasError = computed(() => !!this.error());
 
   // Phone variant.
-  protected readonly countries = PHONE_COUNTRIES;
   protected readonly country = signal<PhoneCountry>(this.defaultCountry);
   protected readonly phoneText = signal('');
   private readonly tools = signal<PhoneTools | null>(null);
@@ -81,17 +80,8 @@ export class CustomInputComponent {
     });
   }
 
-  protected flag(country: string): string {
-    return flagOf(country);
-  }
 
-  protected callingCode(country: PhoneCountry): string {
-    return `+${PHONE_CALLING_CODES[country]}`;
-  }
 
-  protected countryLabel(country: PhoneCountry): string {
-    return `${flagOf(country)} ${countryName(country, this.translate.getCurrentLang())} (${this.callingCode(country)})`;
-  }
 
   protected typed(text: string): void {
     this.value.set(text);
