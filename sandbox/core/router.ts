@@ -42,14 +42,22 @@ export class Router {
     if (!METHODS.includes(method)) throw new Error(`Unsupported method ${method}`);
     if (!pattern.startsWith('/')) throw new Error(`Route pattern must start with "/": ${pattern}`);
     const segments = split(pattern);
-    const shape = segments.map((s) => (s.startsWith(':') ? ':' : s)).join('/');
-    const clash = this.table.find(
-      (r) => r.method === method && r.segments.map((s) => (s.startsWith(':') ? ':' : s)).join('/') === shape,
-    );
+    const clash = this.clashOf(method, segments);
     // Two route files claiming one route is a mistake worth failing loudly on.
     if (clash) throw new Error(`Route ${method} ${pattern} is already registered as ${clash.pattern}`);
     this.table.push({ method, pattern, segments, handler });
     return this;
+  }
+
+  /** Registers the route unless another file already answers that method and shape (its answer stays). */
+  addUnlessTaken(method: Method, pattern: string, handler: Handler): this {
+    return this.clashOf(method, split(pattern)) ? this : this.add(method, pattern, handler);
+  }
+
+  private clashOf(method: Method, segments: string[]): Route | undefined {
+    const shape = (parts: string[]) => parts.map((s) => (s.startsWith(':') ? ':' : s)).join('/');
+    const wanted = shape(segments);
+    return this.table.find((r) => r.method === method && shape(r.segments) === wanted);
   }
 
   get(pattern: string, handler: Handler): this {

@@ -13,7 +13,7 @@ import {
   type SandboxContext,
 } from '../core';
 import { clubActivityIris, presentClub } from './clubs';
-import { currentUser, guardedRouter, whiteLabelClubs } from './auth-user';
+import { currentUser, whiteLabelClubs } from './auth-user';
 
 // The player's customer records at clubs (wallets, credits, subscriptions, receipts) and the
 // club search with its lookups (cities, services, photos, booking categories).
@@ -99,7 +99,7 @@ function clubOffers(ctx: SandboxContext, club: DbRecord): { activities: Set<stri
 }
 
 export function register(router: Router, ctx: SandboxContext): void {
-  const add = guardedRouter(router);
+  const add = router.addUnlessTaken.bind(router);
 
   // Filters: "user.id" / "user-client" (the signed-in player only), "club.id" / "club.id[]".
   add('GET', '/clubs/clients', (req) => {

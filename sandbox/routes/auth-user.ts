@@ -20,9 +20,7 @@ import {
   verifyPassword,
   withContext,
   type DbRecord,
-  type Handler,
   type JsonRecord,
-  type Method,
   type RequestContext,
   type Router,
   type SandboxContext,
@@ -44,15 +42,6 @@ const WRITABLE = ['firstName', 'lastName', 'email', 'birthDate', 'gender', 'city
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const userIri = (id: string) => `/user-clients/${id}`;
-
-/** Registers a route unless another file already answers that method and shape. */
-export function guardedRouter(router: Router) {
-  const shape = (pattern: string) => pattern.replace(/:[^/]+/g, ':').replace(/\/+$/, '');
-  const taken = new Set(router.routes().map((r) => `${r.method} ${shape(r.pattern)}`));
-  return (method: Method, pattern: string, handler: Handler) => {
-    if (!taken.has(`${method} ${shape(pattern)}`)) router.add(method, pattern, handler);
-  };
-}
 
 /** The signed-in player's record, or a thrown 401. */
 export function currentUser(ctx: SandboxContext, req: RequestContext): DbRecord {
@@ -122,7 +111,7 @@ function presentUser(user: DbRecord): JsonRecord {
 }
 
 export function register(router: Router, ctx: SandboxContext): void {
-  const add = guardedRouter(router);
+  const add = router.addUnlessTaken.bind(router);
 
   // Lexik-style login: 401 "Invalid credentials." for an unknown number or a wrong password.
   add('POST', '/client_login_check', (req) => {

@@ -15,9 +15,7 @@ import {
   uuid,
   withContext,
   type DbRecord,
-  type Handler,
   type JsonRecord,
-  type Method,
   type RequestContext,
   type Router,
   type SandboxContext,
@@ -28,17 +26,6 @@ import {
 // (club-local) and "duration" (seconds); created ones carry startAt/endAt.
 
 // --- Helpers shared by the booking, playground, match, payment and social routes ------------
-
-/** Registers a route unless another file already answers that method and shape. */
-export function guardedAdd(router: Router) {
-  const shape = (pattern: string) => pattern.replace(/:[^/]+/g, ':').replace(/\/+$/, '');
-  const taken = new Set(router.routes().map((r) => `${r.method} ${shape(r.pattern)}`));
-  return (method: Method, pattern: string, handler: Handler) => {
-    if (taken.has(`${method} ${shape(pattern)}`)) return;
-    taken.add(`${method} ${shape(pattern)}`);
-    router.add(method, pattern, handler);
-  };
-}
 
 export const idOf = (iri: unknown): string => String(iri ?? '').split(/[?#]/)[0].replace(/\/+$/, '').split('/').pop() ?? '';
 export const byIri = (ctx: SandboxContext, table: string, iri: unknown): DbRecord | undefined =>
@@ -240,7 +227,7 @@ function numberOr(value: unknown, fallback: number): number {
 }
 
 export function register(router: Router, ctx: SandboxContext): void {
-  const add = guardedAdd(router);
+  const add = router.addUnlessTaken.bind(router);
 
   // Filters: activityType / activityType[], canceled, confirmed, exists[validatedAt], startAt[…],
   // order[startAt], whiteLabel.id, club.id / club.id[], activity.id, timetableBlockPrice.category.id,

@@ -5,12 +5,8 @@ import { notFound, paginate, queryValues, withContext, type DbRecord, type Handl
 const byNewestFirst = (a: DbRecord, b: DbRecord) => Date.parse(String(b.publicationStartDate)) - Date.parse(String(a.publicationStartDate));
 
 export function register(router: Router, ctx: SandboxContext): void {
-  const shape = (pattern: string) => pattern.replace(/:[^/]+/g, ':');
-  const taken = new Set(router.routes().map((r) => `${r.method} ${shape(r.pattern)}`));
   // Another route file may already answer one of these; keep its answer rather than fail the start.
-  const get = (pattern: string, handler: Handler) => {
-    if (!taken.has(`GET ${shape(pattern)}`)) router.get(pattern, handler);
-  };
+  const get = (pattern: string, handler: Handler) => router.addUnlessTaken('GET', pattern, handler);
 
   get('/clubs/:id/services', (req) => {
     if (!ctx.state.find('clubs', req.params.id)) return notFound();

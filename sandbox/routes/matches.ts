@@ -19,7 +19,7 @@ import {
   type Router,
   type SandboxContext,
 } from '../core';
-import { activitySummary, boolParam, byIri, clubSummary, guardedAdd, idOf, passesDateFilters, timesOf, userIri, userSummary, writeInstant } from './booking';
+import { activitySummary, boolParam, byIri, clubSummary, idOf, passesDateFilters, timesOf, userIri, userSummary, writeInstant } from './booking';
 
 // Open matches ("/clubs/matches"), their participants and guests. Seeded matches carry "day",
 // "time" and "duration" like the seeded bookings; created ones copy their booking's instants.
@@ -91,7 +91,7 @@ function me(req: RequestContext): string | null {
 }
 
 export function register(router: Router, ctx: SandboxContext): void {
-  const add = guardedAdd(router);
+  const add = router.addUnlessTaken.bind(router);
 
   // Filters: canceled, startAt[…], endAt[…], club.id[] ("/clubs/{id}" or bare ids), club.city,
   // latitude + longitude (+ distance, km), activity.id, playground.surface.id, playground.indoor,

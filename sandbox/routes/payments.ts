@@ -17,7 +17,7 @@ import {
   type Router,
   type SandboxContext,
 } from '../core';
-import { byIri, clientOf, guardedAdd, idOf, refOf, userIri } from './booking';
+import { byIri, clientOf, idOf, refOf, userIri } from './booking';
 
 // Carts, payment lines, mobile money, and the card provider's records: reusable payment methods
 // made from card tokens, the cards it keeps per player and club, payment intents. Card payments
@@ -68,7 +68,7 @@ function clubOfCart(ctx: SandboxContext, cart: DbRecord): unknown {
 }
 
 export function register(router: Router, ctx: SandboxContext): void {
-  const add = guardedAdd(router);
+  const add = router.addUnlessTaken.bind(router);
 
   add('POST', '/payments/carts', (req) => {
     const me = userIri(requireUser(req).userId);

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { badRequest, json, notFound, omit, paginate, queryValues, requireUser, withContext, type DbRecord, type JsonRecord, type Router, type SandboxContext } from '../core';
-import { byIri, clubIrisOf, clubPaymentMethods, clubZone, guardedAdd, idOf, overlapping } from './booking';
+import { byIri, clubIrisOf, clubPaymentMethods, clubZone, idOf, overlapping } from './booking';
 
 // Playgrounds, the day planning of their slots, block prices with their options, subscriber
 // variations and credit prices, and the surfaces.
@@ -102,7 +102,7 @@ function slotsOf(ctx: SandboxContext, pg: DbRecord, bp: DbRecord, day: string): 
 }
 
 export function register(router: Router, ctx: SandboxContext): void {
-  const add = guardedAdd(router);
+  const add = router.addUnlessTaken.bind(router);
 
   add('GET', '/surfaces', (req) => {
     const clubs = clubIrisOf(req);

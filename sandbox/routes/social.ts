@@ -18,7 +18,7 @@ import {
   type Router,
   type SandboxContext,
 } from '../core';
-import { activitySummary, byIri, guardedAdd, idOf, userIri, userSummary } from './booking';
+import { activitySummary, byIri, idOf, userIri, userSummary } from './booking';
 
 // Friends, friend requests and friendships, the player search, the activity levels per country and
 // the player's sports with their levels.
@@ -56,7 +56,7 @@ function presentRelated(ctx: SandboxContext, r: DbRecord): JsonRecord {
 }
 
 export function register(router: Router, ctx: SandboxContext): void {
-  const add = guardedAdd(router);
+  const add = router.addUnlessTaken.bind(router);
 
   // "showActivityLevelOn" (an activity id) adds each friend's level in it; "search" filters by name.
   add('GET', '/user-clients/friends', (req) => {
