@@ -1,0 +1,4 @@
+export * from './participation';
+export * from './match-past';
+export * from './levels';
+export * from './match-view';
