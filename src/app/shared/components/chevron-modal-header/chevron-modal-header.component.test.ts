@@ -27,29 +27,30 @@ describe('ChevronModalHeaderComponent', () => {
     return { fixture, el, text };
   }
 
-  it('follows the latest text of each stream', async () => {
+  it('follows the latest text of each stream, in the event title block', async () => {
     const title = new BehaviorSubject('Tournoi P100');
     const subtitle = new Subject<string>();
-    const { fixture, text } = await render(title, subtitle);
-    expect(text('chevron-title')).toBe('Tournoi P100');
-    expect(text('chevron-subtitle')).toBe('');
+    const { fixture, el, text } = await render(title, subtitle);
+    expect(el.querySelectorAll('app-event-title [data-testid="event-title"]')).toHaveLength(1);
+    expect(text('event-title')).toBe('Tournoi P100');
+    expect(text('event-subtitle')).toBe('');
     subtitle.next('Samedi 14 juin');
     title.next('Tournoi P250');
     await fixture.whenStable();
-    expect(text('chevron-title')).toBe('Tournoi P250');
-    expect(text('chevron-subtitle')).toBe('Samedi 14 juin');
+    expect(text('event-title')).toBe('Tournoi P250');
+    expect(text('event-subtitle')).toBe('Samedi 14 juin');
   });
 
   it('a subtitle stream that never gives a text leaves the title alone', async () => {
     const { text } = await render(new BehaviorSubject('Les événements'), NEVER);
-    expect(text('chevron-title')).toBe('Les événements');
-    expect(text('chevron-subtitle')).toBe('');
+    expect(text('event-title')).toBe('Les événements');
+    expect(text('event-subtitle')).toBe('');
   });
 
   it('without streams both lines stay empty', async () => {
     const { text } = await render();
-    expect(text('chevron-title')).toBe('');
-    expect(text('chevron-subtitle')).toBe('');
+    expect(text('event-title')).toBe('');
+    expect(text('event-subtitle')).toBe('');
   });
 
   it('a tap anywhere in the left column emits backButtonClicked', async () => {
