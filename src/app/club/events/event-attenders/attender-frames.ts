@@ -17,7 +17,8 @@ export interface AttenderLine {
 }
 
 export type AttenderFrame =
-  | { kind: 'photo'; src: string }
+  /** `name`: a player's initials to draw should the photo not load. */
+  | { kind: 'photo'; src: string; name?: string }
   | { kind: 'initials'; src: string; name: string }
   | { kind: 'empty' };
 
@@ -48,7 +49,7 @@ export function attenderFrame(line: AttenderLine | null | undefined, imageRoot: 
   };
   if (line.user) {
     const photo = mediaUrl(imageRoot, line.user.avatar?.contentUrl);
-    return photo ? { kind: 'photo', src: photo } : initials(line.user);
+    return photo ? { kind: 'photo', src: photo, name: joinedName(line.user) } : initials(line.user);
   }
   const clientPhoto = mediaUrl(imageRoot, line.client?.avatar?.contentUrl);
   if (clientPhoto) return { kind: 'photo', src: clientPhoto };

@@ -123,11 +123,16 @@ describe('EventAttendersComponent', () => {
       expect(new URL(all('attender-frame')[0].querySelector('img')!.getAttribute('src')!).origin).toBe(new URL(domainAPI()).origin);
     });
 
-    it('a picture that fails to load gives way to drawn initials', async () => {
-      const { fixture, all } = await render([{ addedBy: { firstName: 'Karim', lastName: 'Benali' } }], 2);
+    it("a picture that fails to load gives way to drawn initials; a customer's photo to an empty frame", async () => {
+      const { fixture, all } = await render(
+        [{ addedBy: { firstName: 'Karim', lastName: 'Benali' } }, { user: { firstName: 'Léa', avatar: { contentUrl: '/media/gone.png' } } }, { client: { avatar: { contentUrl: '/media/gone-too.png' } } }],
+        4,
+      );
       all('attender-initials')[0].dispatchEvent(new Event('error'));
+      for (const photo of all('attender-photo')) photo.dispatchEvent(new Event('error'));
       await fixture.whenStable();
-      expect(all('attender-frame')[0].textContent?.trim()).toBe('K');
+      expect(all('attender-frame').map((frame) => frame.textContent?.trim())).toEqual(['K', 'L', '']);
+      expect(all('attender-frame')[2].querySelector('img')).toBeNull();
     });
   });
 
