@@ -13,7 +13,7 @@ import { AuthService } from '../auth/auth.service';
 import { PreferencesStore } from '../device/preferences';
 import { PushService } from '../device/push';
 import { EnvironmentService } from '../edition/environment.service';
-import { isEmptyResult } from '../http/http.types';
+import { firstRecord } from '../http/answer';
 import { isSafeId } from '../http/path';
 import { ensureModalClassStyles } from '../modal/modal-classes';
 import { swipeToClose } from '../modal/modal.service';
@@ -85,14 +85,14 @@ export class OneSignalService {
     if (!target) return;
     switch (target.type) {
       case 'match': {
-        const match = await firstValueFrom(this.matches.getMatch(target.id), { defaultValue: null }).catch(() => null);
-        if (!match || typeof match !== 'object') return;
+        const match = await firstRecord(this.matches.getMatch(target.id));
+        if (!match) return;
         await this.open(this.screens.matchDetail, 'match_detail', { matchId: target.id, matchActivityId: match.activity?.id }, 'match-details-class');
         return;
       }
       case 'booking': {
-        const booking = await firstValueFrom(this.bookings.getBooking(target.id), { defaultValue: null }).catch(() => null);
-        if (!booking || isEmptyResult(booking) || typeof booking['@id'] !== 'string') return;
+        const booking = await firstRecord(this.bookings.getBooking(target.id));
+        if (typeof booking?.['@id'] !== 'string') return;
         await this.open(this.screens.bookingDetail, 'booking_detail', { bookingIri: booking['@id'] });
         return;
       }
