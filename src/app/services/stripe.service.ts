@@ -170,6 +170,6 @@ function unavailable(): CardProviderError {
 }
 
 function messageOf(error: unknown): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : error;
+  const message = isRecord(error) ? error['message'] : error;
   return typeof message === 'string' ? message : '';
 }

@@ -1,10 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, Type } from '@angular/core';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, take } from 'rxjs';
-import { BookingService } from '../../services/booking.service';
-import { MatchService } from '../../services/match.service';
 import { Notification, NOTIFICATION_TARGET_TYPES, NotificationTargetType } from '../../services/models/notification';
 import { UserClient } from '../../services/models/user';
 import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
@@ -48,8 +46,8 @@ export class OneSignalService {
   private readonly preferences = inject(PreferencesStore);
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
-  private readonly matches = inject(MatchService);
-  private readonly bookings = inject(BookingService);
+  // The booking and match services (and the time library they bring) load when an entry is tapped.
+  private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   private readonly screens = inject(SHARED_SCREENS);
   private readonly document = inject(DOCUMENT);
@@ -85,13 +83,15 @@ export class OneSignalService {
     if (!target) return;
     switch (target.type) {
       case 'match': {
-        const match = await firstRecord(this.matches.getMatch(target.id));
+        const { MatchService } = await import('../../services/match.service');
+        const match = await firstRecord(this.injector.get(MatchService).getMatch(target.id));
         if (!match) return;
         await this.open(this.screens.matchDetail, 'match_detail', { matchId: target.id, matchActivityId: match.activity?.id }, 'match-details-class');
         return;
       }
       case 'booking': {
-        const booking = await firstRecord(this.bookings.getBooking(target.id));
+        const { BookingService } = await import('../../services/booking.service');
+        const booking = await firstRecord(this.injector.get(BookingService).getBooking(target.id));
         if (typeof booking?.['@id'] !== 'string') return;
         await this.open(this.screens.bookingDetail, 'booking_detail', { bookingIri: booking['@id'] });
         return;
