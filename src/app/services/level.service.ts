@@ -3,10 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable } from 'rxjs';
 import { HttpService } from '../core/http/http.service';
-import { HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { Answer, HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { membersOf } from '../core/http/hydra';
+import { q } from '../core/http/path';
 import { AppState } from '../core/store/app.state';
 import { selectCurrentClub } from '../core/store/club';
-import { Answer, membersOf, q } from './booking.service';
 import { ActivityLevel, RelatedActivity } from './models/level';
 
 /** The player's activities with their levels, and an activity's levels in the club's country. */

@@ -2,10 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { concatMap, delay, from, map, Observable, of, take } from 'rxjs';
 import { CardConfirmation } from '../core/device/card-provider';
 import { EnvironmentService } from '../core/edition/environment.service';
+import { isRecord } from '../core/http/answer';
 import { HttpService } from '../core/http/http.service';
-import { EMPTY_RESULT, EmptyResult } from '../core/http/http.types';
+import { Answer, EMPTY_RESULT, EmptyResult } from '../core/http/http.types';
+import { iriOf } from '../core/http/hydra';
 import { encodeSegment } from '../core/http/path';
-import { Answer, iriOf, isRecord } from './booking.service';
 import { Cart, CartBody, Payment, PaymentCard, PaymentProvider, WebPaymentStatus } from './models/payment';
 import { StripeService } from './stripe.service';
 

@@ -5,6 +5,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
+import { isRecord } from '../../core/http/answer';
 import { ModalService } from '../../core/modal/modal.service';
 import { SHARED_SCREENS } from '../../core/modal/shared-screens';
 import { UserService } from '../../core/storage/user.service';
@@ -66,7 +67,7 @@ export class CardClubComponent {
     return Array.isArray(photos) && photos.length ? mediaUrl(this.pathFiles, photos[0]?.contentUrl) : null;
   });
   protected readonly activities = computed(() =>
-    (Array.isArray(this.club()?.activities) ? this.club()!.activities! : []).filter((a): a is Activity => !!a && typeof a === 'object'),
+    (Array.isArray(this.club()?.activities) ? this.club()!.activities! : []).filter((a): a is Activity => isRecord(a)),
   );
   protected readonly heartColor = computed(() => (this.club()?.isPreferred === true ? 'red' : 'white'));
 

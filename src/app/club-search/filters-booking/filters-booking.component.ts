@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { LocaleService } from '../../core/storage/locale.service';
+import { Clock } from '../../core/time/clock';
 import { AddSelectedDate, RemoveFilter } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
 import { Filter } from '../../core/store/filter';
@@ -30,6 +31,7 @@ export class FiltersBookingComponent {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly translate = inject(TranslateService);
   private readonly localeService = inject(LocaleService);
+  private readonly clock = inject(Clock);
 
   readonly clubId = input<string | null | undefined>(undefined);
   readonly displayCalendarPicker = input(true);
@@ -38,7 +40,7 @@ export class FiltersBookingComponent {
   readonly filtersChange = output<void>();
 
   /** The selected day: now at first, then each day the store holds. */
-  readonly date = signal<string | Date>(new Date());
+  readonly date = signal<string | Date>(this.clock.now().toJSDate());
   readonly showCalendar = signal(false);
   readonly calendarOptions = this.localeService.getCalendarOptions();
   protected readonly locale = this.localeService.getLocale();
@@ -49,7 +51,7 @@ export class FiltersBookingComponent {
 
   protected readonly visible = computed(() => this.filters().length > 0 || this.displayCalendarPicker());
   protected readonly showFilterButton = computed(() => this.config() === FiltersConfig.CLUB);
-  protected readonly dateChip = computed(() => dateChipText(this.date()));
+  protected readonly dateChip = computed(() => dateChipText(this.date(), this.clock.nowIn()));
   protected readonly calendarValue = computed(() => {
     const day = calendarDayOf(this.date());
     return day ? isoDay(day) : null;

@@ -18,7 +18,9 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { combineLatest, take } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
+import { isRecord } from '../../core/http/answer';
 import { isEmptyResult } from '../../core/http/http.types';
+import { membersOf } from '../../core/http/hydra';
 import { AddFilter, RemoveFilterByKey } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
 import { selectCurrentClub } from '../../core/store/club/club.selectors';
@@ -187,14 +189,9 @@ export class FiltersComponent implements OnInit {
 
 function environmentTiles(club: Club | null | undefined, names: Record<string, string>): EnvironmentTile[] {
   const raw = club?.['environments'];
-  const environments = raw && typeof raw === 'object' ? (raw as ClubEnvironments) : null;
+  const environments = isRecord(raw) ? (raw as ClubEnvironments) : null;
   const ids: EnvironmentId[] = environments
     ? (['indoor', 'outdoor'] as const).filter((id) => environments[id] === true)
     : ['indoor', 'outdoor'];
   return ids.map((id) => ({ id, name: names?.[ENVIRONMENT_KEYS[id]] ?? ENVIRONMENT_KEYS[id] }));
-}
-
-function membersOf<T>(answer: unknown): T[] {
-  const members = (answer as { 'hydra:member'?: unknown } | null)?.['hydra:member'];
-  return Array.isArray(members) ? (members.filter((m) => m && typeof m === 'object') as T[]) : [];
 }

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkOutline, chevronForwardOutline, locateOutline } from 'ionicons/icons';
 import { catchError, defaultIfEmpty, filter, forkJoin, map, Observable, of, switchMap, take, tap } from 'rxjs';
 import { isEmptyResult } from '../../core/http/http.types';
+import { isCollection, membersOf } from '../../core/http/hydra';
 import { ModalService, PlaceSearchResult } from '../../core/modal/modal.service';
 import { SHARED_SCREENS } from '../../core/modal/shared-screens';
 import { PreferencesStore } from '../../core/device/preferences';
@@ -267,9 +268,8 @@ export class PlaceSearchComponent {
   private clubs(text: string): Observable<Outcome<PlaceClub>> {
     return this.clubService.searchClubByName(text, RESULT_LIMIT).pipe(
       map((answer) => {
-        const list = isEmptyResult(answer) ? null : answer?.['hydra:member'];
-        if (!Array.isArray(list)) throw answer;
-        return (list as unknown[]).filter(isPlaceClub);
+        if (!isCollection(answer)) throw answer;
+        return membersOf<unknown>(answer).filter(isPlaceClub);
       }),
       this.settle('search club by name error: '),
     );

@@ -14,15 +14,16 @@ import {
   ValidationCheckAnswer,
 } from '../../services/models/user';
 import { EnvironmentService } from '../edition/environment.service';
+import { isRecord } from '../http/answer';
 import { HttpService } from '../http/http.service';
-import { EmptyResult, HydraCollection, isEmptyResult } from '../http/http.types';
+import { Answer, EmptyResult, HydraCollection } from '../http/http.types';
+import { isCollection, membersOf } from '../http/hydra';
+import { encodeSegment } from '../http/path';
 import { UserTokens, UserTokenService } from '../storage/user-token.service';
 import { UserService } from '../storage/user.service';
 import { AddUser } from '../store/app.actions';
 import { AppState } from '../store/app.state';
 import { selectCurrentClub } from '../store/club/club.selectors';
-
-type Answer<T> = Observable<T | EmptyResult>;
 
 const WHITE_LABEL_COLLECTION = '/clubs/white-labels/';
 
@@ -77,11 +78,11 @@ export class AuthService {
   }
 
   updatePasswordUser(userId: string, body: { id: string; plainPassword: string } | Record<string, unknown>, confirmationToken: string): Answer<unknown> {
-    return this.http.baseHttp('put', `/user-clients/${encodeURIComponent(userId)}`, body, true, confirmationToken);
+    return this.http.baseHttp('put', `/user-clients/${encodeSegment(userId)}`, body, true, confirmationToken);
   }
 
   updateUser(userId: string, body: Partial<UserClient> | Record<string, unknown>): Answer<UserClient> {
-    return this.http.baseHttp<UserClient>('put', `/user-clients/${encodeURIComponent(userId)}`, body, true);
+    return this.http.baseHttp<UserClient>('put', `/user-clients/${encodeSegment(userId)}`, body, true);
   }
 
   /**
@@ -92,15 +93,14 @@ export class AuthService {
     return this.http.baseHttp<UserClient>('get', '/me', undefined, true).pipe(
       take(1),
       switchMap((me) => {
-        if (isEmptyResult(me) || !me || typeof me !== 'object') return of(null);
+        if (!isRecord(me)) return of(null);
         this.store.dispatch(new AddUser(me));
         if (!me.id) return of(me);
         return this.customerRecords(me.id, clubId).pipe(
           take(1),
           map((answer) => {
-            const members = !isEmptyResult(answer) && answer ? answer['hydra:member'] : undefined;
-            if (!Array.isArray(members)) return me;
-            const user: UserClient = { ...me, clients: members };
+            if (!isCollection(answer)) return me;
+            const user: UserClient = { ...me, clients: membersOf(answer) };
             this.store.dispatch(new AddUser(user));
             return user;
           }),

@@ -8,6 +8,7 @@ import { ToastService } from '../feedback/toast.service';
 import { LocaleService } from '../storage/locale.service';
 import { UserTokens, UserTokenService } from '../storage/user-token.service';
 import { UserService } from '../storage/user.service';
+import { isRecord } from './answer';
 import { ApiError, ApiErrorBody, EMPTY_RESULT, EmptyResult, HttpMethod } from './http.types';
 import { isServerRelativeIri } from './path';
 
@@ -193,10 +194,6 @@ function toApiError(error: unknown): ApiError {
 
 function bodyOf(value: unknown): ApiErrorBody | null {
   return isRecord(value) ? (value as ApiErrorBody) : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

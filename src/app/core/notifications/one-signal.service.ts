@@ -1,10 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, Type } from '@angular/core';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, take } from 'rxjs';
-import { BookingService } from '../../services/booking.service';
-import { MatchService } from '../../services/match.service';
 import { Notification, NOTIFICATION_TARGET_TYPES, NotificationTargetType } from '../../services/models/notification';
 import { UserClient } from '../../services/models/user';
 import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
@@ -13,7 +11,7 @@ import { AuthService } from '../auth/auth.service';
 import { PreferencesStore } from '../device/preferences';
 import { PushService } from '../device/push';
 import { EnvironmentService } from '../edition/environment.service';
-import { isEmptyResult } from '../http/http.types';
+import { firstRecord } from '../http/answer';
 import { isSafeId } from '../http/path';
 import { ensureModalClassStyles } from '../modal/modal-classes';
 import { swipeToClose } from '../modal/modal.service';
@@ -48,8 +46,8 @@ export class OneSignalService {
   private readonly preferences = inject(PreferencesStore);
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
-  private readonly matches = inject(MatchService);
-  private readonly bookings = inject(BookingService);
+  // The booking and match services (and the time library they bring) load when an entry is tapped.
+  private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   private readonly screens = inject(SHARED_SCREENS);
   private readonly document = inject(DOCUMENT);
@@ -85,14 +83,16 @@ export class OneSignalService {
     if (!target) return;
     switch (target.type) {
       case 'match': {
-        const match = await firstValueFrom(this.matches.getMatch(target.id), { defaultValue: null }).catch(() => null);
-        if (!match || typeof match !== 'object') return;
+        const { MatchService } = await import('../../services/match.service');
+        const match = await firstRecord(this.injector.get(MatchService).getMatch(target.id));
+        if (!match) return;
         await this.open(this.screens.matchDetail, 'match_detail', { matchId: target.id, matchActivityId: match.activity?.id }, 'match-details-class');
         return;
       }
       case 'booking': {
-        const booking = await firstValueFrom(this.bookings.getBooking(target.id), { defaultValue: null }).catch(() => null);
-        if (!booking || isEmptyResult(booking) || typeof booking['@id'] !== 'string') return;
+        const { BookingService } = await import('../../services/booking.service');
+        const booking = await firstRecord(this.injector.get(BookingService).getBooking(target.id));
+        if (typeof booking?.['@id'] !== 'string') return;
         await this.open(this.screens.bookingDetail, 'booking_detail', { bookingIri: booking['@id'] });
         return;
       }

@@ -1,10 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { firstValueFrom } from 'rxjs';
 import type { WhiteLabel } from '../../services/models/club';
 import { EnvironmentService } from '../edition/environment.service';
-import { EMPTY_RESULT, isEmptyResult } from '../http/http.types';
+import { firstRecord } from '../http/answer';
 import { ensureModalClassStyles } from '../modal/modal-classes';
 import { PlatformInfo } from '../platform/platform-info';
 import { ClubStateService } from '../store/club/club-state.service';
@@ -29,9 +28,8 @@ export class UpdateCheckService {
   async checkForUpdate(): Promise<boolean> {
     const env = this.environment.getEnvFile();
     const firstClubId = env.marqueBlanche?.clubIds?.[0] ?? '';
-    const record = await firstValueFrom(this.clubs.appNeedUpdate(firstClubId), { defaultValue: EMPTY_RESULT }).catch(() => EMPTY_RESULT);
-    if (isEmptyResult(record) || !record || typeof record !== 'object') return false;
-    const wl = record as WhiteLabel;
+    const wl = await firstRecord<WhiteLabel>(this.clubs.appNeedUpdate(firstClubId));
+    if (!wl) return false;
     const current = typeof wl.appVersion === 'string' && wl.appVersion.trim() ? wl.appVersion : '0';
     if (!isNewerVersion(current, env.versionApp)) return false;
     // The store pages serve the installed app only; a browser has nothing to update.

@@ -7,6 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
+import { isRecord } from '../../core/http/answer';
 import { ApiError, EMPTY_RESULT, isEmptyResult } from '../../core/http/http.types';
 import { OneSignalService } from '../../core/notifications/one-signal.service';
 import { UserTokens, UserTokenService } from '../../core/storage/user-token.service';
@@ -136,7 +137,7 @@ export class NewUserFormComponent {
       return;
     }
     await this.loader.dismiss();
-    if (isEmptyResult(user) || !user || typeof user !== 'object') {
+    if (!isRecord(user)) {
       this.toast.presentError('an_error_has_occured', 'top');
       this.sending = false;
       return;

@@ -4,13 +4,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, Observable, take } from 'rxjs';
+import { firstValueFrom, take } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { HttpService } from '../../core/http/http.service';
-import { EMPTY_RESULT, EmptyResult, isEmptyResult } from '../../core/http/http.types';
+import { firstAnswer, isRecord } from '../../core/http/answer';
+import { isEmptyResult } from '../../core/http/http.types';
 import { OneSignalService } from '../../core/notifications/one-signal.service';
 import { UserTokens, UserTokenService } from '../../core/storage/user-token.service';
 import { startCountry } from '../../shared/components/custom-input/phone-countries';
@@ -109,10 +110,10 @@ export class SignInComponent implements OnInit {
     await this.loader.presentLoading();
     this.errorPhoneMessage.set('');
     this.errorPhone.set(false);
-    const answer = await once(this.auth.checkIfUserExists(reading.number));
+    const answer = await firstAnswer(this.auth.checkIfUserExists(reading.number));
     await this.loader.dismiss();
     if (isEmptyResult(answer)) return;
-    if (!answer || typeof answer !== 'object' || typeof answer.exist !== 'boolean') {
+    if (!isRecord(answer) || typeof answer.exist !== 'boolean') {
       this.toast.presentError('an_error_has_occured');
       return;
     }
@@ -130,7 +131,7 @@ export class SignInComponent implements OnInit {
   async confirmPassword(): Promise<void> {
     await this.loader.presentLoading();
     this.errorPhone.set(false);
-    const answer = await once(this.auth.signInUser(this.phoneNumber(), this.password()));
+    const answer = await firstAnswer(this.auth.signInUser(this.phoneNumber(), this.password()));
     if (!isTokenRecord(answer)) {
       await this.loader.dismiss();
       this.toast.presentError('bad_password', 'bottom');
@@ -177,11 +178,11 @@ export class SignInComponent implements OnInit {
   async confirmPhoneCode(code: string): Promise<void> {
     this.phoneCode.set(code);
     await this.loader.presentLoading();
-    const answer = await once(this.auth.verifyPhoneNumberValidationCode(this.phoneNumber(), code));
+    const answer = await firstAnswer(this.auth.verifyPhoneNumberValidationCode(this.phoneNumber(), code));
     await this.loader.dismiss();
     // A refused code: the HTTP service has said why; the entry stays for another try.
     if (isEmptyResult(answer)) return;
-    const token = answer && typeof answer === 'object' && typeof answer.token === 'string' ? answer.token : '';
+    const token = isRecord(answer) && typeof answer.token === 'string' ? answer.token : '';
     if (!token) {
       this.toast.presentError('an_error_has_occured');
       return;
@@ -269,13 +270,8 @@ export class SignInComponent implements OnInit {
   }
 }
 
-/** The one answer of a request; a stream that fails or ends without one counts as the empty result. */
-function once<T>(request: Observable<T | EmptyResult>): Promise<T | EmptyResult> {
-  return firstValueFrom(request.pipe(take(1)), { defaultValue: EMPTY_RESULT as EmptyResult }).catch((): EmptyResult => EMPTY_RESULT);
-}
-
 function isTokenRecord(answer: unknown): answer is UserTokens {
-  return !!answer && typeof answer === 'object' && !isEmptyResult(answer) && typeof (answer as UserTokens).token === 'string' && !!(answer as UserTokens).token;
+  return isRecord(answer) && typeof answer['token'] === 'string' && !!answer['token'];
 }
 
 /**
