@@ -1,5 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { jwtDecode } from 'jwt-decode';
 import { filter, from, map, Observable, switchMap, take } from 'rxjs';
@@ -138,14 +137,8 @@ export class BookingService {
   private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly tokens = inject(UserTokenService);
   private readonly whiteLabelId: string = this.environment.getEnvFile().marqueBlanche?.whiteLabelId ?? '';
-  private currentClubId: string | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClubId)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((id) => (this.currentClubId = id ?? null));
-  }
+  /** The store's current club id, read at each request. */
+  private readonly currentClubId = inject<Store<AppState>>(Store).selectSignal(selectCurrentClubId);
 
   get<T = unknown>(iri: string): Answer<T> {
     return this.http.baseHttp<T>('get', iri, undefined, true);
@@ -332,7 +325,7 @@ export class BookingService {
 
   /** "&whiteLabel.id=" in an edition with a white label, else the current club of the store. */
   private clubPart(): string {
-    return this.whiteLabelId ? `&whiteLabel.id=${q(this.whiteLabelId)}` : `&club.id[]=${q(this.currentClubId)}`;
+    return this.whiteLabelId ? `&whiteLabel.id=${q(this.whiteLabelId)}` : `&club.id[]=${q(this.currentClubId())}`;
   }
 
   /** Drops the empty result and rewrites every member into its club's time. */

@@ -23,6 +23,7 @@ import { SearchType } from '../../shared/enums/search.enum';
 import { CardClubModule } from '../card-club/card-club.module';
 import { FiltersBookingModule } from '../filters-booking/filters-booking.module';
 import { SearchFilterHeaderModule } from '../search-filter-header/search-filter-header.module';
+import { selectUser } from '../../core/store/app.selectors';
 
 export const CLUBS_PAGE_SIZE = 10;
 const FALLBACK_PICTURE = 'assets/images/logos/icon_velk.png';
@@ -88,7 +89,7 @@ export class SearchClubComponent implements OnInit, OnDestroy {
   private userSubscription: Subscription | null = null;
 
   ngOnInit(): void {
-    this.userSubscription = this.store.select('user').subscribe((user) => {
+    this.userSubscription = this.store.select(selectUser).subscribe((user) => {
       if (user) this.user = user;
       this.endRunningSearch();
       this.load(null, false);
