@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { jwtDecode } from 'jwt-decode';
 import { filter, from, map, Observable, switchMap, take } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { HttpService } from '../core/http/http.service';
 import { EMPTY_RESULT, EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
 import { encodeSegment } from '../core/http/path';
 import { UserTokenService } from '../core/storage/user-token.service';
+import { tokenUserId } from '../core/auth/token-claims';
 import { AppState } from '../core/store/app.state';
 import { selectCurrentClubId } from '../core/store/club';
 import { Period } from '../shared/enums/period.enum';
@@ -337,14 +337,7 @@ export class BookingService {
   }
 
   private async signedInUserId(): Promise<string | null> {
-    try {
-      const token = await this.tokens.getToken();
-      if (!token) return null;
-      const userId = jwtDecode<{ userId?: unknown }>(token).userId;
-      return typeof userId === 'string' || typeof userId === 'number' ? String(userId) : null;
-    } catch {
-      return null;
-    }
+    return tokenUserId(await this.tokens.getToken());
   }
 }
 
