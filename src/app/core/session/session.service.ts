@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, Injector } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import type { UserClient } from '../../services/models/user';
@@ -47,12 +47,16 @@ export class SessionService {
   private reloading = false;
 
   constructor() {
-    const window = this.document.defaultView;
     // Coming back to the app, or the device back online.
-    this.document.addEventListener('visibilitychange', () => {
-      if (this.document.visibilityState === 'visible') this.networkMayBeBack();
+    const resumed = () => this.document.visibilityState === 'visible' && this.networkMayBeBack();
+    const online = () => this.networkMayBeBack();
+    const window = this.document.defaultView;
+    this.document.addEventListener('visibilitychange', resumed);
+    window?.addEventListener('online', online);
+    inject(DestroyRef).onDestroy(() => {
+      this.document.removeEventListener('visibilitychange', resumed);
+      window?.removeEventListener('online', online);
     });
-    window?.addEventListener('online', () => this.networkMayBeBack());
   }
 
   /**
