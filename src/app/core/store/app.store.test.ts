@@ -213,7 +213,7 @@ describe('application store', () => {
 
   it('selecting user delivers null at once while signed out, then the player; an unchanged slice is not delivered again', () => {
     const seen: unknown[] = [];
-    store.select('user').subscribe((u) => seen.push(u));
+    store.select(selectUser).subscribe((u) => seen.push(u));
     store.dispatch(new AddUser(player));
     store.dispatch(new AddSearch('x'));
     expect(seen).toEqual([null, player]);
