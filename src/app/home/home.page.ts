@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -36,7 +35,7 @@ export class HomePage {
   protected readonly env = inject(EnvironmentService).getEnvFile();
   /** Only editions bound to several clubs let the player switch club. */
   protected readonly multiClub = !!this.env.useMb && (this.env.marqueBlanche?.countclub ?? 0) > 1;
-  protected readonly clubName = toSignal(inject<Store<AppState>>(Store).select(selectClubName), { initialValue: null });
+  protected readonly clubName = inject<Store<AppState>>(Store).selectSignal(selectClubName);
 
   protected async openClubChoice(): Promise<void> {
     const { ChoiceClubComponent } = await import('../club-search/choice-club/choice-club.component');

@@ -1,5 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable, tap } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
@@ -33,14 +32,8 @@ export class AccountService {
   private readonly http = inject(HttpService);
   private readonly users = inject(UserService);
   private readonly environment = inject(EnvironmentService);
-  private currentClub: { id?: string | null; country?: string | null } | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClub)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((club) => (this.currentClub = (club as typeof this.currentClub) ?? null));
-  }
+  /** The store's current club, read at each request. */
+  private readonly club = inject<Store<AppState>>(Store).selectSignal(selectCurrentClub);
 
   getClientClub(userId: string, clubId: string): Answer<HydraCollection<ClubClient>> {
     return this.get(`/clubs/clients?user.id=${q(userId)}&club.id=${q(clubId)}`);
@@ -112,7 +105,7 @@ export class AccountService {
 
   /** Receipts of the edition's white label, or of the current club when the edition has none. */
   getConsumption(whiteLabelId?: string | null): Answer<HydraCollection<Sale>> {
-    const condition = whiteLabelId ? `whiteLabel.id=${q(whiteLabelId)}` : `club.id=${q(this.currentClub?.id)}`;
+    const condition = whiteLabelId ? `whiteLabel.id=${q(whiteLabelId)}` : `club.id=${q(this.club()?.id)}`;
     return this.get(`/rizavud/sales?${condition}`);
   }
 
@@ -126,8 +119,8 @@ export class AccountService {
 
   getDataUserClient(userId: string): Answer<UserClientStats> {
     const whiteLabelId = this.environment.getEnvFile().marqueBlanche?.whiteLabelId;
-    const club = whiteLabelId ? `club.whiteLabel.id=${q(whiteLabelId)}` : `club.id[]=${q(this.currentClub?.id)}`;
-    return this.get(`/user-clients/${q(userId)}/stats.json?${club}&country=${q(this.currentClub?.country)}`);
+    const club = whiteLabelId ? `club.whiteLabel.id=${q(whiteLabelId)}` : `club.id[]=${q(this.club()?.id)}`;
+    return this.get(`/user-clients/${q(userId)}/stats.json?${club}&country=${q(this.club()?.country)}`);
   }
 
   /** The access-code text itself; a failed request gives no value. */

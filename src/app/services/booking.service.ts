@@ -1,7 +1,5 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { jwtDecode } from 'jwt-decode';
 import { filter, from, map, Observable, switchMap, take } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { isRecord } from '../core/http/answer';
@@ -10,6 +8,7 @@ import { Answer, EMPTY_RESULT, EmptyResult, HydraCollection } from '../core/http
 import { iriOf, mapMembers, membersOf, toMembers } from '../core/http/hydra';
 import { encodeSegment, q } from '../core/http/path';
 import { UserTokenService } from '../core/storage/user-token.service';
+import { tokenUserId } from '../core/auth/token-claims';
 import { AppState } from '../core/store/app.state';
 import { selectCurrentClubId } from '../core/store/club';
 import { Clock } from '../core/time/clock';
@@ -32,14 +31,8 @@ export class BookingService {
   private readonly tokens = inject(UserTokenService);
   private readonly clock = inject(Clock);
   private readonly whiteLabelId: string = this.environment.getEnvFile().marqueBlanche?.whiteLabelId ?? '';
-  private currentClubId: string | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClubId)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((id) => (this.currentClubId = id ?? null));
-  }
+  /** The store's current club id, read at each request. */
+  private readonly currentClubId = inject<Store<AppState>>(Store).selectSignal(selectCurrentClubId);
 
   get<T = unknown>(iri: string): Answer<T> {
     return this.http.baseHttp<T>('get', iri, undefined, true);
@@ -226,7 +219,7 @@ export class BookingService {
 
   /** "&whiteLabel.id=" in an edition with a white label, else the current club of the store. */
   private clubPart(): string {
-    return this.whiteLabelId ? `&whiteLabel.id=${q(this.whiteLabelId)}` : `&club.id[]=${q(this.currentClubId)}`;
+    return this.whiteLabelId ? `&whiteLabel.id=${q(this.whiteLabelId)}` : `&club.id[]=${q(this.currentClubId())}`;
   }
 
   /** Drops the empty result and rewrites every member into its club's time. */
@@ -238,13 +231,6 @@ export class BookingService {
   }
 
   private async signedInUserId(): Promise<string | null> {
-    try {
-      const token = await this.tokens.getToken();
-      if (!token) return null;
-      const userId = jwtDecode<{ userId?: unknown }>(token).userId;
-      return typeof userId === 'string' || typeof userId === 'number' ? String(userId) : null;
-    } catch {
-      return null;
-    }
+    return tokenUserId(await this.tokens.getToken());
   }
 }

@@ -12,6 +12,7 @@ import { GeolocationService } from './geolocation.service';
 import { Club } from './models/club';
 import { BookingCategory, ClubCities, ClubPhoto, ClubServiceRecord, HighlightedActivity, SubscriptionCardState } from './models/club-search';
 import { SubscriptionCard } from './models/user';
+import { selectFilter, selectValidatedSearch } from '../core/store/app.selectors';
 
 /** Club search and club lookups. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +26,7 @@ export class ClubService {
    * abandons the run still waiting for the position or its answer.
    */
   searchClub(pageSize: number, usePosition = true, clubIds?: readonly string[] | null): Observable<HydraCollection<Club> | EmptyResult> {
-    return combineLatest([this.store.select('validatedSearch'), this.store.select('filter')]).pipe(
+    return combineLatest([this.store.select(selectValidatedSearch), this.store.select(selectFilter)]).pipe(
       switchMap(([term, filters]) => this.searchRun(pageSize, usePosition, clubIds ?? [], term, filters)),
     );
   }

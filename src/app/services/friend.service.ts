@@ -1,5 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Observable } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
@@ -19,14 +18,8 @@ export class FriendService {
   private readonly http = inject(HttpService);
   private readonly environment = inject(EnvironmentService);
   private readonly clock = inject(Clock);
-  private currentClubId: string | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClubId)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((id) => (this.currentClubId = id ?? null));
-  }
+  /** The store's current club id, read at each request. */
+  private readonly currentClubId = inject<Store<AppState>>(Store).selectSignal(selectCurrentClubId);
 
   /** Sends a request; a white-label edition names its white label in it. */
   sendInvit(request: FriendRequest): Answer<FriendRequest> {
@@ -76,7 +69,7 @@ export class FriendService {
 
   /** Players by name, within the white label when given, else the current club. */
   findUser(search: string, whiteLabelId?: string | null): Answer<HydraCollection<FoundPlayer>> {
-    const scope = whiteLabelId ? `&clubWhiteLabel.id=${q(whiteLabelId)}` : `&club.id[]=${q(this.currentClubId)}`;
+    const scope = whiteLabelId ? `&clubWhiteLabel.id=${q(whiteLabelId)}` : `&club.id[]=${q(this.currentClubId())}`;
     return this.authGet(`/user-clients?search=${q(search)}${scope}`);
   }
 

@@ -1,5 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable } from 'rxjs';
 import { HttpService } from '../core/http/http.service';
@@ -14,14 +13,8 @@ import { ActivityLevel, RelatedActivity } from './models/level';
 @Injectable({ providedIn: 'root' })
 export class LevelService {
   private readonly http = inject(HttpService);
-  private country: string | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClub)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((club) => (this.country = (club as { country?: string | null } | null)?.country ?? null));
-  }
+  /** The store's current club, read at each request: the levels are the club country's. */
+  private readonly club = inject<Store<AppState>>(Store).selectSignal(selectCurrentClub);
 
   get(): Answer<HydraCollection<RelatedActivity>> {
     return this.http.baseHttp('get', '/user-clients/related-activities', undefined, true);
@@ -37,7 +30,7 @@ export class LevelService {
 
   /** The activity's levels; a failed request gives nothing. */
   getActivityLevels(activityId: string): Observable<ActivityLevel[]> {
-    return this.http.baseHttp<HydraCollection<ActivityLevel>>('get', `/activities/levels?activity.id=${q(activityId)}&country=${q(this.country)}`, undefined, true).pipe(
+    return this.http.baseHttp<HydraCollection<ActivityLevel>>('get', `/activities/levels?activity.id=${q(activityId)}&country=${q(this.club()?.country)}`, undefined, true).pipe(
       filter((answer) => !isEmptyResult(answer)),
       map((answer) => membersOf<ActivityLevel>(answer)),
     );

@@ -1,5 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable, of } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
@@ -36,14 +35,8 @@ export class MatchService {
   private readonly environment = inject(EnvironmentService);
   private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly clock = inject(Clock);
-  private currentClubId: string | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClubId)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((id) => (this.currentClubId = id ?? null));
-  }
+  /** The store's current club id, read at each request. */
+  private readonly currentClubId = inject<Store<AppState>>(Store).selectSignal(selectCurrentClubId);
 
   /**
    * The open-match query. `openEnded` drops the end of the day window; `clubId` takes the place of
@@ -71,7 +64,7 @@ export class MatchService {
     if (clubIds) {
       if (this.environment.getEnvFile().useMb) {
         if (clubId) conditions += `&club.id[]=/clubs/${q(clubId)}`;
-        else if (useCurrentClub) conditions += `&club.id[]=/clubs/${q(this.currentClubId)}`;
+        else if (useCurrentClub) conditions += `&club.id[]=/clubs/${q(this.currentClubId())}`;
         else for (const id of clubIds) conditions += `&club.id[]=/clubs/${q(id)}`;
       }
       if (this.environment.overwriteMatchEvent()) {

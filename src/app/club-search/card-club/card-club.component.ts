@@ -17,6 +17,7 @@ import { mediaUrl } from '../../shared/components/media-url';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { computeDistanceKm } from '../../shared/utils/distance';
 import { FavouriteClubsService } from './favourite-clubs.service';
+import { selectGeolocation } from '../../core/store/app.selectors';
 
 /** A filled heart, tinted by the colour it is given. */
 export const HEART_ICON =
@@ -73,7 +74,7 @@ export class CardClubComponent {
 
   constructor() {
     afterNextRender(() => {
-      const subscription = this.store.select('geolocation').subscribe((position) => {
+      const subscription = this.store.select(selectGeolocation).subscribe((position) => {
         // A value without both coordinates keeps the last distance.
         if (hasCoordinates(position)) this.devicePosition.set(position);
       });

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
-import { filter, map } from 'rxjs';
+import { filter } from 'rxjs';
 import { LocaleService } from '../../core/storage/locale.service';
 import { Clock } from '../../core/time/clock';
 import { AddSelectedDate, RemoveFilter } from '../../core/store/app.actions';
@@ -15,6 +15,7 @@ import { Filter } from '../../core/store/filter';
 import { FiltersConfig } from '../../shared/enums/filters.enum';
 import { FilterButtonComponent } from '../filter-button/filter-button.component';
 import { calendarDayOf, dateChipText, isoDay, selectedDayPayload } from './chip-date';
+import { selectFilter, selectSelectedDate } from '../../core/store/app.selectors';
 
 /**
  * The row over the search lists: the selected day with its month calendar, the active filters as
@@ -45,8 +46,10 @@ export class FiltersBookingComponent {
   readonly calendarOptions = this.localeService.getCalendarOptions();
   protected readonly locale = this.localeService.getLocale();
 
-  readonly filters = toSignal(this.store.select('filter').pipe(map((list) => (Array.isArray(list) ? list : []))), {
-    initialValue: [] as Filter[],
+  private readonly storedFilters = this.store.selectSignal(selectFilter);
+  readonly filters = computed<Filter[]>(() => {
+    const list = this.storedFilters();
+    return Array.isArray(list) ? list : [];
   });
 
   protected readonly visible = computed(() => this.filters().length > 0 || this.displayCalendarPicker());
@@ -60,7 +63,7 @@ export class FiltersBookingComponent {
   constructor() {
     addIcons({ calendarOutline, closeCircle });
     this.store
-      .select('selectedDate')
+      .select(selectSelectedDate)
       .pipe(
         filter((day): day is string => typeof day === 'string' && day !== ''),
         takeUntilDestroyed(),

@@ -41,6 +41,7 @@ import {
   MIN_DISTANCE_KM,
   toggleFilter,
 } from './filter-selection';
+import { selectFilter } from '../../core/store/app.selectors';
 
 export type EnvironmentId = 'indoor' | 'outdoor';
 
@@ -137,7 +138,7 @@ export class FiltersComponent implements OnInit {
 
     let first = true;
     this.store
-      .select('filter')
+      .select(selectFilter)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((filters) => {
         const list = Array.isArray(filters) ? filters : [];

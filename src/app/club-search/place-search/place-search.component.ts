@@ -43,6 +43,7 @@ import {
   RECENT_PLACE_SEARCH_KEY,
   RecentPlaceSearch,
 } from './recent-place-search';
+import { selectSearch } from '../../core/store/app.selectors';
 
 /** Delay between the position answer and the closing, or the alert. */
 export const AROUND_ME_ANSWER_DELAY_MS = 200;
@@ -131,7 +132,7 @@ export class PlaceSearchComponent {
     addIcons({ locateOutline, checkmarkOutline, chevronForwardOutline });
     this.recentRead = this.loadLastSearch();
     const search = this.store
-      .select('search')
+      .select(selectSearch)
       .pipe(
         map((text) => (typeof text === 'string' ? text : '')),
         tap((text) => this.onSearchText(text)),

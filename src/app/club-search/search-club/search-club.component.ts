@@ -26,6 +26,7 @@ import { SearchType } from '../../shared/enums/search.enum';
 import { CardClubModule } from '../card-club/card-club.module';
 import { FiltersBookingModule } from '../filters-booking/filters-booking.module';
 import { SearchFilterHeaderModule } from '../search-filter-header/search-filter-header.module';
+import { selectUser } from '../../core/store/app.selectors';
 
 export const CLUBS_PAGE_SIZE = 10;
 const FALLBACK_PICTURE = 'assets/images/logos/icon_velk.png';
@@ -85,7 +86,7 @@ export class SearchClubComponent implements OnInit {
 
   ngOnInit(): void {
     this.store
-      .select('user')
+      .select(selectUser)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((user) => {
         if (user) this.user = user;

@@ -14,6 +14,8 @@ export abstract class PushService {
   abstract requestPermission(): Promise<boolean>;
   /** Called with the device's push player id at each subscription change (null when it has none). */
   abstract onPlayerIdChange(handler: (playerId: string | null) => void): Promise<void>;
+  /** Drops the service's link between this device and the player who signs out. */
+  abstract logout(): Promise<void>;
 }
 
 /** Only the installed app has the native plug-in; browsers, forced demo forms and tests get the fake. */
@@ -24,9 +26,26 @@ export function defaultPushService(): PushService {
 /** OneSignal's Cordova plug-in, which the native shell runs; its code is loaded on first use. */
 export class OneSignalPushService extends PushService {
   private plugin: Promise<OneSignalPlugin> | null = null;
+  private started = false;
+  /** A sign-out before the service started: it logs out once started. */
+  private logoutPending = false;
 
   async start(appId: string): Promise<void> {
-    (await this.load()).initialize(appId);
+    const plugin = await this.load();
+    plugin.initialize(appId);
+    this.started = true;
+    if (this.logoutPending) {
+      this.logoutPending = false;
+      plugin.logout();
+    }
+  }
+
+  async logout(): Promise<void> {
+    if (!this.started) {
+      this.logoutPending = true;
+      return;
+    }
+    (await this.load()).logout();
   }
 
   async onNotificationOpened(handler: (notification: unknown) => void): Promise<void> {

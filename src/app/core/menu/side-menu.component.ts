@@ -21,6 +21,7 @@ import { NotifService } from '../notifications/notif.service';
 import { AppState } from '../store/app.state';
 import { BOOKINGS_ENTRY, MENU_ICON_FOLDER, MenuEntry, visibleEntries } from './menu-entry';
 import { MY_BOOKINGS_SCREEN } from './my-bookings-screen';
+import { selectUser } from '../store/app.selectors';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 export const ACCOUNT_LINK = '/account/me';
@@ -136,7 +137,7 @@ export class SideMenuComponent {
   }
 
   private async openBookings(): Promise<void> {
-    const user = await firstValueFrom(this.store.select('user').pipe(take(1)), { defaultValue: null });
+    const user = await firstValueFrom(this.store.select(selectUser).pipe(take(1)), { defaultValue: null });
     if (!user) return;
     const component = await this.bookingsScreen();
     const dialog = await this.modals.create({

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, output, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,8 +11,8 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { HttpService } from '../../core/http/http.service';
 import { firstAnswer, isRecord } from '../../core/http/answer';
 import { isEmptyResult } from '../../core/http/http.types';
-import { OneSignalService } from '../../core/notifications/one-signal.service';
-import { UserTokens, UserTokenService } from '../../core/storage/user-token.service';
+import { SessionService } from '../../core/session/session.service';
+import { UserTokens } from '../../core/storage/user-token.service';
 import { startCountry } from '../../shared/components/custom-input/phone-countries';
 import { DEFAULT_CLUB_LOGO } from '../../shared/config.service';
 import { secondaryThemeColor } from '../../shared/theme-color';
@@ -23,9 +22,6 @@ import { PhoneReading, readPhone } from '../phone-field/phone-check';
 import { PhoneFieldComponent } from '../phone-field/phone-field.component';
 import { illustrations } from '../sign-assets';
 import { isSignInStep, NO_STEP, SignInStep, STEP_FLAGS } from './sign-in.steps';
-
-/** The page entered for a moment after a sign-in, so that the page that was open is entered again signed in. */
-export const SIGNED_IN_PASSAGE = '/account/me';
 
 /**
  * Phone-first sign-in: the number tells which kind of account it is; then the password, or a code
@@ -43,10 +39,8 @@ export class SignInComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
-  private readonly tokens = inject(UserTokenService);
+  private readonly session = inject(SessionService);
   private readonly http = inject(HttpService);
-  private readonly oneSignal = inject(OneSignalService);
-  private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly portal = inject(IonModalToken, { optional: true });
 
@@ -138,19 +132,14 @@ export class SignInComponent implements OnInit {
       this.errorPhone.set(true);
       return;
     }
-    try {
-      await this.tokens.add(answer);
-    } catch {
-      await this.loader.dismiss();
-      return;
-    }
-    this.clearSecrets();
-    const player = await firstValueFrom(this.auth.getConnectedUser().pipe(take(1)), { defaultValue: null }).catch(() => null);
-    await this.loader.dismiss();
-    // Registered once the player is in the store, so the registration knows whom it is for.
-    if (player) this.oneSignal.addOnesignalIdUser().catch(() => undefined);
-    void this.close();
-    await reenterCurrentPage(this.router);
+    const { stored } = await this.session.signIn(answer, {
+      afterStored: async () => this.clearSecrets(),
+      beforeReenter: async () => {
+        await this.loader.dismiss();
+        void this.close();
+      },
+    });
+    if (!stored) await this.loader.dismiss();
   }
 
   /** The password was edited: the error state goes. */
@@ -272,18 +261,4 @@ export class SignInComponent implements OnInit {
 
 function isTokenRecord(answer: unknown): answer is UserTokens {
   return isRecord(answer) && typeof answer['token'] === 'string' && !!answer['token'];
-}
-
-/**
- * Passes through a guarded page without a history entry and back, so the page that was open is
- * entered again with the player signed in.
- */
-export async function reenterCurrentPage(router: Router): Promise<void> {
-  const back = router.url;
-  try {
-    await router.navigateByUrl(SIGNED_IN_PASSAGE, { skipLocationChange: true });
-    await router.navigateByUrl(back);
-  } catch {
-    // A refused navigation leaves the player where the router put them.
-  }
 }
