@@ -17,6 +17,7 @@ describe('safeCssColor', () => {
   it.each<[string, unknown]>([
     ['a picture', 'url(https://tracker.example/p.png)'],
     ['a picture after a colour', 'red url(https://tracker.example/p.png)'],
+    ['a colour that closes the gradient to add a picture layer', 'red), url(https://tracker.example/p.png), linear-gradient(red'],
     ['a picture set', 'image-set("https://tracker.example/p.png" 1x)'],
     ['a prefixed picture set', '-webkit-image-set(url(//tracker.example/p.png) 1x)'],
     ['a CSS-escaped url()', String.raw`\75 rl(https://tracker.example/p.png)`],
