@@ -1,5 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { buildSettings } from './environments/build-settings';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
+import { EDITION_TABLE } from './app/core/edition/edition-table';
+import { contentSecurityPolicy, installContentSecurityPolicy } from './app/core/security/content-security-policy';
+
+// Before anything is loaded: the web page reaches only the origins its build names, whatever the
+// back end's records say. The installed app is served by its own shell and has no such policy.
+if (!Capacitor.isNativePlatform()) {
+  installContentSecurityPolicy(document, contentSecurityPolicy({ settings: buildSettings, table: EDITION_TABLE, hostName: location.hostname }));
+}
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));

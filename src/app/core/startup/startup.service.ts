@@ -20,11 +20,9 @@ import { AddSelectedDate } from '../store/app.actions';
 import { AppState } from '../store/app.state';
 import { loadClub } from '../store/club/club.actions';
 import { UpdateCheckService } from '../update/update-check.service';
-import { addTagManager, TAG_MANAGER_SETTINGS } from './tag-manager';
+import { addTagManager, TAG_MANAGER_EDITION, TAG_MANAGER_SETTINGS } from './tag-manager';
 import { todayAtMidnightUtc } from './today';
 
-/** The one web edition that loads the tag manager. */
-export const TAG_MANAGER_EDITION = 'tarnova';
 /** The push service's starter; only the installed app on a phone needs it, so it stays out of the start-up bundle. */
 export const loadOneSignal = () => import('../notifications/one-signal.service').then((m) => m.OneSignalService);
 
