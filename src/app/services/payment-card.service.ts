@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { CardDetails } from '../core/device/card-provider';
 import { PreferencesStore } from '../core/device/preferences';
 import { SecureStore } from '../core/device/secure-store';
-import { CardBrand, NewPaymentCard, PaymentCard } from './models/payment';
-import { StripeService } from './stripe.service';
 import { HttpService } from '../core/http/http.service';
 import { UserTokenService } from '../core/storage/user-token.service';
+import { CardBrand, NewPaymentCard, PaymentCard } from './models/payment';
+import { StripeService } from './stripe.service';
 
 export const PAYMENT_CARD_KEY = 'PAYMENT_CARD';
 

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
+import { colorGradient } from '../../css-color';
 import { ElementPosition } from '../../enums';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 import { Level, levelRangeText } from './level-range';
-import { colorGradient } from '../../css-color';
 
 /** The activity tag in the activity's colours, with the badge of a level range. */
 @Component({
