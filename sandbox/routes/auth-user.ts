@@ -86,11 +86,9 @@ function checkConfirmation(ctx: SandboxContext, req: RequestContext): { phoneNum
   return payload;
 }
 
-/** A confirmation token works once. */
-function spendConfirmation(ctx: SandboxContext, req: RequestContext): { phoneNumber: string; userId: string } {
-  const confirmed = checkConfirmation(ctx, req);
-  ctx.state.insert('spentConfirmations', { id: confirmed.jti });
-  return confirmed;
+/** A confirmation token works once: spent by the request it served, once that request succeeded. */
+function spendConfirmation(ctx: SandboxContext, jti: string): void {
+  ctx.state.insert('spentConfirmations', { id: jti });
 }
 
 /** Clubs of a white label: its own list and the clubs pointing at it. */
@@ -183,7 +181,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     if (ctx.state.findBy('credentials', (c) => c.username === body.phoneNumber)) violations.push({ propertyPath: 'phoneNumber', message: 'This phone number is already used.' });
     if (typeof body.email === 'string' && ctx.state.findBy('userClients', (u) => u.email === body.email)) violations.push({ propertyPath: 'email', message: 'This email is already used.' });
     if (violations.length) return unprocessable(violations);
-    ctx.state.insert('spentConfirmations', { id: confirmed.jti });
+    spendConfirmation(ctx, confirmed.jti);
     const now = new Date().toISOString();
     const id = uuid();
     const user = ctx.state.insert('userClients', {
@@ -207,9 +205,12 @@ export function register(router: Router, ctx: SandboxContext): void {
   // Profile and password: the player's own bearer token, or the confirmation token of a reset.
   add('PUT', '/user-clients/:id', (req) => {
     const user = ctx.state.find('userClients', req.params.id);
+    // A reset's confirmation token is spent only by an update that succeeds, as for account creation.
+    let confirmation: string | null = null;
     if (req.confirmationToken) {
-      const confirmed = spendConfirmation(ctx, req);
+      const confirmed = checkConfirmation(ctx, req);
       if (!user || confirmed.userId !== user.id) return forbidden();
+      confirmation = confirmed.jti;
     } else {
       const me = currentUser(ctx, req);
       if (!user || me.id !== user.id) return forbidden();
@@ -226,6 +227,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     if (body.preferredClubs !== undefined && !(Array.isArray(body.preferredClubs) && body.preferredClubs.every((c) => typeof c === 'string' && ctx.state.findBy('clubs', (k) => k['@id'] === c))))
       violations.push({ propertyPath: 'preferredClubs', message: 'Every favourite must be an existing club IRI.' });
     if (violations.length) return unprocessable(violations);
+    if (confirmation) spendConfirmation(ctx, confirmation);
     const patch: Record<string, unknown> = { updatedAt: new Date().toISOString() };
     for (const field of WRITABLE) if (body[field] !== undefined) patch[field] = body[field];
     const credential = ctx.state.find('credentials', user.id);

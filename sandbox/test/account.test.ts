@@ -117,6 +117,16 @@ describe('codes, account creation and password reset', () => {
     assert.equal(login.status, 200);
   });
 
+  test('password reset: a refused body leaves the confirmation token usable; a success spends it', async () => {
+    const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber: DEMO_PLAYER.phoneNumber, validationCode: '1234' } });
+    const reset = (plainPassword: string) => call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { auth: null, confirmation: check.body.token, body: { id: DEMO_PLAYER.id, plainPassword } });
+    assert.equal((await reset('short')).status, 422);
+    assert.equal((await reset('corrected-2025')).status, 200, 'the corrected retry is taken');
+    assert.equal((await reset('another-2025')).status, 401, 'a confirmation token works once');
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: DEMO_PLAYER.phoneNumber, password: 'corrected-2025', clubWhiteLabel: null, origin: 'velkora_app' } });
+    assert.equal(login.status, 200);
+  });
+
   test('profile update with the bearer token; someone else\'s profile is forbidden', async () => {
     const res = await call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { body: { firstName: 'Alexandre', imageAvatar: 'ignored' } });
     assert.equal(res.status, 200);

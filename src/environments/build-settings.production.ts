@@ -1,4 +1,5 @@
 import type { BuildSettings } from './build-settings';
+import { CARD_PROVIDER_SERVICE, PUSH_SERVICE } from './outside-services';
 
 // Release values are written here by the release pipeline; nothing secret lives in the repository.
 export const buildSettings: BuildSettings = {
@@ -11,4 +12,5 @@ export const buildSettings: BuildSettings = {
   tagManagerContainerId: '',
   tagManagerFrameUrl: '',
   allowPlatformOverride: false,
+  outsideServices: { cardProvider: CARD_PROVIDER_SERVICE, pushService: PUSH_SERVICE },
 };

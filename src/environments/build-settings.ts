@@ -1,3 +1,5 @@
+import { CARD_PROVIDER_SERVICE, PUSH_SERVICE } from './outside-services';
+
 // Settings given by the build, not by the edition table: back-end roots, provider keys and
 // service addresses. Development, test and demo builds point at the local sandbox.
 export interface BuildSettings {
@@ -19,6 +21,24 @@ export interface BuildSettings {
   tagManagerFrameUrl: string;
   /** Lets the demo and tests force a platform form (`?platform=`); never in production. */
   allowPlatformOverride: boolean;
+  /**
+   * Outside services the web page may reach beyond the back end, the media root, the avatar service
+   * and the tag manager (which come from the settings above), each with its origins by kind. The
+   * page's Content-Security-Policy is built from them (core/security/content-security-policy.ts).
+   */
+  outsideServices: Record<string, OutsideService>;
+}
+
+/** What one outside service needs: its origins ("https://host", "https://*.host") for each kind of load. */
+export interface OutsideService {
+  /** Scripts the app loads from it. */
+  script?: string[];
+  /** Requests the app or its scripts send to it. */
+  connect?: string[];
+  /** Pictures shown from it. */
+  img?: string[];
+  /** Frames it shows inside the page. */
+  frame?: string[];
 }
 
 export const buildSettings: BuildSettings = {
@@ -31,4 +51,5 @@ export const buildSettings: BuildSettings = {
   tagManagerContainerId: 'GTM-SANDBOX',
   tagManagerFrameUrl: 'http://localhost:3100/__tag-manager-frame.html',
   allowPlatformOverride: true,
+  outsideServices: { cardProvider: CARD_PROVIDER_SERVICE, pushService: PUSH_SERVICE },
 };

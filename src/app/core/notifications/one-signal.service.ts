@@ -55,7 +55,8 @@ export class OneSignalService {
   /** Starts the push service; rejects when it can't start (the start-up reports it and goes on). */
   async initOneSignal(): Promise<void> {
     await this.push.start(this.environment.getEnvFile().oneSignalAppId);
-    await this.push.onNotificationOpened((notification) => console.log('notificationOpenedCallback: ' + asJson(notification)));
+    // Only the id: the payload carries the player's messages and whatever the sender put in it.
+    await this.push.onNotificationOpened((notification) => console.log('notificationOpenedCallback: ' + notificationId(notification)));
     // The prompt waits for the player; the subscription must be observed meanwhile.
     const accepted = this.push.requestPermission();
     await this.push.onPlayerIdChange((playerId) => {
@@ -119,10 +120,8 @@ export class OneSignalService {
   }
 }
 
-function asJson(value: unknown): string {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
+/** The push notification's id as the push service gives it, or "unknown". */
+function notificationId(notification: unknown): string {
+  const id = notification && typeof notification === 'object' ? (notification as { notificationId?: unknown }).notificationId : undefined;
+  return typeof id === 'string' && /^[\w-]{1,64}$/.test(id) ? id : 'unknown';
 }

@@ -21,11 +21,8 @@ import { AddSelectedDate } from '../store/app.actions';
 import { AppState } from '../store/app.state';
 import { loadClub } from '../store/club/club.actions';
 import { UpdateCheckService } from '../update/update-check.service';
-import { addTagManager, TAG_MANAGER_SETTINGS } from './tag-manager';
+import { addTagManager, TAG_MANAGER_EDITION, TAG_MANAGER_SETTINGS } from './tag-manager';
 import { todayAtMidnightUtc } from './today';
-
-/** The one web edition that loads the tag manager. */
-export const TAG_MANAGER_EDITION = 'tarnova';
 
 /** Delay before the inbox's first page is read for the unread counter. */
 export const NOTIFICATIONS_DELAY_MS = 1000;

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ClubLogoComponent } from '../../shared/components/club-logo/club-logo.component';
 import { ConfigService } from '../../shared/config.service';
 import { PlatformInfo } from '../platform/platform-info';
-import { storeLink } from './store-link';
+import { AppStore, storeLink } from './store-link';
 
 /** Asks the player to update the installed app; stays until the player skips. */
 @Component({
@@ -21,9 +21,9 @@ import { storeLink } from './store-link';
         <h2 class="title" data-testid="update-title">{{ 'need_update_title' | translate }}</h2>
         <p class="subtitle" data-testid="update-subtitle">{{ 'need_update_subtitle' | translate }}</p>
         @if (isIos) {
-          <ion-button expand="block" data-testid="update-store" (click)="openStore(appleUrl())">{{ 'update.update_button' | translate }}</ion-button>
+          <ion-button expand="block" data-testid="update-store" (click)="openStore(appleUrl(), 'apple')">{{ 'update.update_button' | translate }}</ion-button>
         } @else if (isAndroid) {
-          <ion-button expand="block" data-testid="update-store" (click)="openStore(androidUrl())">{{ 'update.update_button' | translate }}</ion-button>
+          <ion-button expand="block" data-testid="update-store" (click)="openStore(androidUrl(), 'google')">{{ 'update.update_button' | translate }}</ion-button>
         }
         <ion-button expand="block" fill="clear" data-testid="update-skip" (click)="skip()">{{ 'update.skip_button' | translate }}</ion-button>
       </div>
@@ -52,8 +52,8 @@ export class UpdateAppModalComponent {
   protected readonly isAndroid = !this.isIos && this.platform.isAndroid();
 
   /** Opens the store page; the dialog stays, so a player back from the store still sees it. */
-  openStore(url: string | null | undefined): void {
-    const link = storeLink(url);
+  openStore(url: string | null | undefined, store: AppStore): void {
+    const link = storeLink(url, store);
     if (link) this.window?.open(link, '_system');
   }
 
