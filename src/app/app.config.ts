@@ -4,10 +4,12 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { provideClubSearchDialogs } from './club-search/club-search.dialogs';
 import { AppRoutingModule } from './core/routing/app-routing.module';
 import { pageTransition } from './core/routing/page-transition';
 import { provideEditionTranslateLoader } from './core/storage/translation-loader';
 import { provideAppStore } from './core/store';
+import { provideSignDialogs } from './sign/sign.dialogs';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +20,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     importProvidersFrom(AppRoutingModule),
     provideAppStore(),
+    // The dialogs each feature offers to the others.
+    provideSignDialogs(),
+    provideClubSearchDialogs(),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),
       fallbackLang: 'fr',

@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, of } from 'rxjs';
 import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
-import { MODAL_STYLE_ELEMENT_ID } from './modal-classes';
 import { ModalService } from './modal.service';
 
 @Component({ selector: 'app-dialog-stub', template: '' })
@@ -46,7 +45,6 @@ describe('ModalService', () => {
   const nav = { navigateForward: vi.fn(async () => true) };
 
   beforeEach(() => {
-    document.getElementById(MODAL_STYLE_ELEMENT_ID)?.remove();
     nav.navigateForward.mockClear();
     modals = fakeModals();
     TestBed.configureTestingModule({
@@ -221,12 +219,4 @@ describe('ModalService', () => {
     });
   });
 
-  it('adds the style-class rules to the document once', async () => {
-    await service.signModal(DialogStub);
-    await service.showClub(DialogStub, 'c1');
-    const rules = document.querySelectorAll(`#${MODAL_STYLE_ELEMENT_ID}`);
-    expect(rules).toHaveLength(1);
-    expect(rules[0].textContent).toContain('ion-modal.sign-class');
-    expect(rules[0].textContent).toContain('ion-modal.match-details-class');
-  });
 });

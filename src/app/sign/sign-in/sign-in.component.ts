@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, Observable, take } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -11,6 +9,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { HttpService } from '../../core/http/http.service';
 import { EMPTY_RESULT, EmptyResult, isEmptyResult } from '../../core/http/http.types';
+import { DialogClose } from '../../core/modal/dialog-close';
 import { OneSignalService } from '../../core/notifications/one-signal.service';
 import { UserTokens, UserTokenService } from '../../core/storage/user-token.service';
 import { startCountry } from '../../shared/components/custom-input/phone-countries';
@@ -37,6 +36,7 @@ export const SIGNED_IN_PASSAGE = '/account/me';
   imports: [IonButton, TranslatePipe, PhoneFieldComponent, PhoneCodeComponent, PasswordUpdateComponent],
   templateUrl: './sign-in.component.html',
   styleUrl: './sign-in.component.scss',
+  providers: [DialogClose],
 })
 export class SignInComponent implements OnInit {
   private readonly auth = inject(AuthService);
@@ -46,8 +46,7 @@ export class SignInComponent implements OnInit {
   private readonly http = inject(HttpService);
   private readonly oneSignal = inject(OneSignalService);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
-  private readonly portal = inject(IonModalToken, { optional: true });
+  readonly dialog = inject(DialogClose);
 
   readonly env = inject(EnvironmentService).getEnvFile();
 
@@ -221,12 +220,8 @@ export class SignInComponent implements OnInit {
   }
 
   /** Closes the sign portal, handing back nothing. */
-  close(): Promise<void> {
-    const dismissal = this.portal ? this.portal.dismiss() : this.modals.dismiss();
-    return dismissal.then(
-      () => undefined,
-      () => undefined,
-    );
+  async close(): Promise<void> {
+    await this.dialog.close();
   }
 
   updateUrlWelcome(): void {
