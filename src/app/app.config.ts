@@ -4,7 +4,9 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { buildDevices } from '../environments/build-devices';
 import { provideClubSearchDialogs } from './club-search/club-search.dialogs';
+import { provideDevices } from './core/device/devices';
 import { AppRoutingModule } from './core/routing/app-routing.module';
 import { pageTransition } from './core/routing/page-transition';
 import { provideEditionTranslateLoader } from './core/storage/translation-loader';
@@ -18,6 +20,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md', navAnimation: pageTransition, useSetInputAPI: true }),
     provideHttpClient(withFetch()),
+    provideDevices(buildDevices),
     importProvidersFrom(AppRoutingModule),
     provideAppStore(),
     // The dialogs each feature offers to the others.

@@ -1,4 +1,5 @@
-import type { BuildSettings } from './build-settings';
+import type { BuildSettings } from './build-settings.types';
+export type { BuildSettings } from './build-settings.types';
 
 // Release values are written here by the release pipeline; nothing secret lives in the repository.
 export const buildSettings: BuildSettings = {
