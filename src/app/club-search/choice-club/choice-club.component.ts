@@ -89,7 +89,7 @@ export class ChoiceClubComponent implements OnInit {
   private readonly cartState = inject(CartState);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  readonly dialog = inject(DialogClose<ChoiceClubResult>);
+  readonly dialog: DialogClose<ChoiceClubResult> = inject(DialogClose);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly env: EditionSettings = inject(EnvironmentService).getEnvFile();

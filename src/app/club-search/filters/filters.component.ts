@@ -81,7 +81,7 @@ export class FiltersComponent implements OnInit {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly activityService = inject(ActivityService);
   private readonly translate = inject(TranslateService);
-  readonly dialog = inject(DialogClose<void>);
+  readonly dialog: DialogClose<void> = inject(DialogClose);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -91,7 +91,7 @@ export class PlaceSearchComponent {
   private readonly preferences = inject(PreferencesStore);
   private readonly platform = inject(Platform);
   private readonly alerts = inject(AlertController);
-  readonly dialog = inject(DialogClose<PlaceSearchResult>);
+  readonly dialog: DialogClose<PlaceSearchResult> = inject(DialogClose);
   private readonly nav = inject(NavController);
   private readonly modalService = inject(ModalService);
   private readonly screens = inject(SHARED_SCREENS);

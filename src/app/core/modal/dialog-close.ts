@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
  *
  *     @Component({ …, providers: [DialogClose] })
  *     export class PlaceSearchComponent {
- *       readonly dialog = inject(DialogClose<PlaceSearchResult>);
+ *       readonly dialog: DialogClose<PlaceSearchResult> = inject(DialogClose);
  *       pick(clubId: string) { void this.dialog.close({ clubId }); }
  *     }
  *

@@ -122,6 +122,26 @@ describe('ModalService', () => {
     expect(last().opts['componentProps']).not.toHaveProperty('timeTableBlockPricesId');
   });
 
+  describe('open', () => {
+    it('a dialog that cannot be created rejects, whichever promise the caller waits for, and keeps nothing', async () => {
+      modals.controller.create.mockRejectedValueOnce(new Error('no screen'));
+      const opening = service.open(DialogStub, { keepAs: 'stub' });
+      await expect(opening.modal).rejects.toThrow('no screen');
+      // Only `modal` was awaited: the result's rejection must not go unhandled.
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(service.kept('stub')).toBeNull();
+      await expect(opening).rejects.toThrow('no screen');
+    });
+
+    it('hands the placement options to the framework, and the placeholder only its title', async () => {
+      const anyScreen: Type<unknown> = DialogStub;
+      await service.open(anyScreen, { presentation: 'news-class', inputs: { a: 1, b: undefined }, backdropDismiss: false, animated: true, mode: 'ios' }).modal;
+      expect(last().opts).toEqual({ component: DialogStub, componentProps: { a: 1 }, cssClass: 'news-class', backdropDismiss: false, animated: true, mode: 'ios' });
+      await service.open(ComingSoonComponent as Type<unknown>, { inputs: { a: 1 } }).modal;
+      expect(last().opts['componentProps']).toEqual({ titleKey: 'coming_soon.titles.default' });
+    });
+  });
+
   describe('kept dialogs', () => {
     it('closing with nothing held does nothing', async () => {
       await expect(service.closeFilterClubModal()).resolves.toBeUndefined();

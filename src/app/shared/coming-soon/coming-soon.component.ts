@@ -77,7 +77,7 @@ export class ComingSoonComponent {
   protected readonly inDialog = computed(() => !!this.dialogTitle());
   protected readonly title = computed(() => this.dialogTitle() || this.routeTitle() || DEFAULT_TITLE_KEY);
 
-  readonly dialog = inject(DialogClose<void>);
+  readonly dialog: DialogClose<void> = inject(DialogClose);
 
   protected close(): void {
     void this.dialog.close();
