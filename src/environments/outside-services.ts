@@ -1,6 +1,6 @@
 // Outside services shared by the build settings. Kept apart because the production build swaps
 // build-settings.ts for build-settings.production.ts, which can't import values from the file it replaces.
-import type { OutsideService } from './build-settings';
+import type { OutsideService } from './build-settings.types';
 
 /** The card provider's library, its card and confirmation frames, and its API. */
 export const CARD_PROVIDER_SERVICE: OutsideService = {

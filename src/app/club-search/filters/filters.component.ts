@@ -10,7 +10,6 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -21,6 +20,7 @@ import { EnvironmentService } from '../../core/edition/environment.service';
 import { isRecord } from '../../core/http/answer';
 import { isEmptyResult } from '../../core/http/http.types';
 import { membersOf } from '../../core/http/hydra';
+import { DialogClose } from '../../core/modal/dialog-close';
 import { AddFilter, RemoveFilterByKey } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
 import { selectCurrentClub } from '../../core/store/club/club.selectors';
@@ -78,12 +78,13 @@ const PLACEHOLDER_TILES = [0, 1, 2, 3, 4, 5];
   ],
   templateUrl: './filters.component.html',
   styleUrl: './filters.component.scss',
+  providers: [DialogClose],
 })
 export class FiltersComponent implements OnInit {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly activityService = inject(ActivityService);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(ModalController);
+  readonly dialog: DialogClose<void> = inject(DialogClose);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -182,8 +183,7 @@ export class FiltersComponent implements OnInit {
 
   /** Closes the dialog; the page form of the screen steps back instead. */
   async close(): Promise<void> {
-    const top = await this.modals.getTop().catch(() => undefined);
-    if (top) await this.modals.dismiss().catch(() => undefined);
+    if (await this.dialog.shownAsDialog()) await this.dialog.close();
     else this.nav.back();
   }
 }

@@ -7,7 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,6 +19,7 @@ import { checkmarkOutline, chevronForwardOutline, locateOutline } from 'ionicons
 import { catchError, defaultIfEmpty, filter, forkJoin, map, Observable, of, switchMap, take, tap } from 'rxjs';
 import { isEmptyResult } from '../../core/http/http.types';
 import { isCollection, membersOf } from '../../core/http/hydra';
+import { DialogClose } from '../../core/modal/dialog-close';
 import { ModalService, PlaceSearchResult } from '../../core/modal/modal.service';
 import { SHARED_SCREENS } from '../../core/modal/shared-screens';
 import { PreferencesStore } from '../../core/device/preferences';
@@ -83,6 +83,7 @@ type Outcome<T> = T[] | null;
   ],
   templateUrl: './place-search.component.html',
   styleUrl: './place-search.component.scss',
+  providers: [DialogClose],
 })
 export class PlaceSearchComponent {
   private readonly store = inject<Store<AppState>>(Store);
@@ -92,7 +93,7 @@ export class PlaceSearchComponent {
   private readonly preferences = inject(PreferencesStore);
   private readonly platform = inject(Platform);
   private readonly alerts = inject(AlertController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  readonly dialog: DialogClose<PlaceSearchResult> = inject(DialogClose);
   private readonly nav = inject(NavController);
   private readonly modalService = inject(ModalService);
   private readonly screens = inject(SHARED_SCREENS);
@@ -317,8 +318,8 @@ export class PlaceSearchComponent {
    * what the search button's opener would do with that data.
    */
   private close(data: PlaceSearchResult | undefined): void {
-    if (this.modalElement) {
-      void this.modalElement.dismiss(data).catch(() => undefined);
+    if (this.dialog.inDialog) {
+      void this.dialog.close(data);
       return;
     }
     if (!data) {

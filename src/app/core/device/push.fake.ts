@@ -1,10 +1,9 @@
-// Type-only: push.ts picks this class for the web build, so a value import would be circular.
 import type { PushService } from './push';
 
 export const FAKE_PUSH_PLAYER_ID = 'fa4e0000-0000-4000-8000-00000000b0b1';
 
 /**
- * Push service of the web build and the tests: records the start and the permission prompts,
+ * Push service of the tests and sandbox builds: records the start and the permission prompts,
  * and hands out a player id once started.
  */
 export class FakePushService implements PushService {

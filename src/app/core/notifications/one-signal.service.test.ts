@@ -46,6 +46,7 @@ describe('OneSignalService', () => {
     matchDetail: async () => MatchDetailStub,
     bookingDetail: async () => BookingDetailStub,
     clubDetail: async () => ClubDetailStub,
+    myBookings: async () => ComingSoonComponent,
   });
 
   beforeEach(() => {

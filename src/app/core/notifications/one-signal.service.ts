@@ -1,11 +1,7 @@
-import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, Injector, Type } from '@angular/core';
-import type { ModalOptions } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { inject, Injectable, Injector } from '@angular/core';
 import { firstValueFrom, take } from 'rxjs';
 import { Notification, NOTIFICATION_TARGET_TYPES, NotificationTargetType } from '../../services/models/notification';
 import { UserClient } from '../../services/models/user';
-import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
 import { ComingSoonScreen } from '../../shared/coming-soon/coming-soon.titles';
 import { AuthService } from '../auth/auth.service';
 import { PreferencesStore } from '../device/preferences';
@@ -13,8 +9,7 @@ import { PushService } from '../device/push';
 import { EnvironmentService } from '../edition/environment.service';
 import { firstRecord } from '../http/answer';
 import { isSafeId } from '../http/path';
-import { ensureModalClassStyles } from '../modal/modal-classes';
-import { swipeToClose } from '../modal/modal.service';
+import { DialogPresentation, ModalService } from '../modal/modal.service';
 import { ScreenLoader, SHARED_SCREENS } from '../modal/shared-screens';
 import { UserService } from '../storage/user.service';
 
@@ -48,9 +43,8 @@ export class OneSignalService {
   private readonly auth = inject(AuthService);
   // The booking and match services (and the time library they bring) load when an entry is tapped.
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly screens = inject(SHARED_SCREENS);
-  private readonly document = inject(DOCUMENT);
 
   /** Starts the push service; rejects when it can't start (the start-up reports it and goes on). */
   async initOneSignal(): Promise<void> {
@@ -105,18 +99,9 @@ export class OneSignalService {
     }
   }
 
-  /** Opened here directly, not through the modal service; what they hand back is not read. */
-  private async open(load: ScreenLoader, screen: ComingSoonScreen, props: Record<string, unknown>, cssClass?: string): Promise<void> {
-    const component: Type<unknown> = await load();
-    ensureModalClassStyles(this.document);
-    const options: ModalOptions = {
-      component,
-      componentProps: dialogProps(component, props, screen),
-      ...(cssClass ? { cssClass } : {}),
-      ...swipeToClose(this.document),
-    };
-    const modal = await this.modals.create(options);
-    await modal.present();
+  /** None of the shared openers' handling: what they hand back is not read. */
+  private async open(load: ScreenLoader, placeholder: ComingSoonScreen, inputs: Record<string, unknown>, presentation?: DialogPresentation): Promise<void> {
+    await this.modals.open(await load(), { presentation, inputs, placeholder, swipeToClose: true }).modal;
   }
 }
 

@@ -1,4 +1,4 @@
-import { BuildSettings, OutsideService } from '../../../environments/build-settings';
+import type { BuildSettings, OutsideService } from '../../../environments/build-settings.types';
 import { EditionTable } from '../edition/edition-settings';
 import { firstLabel } from '../edition/environment.service';
 import { TAG_MANAGER_EDITION } from '../startup/tag-manager';

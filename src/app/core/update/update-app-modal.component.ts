@@ -2,10 +2,10 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClubLogoComponent } from '../../shared/components/club-logo/club-logo.component';
 import { ConfigService } from '../../shared/config.service';
+import { DialogClose } from '../modal/dialog-close';
 import { PlatformInfo } from '../platform/platform-info';
 import { AppStore, storeLink } from './store-link';
 
@@ -14,6 +14,7 @@ import { AppStore, storeLink } from './store-link';
   selector: 'app-update-app-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, ClubLogoComponent, TranslatePipe],
+  providers: [DialogClose],
   template: `
     <ion-content class="ion-padding">
       <div class="update" data-testid="update-modal">
@@ -37,7 +38,7 @@ import { AppStore, storeLink } from './store-link';
   `,
 })
 export class UpdateAppModalComponent {
-  private readonly modals = inject(ModalController);
+  readonly dialog = inject(DialogClose);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly platform = inject(PlatformInfo);
 
@@ -58,6 +59,6 @@ export class UpdateAppModalComponent {
   }
 
   skip(): void {
-    void this.modals.dismiss().catch(() => undefined);
+    void this.dialog.close();
   }
 }

@@ -1,10 +1,8 @@
-import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { WhiteLabel } from '../../services/models/club';
 import { EnvironmentService } from '../edition/environment.service';
 import { firstRecord } from '../http/answer';
-import { ensureModalClassStyles } from '../modal/modal-classes';
+import { ModalService } from '../modal/modal.service';
 import { PlatformInfo } from '../platform/platform-info';
 import { ClubStateService } from '../store/club/club-state.service';
 import { isNewerVersion } from './version';
@@ -21,8 +19,7 @@ export class UpdateCheckService {
   private readonly clubs = inject(ClubStateService);
   private readonly environment = inject(EnvironmentService);
   private readonly platform = inject(PlatformInfo);
-  private readonly modals = inject(ModalController);
-  private readonly document = inject(DOCUMENT);
+  private readonly modals = inject(ModalService);
 
   /** Resolves true when the update dialog was opened; a failed record request opens nothing. */
   async checkForUpdate(): Promise<boolean> {
@@ -35,15 +32,12 @@ export class UpdateCheckService {
     // The store pages serve the installed app only; a browser has nothing to update.
     if (!this.platform.isNativeShell()) return false;
     const component = await loadUpdateModal();
-    ensureModalClassStyles(this.document);
-    const dialog = await this.modals.create({
-      component,
-      componentProps: { androidUrl: wl.googleAppLink ?? '', appleUrl: wl.appleAppLink ?? '' },
-      cssClass: 'sign-class',
+    await this.modals.open(component, {
+      presentation: 'sign-class',
+      inputs: { androidUrl: wl.googleAppLink ?? '', appleUrl: wl.appleAppLink ?? '' },
       animated: true,
       backdropDismiss: false,
-    });
-    await dialog.present();
+    }).modal;
     return true;
   }
 }

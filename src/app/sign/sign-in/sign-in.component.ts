@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -11,6 +9,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { HttpService } from '../../core/http/http.service';
 import { firstAnswer, isRecord } from '../../core/http/answer';
 import { isEmptyResult } from '../../core/http/http.types';
+import { DialogClose } from '../../core/modal/dialog-close';
 import { SessionService } from '../../core/session/session.service';
 import { UserTokens } from '../../core/storage/user-token.service';
 import { startCountry } from '../../shared/components/custom-input/phone-countries';
@@ -34,6 +33,7 @@ import { isSignInStep, NO_STEP, SignInStep, STEP_FLAGS } from './sign-in.steps';
   imports: [IonButton, TranslatePipe, PhoneFieldComponent, PhoneCodeComponent, PasswordUpdateComponent],
   templateUrl: './sign-in.component.html',
   styleUrl: './sign-in.component.scss',
+  providers: [DialogClose],
 })
 export class SignInComponent implements OnInit {
   private readonly auth = inject(AuthService);
@@ -41,8 +41,7 @@ export class SignInComponent implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionService);
   private readonly http = inject(HttpService);
-  private readonly modals = inject(ModalController);
-  private readonly portal = inject(IonModalToken, { optional: true });
+  readonly dialog = inject(DialogClose);
 
   readonly env = inject(EnvironmentService).getEnvFile();
 
@@ -211,12 +210,8 @@ export class SignInComponent implements OnInit {
   }
 
   /** Closes the sign portal, handing back nothing. */
-  close(): Promise<void> {
-    const dismissal = this.portal ? this.portal.dismiss() : this.modals.dismiss();
-    return dismissal.then(
-      () => undefined,
-      () => undefined,
-    );
+  async close(): Promise<void> {
+    await this.dialog.close();
   }
 
   updateUrlWelcome(): void {
