@@ -1,34 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { Locator, Page } from '@playwright/test';
-import { API, appReady, expect, test } from './fixtures';
-
-// The default edition speaks French; texts are read from its translation file.
-const FR = JSON.parse(readFileSync(join(__dirname, '../src/assets/i18n/fr.json'), 'utf8')) as Record<string, unknown>;
-function t(key: string): string {
-  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], FR);
-  if (typeof text !== 'string') throw new Error(`no French text for "${key}"`);
-  return text;
-}
+import type { Locator, Page } from '@playwright/test';
+import { allowConsoleLine, API, expect, navigate, open, t, test, toast, topPage, typeCode } from './support';
 
 const DEMO = { e164: '+33612345678', national: '06 12 34 56 78', password: 'demo1234', id: 'de5e0000-0000-4000-8000-000000000001' };
 const CAMILLE = { e164: '+33698765432', national: '06 98 76 54 32', id: 'de5e0000-0000-4000-8000-000000000002' };
 
-/** The page on top of the outlet. */
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-/** An in-app navigation, as a link inside the app makes it. */
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, url);
-}
-
 /** From the home page, a guarded page sends the signed-out player back home with the portal open. */
 async function openPortal(page: Page): Promise<Locator> {
-  await page.goto('/home');
-  await appReady(page);
+  await open(page, '/home');
   await navigate(page, '/account/me');
   await expect(page).toHaveURL(/\/home$/);
   const portal = page.locator('ion-modal.sign-class');
@@ -44,11 +22,6 @@ async function confirmNumber(portal: Locator, national: string): Promise<Locator
   await signIn.getByTestId('phone-field-input').fill(national);
   await signIn.getByTestId('sign-in-confirm-phone').click();
   return signIn;
-}
-
-async function typeCode(scope: Locator, code: string): Promise<void> {
-  for (const [i, digit] of [...code].entries()) await scope.getByTestId(`phone-code-code${i + 1}`).fill(digit);
-  await scope.getByTestId('phone-code-validate').click();
 }
 
 async function typeNewPassword(scope: Locator, password: string): Promise<void> {
@@ -75,12 +48,6 @@ async function passwordWorks(phone: string, password: string): Promise<boolean> 
 function allowMissingIllustrations(errors: string[]): void {
   allowConsoleLine(errors, /404 \(Not Found\) http:\/\/localhost:4300\/assets\/images\/illustrations[^/]*\/[\w-]+\.(svg|png)$/);
 }
-
-function allowConsoleLine(errors: string[], pattern: RegExp): void {
-  errors.splice(0, errors.length, ...errors.filter((e) => !pattern.test(e)));
-}
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 test.describe('sign-in', () => {
   test.afterEach(({ consoleErrors }) => allowMissingIllustrations(consoleErrors));
