@@ -131,7 +131,7 @@ test.describe('start-up', () => {
     expect(stored?.token).not.toBe(expired.token);
   });
 
-  test('a stored sign-in the back end no longer knows is cleared', async ({ page, sandbox }) => {
+  test('a stored sign-in the back end no longer knows is cleared', async ({ page }) => {
     await storeTokens(page, { token: 'not-a-jwt', refresh_token: 'unknown' });
     await open(page, CALMORA);
     await openMenu(page);

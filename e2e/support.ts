@@ -19,6 +19,8 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  // Playwright reads a fixture's own fixtures from this (here empty) pattern.
+  // eslint-disable-next-line no-empty-pattern
   sandbox: async ({}, use) => {
     const client = new SandboxClient(API);
     await client.reset();

@@ -55,6 +55,7 @@ function envInt(name: string, fallback: number): number {
 
 async function importRouteFile(file: string): Promise<RouteModule> {
   // CommonJS under tsx or Playwright: require goes through their TypeScript hook.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   if (typeof require === 'function') return require(file) as RouteModule;
   return (await import(pathToFileURL(file).href)) as RouteModule;
 }

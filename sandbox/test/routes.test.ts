@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { json } from '../core';
-import { startSandbox } from '../main';
+import { startSandbox, type SandboxOptions } from '../main';
 
 /** A routes folder holding the given files ({name: source}). */
 function routesDir(files: Record<string, string>): string {
@@ -17,7 +17,7 @@ const routeFile = (prefixes: string[], ...routes: string[]) =>
   `export const prefixes = ${JSON.stringify(prefixes)};\n` +
   `export function register(router: any) {\n${routes.map((r) => `  router.${r}, () => ({ status: 200, body: {} }));`).join('\n')}\n}\n`;
 
-const start = (dir: string, extraRoutes?: Parameters<typeof startSandbox>[0]['extraRoutes']) => startSandbox({ port: 0, verbose: false, routesDir: dir, extraRoutes });
+const start = (dir: string, extraRoutes?: SandboxOptions['extraRoutes']) => startSandbox({ port: 0, verbose: false, routesDir: dir, extraRoutes });
 
 describe('route ownership', () => {
   test('registering one sandbox route from two files fails the sandbox start with a message naming both', async () => {
