@@ -18,6 +18,8 @@ test.describe('route table', () => {
     for (const name of names.filter((n) => n !== 'menu-entry-home')) {
       await openMenu(page);
       await page.getByTestId(name).click();
+      // The menu has closed before the next entry is tried.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await expect(page, name).not.toHaveURL(/\/home$/);
       await expect(topPage(page).getByTestId('home-welcome'), name).toHaveCount(0);
       await expect(page.locator('ion-modal.sign-class'), name).toHaveCount(0);

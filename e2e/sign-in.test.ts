@@ -1,18 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-import { allowConsoleLine, API, expect, navigate, open, t, test, toast, topPage, typeCode } from './support';
+import type { Locator } from '@playwright/test';
+import { allowConsoleLine, API, expect, navigate, openSignPortal, t, test, toast, topPage, typeCode } from './support';
 
 const DEMO = { e164: '+33612345678', national: '06 12 34 56 78', password: 'demo1234', id: 'de5e0000-0000-4000-8000-000000000001' };
 const CAMILLE = { e164: '+33698765432', national: '06 98 76 54 32', id: 'de5e0000-0000-4000-8000-000000000002' };
-
-/** From the home page, a guarded page sends the signed-out player back home with the portal open. */
-async function openPortal(page: Page): Promise<Locator> {
-  await open(page, '/home');
-  await navigate(page, '/account/me');
-  await expect(page).toHaveURL(/\/home$/);
-  const portal = page.locator('ion-modal.sign-class');
-  await expect(portal.getByTestId('sign-text')).toHaveText(t('connect_account_text'));
-  return portal;
-}
 
 /** "I have an account", then the number. */
 async function confirmNumber(portal: Locator, national: string): Promise<Locator> {
@@ -54,7 +44,7 @@ test.describe('sign-in', () => {
 
   test('with a password: a wrong one is refused, the right one signs in and registers the push id', async ({ page, sandbox, consoleErrors }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ONE_SIGNAL_TOKEN', 'device-player-1'));
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, DEMO.national);
     await expect(signIn.getByTestId('sign-in-subtitle')).toHaveText(t('confirm_password'));
 
@@ -84,14 +74,14 @@ test.describe('sign-in', () => {
   });
 
   test('a number without an account is told so', async ({ page }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, '06 11 22 33 44');
     await expect(signIn.getByTestId('sign-in-message')).toHaveText(t('user_not_found'));
     await expect(signIn.getByTestId('sign-in-subtitle')).toHaveText(t('enter_phone_number'));
   });
 
   test('with an SMS code: an account without a password proves its number, sets one and is signed in', async ({ page, sandbox, consoleErrors }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, CAMILLE.national);
     await expect(signIn.getByTestId('phone-code')).toBeVisible();
     await expect(signIn.getByTestId('phone-code-counter')).toContainText('s )');
@@ -120,7 +110,7 @@ test.describe('sign-in', () => {
   });
 
   test('reset a forgotten password with an SMS code', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, DEMO.national);
     await signIn.getByTestId('sign-in-forgotten').click();
     await expect(signIn.getByTestId('sign-in-title')).toHaveText(t('forgotten_password'));
@@ -150,7 +140,7 @@ test.describe('sign-in', () => {
   });
 
   test('a guarded page opens once signed in from the portal', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, DEMO.national);
     await signIn.getByTestId('sign-in-password').fill(DEMO.password);
     await signIn.getByTestId('sign-in-validate').click();
@@ -166,7 +156,7 @@ test.describe('sign-in', () => {
   });
 
   test('the guest way closes the portal and leaves the player signed out', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     await portal.getByTestId('sign-guest').click();
     await expect(portal).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);

@@ -1,16 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { allowConsoleLine, expect, forgetTokens, open, t, test, toast, typeCode } from './support';
+import { allowConsoleLine, expect, forgetTokens, open, openSignPortal, t, test, toast, typeCode } from './support';
 
 const NEW_PHONE_NATIONAL = '06 55 44 33 22';
 const PASSWORD = 'padel2024!';
-
-/** A guarded page sends a signed-out player home and opens the sign portal. */
-async function openPortal(page: Page): Promise<Locator> {
-  await open(page, '/account/me');
-  const portal = page.locator('ion-modal.sign-class');
-  await expect(portal).toBeVisible();
-  return portal;
-}
 
 /** From the portal's landing to the identity form, through the phone and the code "1234". */
 async function reachIdentityForm(portal: Locator): Promise<Locator> {
@@ -51,7 +43,7 @@ async function signIn(portal: Locator, opts: { fromLanding: boolean }): Promise<
 
 test.describe('sign-up', () => {
   test('creates an account through the portal, lands signed in, and signs in again after signing out', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const form = await reachIdentityForm(portal);
     await fillIdentity(form, 'zoe.leroy@example.com');
     await form.getByTestId('new-user-validate').click();
@@ -64,14 +56,14 @@ test.describe('sign-up', () => {
     await expectSignedIn(page);
 
     await forgetTokens(page);
-    const again = await openPortal(page);
+    const again = await openSignPortal(page);
     await signIn(again, { fromLanding: true });
     await expect(again).toHaveCount(0);
     await expectSignedIn(page);
   });
 
   test('an e-mail already used is shown under the e-mail field and creates nothing', async ({ page, sandbox, consoleErrors }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const form = await reachIdentityForm(portal);
     await fillIdentity(form, 'alex.martin@example.com');
     await form.getByTestId('new-user-validate').click();
@@ -84,7 +76,7 @@ test.describe('sign-up', () => {
   });
 
   test('a number that has an account is refused before any code is sent', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     await portal.getByText(t('signup'), { exact: true }).click();
     const signUp = portal.locator('app-sign-up');
     await signUp.getByTestId('phone-field-input').fill('06 12 34 56 78');
@@ -97,7 +89,7 @@ test.describe('sign-up', () => {
 
   test('when the sign-in after the creation fails, the player is sent to sign in and the account is not posted again', async ({ page, sandbox, consoleErrors }) => {
     await sandbox.fault({ method: 'POST', path: '/client_login_check', status: 503, times: 1 });
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const form = await reachIdentityForm(portal);
     await fillIdentity(form);
     await form.getByTestId('new-user-validate').click();

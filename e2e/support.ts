@@ -112,6 +112,16 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.getByTestId('menu-header')).toBeVisible();
 }
 
+/** From the home page, a guarded page sends the signed-out player back home with the sign portal open. */
+export async function openSignPortal(page: Page): Promise<Locator> {
+  await open(page, '/home');
+  await navigate(page, '/account/me');
+  await expect(page).toHaveURL(/\/home$/);
+  const portal = page.locator('ion-modal.sign-class');
+  await expect(portal.getByTestId('sign-text')).toHaveText(t('connect_account_text'));
+  return portal;
+}
+
 /** Types a validation code into the code field's boxes and validates it. */
 export async function typeCode(scope: Locator, code: string): Promise<void> {
   for (const [i, digit] of [...code].entries()) await scope.getByTestId(`phone-code-code${i + 1}`).fill(digit);

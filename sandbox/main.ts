@@ -24,7 +24,7 @@ export interface SandboxOptions {
   host?: string;
   fixturesDir?: string;
   routesDir?: string;
-  /** Extra registrations after the route files (tests). */
+  /** Extra registrations after the route files (tests); they may not take a path a route file owns. */
   extraRoutes?: ((router: Router, ctx: SandboxContext) => void)[];
   /** Print the addresses (default true). */
   verbose?: boolean;
