@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { appReady, expect, test } from './fixtures';
+import { appReady, expect, test } from './support';
 
 /** The sign portal, as a guarded page opens it for a signed-out player. */
 async function openPortal(page: Page) {

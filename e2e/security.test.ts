@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { API, appReady, expect, test } from './fixtures';
+import { API, appReady, expect, test } from './support';
 
 const FR = JSON.parse(readFileSync(join(__dirname, '../src/assets/i18n/fr.json'), 'utf8')) as Record<string, unknown>;
 const t = (key: string) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], FR) as string;

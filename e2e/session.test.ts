@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LogEntry, SandboxClient } from '../sandbox/client';
 import { DEMO_PLAYER } from '../sandbox/fixtures/ids';
-import { appReady, expect, test } from './fixtures';
+import { appReady, expect, test } from './support';
 
 const CALMORA = 'http://calmora.localhost:4300/';
 /** Where the secure store's web fallback keeps the token record. */
