@@ -4,6 +4,7 @@ import {
   currentUser,
   idFromIri,
   json,
+  matchesName,
   notFound,
   paginate,
   queryValues,
@@ -55,12 +56,36 @@ function myClients(ctx: SandboxContext, req: RequestContext): DbRecord[] {
   return ctx.state.filter('clubClients', (c) => c.user === me['@id']);
 }
 
+/** A club's customer as a search lists them: who they are, nothing of their account. */
+function customerSummary(ctx: SandboxContext, client: DbRecord): JsonRecord {
+  const user = client.user ? ctx.state.byIri('userClients', client.user) : undefined;
+  return {
+    '@id': client['@id'],
+    '@type': 'ClubClient',
+    id: client.id,
+    firstName: client.firstName ?? user?.firstName ?? null,
+    lastName: client.lastName ?? user?.lastName ?? null,
+    avatar: client.avatar ?? user?.avatar ?? null,
+  };
+}
+
 const myClientIris = (ctx: SandboxContext, req: RequestContext) => new Set(myClients(ctx, req).map((c) => String(c['@id'])));
 
 export function register(router: RouteRegistrar, ctx: SandboxContext): void {
-  // Filters: "user.id" / "user-client" (the signed-in player only), "club.id" / "club.id[]".
+  // Filters: "user.id" / "user-client" (the signed-in player only), "club.id" / "club.id[]"; with
+  // "search", the club's customers whose name holds the text, as summaries.
   router.get('/clubs/clients', (req) => {
     const me = currentUser(ctx, req);
+    const search = req.query['search'];
+    if (search !== undefined) {
+      const clubs = clubIrisOf(req);
+      if (!clubs) return badRequest('The club is missing.');
+      const found = ctx.state
+        .filter('clubClients', (c) => clubs.has(String(c.club)))
+        .map((c) => customerSummary(ctx, c))
+        .filter((c) => matchesName(c, search));
+      return json(paginate(req, found, 'ClubClient'));
+    }
     const named = [...queryValues(req, 'user.id'), ...queryValues(req, 'user-client')];
     if (named.some((id) => id !== me.id)) return json(paginate(req, [], 'ClubClient'));
     const clubs = clubIrisOf(req);

@@ -29,6 +29,17 @@ describe('the signed-in player\'s records', () => {
     assert.equal((await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}`, null)).status, 401);
   });
 
+  test('a club\'s customers by name: summaries of any customer, with or without an app account', async () => {
+    const found = assertCollection(await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=ju`), 'ClubClient', '/clubs/clients');
+    assert.deepEqual(found.map((c) => `${c.firstName} ${c.lastName}`), ['Julien Lefebvre']);
+    assert.deepEqual(Object.keys(found[0]).sort(), ['@id', '@type', 'avatar', 'firstName', 'id', 'lastName']);
+    // A customer with an account is named by it; accents and order of names don't matter.
+    assert.deepEqual(members(await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=bernard%20lu`)).map((c) => c.firstName), ['Lucas']);
+    assert.deepEqual(members(await get(`/clubs/clients?club.id=${CLUB_IDS.reunion}&search=julien`)), []);
+    assertError(await get('/clubs/clients?search=julien'), 400, 'message', 'The club is missing.');
+    assert.equal((await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=julien`, null)).status, 401);
+  });
+
   test('wallets, their operations page by page, credits and their operations', async () => {
     const wallets = members(await get('/clubs/clients/wallets'));
     assert.equal(wallets.length, 2);
