@@ -33,10 +33,14 @@ export function timesOf(ctx: SandboxContext, rec: DbRecord): { start: DateTime; 
     const end = readInstant(rec.endAt);
     if (start && end) return { start, end };
   }
-  const zone = clubZone(ctx, rec.club);
-  const [h, m] = String(rec.time ?? '00:00').split(':').map(Number);
-  const start = DateTime.now().setZone(zone).startOf('day').plus({ days: Number(rec.day ?? 0) }).set({ hour: h, minute: m });
+  const start = seededInstant(ctx, rec.club, rec.day, rec.time);
   return { start, end: start.plus({ seconds: Number(rec.duration ?? 3600) }) };
+}
+
+/** A seeded instant: `day` days from today in the club's zone, at the club-local `time` ("HH:mm"). */
+export function seededInstant(ctx: SandboxContext, clubIri: unknown, day: unknown, time: unknown): DateTime {
+  const [h, m] = String(time ?? '00:00').split(':').map(Number);
+  return DateTime.now().setZone(clubZone(ctx, clubIri)).startOf('day').plus({ days: Number(day ?? 0) }).set({ hour: h, minute: m });
 }
 
 /** Whether an instant passes the date filters of `prefix` ("startAt", "endAt") of the query. */

@@ -1,15 +1,19 @@
 import {
   badRequest,
+  clientSummary,
   clubIrisOf,
   currentUser,
   idFromIri,
   json,
   matchesName,
   notFound,
+  omit,
   paginate,
   queryValues,
+  seededInstant,
   whiteLabelClubs,
   withContext,
+  writeInstant,
   type DbRecord,
   type JsonRecord,
   type RequestContext,
@@ -32,11 +36,28 @@ function presentWallet(ctx: SandboxContext, wallet: DbRecord): JsonRecord {
   return { ...wallet, club: embeddedClub(ctx, wallet.club) };
 }
 
+/**
+ * A card's end: as seeded, or, for a card seeded with "endDay" and "endTime", that many days from
+ * today at that club-local time (a card that ends at a bookable start).
+ */
+function cardEnd(ctx: SandboxContext, card: DbRecord): unknown {
+  if (card.endDay === undefined) return card.endDate;
+  const client = ctx.state.byIri('clubClients', card.client);
+  return writeInstant(seededInstant(ctx, client?.club, card.endDay, card.endTime));
+}
+
 function presentCardRef(ctx: SandboxContext, cardId: unknown): JsonRecord | null {
   const card = ctx.state.find('subscriptionCards', String(cardId));
   if (!card) return null;
   const plan = ctx.state.byIri('subscriptionPlans', card.subscriptionPlan);
-  return { '@id': card['@id'], '@type': 'SubscriptionCard', startDate: card.startDate, endDate: card.endDate, subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) } };
+  return {
+    '@id': card['@id'],
+    '@type': 'SubscriptionCard',
+    name: card.name,
+    startDate: card.startDate,
+    endDate: cardEnd(ctx, card),
+    subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) },
+  };
 }
 
 /** A customer record with its wallet and available subscription cards embedded. */
@@ -56,19 +77,6 @@ function myClients(ctx: SandboxContext, req: RequestContext): DbRecord[] {
   return ctx.state.filter('clubClients', (c) => c.user === me['@id']);
 }
 
-/** A club's customer as a search lists them: who they are, nothing of their account. */
-function customerSummary(ctx: SandboxContext, client: DbRecord): JsonRecord {
-  const user = client.user ? ctx.state.byIri('userClients', client.user) : undefined;
-  return {
-    '@id': client['@id'],
-    '@type': 'ClubClient',
-    id: client.id,
-    firstName: client.firstName ?? user?.firstName ?? null,
-    lastName: client.lastName ?? user?.lastName ?? null,
-    avatar: client.avatar ?? user?.avatar ?? null,
-  };
-}
-
 const myClientIris = (ctx: SandboxContext, req: RequestContext) => new Set(myClients(ctx, req).map((c) => String(c['@id'])));
 
 export function register(router: RouteRegistrar, ctx: SandboxContext): void {
@@ -82,7 +90,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       if (!clubs) return badRequest('The club is missing.');
       const found = ctx.state
         .filter('clubClients', (c) => clubs.has(String(c.club)))
-        .map((c) => customerSummary(ctx, c))
+        .map((c) => clientSummary(ctx, c))
         .filter((c) => matchesName(c, search));
       return json(paginate(req, found, 'ClubClient'));
     }
@@ -159,11 +167,11 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     // "endDate[after]" / "endDate[before]": the card only when its end falls on that side.
     const after = req.query['endDate[after]'];
     const before = req.query['endDate[before]'];
-    const end = Date.parse(String(card.endDate));
+    const end = Date.parse(String(cardEnd(ctx, card)));
     if (after !== undefined && !(end >= Date.parse(after))) return notFound();
     if (before !== undefined && !(end <= Date.parse(before))) return notFound();
     const plan = ctx.state.byIri('subscriptionPlans', card.subscriptionPlan);
-    return json(withContext({ ...card, plan: plan ?? null, subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) } }));
+    return json(withContext({ ...omit(card, 'endDay', 'endTime'), endDate: cardEnd(ctx, card), plan: plan ?? null, subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) } }));
   });
 
   router.get('/clubs/subscription-plans/:id', (req) => {
