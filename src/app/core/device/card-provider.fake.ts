@@ -1,9 +1,8 @@
 import type { CardClient, CardConfirmation, CardField, CardFieldChange, CardProvider, CardSourceResult, CardTokenCard, CardTokenResult } from './card-provider';
 
 /**
- * What a confirmation answers. "auto": an error for a card typed ending in 0002 (or its token),
- * "requires_capture" for a payment intent made to be captured later (its secret names "_manual"),
- * else "succeeded".
+ * What a confirmation answers. "auto": an error for a declined card (see `cardFate`), "requires_capture"
+ * for a payment intent made to be captured later (its secret names "_manual"), else "succeeded".
  */
 export type FakeCardOutcome = 'auto' | 'succeeded' | 'requires_capture' | { error: string };
 
@@ -85,6 +84,10 @@ export class FakeCardField implements CardField {
     if (this.inputs) for (const key of Object.keys(card) as (keyof Typed)[]) this.inputs[key].value = card[key];
     typedCards.set(this, card);
     this.report();
+  }
+
+  clear(): void {
+    this.fill('', '', '');
   }
 
   unmount(): void {
@@ -179,8 +182,16 @@ function luhnValid(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-function declined(field: CardField): boolean {
-  return read(typedCards.get(field as FakeCardField)).digits.endsWith('0002');
+/**
+ * The provider's test cards: a number ending in 0002 is refused whenever it is used (the back end
+ * won't keep it either, its token reading "refused"); one ending in 0341 can be kept but every
+ * payment with it is declined.
+ */
+export type CardFate = 'refused' | 'declined' | null;
+
+function cardFate(field: CardField): CardFate {
+  const digits = read(typedCards.get(field as FakeCardField)).digits;
+  return digits.endsWith('0002') ? 'refused' : digits.endsWith('0341') ? 'declined' : null;
 }
 
 class FakeCardClient implements CardClient {
@@ -201,18 +212,18 @@ class FakeCardClient implements CardClient {
     if (this.provider.tokenError) return { error: { message: this.provider.tokenError, type: 'card_error' } };
     if (!describe(typedCards.get(field as FakeCardField)).complete) return { error: { message: 'Your card number is incomplete.', type: 'validation_error', code: 'incomplete_number' } };
     const summary: CardTokenCard = { brand: BRAND_NAMES[brandOf(card.digits)], last4: card.digits.slice(-4), exp_month: card.month ?? undefined, exp_year: card.year ?? undefined };
-    return { token: { id: this.provider.nextTokenId(declined(field)), card: summary } };
+    return { token: { id: this.provider.nextTokenId(cardFate(field)), card: summary } };
   }
 
   async confirmCardPayment(clientSecret: string, method: CardField | string): Promise<CardConfirmation> {
-    const described = typeof method === 'string' ? method : declined(method) ? 'field:declined' : 'field';
+    const described = typeof method === 'string' ? method : cardFate(method) ? 'field:declined' : 'field';
     this.provider.confirmations.push({ clientSecret, method: described, accountReference: this.accountReference });
     return this.provider.answer(clientSecret, described);
   }
 
   async createSource(field: CardField, ownerName: string): Promise<CardSourceResult> {
     if (this.provider.tokenError) return { error: { message: this.provider.tokenError, type: 'card_error' } };
-    return { source: { id: `src_fake_${this.provider.nextTokenId(declined(field)).slice(9)}`, owner: { name: ownerName } } };
+    return { source: { id: `src_fake_${this.provider.nextTokenId(cardFate(field)).slice(9)}`, owner: { name: ownerName } } };
   }
 }
 
@@ -234,17 +245,17 @@ export class FakeCardProvider implements CardProvider {
     return new FakeCardClient(this, publishableKey, accountReference ?? null);
   }
 
-  /** "tok_fake_1", or "tok_fake_declined_1" for a card that will be refused. */
-  nextTokenId(isDeclined: boolean): string {
+  /** "tok_fake_1", or "tok_fake_refused_1" / "tok_fake_declined_1" for the test cards that fail. */
+  nextTokenId(fate: CardFate = null): string {
     this.counter += 1;
-    return `tok_fake_${isDeclined ? 'declined_' : ''}${this.counter}`;
+    return `tok_fake_${fate ? `${fate}_` : ''}${this.counter}`;
   }
 
   answer(clientSecret: string, method: string): CardConfirmation {
     const outcome = this.outcome;
     if (typeof outcome === 'object') return { error: { message: outcome.error, type: 'card_error' } };
     if (outcome === 'succeeded' || outcome === 'requires_capture') return { paymentIntent: { id: intentId(clientSecret), status: outcome } };
-    if (method.includes('declined')) return { error: { message: FAKE_DECLINED_MESSAGE, type: 'card_error', code: 'card_declined' } };
+    if (method.includes('declined') || method.includes('refused')) return { error: { message: FAKE_DECLINED_MESSAGE, type: 'card_error', code: 'card_declined' } };
     return { paymentIntent: { id: intentId(clientSecret), status: clientSecret.includes('_manual') ? 'requires_capture' : 'succeeded' } };
   }
 }

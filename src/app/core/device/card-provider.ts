@@ -57,6 +57,8 @@ export interface CardFieldChange {
  */
 export interface CardField {
   mount(target: HTMLElement | string): void;
+  /** Empties the field (it then reports an empty, incomplete change). */
+  clear(): void;
   unmount(): void;
   destroy(): void;
   on(event: string, handler: (event: unknown) => void): unknown;
