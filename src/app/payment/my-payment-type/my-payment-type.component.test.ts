@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SecureStore } from '../../core/device/secure-store';
 import { FakeSecureStore } from '../../core/device/secure-store.fake';
 import { PaymentCard } from '../../services/models/payment';
+import { FixedClock } from '../../../testing/clock';
 import { byTestId, keptCard, render, settle, setupPaymentTest, textOf, typeCard } from '../payment.testing';
 import { MyPaymentTypeComponent } from './my-payment-type.component';
 
@@ -60,6 +61,21 @@ describe('MyPaymentTypeComponent', () => {
     await settle(fixture);
     expect(listed()).toEqual(['****2222 (default)', '****3333']);
     expect(kit.cards().map((c) => c.reference)).toEqual(['pm_b', 'pm_c']);
+  });
+
+  it('a second tap after the list moved up does not remove the card now under the finger, a later one does', async () => {
+    const { kit, fixture, root } = await open();
+    const clock = TestBed.inject(FixedClock);
+    byTestId(root, 'payment-card-remove')[0].click();
+    await vi.waitFor(() => expect(kit.cards()).toHaveLength(2));
+    await settle(fixture);
+    clock.set('2025-06-10T09:00:00.400Z');
+    byTestId(root, 'payment-card-remove')[0].click();
+    await settle(fixture);
+    expect(kit.cards().map((c) => c.reference)).toEqual(['pm_b', 'pm_c']);
+    clock.set('2025-06-10T09:00:01Z');
+    byTestId(root, 'payment-card-remove')[0].click();
+    await vi.waitFor(() => expect(kit.cards().map((c) => c.reference)).toEqual(['pm_c']));
   });
 
   it('a failed change says so and keeps the list shown', async () => {

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkOutline, trash } from 'ionicons/icons';
 import { ToastService } from '../../core/feedback/toast.service';
 import { DialogClose } from '../../core/modal/dialog-close';
+import { Clock } from '../../core/time/clock';
 import { PaymentCard } from '../../services/models/payment';
 import { PaymentCardService } from '../../services/payment-card.service';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
@@ -24,6 +25,12 @@ export interface MyPaymentTypeResult {
 }
 
 type LoadState = 'loading' | 'ready' | 'error';
+
+/**
+ * A second tap on a bin this soon after the first belongs to the same double tap: the list may
+ * already have moved up under the finger, and the card now there was not the one tapped.
+ */
+export const DOUBLE_TAP_MS = 500;
 
 /**
  * The cards kept on this phone: the player makes one the default, removes one, or adds one. As a
@@ -42,6 +49,8 @@ export class MyPaymentTypeComponent implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly clock = inject(Clock);
+  private lastRemovalTap = Number.NEGATIVE_INFINITY;
   readonly dialog: DialogClose<MyPaymentTypeResult> = inject(DialogClose);
 
   /** Given by the account page; the cards are the signed-in player's whatever it says. */
@@ -76,6 +85,9 @@ export class MyPaymentTypeComponent implements OnInit {
   }
 
   removeCard(position: number, card: PaymentCard): Promise<void> {
+    const now = this.clock.now().toMillis();
+    if (this.busy() || now - this.lastRemovalTap < DOUBLE_TAP_MS) return Promise.resolve();
+    this.lastRemovalTap = now;
     return this.change(() => this.paymentCards.deletePaymentCard(position, card.reference));
   }
 
