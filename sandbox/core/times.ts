@@ -33,14 +33,20 @@ export function timesOf(ctx: SandboxContext, rec: DbRecord): { start: DateTime; 
     const end = readInstant(rec.endAt);
     if (start && end) return { start, end };
   }
-  const start = seededInstant(ctx, rec.club, rec.day, rec.time);
+  const zone = clubZone(ctx, rec.club);
+  const [h, m] = String(rec.time ?? '00:00').split(':').map(Number);
+  const start = DateTime.now().setZone(zone).startOf('day').plus({ days: Number(rec.day ?? 0) }).set({ hour: h, minute: m });
   return { start, end: start.plus({ seconds: Number(rec.duration ?? 3600) }) };
 }
 
-/** A seeded instant: `day` days from today in the club's zone, at the club-local `time` ("HH:mm"). */
-export function seededInstant(ctx: SandboxContext, clubIri: unknown, day: unknown, time: unknown): DateTime {
-  const [h, m] = String(time ?? '00:00').split(':').map(Number);
-  return DateTime.now().setZone(clubZone(ctx, clubIri)).startOf('day').plus({ days: Number(day ?? 0) }).set({ hour: h, minute: m });
+/**
+ * An instant seeded relative to today on the club's clock: `{ day, time }` (days from today,
+ * "HH:mm" or "HH:mm:ss" club-local), written as the back end writes instants.
+ */
+export function seededInstant(ctx: SandboxContext, clubIri: unknown, seed: { day?: unknown; time?: unknown }): string {
+  const [h, m, sec] = String(seed.time ?? '00:00').split(':').map(Number);
+  const local = DateTime.now().setZone(clubZone(ctx, clubIri)).startOf('day').plus({ days: Number(seed.day ?? 0) });
+  return writeInstant(local.set({ hour: h || 0, minute: m || 0, second: sec || 0 }));
 }
 
 /** Whether an instant passes the date filters of `prefix` ("startAt", "endAt") of the query. */

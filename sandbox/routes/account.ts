@@ -13,7 +13,6 @@ import {
   seededInstant,
   whiteLabelClubs,
   withContext,
-  writeInstant,
   type DbRecord,
   type JsonRecord,
   type RequestContext,
@@ -36,14 +35,12 @@ function presentWallet(ctx: SandboxContext, wallet: DbRecord): JsonRecord {
   return { ...wallet, club: embeddedClub(ctx, wallet.club) };
 }
 
-/**
- * A card's end: as seeded, or, for a card seeded with "endDay" and "endTime", that many days from
- * today at that club-local time (a card that ends at a bookable start).
- */
+/** A card's end: as seeded, or, for a card seeded with "ends" {day, time}, that club-local time, days from today. */
 function cardEnd(ctx: SandboxContext, card: DbRecord): unknown {
-  if (card.endDay === undefined) return card.endDate;
+  const ends = card.ends;
+  if (!ends || typeof ends !== 'object') return card.endDate;
   const client = ctx.state.byIri('clubClients', card.client);
-  return writeInstant(seededInstant(ctx, client?.club, card.endDay, card.endTime));
+  return seededInstant(ctx, client?.club, ends as JsonRecord);
 }
 
 function presentCardRef(ctx: SandboxContext, cardId: unknown): JsonRecord | null {
@@ -143,7 +140,10 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
         req,
         items.map((t) => {
           const client = ctx.state.byIri('clubClients', t.client);
-          return { ...t, client: client ? { '@id': client['@id'], '@type': 'ClubClient', id: client.id, club: embeddedClub(ctx, client.club) } : t.client };
+          const { expiry, ...pack } = t;
+          // A pack seeded to expire relative to today, on its club's clock.
+          const expiresAt = expiry && typeof expiry === 'object' ? seededInstant(ctx, client?.club, expiry as JsonRecord) : t.expiresAt;
+          return { ...pack, expiresAt, client: client ? { '@id': client['@id'], '@type': 'ClubClient', id: client.id, club: embeddedClub(ctx, client.club) } : t.client };
         }),
         'ClientPaymentToken',
       ),
@@ -171,7 +171,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     if (after !== undefined && !(end >= Date.parse(after))) return notFound();
     if (before !== undefined && !(end <= Date.parse(before))) return notFound();
     const plan = ctx.state.byIri('subscriptionPlans', card.subscriptionPlan);
-    return json(withContext({ ...omit(card, 'endDay', 'endTime'), endDate: cardEnd(ctx, card), plan: plan ?? null, subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) } }));
+    return json(withContext({ ...omit(card, 'ends'), endDate: cardEnd(ctx, card), plan: plan ?? null, subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) } }));
   });
 
   router.get('/clubs/subscription-plans/:id', (req) => {

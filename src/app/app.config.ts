@@ -13,6 +13,7 @@ import { pageTransition } from './core/routing/page-transition';
 import { provideEditionTranslateLoader } from './core/storage/translation-loader';
 import { provideAppStore } from './core/store';
 import { provideMatchState } from './matches/state';
+import { providePaymentDialogs } from './payment/payment.dialogs';
 import { provideSignDialogs } from './sign/sign.dialogs';
 
 export const appConfig: ApplicationConfig = {
@@ -30,6 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideSignDialogs(),
     provideClubSearchDialogs(),
     provideBookingDialogs(),
+    providePaymentDialogs(),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),
       fallbackLang: 'fr',
