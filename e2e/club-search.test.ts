@@ -1,10 +1,9 @@
-import { Locator, Page } from '@playwright/test';
-import { DEMO_PLAYER } from '../sandbox/fixtures/ids';
-import { appReady, expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { ACTIVITY_IDS, DEMO_PLAYER } from '../sandbox/fixtures/ids';
+import { allowConsoleLine, appReady, expect, open, storeTokens, test, type SandboxClient } from './support';
 
 // The generic edition, whose club search lists every club.
 const SEARCH_PAGE = 'http://explore.localhost:4300/search-club';
-const PADEL_ID = 'ac7a0000-0000-4000-8000-000000000001';
 // The first seeded Lyon club; the device stands on it.
 const ARENA = { id: 'c5ea0000-0000-4000-8000-000000000001', name: 'Arena Padel Confluence', latitude: 45.7637, longitude: 4.8526 };
 
@@ -14,19 +13,17 @@ const cards = (page: Page) => page.getByTestId('club-card');
 const card = (page: Page, clubId: string): Locator => page.locator(`[data-testid="club-card"][data-club-id="${clubId}"]`);
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('app-search-club ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await page.locator('app-search-club ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
 }
 
-async function clubRequests(sandbox: { log(): Promise<{ method: string; path: string; query: string }[]> }) {
+async function clubRequests(sandbox: SandboxClient) {
   return (await sandbox.log()).filter((e) => e.method === 'GET' && e.path === '/clubs');
 }
 
 test.describe('club search', () => {
   test('by city, with a filter, page after page; a favourite is kept after a reload', async ({ page, sandbox }) => {
-    const tokens = await sandbox.tokens();
-    await page.addInitScript((record) => localStorage.setItem('capacitor-storage_TOKENS_USER', record), JSON.stringify(tokens));
-    await page.goto(SEARCH_PAGE);
-    await appReady(page);
+    await storeTokens(page, await sandbox.tokens());
+    await open(page, SEARCH_PAGE);
     await expect(page.getByTestId('search-club-title')).toHaveText('Trouver un club');
     await expect(cards(page).first()).toBeVisible();
 
@@ -49,7 +46,7 @@ test.describe('club search', () => {
     await expect(filters).toHaveCount(0);
     await expect(page.getByTestId('filter-chip')).toHaveText(['Padel']);
     await expect
-      .poll(async () => (await clubRequests(sandbox)).some((e) => e.query.includes(`playground.activity.id=${PADEL_ID}`) && e.query.includes('city=lyon')))
+      .poll(async () => (await clubRequests(sandbox)).some((e) => e.query.includes(`playground.activity.id=${ACTIVITY_IDS.padel}`) && e.query.includes('city=lyon')))
       .toBe(true);
     await expect(cards(page)).toHaveCount(10);
 
@@ -76,8 +73,7 @@ test.describe('club search', () => {
   });
 
   test('a failed further page keeps the clubs and offers a retry', async ({ page, sandbox, consoleErrors }) => {
-    await page.goto(SEARCH_PAGE);
-    await appReady(page);
+    await open(page, SEARCH_PAGE);
     await expect(cards(page)).toHaveCount(10);
     await sandbox.fault({ method: 'GET', path: '/clubs', status: 500, times: 1 });
     await scrollToEnd(page);
@@ -88,8 +84,6 @@ test.describe('club search', () => {
     await expect(cards(page)).toHaveCount(20);
     await expect(page.getByTestId('club-error')).toHaveCount(0);
     // The browser reports the refused request itself; nothing else may have gone wrong.
-    const others = consoleErrors.filter((e) => !/status of 500/.test(e));
-    expect(others).toEqual([]);
-    consoleErrors.length = 0;
+    allowConsoleLine(consoleErrors, /status of 500/);
   });
 });

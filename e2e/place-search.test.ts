@@ -1,22 +1,17 @@
-import { Page } from '@playwright/test';
-import { appReady, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { CLUB_IDS } from '../sandbox/fixtures/ids';
+import { expect, open, test, topPage } from './support';
 
 const GENERIC = 'http://explore.localhost:4300';
 const DUO = 'http://duoclub.localhost:4300';
-const PARIS_CLUB = 'c1a0f0e2-5b8a-4c51-9d0e-000000000001';
-const REUNION_CLUB = 'c1a0f0e2-5b8a-4c51-9d0e-000000000002';
+const PARIS_CLUB = CLUB_IDS.paris;
+const REUNION_CLUB = CLUB_IDS.reunion;
 
 // The sandbox's request log is shared with anything else talking to it: read only the entries a step makes.
 const searchFor = (text: string) => (query: string) => query.startsWith(`search=${text}&`);
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const placeSearch = (page: Page) => page.locator('ion-modal app-place-search');
 const field = (page: Page) => placeSearch(page).locator('app-search-input input');
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await appReady(page);
-}
 
 async function openPlaceSearch(page: Page): Promise<void> {
   await topPage(page).getByTestId('search-input-btn').click();

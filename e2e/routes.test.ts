@@ -1,13 +1,4 @@
-import { Page } from '@playwright/test';
-import { appReady, expect, test } from './fixtures';
-
-/** The page on top of the outlet. */
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await appReady(page);
-}
+import { expect, open, openMenu, storeTokens, t, test, topPage } from './support';
 
 test.describe('route table', () => {
   test('the empty path opens the home page', async ({ page }) => {
@@ -16,20 +7,35 @@ test.describe('route table', () => {
     await expect(page.getByTestId('home-welcome')).toBeVisible();
   });
 
-  for (const [url, title] of [
-    ['/shop', 'Boutique'],
-    ['/matches', 'Matchs ouverts'],
-    ['/club/c1a0f0e2-5b8a-4c51-9d0e-000000000001', 'Club'],
-    ['/select-booking/c1a0f0e2-5b8a-4c51-9d0e-000000000001?name=Calmora', 'Réserver un terrain'],
-    ['/my-bookings', 'Mes réservations'],
-  ] as const) {
-    test(`${url} shows its page, still to come`, async ({ page }) => {
-      await open(page, url);
-      await expect(page).toHaveURL(url);
-      await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(title);
-      await expect(topPage(page).getByTestId('coming-soon')).toHaveText('Cet écran arrive bientôt.');
-    });
-  }
+  test('each entry of the side menu opens a page of its own, and back returns home', async ({ page, sandbox }) => {
+    // Signed in, so the guarded entries open their pages too.
+    await storeTokens(page, await sandbox.tokens());
+    await open(page, '/home');
+    await openMenu(page);
+    const entries = page.locator('[data-testid^="menu-entry-"]');
+    const names = await entries.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+    expect(names.length).toBeGreaterThan(1);
+    for (const name of names.filter((n) => n !== 'menu-entry-home')) {
+      await openMenu(page);
+      await page.getByTestId(name).click();
+      // The menu has closed before the next entry is tried.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(page, name).not.toHaveURL(/\/home$/);
+      await expect(topPage(page).getByTestId('home-welcome'), name).toHaveCount(0);
+      await expect(page.locator('ion-modal.sign-class'), name).toHaveCount(0);
+      await page.goBack();
+      await expect(page, name).toHaveURL(/\/home$/);
+      await expect(topPage(page).getByTestId('home-welcome')).toBeVisible();
+    }
+  });
+
+  test('a deep link opens the page it names, keeping its path and query', async ({ page }) => {
+    const url = '/select-booking/c1a0f0e2-5b8a-4c51-9d0e-000000000001?name=Calmora';
+    await open(page, url);
+    await expect(page).toHaveURL(url);
+    await expect(topPage(page).locator('ion-back-button')).toBeAttached();
+    await expect(topPage(page).getByTestId('home-welcome')).toHaveCount(0);
+  });
 
   test('from home to a page and back: the back button returns home', async ({ page }) => {
     await open(page, '/home');
@@ -37,7 +43,7 @@ test.describe('route table', () => {
       history.pushState({}, '', '/shop');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText('Boutique');
+    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.shop'));
     await topPage(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('home-welcome')).toBeVisible();
@@ -60,11 +66,10 @@ test.describe('route table', () => {
   }
 
   test('a guarded page opens for a signed-in player', async ({ page, sandbox }) => {
-    const tokens = await sandbox.tokens();
-    await page.addInitScript((record) => localStorage.setItem('capacitor-storage_TOKENS_USER', record), JSON.stringify(tokens));
+    await storeTokens(page, await sandbox.tokens());
     await open(page, '/account/me');
     await expect(page).toHaveURL(/\/account\/me$/);
-    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText('Compte');
+    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.account'));
     await expect(page.locator('ion-modal.sign-class')).toHaveCount(0);
   });
 });

@@ -1,40 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { Locator, Page } from '@playwright/test';
-import { API, appReady, expect, test } from './fixtures';
-
-// The default edition speaks French; texts are read from its translation file.
-const FR = JSON.parse(readFileSync(join(__dirname, '../src/assets/i18n/fr.json'), 'utf8')) as Record<string, unknown>;
-function t(key: string): string {
-  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], FR);
-  if (typeof text !== 'string') throw new Error(`no French text for "${key}"`);
-  return text;
-}
+import type { Locator } from '@playwright/test';
+import { allowConsoleLine, API, expect, navigate, openSignPortal, t, test, toast, topPage, typeCode } from './support';
 
 const DEMO = { e164: '+33612345678', national: '06 12 34 56 78', password: 'demo1234', id: 'de5e0000-0000-4000-8000-000000000001' };
 const CAMILLE = { e164: '+33698765432', national: '06 98 76 54 32', id: 'de5e0000-0000-4000-8000-000000000002' };
-
-/** The page on top of the outlet. */
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-/** An in-app navigation, as a link inside the app makes it. */
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, url);
-}
-
-/** From the home page, a guarded page sends the signed-out player back home with the portal open. */
-async function openPortal(page: Page): Promise<Locator> {
-  await page.goto('/home');
-  await appReady(page);
-  await navigate(page, '/account/me');
-  await expect(page).toHaveURL(/\/home$/);
-  const portal = page.locator('ion-modal.sign-class');
-  await expect(portal.getByTestId('sign-text')).toHaveText(t('connect_account_text'));
-  return portal;
-}
 
 /** "I have an account", then the number. */
 async function confirmNumber(portal: Locator, national: string): Promise<Locator> {
@@ -44,11 +12,6 @@ async function confirmNumber(portal: Locator, national: string): Promise<Locator
   await signIn.getByTestId('phone-field-input').fill(national);
   await signIn.getByTestId('sign-in-confirm-phone').click();
   return signIn;
-}
-
-async function typeCode(scope: Locator, code: string): Promise<void> {
-  for (const [i, digit] of [...code].entries()) await scope.getByTestId(`phone-code-code${i + 1}`).fill(digit);
-  await scope.getByTestId('phone-code-validate').click();
 }
 
 async function typeNewPassword(scope: Locator, password: string): Promise<void> {
@@ -76,18 +39,12 @@ function allowMissingIllustrations(errors: string[]): void {
   allowConsoleLine(errors, /404 \(Not Found\) http:\/\/localhost:4300\/assets\/images\/illustrations[^/]*\/[\w-]+\.(svg|png)$/);
 }
 
-function allowConsoleLine(errors: string[], pattern: RegExp): void {
-  errors.splice(0, errors.length, ...errors.filter((e) => !pattern.test(e)));
-}
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
 test.describe('sign-in', () => {
   test.afterEach(({ consoleErrors }) => allowMissingIllustrations(consoleErrors));
 
   test('with a password: a wrong one is refused, the right one signs in and registers the push id', async ({ page, sandbox, consoleErrors }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ONE_SIGNAL_TOKEN', 'device-player-1'));
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, DEMO.national);
     await expect(signIn.getByTestId('sign-in-subtitle')).toHaveText(t('confirm_password'));
 
@@ -117,14 +74,14 @@ test.describe('sign-in', () => {
   });
 
   test('a number without an account is told so', async ({ page }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, '06 11 22 33 44');
     await expect(signIn.getByTestId('sign-in-message')).toHaveText(t('user_not_found'));
     await expect(signIn.getByTestId('sign-in-subtitle')).toHaveText(t('enter_phone_number'));
   });
 
   test('with an SMS code: an account without a password proves its number, sets one and is signed in', async ({ page, sandbox, consoleErrors }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, CAMILLE.national);
     await expect(signIn.getByTestId('phone-code')).toBeVisible();
     await expect(signIn.getByTestId('phone-code-counter')).toContainText('s )');
@@ -153,7 +110,7 @@ test.describe('sign-in', () => {
   });
 
   test('reset a forgotten password with an SMS code', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, DEMO.national);
     await signIn.getByTestId('sign-in-forgotten').click();
     await expect(signIn.getByTestId('sign-in-title')).toHaveText(t('forgotten_password'));
@@ -183,7 +140,7 @@ test.describe('sign-in', () => {
   });
 
   test('a guarded page opens once signed in from the portal', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const signIn = await confirmNumber(portal, DEMO.national);
     await signIn.getByTestId('sign-in-password').fill(DEMO.password);
     await signIn.getByTestId('sign-in-validate').click();
@@ -199,7 +156,7 @@ test.describe('sign-in', () => {
   });
 
   test('the guest way closes the portal and leaves the player signed out', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     await portal.getByTestId('sign-guest').click();
     await expect(portal).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);

@@ -1,32 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { Locator, Page } from '@playwright/test';
-import { appReady, expect, test } from './fixtures';
-
-// The app speaks French here (the default edition's language); texts are read from its file.
-const FR = JSON.parse(readFileSync(join(__dirname, '../src/assets/i18n/fr.json'), 'utf8')) as Record<string, unknown>;
-function t(key: string): string {
-  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], FR);
-  if (typeof text !== 'string') throw new Error(`no French text for "${key}"`);
-  return text;
-}
+import type { Locator, Page } from '@playwright/test';
+import { allowConsoleLine, expect, forgetTokens, open, openSignPortal, t, test, toast, typeCode } from './support';
 
 const NEW_PHONE_NATIONAL = '06 55 44 33 22';
 const PASSWORD = 'padel2024!';
-
-/** A guarded page sends a signed-out player home and opens the sign portal. */
-async function openPortal(page: Page): Promise<Locator> {
-  await page.goto('/account/me');
-  await appReady(page);
-  const portal = page.locator('ion-modal.sign-class');
-  await expect(portal).toBeVisible();
-  return portal;
-}
-
-async function typeCode(scope: Locator, code: string): Promise<void> {
-  for (const [i, digit] of [...code].entries()) await scope.getByTestId(`phone-code-code${i + 1}`).fill(digit);
-  await scope.getByTestId('phone-code-validate').click();
-}
 
 /** From the portal's landing to the identity form, through the phone and the code "1234". */
 async function reachIdentityForm(portal: Locator): Promise<Locator> {
@@ -50,25 +26,12 @@ async function fillIdentity(form: Locator, email = ''): Promise<void> {
 
 /** Signed in: the account page opens instead of the sign portal. */
 async function expectSignedIn(page: Page): Promise<void> {
-  await page.goto('/account/me');
-  await appReady(page);
+  await open(page, '/account/me');
   await expect(page).toHaveURL(/\/account\/me$/);
   await expect(page.locator('ion-modal.sign-class')).toHaveCount(0);
 }
 
-/** Signing out on the device: the token record goes, the next start finds no player. */
-async function signOut(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) if (key.endsWith('TOKENS_USER')) localStorage.removeItem(key);
-  });
-}
-
 /** Signs the new player in with the password; from the portal's landing unless it shows sign-in already. */
-/** A refusal the test asks for is logged by the browser itself: only that line is let through. */
-function allowConsoleLine(errors: string[], pattern: RegExp): void {
-  errors.splice(0, errors.length, ...errors.filter((e) => !pattern.test(e)));
-}
-
 async function signIn(portal: Locator, opts: { fromLanding: boolean }): Promise<void> {
   if (opts.fromLanding) await portal.getByText(t('i_have_an_account'), { exact: true }).click();
   const signIn = portal.locator('app-sign-in');
@@ -80,7 +43,7 @@ async function signIn(portal: Locator, opts: { fromLanding: boolean }): Promise<
 
 test.describe('sign-up', () => {
   test('creates an account through the portal, lands signed in, and signs in again after signing out', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const form = await reachIdentityForm(portal);
     await fillIdentity(form, 'zoe.leroy@example.com');
     await form.getByTestId('new-user-validate').click();
@@ -92,15 +55,15 @@ test.describe('sign-up', () => {
     expect(log.find((e) => e.method === 'POST' && e.path === '/client_login_check')).toMatchObject({ status: 200 });
     await expectSignedIn(page);
 
-    await signOut(page);
-    const again = await openPortal(page);
+    await forgetTokens(page);
+    const again = await openSignPortal(page);
     await signIn(again, { fromLanding: true });
     await expect(again).toHaveCount(0);
     await expectSignedIn(page);
   });
 
   test('an e-mail already used is shown under the e-mail field and creates nothing', async ({ page, sandbox, consoleErrors }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const form = await reachIdentityForm(portal);
     await fillIdentity(form, 'alex.martin@example.com');
     await form.getByTestId('new-user-validate').click();
@@ -113,7 +76,7 @@ test.describe('sign-up', () => {
   });
 
   test('a number that has an account is refused before any code is sent', async ({ page, sandbox }) => {
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     await portal.getByText(t('signup'), { exact: true }).click();
     const signUp = portal.locator('app-sign-up');
     await signUp.getByTestId('phone-field-input').fill('06 12 34 56 78');
@@ -126,12 +89,12 @@ test.describe('sign-up', () => {
 
   test('when the sign-in after the creation fails, the player is sent to sign in and the account is not posted again', async ({ page, sandbox, consoleErrors }) => {
     await sandbox.fault({ method: 'POST', path: '/client_login_check', status: 503, times: 1 });
-    const portal = await openPortal(page);
+    const portal = await openSignPortal(page);
     const form = await reachIdentityForm(portal);
     await fillIdentity(form);
     await form.getByTestId('new-user-validate').click();
     await expect(portal.locator('app-sign-in')).toBeVisible();
-    await expect(page.locator('ion-toast').filter({ hasText: t('account_created_sign_in') })).toHaveCount(1);
+    await expect(toast(page, t('account_created_sign_in'))).toHaveCount(1);
 
     await signIn(portal, { fromLanding: false });
     await expect(portal).toHaveCount(0);

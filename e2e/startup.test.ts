@@ -1,54 +1,27 @@
 import type { Page } from '@playwright/test';
-import type { LogEntry, SandboxClient } from '../sandbox/client';
 import { CLUB_IDS, DEMO_PLAYER, WHITE_LABEL_IDS } from '../sandbox/fixtures/ids';
-import { appReady, expect, test } from './fixtures';
+import { appReady, calls, expect, open, openMenu, settledLog, storedTokens, storeTokens, test, type LogEntry } from './support';
 
 const CALMORA = 'http://calmora.localhost:4300/';
 const EXPLORE = 'http://explore.localhost:4300/';
 const PARIS = CLUB_IDS.paris;
-/** Where the secure store's web fallback keeps the token record. */
-const TOKENS_STORAGE_KEY = 'capacitor-storage_TOKENS_USER';
 const FRENCH_ENTRIES = ['Accueil', 'Réserver', 'Boutique', 'Compte', 'Messagerie'];
 const ENGLISH_ENTRIES = ['Home', 'Book', 'Shop', 'Account', 'Inbox'];
 
-const calls = (log: LogEntry[], method: string, path: string | RegExp) =>
-  log.filter((e) => e.method === method && (typeof path === 'string' ? e.path === path : path.test(e.path)));
-
-/** Waits until the start-up's delayed inbox read has had its turn (it runs 1000 ms after start). */
-async function settledLog(sandbox: SandboxClient, page: Page): Promise<LogEntry[]> {
-  await page.waitForTimeout(1500);
-  await expect.poll(async () => (await sandbox.log()).filter((e) => e.status === null).length).toBe(0);
-  return sandbox.log();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  const menu = page.locator('ion-menu');
-  await menu.evaluate(async (el: HTMLElement & { componentOnReady?: () => Promise<unknown>; open: () => Promise<boolean> }) => {
-    await el.componentOnReady?.();
-    await el.open();
-  });
-  await expect(page.getByTestId('menu-header')).toBeVisible();
-}
+/** The delayed inbox read of a signed-in start has been made. */
+const inboxRead = (log: LogEntry[]) => calls(log, 'GET', '/notifications').length > 0;
 
 const entryLabels = (page: Page) => page.locator('[data-testid^="menu-entry-"] ion-label');
 
-/** Starts at `url` with the given token record stored as a signed-in app keeps it. */
-async function startSignedIn(page: Page, sandbox: SandboxClient, url: string, tokens: unknown): Promise<void> {
-  await page.goto(url);
-  await appReady(page);
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKENS_STORAGE_KEY, JSON.stringify(tokens)] as const);
-  await sandbox.clearLog();
-  await page.reload();
-  await appReady(page);
-}
+// The start-up's delayed steps run on the page clock.
+test.beforeEach(({ page }) => page.clock.install());
 
 test.describe('start-up', () => {
   test('a white-label edition loads its club and its white-label record; nothing signed-in is asked', async ({ page, sandbox }) => {
-    await page.goto(CALMORA);
-    await appReady(page);
+    await open(page, CALMORA);
     await expect.poll(async () => calls(await sandbox.log(), 'GET', `/clubs/${PARIS}`).map((e) => e.status)).toEqual([200]);
 
-    const log = await settledLog(sandbox, page);
+    const log = await settledLog(page, sandbox);
     expect(calls(log, 'GET', `/clubs/${PARIS}/white-label`).map((e) => [e.status, e.hasAuth])).toEqual([[200, false]]);
     // No stored sign-in: neither the player nor the inbox is requested.
     expect(calls(log, 'GET', '/me')).toEqual([]);
@@ -58,8 +31,7 @@ test.describe('start-up', () => {
   });
 
   test('a stored club that is not one of the edition\'s is replaced by its first club', async ({ page, sandbox }) => {
-    await page.goto(CALMORA);
-    await appReady(page);
+    await open(page, CALMORA);
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.clubId', 'c1a0f0e2-5b8a-4c51-9d0e-00000000ffff'));
     await sandbox.clearLog();
     await page.reload();
@@ -69,9 +41,8 @@ test.describe('start-up', () => {
   });
 
   test('the generic edition loads no club and checks no white-label record', async ({ page, sandbox }) => {
-    await page.goto(EXPLORE);
-    await appReady(page);
-    const log = await settledLog(sandbox, page);
+    await open(page, EXPLORE);
+    const log = await settledLog(page, sandbox);
     expect(calls(log, 'GET', /\/white-label$/)).toEqual([]);
     expect(calls(log, 'GET', /^\/clubs\/[0-9a-f-]{36}$/)).toEqual([]);
     expect(log.filter((e) => e.status !== null && e.status >= 400)).toEqual([]);
@@ -80,8 +51,7 @@ test.describe('start-up', () => {
   });
 
   test('the side menu opens with the signed-out header, the entries and the version, and an entry opens its page', async ({ page }) => {
-    await page.goto(CALMORA);
-    await appReady(page);
+    await open(page, CALMORA);
     await openMenu(page);
     await expect(page.getByTestId('menu-signin')).toHaveText('Se connecter');
     await expect(page.getByTestId('menu-header-line')).toHaveText('Connexion ou inscription');
@@ -95,8 +65,7 @@ test.describe('start-up', () => {
   });
 
   test('signed out, the menu header leads through the account guard to the sign portal', async ({ page }) => {
-    await page.goto(CALMORA);
-    await appReady(page);
+    await open(page, CALMORA);
     await openMenu(page);
     await page.getByTestId('menu-header').click();
     await expect(page).toHaveURL(/\/home$/);
@@ -104,14 +73,12 @@ test.describe('start-up', () => {
   });
 
   test('an edition with the reduced interface has no side menu', async ({ page }) => {
-    await page.goto('http://belq.localhost:4300/');
-    await appReady(page);
+    await open(page, 'http://belq.localhost:4300/');
     await expect(page.locator('ion-menu')).toHaveCount(0);
   });
 
   test('the language chooser in the menu switches the texts, and the choice survives a reload', async ({ page }) => {
-    await page.goto(CALMORA);
-    await appReady(page);
+    await open(page, CALMORA);
     await openMenu(page);
     await expect(entryLabels(page)).toHaveText(FRENCH_ENTRIES);
 
@@ -127,13 +94,14 @@ test.describe('start-up', () => {
     await expect(entryLabels(page)).toHaveText(ENGLISH_ENTRIES);
   });
 
-  test('a stored sign-in is restored after a reload: the player is asked for and shown', async ({ page, sandbox }) => {
-    await startSignedIn(page, sandbox, CALMORA, await sandbox.tokens());
+  test('a stored sign-in is restored at start: the player is asked for and shown', async ({ page, sandbox }) => {
+    await storeTokens(page, await sandbox.tokens());
+    await open(page, CALMORA);
     await openMenu(page);
     await expect(page.getByTestId('menu-player-name')).toHaveText(`${DEMO_PLAYER.firstName} ${DEMO_PLAYER.lastName}`);
     await expect(page.getByTestId('menu-header-line')).toHaveText('Profil et paramètres');
 
-    const log = await settledLog(sandbox, page);
+    const log = await settledLog(page, sandbox, inboxRead);
     expect(calls(log, 'GET', '/me').map((e) => [e.status, e.hasAuth])).toEqual([[200, true]]);
     expect(calls(log, 'GET', '/clubs/clients').map((e) => e.status)).toEqual([200]);
     // The inbox's first page, once, for the edition's white label.
@@ -144,11 +112,12 @@ test.describe('start-up', () => {
 
   test('an expired stored token is refreshed once and the player is still restored', async ({ page, sandbox }) => {
     const expired = await sandbox.tokens({ ttl: 0 });
-    await startSignedIn(page, sandbox, CALMORA, expired);
+    await storeTokens(page, expired);
+    await open(page, CALMORA);
     await openMenu(page);
     await expect(page.getByTestId('menu-player-name')).toHaveText(`${DEMO_PLAYER.firstName} ${DEMO_PLAYER.lastName}`);
 
-    const log = await settledLog(sandbox, page);
+    const log = await settledLog(page, sandbox, inboxRead);
     const refreshes = calls(log, 'POST', '/jwt-token/refresh');
     expect(refreshes.map((e) => e.status)).toEqual([200]);
     const me = calls(log, 'GET', '/me');
@@ -157,21 +126,21 @@ test.describe('start-up', () => {
     // The inbox read later uses the new token too, without a second refresh.
     expect(calls(log, 'GET', '/notifications').map((e) => e.status)).toEqual([200]);
 
-    const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), TOKENS_STORAGE_KEY)) ?? '{}');
-    expect(stored.token).toBeTruthy();
-    expect(stored.token).not.toBe(expired.token);
+    const stored = await storedTokens(page);
+    expect(stored?.token).toBeTruthy();
+    expect(stored?.token).not.toBe(expired.token);
   });
 
-  test('a stored sign-in the back end no longer knows is cleared', async ({ page, sandbox }) => {
-    await startSignedIn(page, sandbox, CALMORA, { token: 'not-a-jwt', refresh_token: 'unknown' });
+  test('a stored sign-in the back end no longer knows is cleared', async ({ page }) => {
+    await storeTokens(page, { token: 'not-a-jwt', refresh_token: 'unknown' });
+    await open(page, CALMORA);
     await openMenu(page);
     await expect(page.getByTestId('menu-signin')).toBeVisible();
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), TOKENS_STORAGE_KEY)).toBeNull();
+    await expect.poll(() => storedTokens(page)).toBeNull();
   });
 
   test('the tag manager loads only in the web app of its edition', async ({ page, sandbox }) => {
-    await page.goto('http://tarnova.localhost:4300/');
-    await appReady(page);
+    await open(page, 'http://tarnova.localhost:4300/');
     const script = page.locator('head script#app-tag-manager');
     await expect(script).toHaveAttribute('src', 'http://localhost:3100/__tag-manager.js?id=GTM-SANDBOX');
     await expect(script).toHaveAttribute('async', '');
@@ -182,8 +151,7 @@ test.describe('start-up', () => {
     // The no-script frame stays inert while scripts run.
     expect(calls(await sandbox.log(), 'GET', '/__tag-manager-frame.html')).toEqual([]);
 
-    await page.goto(CALMORA);
-    await appReady(page);
+    await open(page, CALMORA);
     await expect(page.locator('script#app-tag-manager')).toHaveCount(0);
   });
 
@@ -193,8 +161,7 @@ test.describe('start-up', () => {
     test('in the installed app a newer declared version opens the update dialog, which only its skip button closes', async ({ page, sandbox }) => {
       await sandbox.fault({ method: 'GET', path: `/clubs/${PARIS}/white-label`, status: 200, body: newer });
       // The installed app runs the default edition row (version 5.1.3, the Paris club).
-      await page.goto('http://localhost:4300/?platform=native-ios');
-      await appReady(page);
+      await open(page, 'http://localhost:4300/?platform=native-ios');
       const dialog = page.getByTestId('update-modal');
       await expect(dialog).toBeVisible();
       await expect(page.getByTestId('update-title')).toHaveText('Mise à jour nécessaire');
@@ -211,10 +178,11 @@ test.describe('start-up', () => {
 
     test('the same declared version in a phone browser opens nothing', async ({ page, sandbox }) => {
       await sandbox.fault({ method: 'GET', path: `/clubs/${PARIS}/white-label`, status: 200, body: newer });
-      await page.goto(CALMORA);
-      await appReady(page);
-      await expect.poll(async () => calls(await sandbox.log(), 'GET', `/clubs/${PARIS}/white-label`).map((e) => e.status)).toEqual([200]);
-      await page.waitForTimeout(500);
+      const checked = page.waitForResponse((res) => res.url().endsWith(`/clubs/${PARIS}/white-label`));
+      await open(page, CALMORA);
+      await (await checked).finished();
+      // Whatever the answer set off (loading the dialog, its animation) has had its turn.
+      await page.clock.runFor(1000);
       await expect(page.getByTestId('update-modal')).toHaveCount(0);
     });
   });

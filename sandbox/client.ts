@@ -1,7 +1,7 @@
 // Typed client of the sandbox control API, for Playwright tests and global setup.
-import type { Fault, FaultSpec, LogEntry, SandboxConfig, TokenRequest } from './core/control-types';
+import type { ActiveFaultRule, FaultRule, LogEntry, SandboxConfig, TokenRequest } from './core/control-types';
 
-export type { Fault, FaultSpec, LogEntry, SandboxConfig, TokenRequest } from './core/control-types';
+export type { ActiveFaultRule, FaultRule, LogEntry, SandboxConfig, TokenRequest } from './core/control-types';
 
 export interface UserTokens {
   token: string;
@@ -29,16 +29,17 @@ export class SandboxClient {
   clearLog(): Promise<void> {
     return this.call('DELETE', 'log');
   }
-  fault(spec: FaultSpec): Promise<Fault> {
-    return this.call('POST', 'faults', spec);
+  /** Adds a fault rule: the requests it matches fail, wait, or get a stubbed answer. */
+  fault(rule: FaultRule): Promise<ActiveFaultRule> {
+    return this.call('POST', 'faults', rule);
   }
-  faults(): Promise<Fault[]> {
+  faults(): Promise<ActiveFaultRule[]> {
     return this.call('GET', 'faults');
   }
   clearFaults(): Promise<void> {
     return this.call('DELETE', 'faults');
   }
-  /** Seed data, log, faults and refresh tokens back to the start. */
+  /** Seed data, log, fault rules and refresh tokens back to the start. */
   reset(): Promise<void> {
     return this.call('POST', 'reset', {});
   }

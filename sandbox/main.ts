@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createContext, type SandboxContext } from './core/context';
-import { Router } from './core/router';
+import { Router, type RouteRegistrar } from './core/router';
 import { createApiListener } from './core/server';
 import { createStaticListener } from './core/static';
 import { DEMO_PLAYER } from './fixtures/ids';
@@ -24,7 +24,7 @@ export interface SandboxOptions {
   host?: string;
   fixturesDir?: string;
   routesDir?: string;
-  /** Extra registrations after the route files (tests). */
+  /** Extra registrations after the route files (tests); they may not take a path a route file owns. */
   extraRoutes?: ((router: Router, ctx: SandboxContext) => void)[];
   /** Print the addresses (default true). */
   verbose?: boolean;
@@ -40,7 +40,11 @@ export interface SandboxHandle {
   close(): Promise<void>;
 }
 
-type RouteModule = { register?: (router: Router, ctx: SandboxContext) => void | Promise<void> };
+/** A route file: the path prefixes it owns, and the routes it registers under them. */
+type RouteModule = {
+  prefixes?: unknown;
+  register?: (router: RouteRegistrar, ctx: SandboxContext) => void | Promise<void>;
+};
 
 function envInt(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -51,20 +55,29 @@ function envInt(name: string, fallback: number): number {
 
 async function importRouteFile(file: string): Promise<RouteModule> {
   // CommonJS under tsx or Playwright: require goes through their TypeScript hook.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   if (typeof require === 'function') return require(file) as RouteModule;
   return (await import(pathToFileURL(file).href)) as RouteModule;
 }
 
-/** Every "routes/*.ts" file, in file-name order, registers its routes. */
+/**
+ * Every "routes/*.ts" file claims its prefixes first, then registers its routes, in file-name
+ * order; a prefix or a route two files want fails the start with a message naming both.
+ */
 export async function loadRoutes(router: Router, ctx: SandboxContext, dir: string): Promise<string[]> {
   const files = readdirSync(dir)
     .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts') && !/\.(test|spec)\.(ts|js)$/.test(f))
     .sort();
-  for (const f of files) {
-    const mod = await importRouteFile(join(dir, f));
-    if (typeof mod.register !== 'function') throw new Error(`sandbox/routes/${f} must export register(router, ctx)`);
-    await mod.register(router, ctx);
+  const modules: [string, RouteModule][] = [];
+  for (const f of files) modules.push([f, await importRouteFile(join(dir, f))]);
+  for (const [f, mod] of modules) {
+    const prefixes = mod.prefixes;
+    if (!Array.isArray(prefixes) || prefixes.length === 0 || !prefixes.every((p) => typeof p === 'string'))
+      throw new Error(`Sandbox route file ${f} must export prefixes: the path prefixes it owns, e.g. ['/clubs/bookings']`);
+    if (typeof mod.register !== 'function') throw new Error(`Sandbox route file ${f} must export register(router, ctx)`);
+    for (const prefix of prefixes) router.claim(f, prefix);
   }
+  for (const [f, mod] of modules) await mod.register!(router.registrarFor(f), ctx);
   return files;
 }
 

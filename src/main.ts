@@ -1,5 +1,15 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
+import { Capacitor } from '@capacitor/core';
 import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
+import { EDITION_TABLE } from './app/core/edition/edition-table';
+import { contentSecurityPolicy, installContentSecurityPolicy } from './app/core/security/content-security-policy';
+import { buildSettings } from './environments/build-settings';
+
+// Before anything is loaded: the web page reaches only the origins its build names, whatever the
+// back end's records say. The installed app is served by its own shell and has no such policy.
+if (!Capacitor.isNativePlatform()) {
+  installContentSecurityPolicy(document, contentSecurityPolicy({ settings: buildSettings, table: EDITION_TABLE, hostName: location.hostname }));
+}
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));

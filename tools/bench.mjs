@@ -2,6 +2,8 @@
 // Start-up benchmark: serves the sandbox build, opens it in chromium with a phone profile, with and
 // without 4x CPU throttling, and prints median first contentful paint, time to a visible home page
 // and the JavaScript bytes loaded (until home, and once the lazy modules have been preloaded). It measures; it asserts nothing.
+// The page functions below run in the browser.
+/* global document, location */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
@@ -74,7 +76,9 @@ async function waitFor(url) {
   for (let i = 0; i < 200; i++) {
     try {
       if ((await fetch(url)).ok) return;
-    } catch {}
+    } catch {
+      // not listening yet
+    }
     await new Promise((r) => setTimeout(r, 150));
   }
   throw new Error(`${url} did not answer`);

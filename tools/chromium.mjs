@@ -13,7 +13,9 @@ export function findChromium() {
       try {
         accessSync(candidate, constants.X_OK);
         return candidate;
-      } catch {}
+      } catch {
+        // not there, or not runnable: try the next one
+      }
     }
   }
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');

@@ -38,7 +38,9 @@ function withLock(fn) {
       // A lock older than 30 s was left by a crashed run.
       try {
         if (Date.now() - statSync(lock).mtimeMs > 30000) rmdirSync(lock);
-      } catch {}
+      } catch {
+        // the lock went meanwhile
+      }
       if (Date.now() - start > 60000) throw new Error('i18n lock busy');
       execFileSync('sleep', ['0.05']);
     }

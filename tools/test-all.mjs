@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// The whole test run: production build (sandbox settings), unit tests, sandbox tests, end-to-end tests.
+// The whole test run: the production build checked for fakes, the build with sandbox settings, unit
+// tests, sandbox tests, end-to-end tests.
 // Each runner's result is summed up in a plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -29,6 +30,7 @@ const e2eReport = 'test-results/e2e.json';
 for (const f of [unitReport, e2eReport, 'test-results/sandbox.tap']) if (existsSync(f)) rmSync(f);
 
 run('checks', 'sh', ['-c', 'node tools/check-imports.mjs && node tools/i18n-check.mjs']);
+run('production', 'node', ['tools/check-production.mjs']);
 const built = run('build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
 run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], () => {
   const r = readJson(unitReport);

@@ -1,6 +1,6 @@
 import { TokenService } from './auth';
 import type { SandboxConfig } from './control-types';
-import { FaultStore, RequestLog } from './control';
+import { FaultRules, RequestLog } from './control';
 import { SandboxState } from './state';
 
 /** What every route file receives besides the router. */
@@ -8,9 +8,9 @@ export interface SandboxContext {
   state: SandboxState;
   tokens: TokenService;
   log: RequestLog;
-  faults: FaultStore;
+  faultRules: FaultRules;
   config: SandboxConfig;
-  /** State, log, faults and refresh tokens back to their start (config stays). */
+  /** State, log, fault rules and refresh tokens back to their start (config stays). */
   reset(): void;
 }
 
@@ -20,12 +20,12 @@ export function createContext(options: { fixturesDir: string; tokenTtl: number; 
     state: SandboxState.fromFixtures(options.fixturesDir),
     tokens: new TokenService(options.jwtSecret, () => config.tokenTtl),
     log: new RequestLog(),
-    faults: new FaultStore(),
+    faultRules: new FaultRules(),
     config,
     reset() {
       ctx.state.reset();
       ctx.log.clear();
-      ctx.faults.clear();
+      ctx.faultRules.clear();
       ctx.tokens.clearRefreshTokens();
     },
   };

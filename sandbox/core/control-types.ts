@@ -13,7 +13,8 @@ export interface LogEntry {
   status: number | null;
 }
 
-export interface FaultSpec {
+/** A fault rule: requests it matches get its status (and body), its delay, or both. */
+export interface FaultRule {
   method?: string;
   /** Exact path, or a prefix when it ends with "*". */
   path: string;
@@ -21,11 +22,12 @@ export interface FaultSpec {
   body?: unknown;
   /** Milliseconds to wait before answering. */
   delay?: number;
-  /** How many requests the fault applies to; unlimited when absent. */
+  /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
 }
 
-export interface Fault extends FaultSpec {
+/** A fault rule in force, as the control API lists it. */
+export interface ActiveFaultRule extends FaultRule {
   id: number;
   /** Requests still to hit, or null for unlimited. */
   remaining: number | null;

@@ -1,4 +1,4 @@
-import type { Fault, FaultSpec, LogEntry } from './control-types';
+import type { ActiveFaultRule, FaultRule, LogEntry } from './control-types';
 
 const MAX_LOG = 5000;
 const SECRET_KEY = /token|password|passwd|secret|code/i;
@@ -8,17 +8,17 @@ export function redactQuery(rawQuery: string): string {
   if (!rawQuery) return '';
   return rawQuery
     .split('&')
-    .map((piece) => {
-      const eq = piece.indexOf('=');
-      if (eq < 0) return piece;
-      let key = piece.slice(0, eq);
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let key = pair.slice(0, eq);
       try {
         key = decodeURIComponent(key);
       } catch {
         /* keep as sent */
       }
       // "zipCode"-like filters are not secrets; only a key that is (or ends in) such a word is.
-      return SECRET_KEY.test(key) && !/zipcode|countrycode|postalcode/i.test(key) ? `${piece.slice(0, eq)}=[redacted]` : piece;
+      return SECRET_KEY.test(key) && !/zipcode|countrycode|postalcode/i.test(key) ? `${pair.slice(0, eq)}=[redacted]` : pair;
     })
     .join('&');
 }
@@ -41,54 +41,55 @@ export class RequestLog {
   }
 }
 
-export type FaultCheck = { ok: true; spec: FaultSpec } | { ok: false; message: string };
+export type FaultRuleCheck = { ok: true; rule: FaultRule } | { ok: false; message: string };
 
-export function validateFault(input: unknown): FaultCheck {
-  if (!input || typeof input !== 'object' || Array.isArray(input)) return { ok: false, message: 'A fault is a JSON object' };
+export function readFaultRule(input: unknown): FaultRuleCheck {
+  if (!input || typeof input !== 'object' || Array.isArray(input)) return { ok: false, message: 'A fault rule is a JSON object' };
   const f = input as Record<string, unknown>;
   if (typeof f.path !== 'string' || !f.path.startsWith('/')) return { ok: false, message: 'path must be a string starting with "/"' };
   if (f.method !== undefined && (typeof f.method !== 'string' || !/^[A-Za-z]+$/.test(f.method))) return { ok: false, message: 'method must be an HTTP method' };
   if (f.status !== undefined && (!Number.isInteger(f.status) || (f.status as number) < 100 || (f.status as number) > 599)) return { ok: false, message: 'status must be an integer from 100 to 599' };
   if (f.delay !== undefined && (typeof f.delay !== 'number' || !(f.delay >= 0) || f.delay > 120_000)) return { ok: false, message: 'delay must be 0 to 120000 ms' };
   if (f.times !== undefined && (!Number.isInteger(f.times) || (f.times as number) < 1)) return { ok: false, message: 'times must be a positive integer' };
-  if (f.status === undefined && f.delay === undefined) return { ok: false, message: 'a fault needs a status or a delay' };
-  const spec: FaultSpec = { path: f.path };
-  if (f.method !== undefined) spec.method = (f.method as string).toUpperCase();
-  if (f.status !== undefined) spec.status = f.status as number;
-  if ('body' in f) spec.body = f.body;
-  if (f.delay !== undefined) spec.delay = f.delay as number;
-  if (f.times !== undefined) spec.times = f.times as number;
-  return { ok: true, spec };
+  if (f.status === undefined && f.delay === undefined) return { ok: false, message: 'a fault rule needs a status or a delay' };
+  const rule: FaultRule = { path: f.path };
+  if (f.method !== undefined) rule.method = (f.method as string).toUpperCase();
+  if (f.status !== undefined) rule.status = f.status as number;
+  if ('body' in f) rule.body = f.body;
+  if (f.delay !== undefined) rule.delay = f.delay as number;
+  if (f.times !== undefined) rule.times = f.times as number;
+  return { ok: true, rule };
 }
 
-export class FaultStore {
-  private faults: Fault[] = [];
+/** The fault rules in force. */
+export class FaultRules {
+  private rules: ActiveFaultRule[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.nextId++, remaining: spec.times ?? null };
-    this.faults.push(fault);
-    return fault;
+  add(rule: FaultRule): ActiveFaultRule {
+    const active: ActiveFaultRule = { ...rule, id: this.nextId++, remaining: rule.times ?? null };
+    this.rules.push(active);
+    return active;
   }
 
-  list(): Fault[] {
-    return this.faults.map((f) => ({ ...f }));
+  list(): ActiveFaultRule[] {
+    return this.rules.map((f) => ({ ...f }));
   }
 
   clear(): void {
-    this.faults = [];
+    this.rules = [];
   }
 
-  /** The newest fault matching the request, spending one of its `times`. */
-  take(method: string, path: string): Fault | null {
-    for (let i = this.faults.length - 1; i >= 0; i--) {
-      const f = this.faults[i];
+  /** The newest rule matching the request, spending one of its `times`. */
+  take(method: string, path: string): ActiveFaultRule | null {
+    for (let i = this.rules.length - 1; i >= 0; i--) {
+      const f = this.rules[i];
       if (f.method && f.method !== method) continue;
       const hit = f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
       if (!hit) continue;
       if (f.remaining !== null) {
         f.remaining -= 1;
-        if (f.remaining <= 0) this.faults.splice(i, 1);
+        if (f.remaining <= 0) this.rules.splice(i, 1);
       }
       return { ...f };
     }

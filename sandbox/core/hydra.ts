@@ -36,20 +36,20 @@ function readPositiveInt(raw: string | null, fallback: number, message: string):
 }
 
 /**
- * Server-relative IRI of one page: the request's query pieces kept as sent and in order,
- * with "page" set in place (or appended when the request had none).
+ * Server-relative IRI of one page: the request's query pairs ("key=value") kept as sent and
+ * in order, with "page" set in place (or appended when the request had none).
  */
 export function pageIri(path: string, rawQuery: string, page: number): string {
-  const pieces = rawQuery === '' ? [] : rawQuery.split('&').filter((p) => p !== '');
+  const pairs = rawQuery === '' ? [] : rawQuery.split('&').filter((p) => p !== '');
   let seen = false;
   const out: string[] = [];
-  for (const piece of pieces) {
-    const key = piece.split('=')[0];
+  for (const pair of pairs) {
+    const key = pair.split('=')[0];
     if (key === 'page') {
       if (!seen) out.push(`page=${page}`);
       seen = true;
     } else {
-      out.push(piece);
+      out.push(pair);
     }
   }
   if (!seen) out.push(`page=${page}`);

@@ -1,5 +1,5 @@
-// What route files import: `import { Router, SandboxContext, paginate, ... } from '../core';`
-export { Router, type RouteMatch, type MatchResult } from './router';
+// What route files import: `import { json, paginate, type RouteRegistrar, type SandboxContext, ... } from '../core';`
+export { Router, type RouteMatch, type MatchResult, type RouteRegistrar } from './router';
 export type { Handler, Method, RequestContext, SandboxResponse, TokenPayload, UploadedFile } from './types';
 export type { SandboxContext } from './context';
 export {
@@ -7,6 +7,9 @@ export {
   json,
   created,
   noContent,
+  raw,
+  svgImage,
+  escapeXml,
   hydraError,
   badRequest,
   unprocessable,
@@ -18,6 +21,23 @@ export {
 } from './responses';
 export { iri, idFromIri, record, withContext, contextOf, omit, type JsonRecord } from './jsonld';
 export { paginate, pageIri, queryValues, type HydraCollection, type HydraView, type PageOptions } from './hydra';
-export { requireUser, hashPassword, verifyPassword, signJwt, verifyJwt, TOKEN_MESSAGES, TokenService, type TokenUser, type UserTokens } from './auth';
+export { requireUser, hashPassword, verifyPassword, signJwt, verifyJwt, nowSeconds, TOKEN_MESSAGES, TokenService, type TokenUser, type UserTokens } from './auth';
 export { SandboxState, uuid, type DbRecord, type Db } from './state';
 export { bodyObject } from './request';
+export { boolParam, numberParam, clubIrisOf, fold, matchesName, distanceKm } from './filters';
+export { readInstant, writeInstant, clubZone, timesOf, passesDateFilters } from './times';
+export {
+  userIri,
+  refOf,
+  currentUser,
+  whiteLabelClubs,
+  clientOf,
+  presentClub,
+  clubSummary,
+  activitySummary,
+  userSummary,
+  levelSummary,
+  levelOfPlayer,
+  overlapping,
+  clubPaymentMethods,
+} from './records';

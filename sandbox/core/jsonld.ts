@@ -5,8 +5,9 @@ export function iri(collection: string, id: string | number): string {
   return `${collection.replace(/\/+$/, '')}/${encodeURIComponent(String(id))}`;
 }
 
-/** The last path segment of an IRI (the bare id the app also takes). */
-export function idFromIri(value: string): string {
+/** The last path segment of an IRI (the bare id the app also takes); "" for anything but text. */
+export function idFromIri(value: unknown): string {
+  if (typeof value !== 'string') return '';
   const path = value.split(/[?#]/)[0].replace(/\/+$/, '');
   const last = path.slice(path.lastIndexOf('/') + 1);
   try {

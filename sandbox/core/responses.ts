@@ -25,6 +25,18 @@ export function noContent(): SandboxResponse {
   return { status: 204 };
 }
 
+/** A 200 that is no JSON: a page, a script, a picture. */
+export function raw(body: string | Buffer, contentType: string, headers: Record<string, string> = {}): SandboxResponse {
+  return { status: 200, raw: body, headers: { 'Content-Type': contentType, ...headers } };
+}
+
+export const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+
+/** A generated SVG picture, cacheable for a while and never sniffed as a page. */
+export function svgImage(svg: string): SandboxResponse {
+  return raw(svg, 'image/svg+xml; charset=utf-8', { 'Cache-Control': 'public, max-age=300', 'X-Content-Type-Options': 'nosniff' });
+}
+
 /** API Platform's error record ("hydra:Error"). */
 export function hydraError(status: number, description: string): SandboxResponse {
   return {

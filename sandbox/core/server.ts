@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBearer } from './auth';
 import { parseBody, readRawBody } from './body';
 import type { SandboxContext } from './context';
-import { redactQuery, validateFault } from './control';
+import { readFaultRule, redactQuery } from './control';
 import type { LogEntry, TokenRequest } from './control-types';
 import { Router } from './router';
 import { HttpError, defaultErrorResponse, hydraError, json, noContent, notFound, serverError } from './responses';
@@ -57,15 +57,15 @@ export function controlRouter(ctx: SandboxContext, defaultUserId: string): Route
     ctx.log.clear();
     return noContent();
   });
-  r.get('/__sandbox/faults', () => json(ctx.faults.list()));
+  r.get('/__sandbox/faults', () => json(ctx.faultRules.list()));
   r.post('/__sandbox/faults', (c) => {
     requireJson(c);
-    const check = validateFault(c.body);
+    const check = readFaultRule(c.body);
     if (!check.ok) return hydraError(400, check.message);
-    return json(ctx.faults.add(check.spec), 201);
+    return json(ctx.faultRules.add(check.rule), 201);
   });
   r.delete('/__sandbox/faults', () => {
-    ctx.faults.clear();
+    ctx.faultRules.clear();
     return noContent();
   });
   r.post('/__sandbox/reset', (c) => {
@@ -178,14 +178,14 @@ export function createApiListener(router: Router, ctx: SandboxContext, defaultUs
       entry.status = res.statusCode;
     });
 
-    const fault = ctx.faults.take(method, path);
+    const rule = ctx.faultRules.take(method, path);
     await answer(
       res,
       async () => {
-        if (fault?.delay) await sleep(fault.delay);
-        if (fault?.status !== undefined) {
-          if ('body' in fault) return { status: fault.status, body: fault.body };
-          return fault.status >= 400 ? { ...defaultErrorResponse(fault.status), status: fault.status } : { status: fault.status };
+        if (rule?.delay) await sleep(rule.delay);
+        if (rule?.status !== undefined) {
+          if ('body' in rule) return { status: rule.status, body: rule.body };
+          return rule.status >= 400 ? { ...defaultErrorResponse(rule.status), status: rule.status } : { status: rule.status };
         }
         return dispatch(router, req, path, rawQuery, ctx.tokens.secret);
       },

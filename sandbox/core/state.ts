@@ -71,6 +71,11 @@ export class SandboxState {
     return this.table<T>(table).find(predicate);
   }
 
+  /** The record whose "@id" is `iri`; undefined for anything but a known IRI. */
+  byIri<T extends DbRecord = DbRecord>(table: string, iri: unknown): T | undefined {
+    return typeof iri === 'string' ? this.findBy<T>(table, (r) => r['@id'] === iri) : undefined;
+  }
+
   filter<T extends DbRecord = DbRecord>(table: string, predicate: (r: T) => boolean): T[] {
     return this.table<T>(table).filter(predicate);
   }

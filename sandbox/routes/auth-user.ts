@@ -3,33 +3,52 @@ import {
   badRequest,
   bodyObject,
   created,
+  currentUser,
   forbidden,
   hashPassword,
   HttpError,
+  idFromIri,
   json,
+  matchesName,
   noContent,
   notFound,
+  nowSeconds,
   paginate,
+  presentClub,
   queryValues,
+  raw,
   requireUser,
   signJwt,
   unauthorized,
   unprocessable,
+  userIri,
+  userSummary,
   uuid,
   verifyJwt,
   verifyPassword,
+  whiteLabelClubs,
   withContext,
   type DbRecord,
   type JsonRecord,
   type RequestContext,
-  type Router,
+  type RouteRegistrar,
   type SandboxContext,
   type Violation,
 } from '../core';
-import { presentClub } from './clubs';
 
-// Sign-in and the signed-in player: login, account checks, validation codes, account creation,
-// "/me", profile and password, push ids, avatar, statistics, access code and favourite clubs.
+// Sign-in and the players: login, account checks, validation codes, account creation, "/me",
+// profile and password, avatar, statistics, access code, favourite clubs and the player search.
+
+export const prefixes = [
+  '/client_login_check',
+  '/user-exists',
+  '/check-credential',
+  '/phone-number-validation-intents',
+  '/phone-number-validation-check',
+  '/me',
+  '/user-clients',
+  '/media/avatars',
+];
 
 /** The code every validation intent "sends". */
 export const SANDBOX_VALIDATION_CODE = '1234';
@@ -40,16 +59,6 @@ const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 
 /** What a profile update may change; other fields are ignored, as the real API does. */
 const WRITABLE = ['firstName', 'lastName', 'email', 'birthDate', 'gender', 'city', 'zipCode', 'address', 'phoneNumber', 'preferredClubs'] as const;
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
-const userIri = (id: string) => `/user-clients/${id}`;
-
-/** The signed-in player's record, or a thrown 401. */
-export function currentUser(ctx: SandboxContext, req: RequestContext): DbRecord {
-  const claims = requireUser(req);
-  const user = ctx.state.find('userClients', claims.userId);
-  if (!user) throw new HttpError(unauthorized('Invalid JWT Token'));
-  return user;
-}
 
 /** A white-label IRI that exists, null, or a thrown 400 as the API answers a dangling reference. */
 function whiteLabelRef(ctx: SandboxContext, value: unknown, field: string): string | null {
@@ -86,19 +95,9 @@ function checkConfirmation(ctx: SandboxContext, req: RequestContext): { phoneNum
   return payload;
 }
 
-/** A confirmation token works once. */
-function spendConfirmation(ctx: SandboxContext, req: RequestContext): { phoneNumber: string; userId: string } {
-  const confirmed = checkConfirmation(ctx, req);
-  ctx.state.insert('spentConfirmations', { id: confirmed.jti });
-  return confirmed;
-}
-
-/** Clubs of a white label: its own list and the clubs pointing at it. */
-export function whiteLabelClubs(ctx: SandboxContext, whiteLabelId: string): Set<string> {
-  const wl = ctx.state.find('whiteLabels', whiteLabelId);
-  const listed = Array.isArray(wl?.clubs) ? (wl.clubs as string[]) : [];
-  const pointing = ctx.state.filter('clubs', (c) => c.whiteLabel === `/clubs/white-labels/${whiteLabelId}`).map((c) => String(c['@id']));
-  return new Set([...listed, ...pointing]);
+/** A confirmation token works once: spent by the request it served, once that request succeeded. */
+function spendConfirmation(ctx: SandboxContext, jti: string): void {
+  ctx.state.insert('spentConfirmations', { id: jti });
 }
 
 function passwordViolations(value: unknown): Violation[] {
@@ -110,11 +109,9 @@ function presentUser(user: DbRecord): JsonRecord {
   return withContext(user);
 }
 
-export function register(router: Router, ctx: SandboxContext): void {
-  const add = router.addUnlessTaken.bind(router);
-
+export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   // Lexik-style login: 401 "Invalid credentials." for an unknown number or a wrong password.
-  add('POST', '/client_login_check', (req) => {
+  router.post('/client_login_check', (req) => {
     const body = bodyObject(req);
     const username = requireString(body, 'username');
     const password = requireString(body, 'password');
@@ -126,13 +123,13 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json(ctx.tokens.issueTokens({ id: credential.id, username, roles: credential.roles as string[] | undefined }));
   });
 
-  add('POST', '/user-exists', (req) => {
+  router.post('/user-exists', (req) => {
     const phoneNumber = requireString(bodyObject(req), 'phoneNumber');
     const credential = ctx.state.findBy('credentials', (c) => c.username === phoneNumber);
     return json({ exist: Boolean(credential), type: credential ? String(credential.accountType ?? 'v3') : null });
   });
 
-  add('POST', '/check-credential', (req) => {
+  router.post('/check-credential', (req) => {
     const user = currentUser(ctx, req);
     const password = requireString(bodyObject(req), 'password');
     const credential = ctx.state.find('credentials', user.id);
@@ -140,7 +137,7 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // The code is "sent" (it is always SANDBOX_VALIDATION_CODE); the intent never carries it.
-  add('POST', '/phone-number-validation-intents', (req) => {
+  router.post('/phone-number-validation-intents', (req) => {
     const body = bodyObject(req);
     const violations = checkPhone(body.phoneNumber);
     if (body.email !== undefined && !(typeof body.email === 'string' && EMAIL.test(body.email))) violations.push({ propertyPath: 'email', message: 'This value is not a valid email address.' });
@@ -156,7 +153,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created(withContext({ '@id': `/phone-number-validation-intents/${intent.id}`, ...intent }));
   });
 
-  add('POST', '/phone-number-validation-check', (req) => {
+  router.post('/phone-number-validation-check', (req) => {
     const body = bodyObject(req);
     const violations = checkPhone(body.phoneNumber);
     if (violations.length) return unprocessable(violations);
@@ -166,10 +163,10 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json({ token: issueConfirmation(ctx, phoneNumber, credential?.id ?? '') });
   });
 
-  add('GET', '/me', (req) => json(presentUser(currentUser(ctx, req))));
+  router.get('/me', (req) => json(presentUser(currentUser(ctx, req))));
 
   // Account creation: only with the confirmation token of the same number.
-  add('POST', '/user-clients', (req) => {
+  router.post('/user-clients', (req) => {
     // Spent only by a creation that succeeds: a corrected retry after a 422 may use it again.
     const confirmed = checkConfirmation(ctx, req);
     const body = bodyObject(req);
@@ -183,7 +180,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     if (ctx.state.findBy('credentials', (c) => c.username === body.phoneNumber)) violations.push({ propertyPath: 'phoneNumber', message: 'This phone number is already used.' });
     if (typeof body.email === 'string' && ctx.state.findBy('userClients', (u) => u.email === body.email)) violations.push({ propertyPath: 'email', message: 'This email is already used.' });
     if (violations.length) return unprocessable(violations);
-    ctx.state.insert('spentConfirmations', { id: confirmed.jti });
+    spendConfirmation(ctx, confirmed.jti);
     const now = new Date().toISOString();
     const id = uuid();
     const user = ctx.state.insert('userClients', {
@@ -205,11 +202,14 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // Profile and password: the player's own bearer token, or the confirmation token of a reset.
-  add('PUT', '/user-clients/:id', (req) => {
+  router.put('/user-clients/:id', (req) => {
     const user = ctx.state.find('userClients', req.params.id);
+    // A reset's confirmation token is spent only by an update that succeeds, as for account creation.
+    let confirmation: string | null = null;
     if (req.confirmationToken) {
-      const confirmed = spendConfirmation(ctx, req);
+      const confirmed = checkConfirmation(ctx, req);
       if (!user || confirmed.userId !== user.id) return forbidden();
+      confirmation = confirmed.jti;
     } else {
       const me = currentUser(ctx, req);
       if (!user || me.id !== user.id) return forbidden();
@@ -226,6 +226,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     if (body.preferredClubs !== undefined && !(Array.isArray(body.preferredClubs) && body.preferredClubs.every((c) => typeof c === 'string' && ctx.state.findBy('clubs', (k) => k['@id'] === c))))
       violations.push({ propertyPath: 'preferredClubs', message: 'Every favourite must be an existing club IRI.' });
     if (violations.length) return unprocessable(violations);
+    if (confirmation) spendConfirmation(ctx, confirmation);
     const patch: Record<string, unknown> = { updatedAt: new Date().toISOString() };
     for (const field of WRITABLE) if (body[field] !== undefined) patch[field] = body[field];
     const credential = ctx.state.find('credentials', user.id);
@@ -237,7 +238,7 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // Avatar upload: multipart "user", "file", "name"; the picture is then served under "/media/avatars/".
-  add('POST', '/user-clients/avatars', (req) => {
+  router.post('/user-clients/avatars', (req) => {
     const me = currentUser(ctx, req);
     const fields = ((req.body as { fields?: Record<string, string> } | null)?.fields ?? {}) as Record<string, string>;
     if (fields.user !== me['@id']) return forbidden('An avatar can only be set on your own account.');
@@ -253,13 +254,13 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created(withContext(shownAvatar(avatar)));
   });
 
-  add('GET', '/user-clients/avatars/:id', (req) => {
+  router.get('/user-clients/avatars/:id', (req) => {
     currentUser(ctx, req);
     const avatar = ctx.state.find('avatars', req.params.id);
     return avatar ? json(withContext(shownAvatar(avatar))) : notFound();
   });
 
-  add('DELETE', '/user-clients/avatars/:id', (req) => {
+  router.delete('/user-clients/avatars/:id', (req) => {
     const me = currentUser(ctx, req);
     const avatar = ctx.state.find('avatars', req.params.id);
     if (!avatar) return notFound();
@@ -270,15 +271,15 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // Uploaded pictures, sent with their own image type only (never as a page that could run script).
-  add('GET', '/media/avatars/:file', (req) => {
+  router.get('/media/avatars/:file', (req) => {
     const id = req.params.file.replace(/\.[a-z0-9]+$/i, '');
     const avatar = ctx.state.find('avatars', id);
     if (!avatar) return notFound();
-    return { status: 200, raw: Buffer.from(String(avatar.data), 'base64'), headers: { 'Content-Type': String(avatar.contentType), 'X-Content-Type-Options': 'nosniff' } };
+    return raw(Buffer.from(String(avatar.data), 'base64'), String(avatar.contentType), { 'X-Content-Type-Options': 'nosniff' });
   });
 
   // Statistics of a player as the signed-in player sees them, within a white label or clubs.
-  add('GET', '/user-clients/:id/stats.json', (req) => {
+  router.get('/user-clients/:id/stats.json', (req) => {
     const me = currentUser(ctx, req);
     const user = ctx.state.find('userClients', req.params.id);
     if (!user) return notFound();
@@ -316,7 +317,7 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // The player's access code at a club, made on first request.
-  add('GET', '/user-clients/:id/clubs/:clubId/access-code', (req) => {
+  router.get('/user-clients/:id/clubs/:clubId/access-code', (req) => {
     const me = currentUser(ctx, req);
     if (me.id !== req.params.id) return forbidden();
     const client = ctx.state.findBy('clubClients', (c) => c.user === me['@id'] && c.club === `/clubs/${req.params.clubId}`);
@@ -325,8 +326,26 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json({ '@context': '/contexts/AccessCode', '@id': `${client['@id']}/access-code`, '@type': 'AccessCode', accessCode: client.accessCode });
   });
 
+  // Players by name: "search", then "clubWhiteLabel.id" or "club.id[]" (customers of, or players
+  // fond of, those clubs). The signed-in player is left out.
+  router.get('/user-clients', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const search = req.query['search'];
+    let clubs = new Set(queryValues(req, 'club.id').filter(Boolean).map((id) => `/clubs/${idFromIri(id)}`));
+    const whiteLabel = req.query['clubWhiteLabel.id'];
+    if (whiteLabel) clubs = new Set(ctx.state.filter('clubs', (c) => c.whiteLabel === `/clubs/white-labels/${whiteLabel}`).map((c) => String(c['@id'])));
+    const scoped = (u: DbRecord) =>
+      clubs.size === 0 ||
+      ctx.state.table('clubClients').some((c) => c.user === u['@id'] && clubs.has(String(c.club))) ||
+      (Array.isArray(u.preferredClubs) && u.preferredClubs.some((c) => clubs.has(String(c))));
+    const items = ctx.state
+      .filter('userClients', (u) => u['@id'] !== me && matchesName(u, search) && scoped(u))
+      .map((u) => userSummary(ctx, u['@id']));
+    return json(paginate(req, items, 'UserClient', { defaultItemsPerPage: 10 }));
+  });
+
   // Favourite clubs: the player's own data, so a bearer token is required.
-  add('GET', '/user-clients/:id/preferred-clubs', (req) => {
+  router.get('/user-clients/:id/preferred-clubs', (req) => {
     const me = currentUser(ctx, req);
     if (me.id !== req.params.id) return forbidden();
     const iris = Array.isArray(me.preferredClubs) ? (me.preferredClubs as string[]) : [];

@@ -1,6 +1,10 @@
-import { bodyObject, json, requireUser, unauthorized, withContext, type Router, type SandboxContext } from '../core';
+import { bodyObject, json, requireUser, unauthorized, withContext, type RouteRegistrar, type SandboxContext } from '../core';
 
-export function register(router: Router, ctx: SandboxContext): void {
+// Token refresh, and a protected record for the HTTP-service end-to-end test.
+
+export const prefixes = ['/jwt-token', '/sandbox-protected'];
+
+export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   // The app posts here with its expired bearer; only the refresh token counts.
   router.post('/jwt-token/refresh', (req) => {
     const body = req.body && typeof req.body === 'object' ? bodyObject(req) : {};
@@ -11,7 +15,6 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json(result.tokens);
   });
 
-  // A protected record for the HTTP-service end-to-end test.
   router.get('/sandbox-protected', (req) => {
     const user = requireUser(req);
     return json(withContext({ '@id': '/sandbox-protected', '@type': 'SandboxProtected', userId: user.userId }));

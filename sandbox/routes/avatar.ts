@@ -1,12 +1,12 @@
-import type { Router, SandboxContext, SandboxResponse } from '../core';
+import { escapeXml, svgImage, type RouteRegistrar, type SandboxContext } from '../core';
 
 // Stand-in for the initials-avatar image service at the address the dev build settings give
 // (`avatarServiceUrl`): GET /__avatar?background=…&color=…&name=… answers an SVG of the initials.
 
+export const prefixes = ['/__avatar'];
+
 const SIZE = 128;
 const MAX_NAME = 200;
-
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 
 /** Hex digits (with or without "#") or a plain colour name; anything else takes the fallback. */
 function colour(value: string | undefined, fallback: string): string {
@@ -17,7 +17,7 @@ function colour(value: string | undefined, fallback: string): string {
 }
 
 /** First letters of the first and last words ("Élodie Dupré" → "ÉD"); one letter for one word. */
-export function initialsOf(name: string): string {
+function initialsOf(name: string): string {
   const words = name.normalize('NFC').slice(0, MAX_NAME).split(/[\s\-_.]+/u).filter((w) => /\p{L}|\p{N}/u.test(w));
   if (words.length === 0) return '?';
   const first = (word: string) => Array.from(word.replace(/^[^\p{L}\p{N}]+/u, ''))[0] ?? '';
@@ -25,7 +25,7 @@ export function initialsOf(name: string): string {
   return letters.toLocaleUpperCase() || '?';
 }
 
-export function initialsSvg(query: Record<string, string>): string {
+function initialsSvg(query: Record<string, string>): string {
   const bg = colour(query['background'], '#888888');
   const fg = colour(query['color'], '#ffffff');
   const text = initialsOf(query['name'] ?? '');
@@ -37,10 +37,6 @@ export function initialsSvg(query: Record<string, string>): string {
   );
 }
 
-export function register(router: Router, _ctx: SandboxContext): void {
-  router.get('/__avatar', (req): SandboxResponse => ({
-    status: 200,
-    raw: initialsSvg(req.query),
-    headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=300', 'X-Content-Type-Options': 'nosniff' },
-  }));
+export function register(router: RouteRegistrar, _ctx: SandboxContext): void {
+  router.get('/__avatar', (req) => svgImage(initialsSvg(req.query)));
 }

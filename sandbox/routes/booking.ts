@@ -1,140 +1,50 @@
 import { DateTime } from 'luxon';
 import {
+  activitySummary,
   badRequest,
   bodyObject,
+  boolParam,
+  clubIrisOf,
+  clubPaymentMethods,
+  clubSummary,
   created,
   forbidden,
   HttpError,
+  idFromIri,
   json,
   notFound,
   omit,
+  overlapping,
   paginate,
+  passesDateFilters,
   queryValues,
+  readInstant,
+  refOf,
   requireUser,
+  timesOf,
   unprocessable,
+  userIri,
+  userSummary,
   uuid,
   withContext,
+  writeInstant,
   type DbRecord,
   type JsonRecord,
   type RequestContext,
-  type Router,
+  type RouteRegistrar,
   type SandboxContext,
 } from '../core';
 
 // Bookings ("/clubs/bookings"), their participants, the plannings of a playground and the payment
-// methods of a booking. Seeded bookings carry "day" (days from today in the club's zone), "time"
-// (club-local) and "duration" (seconds); created ones carry startAt/endAt.
+// methods of a booking.
 
-// --- Helpers shared by the booking, playground, match, payment and social routes ------------
-
-export const idOf = (iri: unknown): string => String(iri ?? '').split(/[?#]/)[0].replace(/\/+$/, '').split('/').pop() ?? '';
-export const byIri = (ctx: SandboxContext, table: string, iri: unknown): DbRecord | undefined =>
-  typeof iri === 'string' ? ctx.state.findBy(table, (r) => r['@id'] === iri) : undefined;
-export const refOf = (value: unknown): unknown => (value && typeof value === 'object' && '@id' in value ? (value as JsonRecord)['@id'] : value);
-export const userIri = (id: string) => `/user-clients/${id}`;
-
-/** An instant of a query or a body: ISO 8601 or "YYYY-MM-DD HH:mm[:ss]"; without an offset it is UTC. */
-export function readInstant(text: unknown): DateTime | null {
-  if (typeof text !== 'string' || !text.trim()) return null;
-  const value = text.trim();
-  let dt = DateTime.fromISO(value, { zone: 'utc', setZone: true });
-  if (!dt.isValid) dt = DateTime.fromSQL(value, { zone: 'utc', setZone: true });
-  return dt.isValid ? dt : null;
-}
-
-/** As API Platform writes instants: UTC with "+00:00". */
-export function writeInstant(dt: DateTime): string {
-  return dt.toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ssZZ");
-}
-
-export function clubZone(ctx: SandboxContext, clubIri: unknown): string {
-  const club = byIri(ctx, 'clubs', clubIri);
-  return typeof club?.timezone === 'string' ? club.timezone : 'UTC';
-}
-
-/** Start and end of a seeded or created booking or match. */
-export function timesOf(ctx: SandboxContext, rec: DbRecord): { start: DateTime; end: DateTime } {
-  if (typeof rec.startAt === 'string' && typeof rec.endAt === 'string') {
-    const start = readInstant(rec.startAt);
-    const end = readInstant(rec.endAt);
-    if (start && end) return { start, end };
-  }
-  const zone = clubZone(ctx, rec.club);
-  const [h, m] = String(rec.time ?? '00:00').split(':').map(Number);
-  const start = DateTime.now().setZone(zone).startOf('day').plus({ days: Number(rec.day ?? 0) }).set({ hour: h, minute: m });
-  return { start, end: start.plus({ seconds: Number(rec.duration ?? 3600) }) };
-}
-
-/** Whether an instant passes the date filters of `prefix` ("startAt", "endAt") of the query. */
-export function passesDateFilters(req: RequestContext, prefix: string, value: DateTime): boolean {
-  const t = value.toMillis();
-  const bound = (key: string) => readInstant(req.query[`${prefix}[${key}]`])?.toMillis();
-  const checks: [string, (b: number) => boolean][] = [
-    ['after', (b) => t >= b],
-    ['before', (b) => t <= b],
-    ['strictly_after', (b) => t > b],
-    ['strictly_before', (b) => t < b],
-  ];
-  return checks.every(([key, ok]) => {
-    const b = bound(key);
-    return b === undefined || ok(b);
-  });
-}
-
-export function boolParam(raw: string | undefined): boolean | undefined {
-  return raw === 'true' || raw === '1' ? true : raw === 'false' || raw === '0' ? false : undefined;
-}
-
-export function userSummary(ctx: SandboxContext, iri: unknown): JsonRecord | null {
-  const user = byIri(ctx, 'userClients', iri);
-  if (!user) return null;
-  return { '@id': user['@id'], '@type': 'UserClient', id: user.id, firstName: user.firstName, lastName: user.lastName, avatar: user.avatar ?? null, phoneNumber: user.phoneNumber };
-}
-
-export function clubSummary(ctx: SandboxContext, iri: unknown): JsonRecord | unknown {
-  const club = byIri(ctx, 'clubs', iri);
-  if (!club) return iri;
-  const photos = Array.isArray(club.photos) ? (club.photos as JsonRecord[]) : [];
-  return {
-    '@id': club['@id'],
-    '@type': 'Club',
-    id: club.id,
-    name: club.name,
-    currency: club.currency,
-    timezone: club.timezone,
-    address: club.address,
-    zipCode: club.zipCode,
-    city: club.city,
-    latitude: club.latitude,
-    longitude: club.longitude,
-    mainPhoto: photos[0] ?? null,
-    logo: club.logo ?? null,
-  };
-}
-
-export function activitySummary(ctx: SandboxContext, iri: unknown): JsonRecord | unknown {
-  const a = byIri(ctx, 'activities', iri);
-  return a ? { '@id': a['@id'], '@type': 'Activity', id: a.id, name: a.name, icon: a.icon, colors: a.colors } : iri;
-}
-
-/** The club's customer record of a user, if any. */
-export function clientOf(ctx: SandboxContext, user: string, club: unknown): DbRecord | undefined {
-  return ctx.state.findBy('clubClients', (c) => c.user === user && c.club === club);
-}
-
-/** "club.id" / "club.id[]" values as club IRIs (bare ids and IRIs both accepted). */
-export function clubIrisOf(req: RequestContext, name = 'club.id'): Set<string> | null {
-  const ids = queryValues(req, name);
-  return ids.length ? new Set(ids.map((v) => `/clubs/${idOf(v)}`)) : null;
-}
+export const prefixes = ['/clubs/bookings'];
 
 function orderByStart<T>(items: T[], startOf: (item: T) => number, raw: string | undefined): T[] {
   if (!raw) return items;
   const dir = raw.toLowerCase() === 'desc' ? -1 : 1;
   return [...items].sort((a, b) => dir * (startOf(a) - startOf(b)));
 }
-
-// --- Bookings -------------------------------------------------------------------------------
 
 const PARTICIPANTS = 'bookingParticipants';
 
@@ -146,15 +56,15 @@ function involves(ctx: SandboxContext, booking: DbRecord, me: string): boolean {
   return booking.userClient === me || participantsOf(ctx, booking).some((p) => p.user === me && p.canceled !== true);
 }
 
-export function presentParticipant(ctx: SandboxContext, p: DbRecord): JsonRecord {
-  const client = typeof p.client === 'string' ? ctx.state.findBy('clubClients', (c) => c['@id'] === p.client) : undefined;
-  const card = typeof p.subscriptionCard === 'string' ? byIri(ctx, 'subscriptionCards', p.subscriptionCard) : undefined;
+function presentParticipant(ctx: SandboxContext, p: DbRecord): JsonRecord {
+  const client = ctx.state.byIri('clubClients', p.client);
+  const card = ctx.state.byIri('subscriptionCards', p.subscriptionCard);
   return {
     ...p,
     user: userSummary(ctx, p.user),
     client: client ? clientSummary(ctx, client) : null,
     addedBy: userSummary(ctx, p.addedBy),
-    subscriptionCard: card ? { '@id': card['@id'], name: card.name, plan: { id: idOf(card.subscriptionPlan) } } : (p.subscriptionCard ?? null),
+    subscriptionCard: card ? { '@id': card['@id'], name: card.name, plan: { id: idFromIri(card.subscriptionPlan) } } : (p.subscriptionCard ?? null),
   };
 }
 
@@ -164,16 +74,16 @@ function clientSummary(ctx: SandboxContext, client: DbRecord): JsonRecord {
 }
 
 function presentOptionLine(ctx: SandboxContext, line: JsonRecord): JsonRecord {
-  const option = byIri(ctx, 'playgroundOptions', line.option);
+  const option = ctx.state.byIri('playgroundOptions', line.option);
   return { ...line, option: option ? { '@id': option['@id'], label: option.label, price: option.price } : line.option };
 }
 
-export function presentBooking(ctx: SandboxContext, booking: DbRecord): JsonRecord {
+function presentBooking(ctx: SandboxContext, booking: DbRecord): JsonRecord {
   const { start, end } = timesOf(ctx, booking);
   const participants = participantsOf(ctx, booking);
-  const bp = byIri(ctx, 'blockPrices', booking.timetableBlockPrice);
+  const bp = ctx.state.byIri('blockPrices', booking.timetableBlockPrice);
   const playgrounds = (Array.isArray(booking.playgrounds) ? booking.playgrounds : []).map((iri) => {
-    const pg = byIri(ctx, 'playgrounds', iri);
+    const pg = ctx.state.byIri('playgrounds', iri);
     return pg ? { '@id': pg['@id'], '@type': 'Playground', id: pg.id, name: pg.name } : iri;
   });
   return {
@@ -193,27 +103,6 @@ export function presentBooking(ctx: SandboxContext, booking: DbRecord): JsonReco
   };
 }
 
-/** Non-cancelled bookings of a playground overlapping [start, end). */
-export function overlapping(ctx: SandboxContext, playground: string, start: DateTime, end: DateTime, except?: string): DbRecord[] {
-  return ctx.state.filter('bookings', (b) => {
-    if (b.canceled === true || b.id === except) return false;
-    if (!Array.isArray(b.playgrounds) || !b.playgrounds.includes(playground)) return false;
-    const t = timesOf(ctx, b);
-    return t.start < end && start < t.end;
-  });
-}
-
-/** The payment methods a club's slots allow, in the club's order. */
-export function clubPaymentMethods(ctx: SandboxContext, clubIri: unknown): string[] {
-  const methods: Record<string, string[]> = {
-    'c1a0f0e2-5b8a-4c51-9d0e-000000000001': ['per_participant', 'complete', 'on_the_spot'],
-    'c1a0f0e2-5b8a-4c51-9d0e-000000000002': ['on_the_spot'],
-    'c1a0f0e2-5b8a-4c51-9d0e-000000000003': ['complete', 'deposit'],
-    'c1a0f0e2-5b8a-4c51-9d0e-000000000004': ['complete', 'instalment'],
-  };
-  return methods[idOf(clubIri)] ?? ['complete', 'on_the_spot'];
-}
-
 function bookingForMe(ctx: SandboxContext, req: RequestContext, id: string): { booking: DbRecord; me: string } {
   const me = userIri(requireUser(req).userId);
   const booking = ctx.state.find('bookings', id);
@@ -226,13 +115,11 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-export function register(router: Router, ctx: SandboxContext): void {
-  const add = router.addUnlessTaken.bind(router);
-
+export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   // Filters: activityType / activityType[], canceled, confirmed, exists[validatedAt], startAt[…],
   // order[startAt], whiteLabel.id, club.id / club.id[], activity.id, timetableBlockPrice.category.id,
   // participants.user.id (the signed-in player only), playgrounds.id; 30 a page unless told.
-  add('GET', '/clubs/bookings', (req) => {
+  router.get('/clubs/bookings', (req) => {
     const types = queryValues(req, 'activityType');
     const named = req.query['participants.user.id'];
     let me: string | null = null;
@@ -250,55 +137,55 @@ export function register(router: Router, ctx: SandboxContext): void {
     const validated = boolParam(req.query['exists[validatedAt]']);
     if (validated !== undefined) items = items.filter((b) => !!b.validatedAt === validated);
     const whiteLabel = req.query['whiteLabel.id'];
-    if (whiteLabel) items = items.filter((b) => byIri(ctx, 'clubs', b.club)?.whiteLabel === `/clubs/white-labels/${whiteLabel}`);
+    if (whiteLabel) items = items.filter((b) => ctx.state.byIri('clubs', b.club)?.whiteLabel === `/clubs/white-labels/${whiteLabel}`);
     const clubs = clubIrisOf(req);
     if (clubs) items = items.filter((b) => clubs.has(String(b.club)));
     const activities = queryValues(req, 'activity.id');
-    if (activities.length) items = items.filter((b) => activities.includes(idOf(b.activity)));
+    if (activities.length) items = items.filter((b) => activities.includes(idFromIri(b.activity)));
     const category = req.query['timetableBlockPrice.category.id'];
-    if (category) items = items.filter((b) => idOf(byIri(ctx, 'blockPrices', b.timetableBlockPrice)?.category) === category);
+    if (category) items = items.filter((b) => idFromIri(ctx.state.byIri('blockPrices', b.timetableBlockPrice)?.category) === category);
     const playgrounds = queryValues(req, 'playgrounds.id');
-    if (playgrounds.length) items = items.filter((b) => Array.isArray(b.playgrounds) && b.playgrounds.some((p) => playgrounds.includes(idOf(p))));
+    if (playgrounds.length) items = items.filter((b) => Array.isArray(b.playgrounds) && b.playgrounds.some((p) => playgrounds.includes(idFromIri(p))));
     items = items.filter((b) => passesDateFilters(req, 'startAt', timesOf(ctx, b).start));
     items = orderByStart(items, (b) => timesOf(ctx, b).start.toMillis(), req.query['order[startAt]']);
     return json(paginate(req, items.map((b) => presentBooking(ctx, b)), 'Booking'));
   });
 
   // A playground's bookings in a window, as the planning view draws them (no token needed).
-  add('GET', '/clubs/bookings/plannings', (req) => {
+  router.get('/clubs/bookings/plannings', (req) => {
     const playgrounds = queryValues(req, 'playgrounds.id');
     const items = ctx.state
-      .filter('bookings', (b) => b.canceled !== true && Array.isArray(b.playgrounds) && b.playgrounds.some((p) => playgrounds.length === 0 || playgrounds.includes(idOf(p))))
+      .filter('bookings', (b) => b.canceled !== true && Array.isArray(b.playgrounds) && b.playgrounds.some((p) => playgrounds.length === 0 || playgrounds.includes(idFromIri(p))))
       .filter((b) => passesDateFilters(req, 'startAt', timesOf(ctx, b).start))
       .map((b) => {
         const { start, end } = timesOf(ctx, b);
         const participants = participantsOf(ctx, b)
           .filter((p) => p.canceled !== true)
-          .map((p) => ({ avatar: byIri(ctx, 'userClients', p.user)?.avatar ?? null }));
+          .map((p) => ({ avatar: ctx.state.byIri('userClients', p.user)?.avatar ?? null }));
         return { '@id': b['@id'], '@type': 'BookingPlanning', name: b.name, startAt: writeInstant(start), endAt: writeInstant(end), participants };
       });
     return json(paginate(req, items, 'BookingPlanning'));
   });
 
-  add('GET', '/clubs/bookings/participants', (req) => {
+  router.get('/clubs/bookings/participants', (req) => {
     const me = userIri(requireUser(req).userId);
     const bookingRef = req.query['booking.id'];
-    const booking = bookingRef ? ctx.state.find('bookings', idOf(bookingRef)) : undefined;
+    const booking = bookingRef ? ctx.state.find('bookings', idFromIri(bookingRef)) : undefined;
     if (!booking || (!involves(ctx, booking, me) && booking.activityType !== 'lesson')) return json(paginate(req, [], 'BookingParticipant'));
     let items = participantsOf(ctx, booking);
     const canceled = boolParam(req.query['canceled']);
     if (canceled !== undefined) items = items.filter((p) => (p.canceled === true) === canceled);
     const userId = req.query['user.id'];
-    if (userId) items = items.filter((p) => idOf(p.user) === userId);
+    if (userId) items = items.filter((p) => idFromIri(p.user) === userId);
     const clientId = req.query['client.id'];
-    if (clientId) items = items.filter((p) => idOf(p.client) === clientId);
+    if (clientId) items = items.filter((p) => idFromIri(p.client) === clientId);
     return json(paginate(req, items.map((p) => presentParticipant(ctx, p)), 'BookingParticipant'));
   });
 
-  add('POST', '/clubs/bookings/participants', (req) => {
+  router.post('/clubs/bookings/participants', (req) => {
     const me = userIri(requireUser(req).userId);
     const body = bodyObject(req);
-    const booking = byIri(ctx, 'bookings', body.booking);
+    const booking = ctx.state.byIri('bookings', body.booking);
     if (!booking) return badRequest([{ propertyPath: 'booking', message: `Item not found for "${String(body.booking)}".` }]);
     if (booking.canceled === true) return unprocessable('This booking is cancelled.');
     const user = typeof body.user === 'string' ? body.user : me;
@@ -328,11 +215,11 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created(withContext(presentParticipant(ctx, rec)));
   });
 
-  add('PUT', '/clubs/bookings/participants/:id', (req) => {
+  router.put('/clubs/bookings/participants/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const p = ctx.state.find(PARTICIPANTS, req.params.id);
     if (!p) return notFound();
-    const booking = byIri(ctx, 'bookings', p.booking);
+    const booking = ctx.state.byIri('bookings', p.booking);
     if (p.user !== me && booking?.userClient !== me) return forbidden();
     const body = bodyObject(req);
     const patch: JsonRecord = {};
@@ -341,25 +228,25 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json(withContext(presentParticipant(ctx, p)));
   });
 
-  add('GET', '/clubs/bookings/:id', (req) => {
+  router.get('/clubs/bookings/:id', (req) => {
     const { booking } = bookingForMe(ctx, req, req.params.id);
     return json(withContext(presentBooking(ctx, booking)));
   });
 
-  add('GET', '/clubs/bookings/:id/payment-methods', (req) => {
+  router.get('/clubs/bookings/:id/payment-methods', (req) => {
     const { booking } = bookingForMe(ctx, req, req.params.id);
-    return json(paginate(req, clubPaymentMethods(ctx, booking.club), 'PaymentMethod'));
+    return json(paginate(req, clubPaymentMethods(booking.club), 'PaymentMethod'));
   });
 
-  add('POST', '/clubs/bookings', (req) => {
+  router.post('/clubs/bookings', (req) => {
     const me = userIri(requireUser(req).userId);
     const body = bodyObject(req);
-    const bp = byIri(ctx, 'blockPrices', body.timetableBlockPrice);
+    const bp = ctx.state.byIri('blockPrices', body.timetableBlockPrice);
     if (!bp) return badRequest([{ propertyPath: 'timetableBlockPrice', message: `Item not found for "${String(body.timetableBlockPrice)}".` }]);
-    const club = byIri(ctx, 'clubs', body.club);
+    const club = ctx.state.byIri('clubs', body.club);
     if (!club) return badRequest([{ propertyPath: 'club', message: `Item not found for "${String(body.club)}".` }]);
     if (body.userClient !== undefined && body.userClient !== me) return forbidden('A booking is made for the signed-in player.');
-    const playground = byIri(ctx, 'playgrounds', refOf(Array.isArray(body.playgrounds) ? body.playgrounds[0] : undefined));
+    const playground = ctx.state.byIri('playgrounds', refOf(Array.isArray(body.playgrounds) ? body.playgrounds[0] : undefined));
     if (!playground || playground.club !== club['@id']) return badRequest([{ propertyPath: 'playgrounds', message: 'Choose a playground of the club.' }]);
     const start = readInstant(body.startAt);
     const end = readInstant(body.endAt);
@@ -429,7 +316,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created(withContext(presentBooking(ctx, rec)));
   });
 
-  add('PUT', '/clubs/bookings/:id', (req) => {
+  router.put('/clubs/bookings/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const booking = ctx.state.find('bookings', req.params.id);
     if (!booking) return notFound();

@@ -1,34 +1,127 @@
-import { notFound, paginate, queryValues, withContext, type DbRecord, type JsonRecord, type Router, type SandboxContext } from '../core';
+import {
+  badRequest,
+  currentUser,
+  distanceKm,
+  fold,
+  idFromIri,
+  json,
+  notFound,
+  numberParam,
+  paginate,
+  presentClub,
+  queryValues,
+  withContext,
+  type DbRecord,
+  type JsonRecord,
+  type RouteRegistrar,
+  type SandboxContext,
+} from '../core';
 
-/** A club as the API sends it: activity IRIs of the seed replaced by the embedded records. */
-export function presentClub(ctx: SandboxContext, club: DbRecord): JsonRecord {
-  const activities = Array.isArray(club.activities) ? club.activities : [];
-  return {
-    ...club,
-    activities: activities.map((a) => (typeof a === 'string' ? (ctx.state.findBy('activities', (r) => r['@id'] === a) ?? a) : a)),
-  };
-}
+// Clubs: the club record, its white label, services and photos, the club search with its city
+// and service lookups, and the activities.
+
+export const prefixes = ['/clubs', '/activities'];
 
 /** Activities offered by a club (its seed lists their IRIs). */
-export function clubActivityIris(club: DbRecord | undefined): string[] {
+function clubActivityIris(club: DbRecord | undefined): string[] {
   return Array.isArray(club?.activities) ? club.activities.filter((a): a is string => typeof a === 'string') : [];
 }
 
-export function register(router: Router, ctx: SandboxContext): void {
+/** Ids of the activities and surfaces a club's playgrounds offer (the seed lists activities on the club). */
+function clubOffers(ctx: SandboxContext, club: DbRecord): { activities: Set<string>; surfaces: Set<string> } {
+  const activities = new Set(clubActivityIris(club).map(idFromIri));
+  const surfaces = new Set<string>();
+  for (const p of ctx.state.filter('playgrounds', (p) => p.club === club['@id'])) {
+    const activity = p.activity as { id?: string } | string | undefined;
+    const surface = p.surface as { id?: string } | string | undefined;
+    if (activity) activities.add(typeof activity === 'string' ? idFromIri(activity) : String(activity.id));
+    if (surface) surfaces.add(typeof surface === 'string' ? idFromIri(surface) : String(surface.id));
+  }
+  return { activities, surfaces };
+}
+
+function withParam(params: URLSearchParams, name: string, value: string): URLSearchParams {
+  const copy = new URLSearchParams(params);
+  copy.set(name, value);
+  return copy;
+}
+
+export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   router.get('/clubs/:id', (req) => {
     const club = ctx.state.find('clubs', req.params.id);
-    return club ? { status: 200, body: withContext(presentClub(ctx, club)) } : notFound();
+    return club ? json(withContext(presentClub(ctx, club))) : notFound();
   });
 
   router.get('/clubs/:id/white-label', (req) => {
     const club = ctx.state.find('clubs', req.params.id);
-    const wl = club && typeof club.whiteLabel === 'string' ? ctx.state.findBy('whiteLabels', (w) => w['@id'] === club.whiteLabel) : undefined;
-    return wl ? { status: 200, body: withContext(wl) } : notFound();
+    const wl = club ? ctx.state.byIri('whiteLabels', club.whiteLabel) : undefined;
+    return wl ? json(withContext(wl)) : notFound();
   });
 
   router.get('/clubs/white-labels/:id', (req) => {
     const wl = ctx.state.find('whiteLabels', req.params.id);
-    return wl ? { status: 200, body: withContext(wl) } : notFound();
+    return wl ? json(withContext(wl)) : notFound();
+  });
+
+  router.get('/clubs/:id/services', (req) => {
+    if (!ctx.state.find('clubs', req.params.id)) return notFound();
+    const club = `/clubs/${req.params.id}`;
+    return json(paginate(req, ctx.state.filter('clubServices', (s) => s.club === club), 'ClubService'));
+  });
+
+  router.get('/clubs/:id/photos', (req) => {
+    currentUser(ctx, req);
+    const club = ctx.state.find('clubs', req.params.id);
+    if (!club) return notFound();
+    return json(paginate(req, Array.isArray(club.photos) ? (club.photos as JsonRecord[]) : [], 'MediaObject', { collectionId: `/clubs/${club.id}/photos` }));
+  });
+
+  // Club search. Filters: "search" (name or city), "city", "id[]" (club IRIs), "highlighted",
+  // "playground.activity.id", "playground.surface.id", "latitude" + "longitude" with "distance"
+  // (km), "order[name]", "order[location]"; "limit" works as a page size.
+  router.get('/clubs', (req) => {
+    const lat = numberParam(req, 'latitude');
+    const lng = numberParam(req, 'longitude');
+    const distance = numberParam(req, 'distance');
+    let clubs = ctx.state.table('clubs').slice();
+    const search = fold(req.query['search']);
+    if (search) clubs = clubs.filter((c) => fold(c.name).includes(search) || fold(c.city).includes(search));
+    const city = req.query['city'];
+    if (city !== undefined) clubs = clubs.filter((c) => fold(c.city) === fold(city));
+    const ids = queryValues(req, 'id');
+    if (ids.length) clubs = clubs.filter((c) => ids.includes(String(c['@id'])) || ids.includes(c.id));
+    const highlighted = req.query['highlighted'];
+    if (highlighted === 'true' || highlighted === 'false') {
+      const marked = new Set(ctx.state.table('highlightedClubs').map((h) => h.id));
+      clubs = clubs.filter((c) => marked.has(c.id) === (highlighted === 'true'));
+    }
+    const activities = queryValues(req, 'playground.activity.id');
+    if (activities.length) clubs = clubs.filter((c) => activities.some((a) => clubOffers(ctx, c).activities.has(a)));
+    const surfaces = queryValues(req, 'playground.surface.id');
+    if (surfaces.length) clubs = clubs.filter((c) => surfaces.some((s) => clubOffers(ctx, c).surfaces.has(s)));
+    const from = lat !== null && lng !== null ? { lat, lng } : null;
+    const away = (c: DbRecord) => (from ? distanceKm(from, { lat: Number(c.latitude), lng: Number(c.longitude) }) : 0);
+    if (from && distance !== null) clubs = clubs.filter((c) => away(c) <= distance);
+    if (req.query['order[name]']) clubs.sort((a, b) => fold(a.name).localeCompare(fold(b.name)) * (req.query['order[name]'] === 'desc' ? -1 : 1));
+    if (from && req.query['order[location]']) clubs.sort((a, b) => (away(a) - away(b)) * (req.query['order[location]'] === 'desc' ? -1 : 1));
+    const limit = req.query['limit'];
+    const pageReq = limit && !req.query['itemsPerPage'] ? { ...req, searchParams: withParam(req.searchParams, 'itemsPerPage', limit) } : req;
+    return json(paginate(pageReq, clubs.map((c) => presentClub(ctx, c)), 'Club'));
+  });
+
+  // City names that hold a club, as `items`.
+  router.get('/clubs/cities', (req) => {
+    const search = fold(req.query['search']);
+    const limit = Number(req.query['limit'] ?? 10);
+    if (!Number.isInteger(limit) || limit < 1) return badRequest('"limit" must be a whole number above 0');
+    const names = [...new Set(ctx.state.table('clubs').map((c) => String(c.city ?? '')).filter((n) => n && fold(n).includes(search)))];
+    names.sort((a, b) => fold(a).localeCompare(fold(b)) * (req.query['order[name]'] === 'desc' ? -1 : 1));
+    return json({ '@context': '/contexts/ClubCities', '@id': '/clubs/cities', '@type': 'ClubCities', items: names.slice(0, limit) });
+  });
+
+  router.get('/clubs/services', (req) => {
+    currentUser(ctx, req);
+    return json(paginate(req, ctx.state.table('clubServices'), 'ClubService'));
   });
 
   // Filters: "club.id" / "club.id[]", "type" / "type[]", "highlighted".
@@ -43,11 +136,11 @@ export function register(router: Router, ctx: SandboxContext): void {
     if (types.length > 0) items = items.filter((a) => types.includes(a.type as string));
     const highlighted = req.query['highlighted'];
     if (highlighted === 'true' || highlighted === 'false') items = items.filter((a) => Boolean(a.highlighted) === (highlighted === 'true'));
-    return { status: 200, body: paginate(req, items, 'Activity') };
+    return json(paginate(req, items, 'Activity'));
   });
 
   router.get('/activities/:id', (req) => {
     const activity = ctx.state.find('activities', req.params.id);
-    return activity ? { status: 200, body: withContext(activity) } : notFound();
+    return activity ? json(withContext(activity)) : notFound();
   });
 }

@@ -1,28 +1,41 @@
 import { DateTime } from 'luxon';
 import {
+  activitySummary,
   badRequest,
   bodyObject,
+  boolParam,
+  clubSummary,
   created,
+  distanceKm,
   forbidden,
+  idFromIri,
   json,
+  levelOfPlayer,
+  levelSummary,
   notFound,
   omit,
   paginate,
+  passesDateFilters,
   queryValues,
   requireUser,
+  timesOf,
   unprocessable,
+  userIri,
+  userSummary,
   uuid,
   withContext,
+  writeInstant,
   type DbRecord,
   type JsonRecord,
   type RequestContext,
-  type Router,
+  type RouteRegistrar,
   type SandboxContext,
 } from '../core';
-import { activitySummary, boolParam, byIri, clubSummary, idOf, passesDateFilters, timesOf, userIri, userSummary, writeInstant } from './booking';
 
 // Open matches ("/clubs/matches"), their participants and guests. Seeded matches carry "day",
 // "time" and "duration" like the seeded bookings; created ones copy their booking's instants.
+
+export const prefixes = ['/clubs/matches'];
 
 const PARTICIPANTS = 'matchParticipants';
 
@@ -47,30 +60,16 @@ function visible(ctx: SandboxContext, match: DbRecord, me: string | null): boole
   return match.access !== 'for_guest' || takesPart(ctx, match, me) || isGuest(ctx, match, me);
 }
 
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
 function presentMatchParticipant(ctx: SandboxContext, p: DbRecord, match: DbRecord): JsonRecord {
-  const related = ctx.state.findBy('relatedActivities', (r) => r.userClient === p.user && r.activity === match.activity);
-  const levelIri = Array.isArray(related?.activityLevels) ? related.activityLevels[0] : undefined;
-  const level = byIri(ctx, 'activityLevels', levelIri);
-  return {
-    ...p,
-    user: userSummary(ctx, p.user),
-    addedBy: userSummary(ctx, p.addedBy),
-    activityLevel: level ? { '@id': level['@id'], identifier: level.identifier, label: level.label } : null,
-  };
+  return { ...p, user: userSummary(ctx, p.user), addedBy: userSummary(ctx, p.addedBy), activityLevel: levelOfPlayer(ctx, p.user, match.activity) };
 }
 
-export function presentMatch(ctx: SandboxContext, match: DbRecord): JsonRecord {
+function presentMatch(ctx: SandboxContext, match: DbRecord): JsonRecord {
   const { start, end } = timesOf(ctx, match);
-  const pg = byIri(ctx, 'playgrounds', match.playground);
+  const pg = ctx.state.byIri('playgrounds', match.playground);
   const levels = (Array.isArray(match.activityLevels) ? match.activityLevels : []).map((iri) => {
-    const level = byIri(ctx, 'activityLevels', iri);
-    return level ? { '@id': level['@id'], identifier: level.identifier, label: level.label } : iri;
+    const level = ctx.state.byIri('activityLevels', iri);
+    return level ? levelSummary(level) : iri;
   });
   return {
     ...omit(match, 'day', 'time', 'duration'),
@@ -90,13 +89,11 @@ function me(req: RequestContext): string | null {
   return req.user ? userIri(req.user.userId) : null;
 }
 
-export function register(router: Router, ctx: SandboxContext): void {
-  const add = router.addUnlessTaken.bind(router);
-
+export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   // Filters: canceled, startAt[…], endAt[…], club.id[] ("/clubs/{id}" or bare ids), club.city,
   // latitude + longitude (+ distance, km), activity.id, playground.surface.id, playground.indoor,
   // order[startAt], order[location], userClient.id (the signed-in player's own matches).
-  add('GET', '/clubs/matches', (req) => {
+  router.get('/clubs/matches', (req) => {
     let viewer = me(req);
     const own = req.query['userClient.id'];
     if (own !== undefined) {
@@ -107,16 +104,16 @@ export function register(router: Router, ctx: SandboxContext): void {
     if (own !== undefined) items = items.filter((m) => takesPart(ctx, m, viewer));
     const canceled = boolParam(req.query['canceled']);
     if (canceled !== undefined) items = items.filter((m) => (m.canceled === true) === canceled);
-    const clubs = queryValues(req, 'club.id').map(idOf);
-    if (clubs.length) items = items.filter((m) => clubs.includes(idOf(m.club)));
+    const clubs = queryValues(req, 'club.id').map(idFromIri);
+    if (clubs.length) items = items.filter((m) => clubs.includes(idFromIri(m.club)));
     const city = req.query['club.city'];
-    if (city) items = items.filter((m) => String(byIri(ctx, 'clubs', m.club)?.city ?? '').toLowerCase() === city.toLowerCase());
+    if (city) items = items.filter((m) => String(ctx.state.byIri('clubs', m.club)?.city ?? '').toLowerCase() === city.toLowerCase());
     const activity = req.query['activity.id'];
-    if (activity) items = items.filter((m) => idOf(m.activity) === activity);
+    if (activity) items = items.filter((m) => idFromIri(m.activity) === activity);
     const surface = req.query['playground.surface.id'];
-    if (surface) items = items.filter((m) => (byIri(ctx, 'playgrounds', m.playground)?.surface as { id?: string } | undefined)?.id === surface);
+    if (surface) items = items.filter((m) => (ctx.state.byIri('playgrounds', m.playground)?.surface as { id?: string } | undefined)?.id === surface);
     const indoor = boolParam(req.query['playground.indoor']);
-    if (indoor !== undefined) items = items.filter((m) => byIri(ctx, 'playgrounds', m.playground)?.indoor === indoor);
+    if (indoor !== undefined) items = items.filter((m) => ctx.state.byIri('playgrounds', m.playground)?.indoor === indoor);
     items = items.filter((m) => {
       const { start, end } = timesOf(ctx, m);
       return passesDateFilters(req, 'startAt', start) && passesDateFilters(req, 'endAt', end);
@@ -125,7 +122,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     const lng = Number(req.query['longitude']);
     const here = req.query['latitude'] !== undefined && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
     const away = (m: DbRecord) => {
-      const club = byIri(ctx, 'clubs', m.club);
+      const club = ctx.state.byIri('clubs', m.club);
       return here && club ? distanceKm(here, { lat: Number(club.latitude), lng: Number(club.longitude) }) : 0;
     };
     const radius = Number(req.query['distance']);
@@ -142,13 +139,13 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json(paginate(req, items.map((m) => presentMatch(ctx, m)), 'Match'));
   });
 
-  add('GET', '/clubs/matches/:id', (req) => {
+  router.get('/clubs/matches/:id', (req) => {
     const viewer = userIri(requireUser(req).userId);
     const match = ctx.state.find('matches', req.params.id);
     return match && visible(ctx, match, viewer) ? json(withContext(presentMatch(ctx, match))) : notFound();
   });
 
-  add('GET', '/clubs/matches/:id/guests', (req) => {
+  router.get('/clubs/matches/:id/guests', (req) => {
     const viewer = userIri(requireUser(req).userId);
     const match = ctx.state.find('matches', req.params.id);
     if (!match || !visible(ctx, match, viewer)) return notFound();
@@ -157,10 +154,10 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // A match is made of one of the organiser's validated, confirmed, upcoming bookings.
-  add('POST', '/clubs/matches', (req) => {
+  router.post('/clubs/matches', (req) => {
     const viewer = userIri(requireUser(req).userId);
     const body = bodyObject(req);
-    const booking = byIri(ctx, 'bookings', body.booking);
+    const booking = ctx.state.byIri('bookings', body.booking);
     if (!booking) return badRequest([{ propertyPath: 'booking', message: `Item not found for "${String(body.booking)}".` }]);
     if (booking.userClient !== viewer) return forbidden('Only the booker can open a match.');
     if (booking.canceled === true || booking.confirmed !== true || !booking.validatedAt) return unprocessable('This booking cannot become a match.');
@@ -219,7 +216,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created(withContext(presentMatch(ctx, rec)));
   });
 
-  add('PUT', '/clubs/matches/:id', (req) => {
+  router.put('/clubs/matches/:id', (req) => {
     const viewer = userIri(requireUser(req).userId);
     const match = ctx.state.find('matches', req.params.id);
     if (!match) return notFound();
@@ -231,10 +228,10 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json(withContext(presentMatch(ctx, match)));
   });
 
-  add('POST', '/clubs/matches/participants', (req) => {
+  router.post('/clubs/matches/participants', (req) => {
     const viewer = userIri(requireUser(req).userId);
     const body = bodyObject(req);
-    const match = byIri(ctx, 'matches', body.match);
+    const match = ctx.state.byIri('matches', body.match);
     if (!match || !visible(ctx, match, viewer)) return badRequest([{ propertyPath: 'match', message: `Item not found for "${String(body.match)}".` }]);
     if (match.canceled === true) return unprocessable('This match is cancelled.');
     const user = typeof body.user === 'string' ? body.user : viewer;
@@ -261,11 +258,11 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created(withContext(presentMatchParticipant(ctx, rec, match)));
   });
 
-  add('PUT', '/clubs/matches/participants/:id', (req) => {
+  router.put('/clubs/matches/participants/:id', (req) => {
     const viewer = userIri(requireUser(req).userId);
     const p = ctx.state.find(PARTICIPANTS, req.params.id);
     if (!p) return notFound();
-    const match = byIri(ctx, 'matches', p.match);
+    const match = ctx.state.byIri('matches', p.match);
     if (!match) return notFound();
     if (p.user !== viewer && p.addedBy !== viewer && match.userClient !== viewer) return forbidden();
     const body = bodyObject(req);
@@ -279,12 +276,12 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json(withContext(presentMatchParticipant(ctx, p, match)));
   });
 
-  add('POST', '/clubs/matches/guests', (req) => {
+  router.post('/clubs/matches/guests', (req) => {
     const viewer = userIri(requireUser(req).userId);
     const body = bodyObject(req);
-    const match = byIri(ctx, 'matches', body.match);
+    const match = ctx.state.byIri('matches', body.match);
     if (!match || !takesPart(ctx, match, viewer)) return badRequest([{ propertyPath: 'match', message: `Item not found for "${String(body.match)}".` }]);
-    if (!byIri(ctx, 'userClients', body.userClient)) return badRequest([{ propertyPath: 'userClient', message: `Item not found for "${String(body.userClient)}".` }]);
+    if (!ctx.state.byIri('userClients', body.userClient)) return badRequest([{ propertyPath: 'userClient', message: `Item not found for "${String(body.userClient)}".` }]);
     const id = uuid();
     const rec = ctx.state.insert('matchGuests', { id, '@id': `/clubs/matches/guests/${id}`, '@type': 'MatchGuest', match: match['@id'], userClient: body.userClient });
     return created(withContext({ ...rec, userClient: userSummary(ctx, rec.userClient) }));

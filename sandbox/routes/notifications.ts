@@ -1,74 +1,71 @@
 import {
   badRequest,
   bodyObject,
+  boolParam,
   created,
   forbidden,
   idFromIri,
+  json,
   notFound,
   omit,
   paginate,
   requireUser,
   unprocessable,
+  userIri,
   withContext,
   type DbRecord,
   type JsonRecord,
-  type Router,
+  type RouteRegistrar,
   type SandboxContext,
 } from '../core';
 
-const PLAYER_COLLECTION = '/user-clients/';
+// The inbox, and the push-service ids of the player's devices.
+
+export const prefixes = ['/notifications', '/user-clients/one-signal-players'];
 
 /** An inbox entry as the API sends it: without its private recipient. */
 function present(n: DbRecord): JsonRecord {
   return omit(n, 'recipient');
 }
 
-function playerIri(userId: string): string {
-  return `${PLAYER_COLLECTION}${userId}`;
-}
-
-function boolFilter(raw: string | undefined): boolean | undefined {
-  return raw === 'true' ? true : raw === 'false' ? false : undefined;
-}
-
-export function register(router: Router, ctx: SandboxContext): void {
+export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   // Filters: "exists[userClientRequester]", "exists[clubWhiteLabel]", "clubWhiteLabel.id", "viewed".
   // Newest first, 10 a page unless "itemsPerPage" says otherwise.
   router.get('/notifications', (req) => {
-    const me = playerIri(requireUser(req).userId);
+    const me = userIri(requireUser(req).userId);
     let items = ctx.state.filter('notifications', (n) => n.recipient === me);
-    const fromPlayers = boolFilter(req.query['exists[userClientRequester]']);
+    const fromPlayers = boolParam(req.query['exists[userClientRequester]']);
     if (fromPlayers !== undefined) items = items.filter((n) => (n.userClientRequester != null) === fromPlayers);
-    const hasWhiteLabel = boolFilter(req.query['exists[clubWhiteLabel]']);
+    const hasWhiteLabel = boolParam(req.query['exists[clubWhiteLabel]']);
     if (hasWhiteLabel !== undefined) items = items.filter((n) => (n.clubWhiteLabel != null) === hasWhiteLabel);
     const whiteLabelId = req.query['clubWhiteLabel.id'];
     if (whiteLabelId !== undefined) items = items.filter((n) => typeof n.clubWhiteLabel === 'string' && idFromIri(n.clubWhiteLabel) === whiteLabelId);
-    const viewed = boolFilter(req.query['viewed']);
+    const viewed = boolParam(req.query['viewed']);
     if (viewed !== undefined) items = items.filter((n) => n.viewed === viewed);
     items = [...items].sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-    return { status: 200, body: paginate(req, items.map(present), 'Notification', { defaultItemsPerPage: 10 }) };
+    return json(paginate(req, items.map(present), 'Notification', { defaultItemsPerPage: 10 }));
   });
 
   router.get('/notifications/:id', (req) => {
-    const me = playerIri(requireUser(req).userId);
+    const me = userIri(requireUser(req).userId);
     const n = ctx.state.find('notifications', req.params.id);
-    return n && n.recipient === me ? { status: 200, body: withContext(present(n)) } : notFound();
+    return n && n.recipient === me ? json(withContext(present(n))) : notFound();
   });
 
   // Only `viewed` can change; someone else's entry is not found.
   router.put('/notifications/:id', (req) => {
-    const me = playerIri(requireUser(req).userId);
+    const me = userIri(requireUser(req).userId);
     const n = ctx.state.find('notifications', req.params.id);
     if (!n || n.recipient !== me) return notFound();
     const body = bodyObject(req);
     if ('viewed' in body && typeof body.viewed !== 'boolean') return badRequest([{ propertyPath: 'viewed', message: 'This value should be of type bool.' }]);
     if (typeof body.viewed === 'boolean') ctx.state.update('notifications', n.id, { viewed: body.viewed });
-    return { status: 200, body: withContext(present(ctx.state.find('notifications', n.id)!)) };
+    return json(withContext(present(ctx.state.find('notifications', n.id)!)));
   });
 
   // The push-service player id of a device, registered for the signed-in player only.
   router.post('/user-clients/one-signal-players', (req) => {
-    const me = playerIri(requireUser(req).userId);
+    const me = userIri(requireUser(req).userId);
     const body = bodyObject(req);
     const reference = body.reference;
     if (typeof reference !== 'string' || reference.trim() === '' || reference.length > 255)

@@ -2,26 +2,33 @@ import { randomBytes } from 'node:crypto';
 import {
   badRequest,
   bodyObject,
+  clientOf,
   created,
+  currentUser,
   forbidden,
+  idFromIri,
   json,
   noContent,
   notFound,
   paginate,
+  raw,
+  refOf,
   requireUser,
   unprocessable,
+  userIri,
   uuid,
   withContext,
   type DbRecord,
   type JsonRecord,
-  type Router,
+  type RouteRegistrar,
   type SandboxContext,
 } from '../core';
-import { byIri, clientOf, idOf, refOf, userIri } from './booking';
 
 // Carts, payment lines, mobile money, and the card provider's records: reusable payment methods
 // made from card tokens, the cards it keeps per player and club, payment intents. Card payments
 // are confirmed by the app's local fake provider; the sandbox never sees a card number.
+
+export const prefixes = ['/payments', '/orange-money', '/stripe', '/user-clients/:id/clubs/:clubId/default-payment-source'];
 
 const PROVIDERS = ['stripe', 'wallet', 'payment_token', 'orange_money', 'epay'];
 
@@ -42,7 +49,7 @@ function itemPrice(item: JsonRecord): number {
 function settle(ctx: SandboxContext, cart: DbRecord, amount: number, payer: string, payment: JsonRecord): void {
   ctx.state.update('carts', cart.id, { restToPay: Math.max(0, Number(cart.restToPay ?? 0) - amount) });
   for (const item of Array.isArray(cart.items) ? (cart.items as JsonRecord[]) : []) {
-    const booking = byIri(ctx, 'bookings', item.product);
+    const booking = ctx.state.byIri('bookings', item.product);
     if (!booking) continue;
     const payments = Array.isArray(booking.payments) ? booking.payments : [];
     ctx.state.update('bookings', booking.id, {
@@ -57,20 +64,18 @@ function settle(ctx: SandboxContext, cart: DbRecord, amount: number, payer: stri
 function clubOfCart(ctx: SandboxContext, cart: DbRecord): unknown {
   if (cart.club) return cart.club;
   for (const item of Array.isArray(cart.items) ? (cart.items as JsonRecord[]) : []) {
-    const booking = byIri(ctx, 'bookings', item.product);
+    const booking = ctx.state.byIri('bookings', item.product);
     if (booking) return booking.club;
-    const wallet = byIri(ctx, 'wallets', item.product);
+    const wallet = ctx.state.byIri('wallets', item.product);
     if (wallet) return wallet.club;
-    const participant = byIri(ctx, 'bookingParticipants', item.product);
-    if (participant) return byIri(ctx, 'bookings', participant.booking)?.club;
+    const participant = ctx.state.byIri('bookingParticipants', item.product);
+    if (participant) return ctx.state.byIri('bookings', participant.booking)?.club;
   }
   return null;
 }
 
-export function register(router: Router, ctx: SandboxContext): void {
-  const add = router.addUnlessTaken.bind(router);
-
-  add('POST', '/payments/carts', (req) => {
+export function register(router: RouteRegistrar, ctx: SandboxContext): void {
+  router.post('/payments/carts', (req) => {
     const me = userIri(requireUser(req).userId);
     const body = bodyObject(req);
     const items = Array.isArray(body.items) ? (body.items as JsonRecord[]) : null;
@@ -90,7 +95,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created(withContext(presentCart(cart)));
   });
 
-  add('PUT', '/payments/carts/:id', (req) => {
+  router.put('/payments/carts/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const cart = ctx.state.find('carts', req.params.id);
     if (!cart || cart.user !== me) return notFound();
@@ -99,12 +104,28 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json(withContext(presentCart(cart)));
   });
 
+  // The prices of a cart in each of the customer's credit packs (one credit per cart).
+  router.get('/payments/carts/:cartId/amount-as-payment-token/:clientId', (req) => {
+    const me = currentUser(ctx, req);
+    const client = ctx.state.findBy('clubClients', (c) => c.id === req.params.clientId && c.user === me['@id']);
+    if (!client) return notFound('No such customer record.');
+    const carts = ctx.state.db['carts'];
+    if (Array.isArray(carts) && carts.length > 0 && !carts.some((c) => c.id === req.params.cartId)) return notFound('No such cart.');
+    const packs = ctx.state.filter('paymentTokens', (t) => t.client === client['@id'] && Number(t.balance) > 0);
+    return json({
+      '@context': '/contexts/PaymentTokenAmounts',
+      '@id': `/payments/carts/${req.params.cartId}/amount-as-payment-token/${client.id}`,
+      '@type': 'PaymentTokenAmounts',
+      paymentTokenAmounts: packs.map((t) => ({ paymentToken: { '@id': t['@id'], id: t.id, name: t.name }, price: 1, clientBalance: t.balance })),
+    });
+  });
+
   // One payment line. Wallet and credit lines are paid at once (or refused with a 422); a card line
   // answers the payment intent's secret; mobile money answers its payment page and order.
-  add('POST', '/payments', (req) => {
+  router.post('/payments', (req) => {
     const me = userIri(requireUser(req).userId);
     const body = bodyObject(req);
-    const cart = byIri(ctx, 'carts', body.cart);
+    const cart = ctx.state.byIri('carts', body.cart);
     if (!cart || cart.user !== me) return badRequest([{ propertyPath: 'cart', message: `Item not found for "${String(body.cart)}".` }]);
     const provider = String(body.provider ?? '');
     if (!PROVIDERS.includes(provider)) return unprocessable([{ propertyPath: 'provider', message: 'This payment provider is not available.' }]);
@@ -167,7 +188,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created(withContext({ ...answer, cart: { '@id': cart['@id'], restToPay: ctx.state.find('carts', cart.id)?.restToPay ?? 0 } }));
   });
 
-  add('GET', '/orange-money/web-payments/:orderId/status', (req) => {
+  router.get('/orange-money/web-payments/:orderId/status', (req) => {
     const me = userIri(requireUser(req).userId);
     const payment = ctx.state.findBy('payments', (p) => (p.metadata as JsonRecord | undefined)?.orderId === req.params.orderId);
     if (!payment || payment.userClient !== me) return notFound();
@@ -179,19 +200,19 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // The mobile-money page the app opens: visiting it pays the order.
-  add('GET', '/orange-money/web-payments/:orderId/page', (req) => {
+  router.get('/orange-money/web-payments/:orderId/page', (req) => {
     const payment = ctx.state.findBy('payments', (p) => (p.metadata as JsonRecord | undefined)?.orderId === req.params.orderId);
     if (!payment) return notFound();
     if (payment.status !== 'succeeded') {
       ctx.state.update('payments', payment.id, { status: 'succeeded' });
-      const cart = byIri(ctx, 'carts', payment.cart);
+      const cart = ctx.state.byIri('carts', payment.cart);
       if (cart) settle(ctx, cart, Number(payment.amount ?? 0), String(payment.userClient), payment);
     }
-    return { status: 200, raw: '<!doctype html><meta charset="utf-8"><title>Orange Money (sandbox)</title><p>Paiement accepté. Vous pouvez revenir à l’application.</p>', headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+    return raw('<!doctype html><meta charset="utf-8"><title>Orange Money (sandbox)</title><p>Paiement accepté. Vous pouvez revenir à l’application.</p>', 'text/html; charset=utf-8');
   });
 
   // A card token becomes a reusable payment method. Raw card data is refused.
-  add('POST', '/stripe/payment-methods', (req) => {
+  router.post('/stripe/payment-methods', (req) => {
     const me = userIri(requireUser(req).userId);
     const body = bodyObject(req);
     const card = (body.card && typeof body.card === 'object' ? body.card : {}) as JsonRecord;
@@ -205,7 +226,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created({ id, object: 'payment_method', type: 'card', reusable: true });
   });
 
-  add('POST', '/stripe/payment-intents', (req) => {
+  router.post('/stripe/payment-intents', (req) => {
     requireUser(req);
     const body = bodyObject(req);
     if (typeof body.amount !== 'number' || body.amount <= 0) return unprocessable([{ propertyPath: 'amount', message: 'The amount must be positive.' }]);
@@ -214,7 +235,7 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // The cards the provider keeps for the signed-in player at a club.
-  add('GET', '/stripe/customers/sources', (req) => {
+  router.get('/stripe/customers/sources', (req) => {
     const me = userIri(requireUser(req).userId);
     const userId = req.query['user.id'];
     if (userId && userIri(userId) !== me) return forbidden();
@@ -225,11 +246,11 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json({ '@context': '/contexts/PaymentSource', '@id': '/stripe/customers/sources', '@type': 'PaymentSource', sources: { card: cards } });
   });
 
-  add('POST', '/stripe/customers/sources', (req) => {
+  router.post('/stripe/customers/sources', (req) => {
     const me = userIri(requireUser(req).userId);
     const body = bodyObject(req);
     if (body.user !== me) return forbidden();
-    if (!byIri(ctx, 'clubs', body.club)) return badRequest([{ propertyPath: 'club', message: `Item not found for "${String(body.club)}".` }]);
+    if (!ctx.state.byIri('clubs', body.club)) return badRequest([{ propertyPath: 'club', message: `Item not found for "${String(body.club)}".` }]);
     const reference = body.stripeSourceReference;
     if (typeof reference !== 'string' || !/^(src|pm|card)_[A-Za-z0-9_]+$/.test(reference)) return badRequest([{ propertyPath: 'stripeSourceReference', message: 'Invalid card reference.' }]);
     const first = !ctx.state.findBy('stripeSources', (s) => s.user === me && s.club === body.club);
@@ -237,7 +258,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return created({ '@id': `/stripe/customers/sources/${rec.id}`, club: rec.club, user: rec.user, stripeSourceReference: rec.id });
   });
 
-  add('DELETE', '/stripe/customers/sources/:id', (req) => {
+  router.delete('/stripe/customers/sources/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const source = ctx.state.find('stripeSources', req.params.id);
     if (!source || source.user !== me) return notFound();
@@ -245,7 +266,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return noContent();
   });
 
-  add('PUT', '/user-clients/:id/clubs/:clubId/default-payment-source', (req) => {
+  router.put('/user-clients/:id/clubs/:clubId/default-payment-source', (req) => {
     const me = userIri(requireUser(req).userId);
     if (userIri(req.params.id) !== me) return forbidden();
     const body = bodyObject(req);
@@ -256,7 +277,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json({ source: source.id, default: true });
   });
 
-  add('GET', '/payments/:id', (req) => {
+  router.get('/payments/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const payment = ctx.state.find('payments', req.params.id);
     if (!payment || payment.userClient !== me) return notFound();
@@ -265,10 +286,10 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // The signed-in player's payment lines, optionally of one cart ("cart.id").
-  add('GET', '/payments', (req) => {
+  router.get('/payments', (req) => {
     const me = userIri(requireUser(req).userId);
     const cart = req.query['cart.id'];
-    const items = ctx.state.filter('payments', (p) => p.userClient === me && (!cart || idOf(p.cart) === cart)).map(({ polls: _p, ...rest }) => rest);
+    const items = ctx.state.filter('payments', (p) => p.userClient === me && (!cart || idFromIri(p.cart) === cart)).map(({ polls: _p, ...rest }) => rest);
     return json(paginate(req, items, 'Payment'));
   });
 }

@@ -1,9 +1,28 @@
 import { DateTime } from 'luxon';
-import { badRequest, json, notFound, omit, paginate, queryValues, requireUser, withContext, type DbRecord, type JsonRecord, type Router, type SandboxContext } from '../core';
-import { byIri, clubIrisOf, clubPaymentMethods, clubZone, idOf, overlapping } from './booking';
+import {
+  badRequest,
+  clubIrisOf,
+  clubPaymentMethods,
+  clubZone,
+  idFromIri,
+  json,
+  notFound,
+  omit,
+  overlapping,
+  paginate,
+  queryValues,
+  requireUser,
+  withContext,
+  type DbRecord,
+  type JsonRecord,
+  type RouteRegistrar,
+  type SandboxContext,
+} from '../core';
 
 // Playgrounds, the day planning of their slots, block prices with their options, subscriber
-// variations and credit prices, and the surfaces.
+// variations and credit prices, the booking categories, and the surfaces.
+
+export const prefixes = ['/clubs/playgrounds', '/clubs/payment-tokens', '/surfaces'];
 
 /** Minutes between two slot starts, and the booking step the planning view draws. */
 const SLOT_STEP_MINUTES = 30;
@@ -18,7 +37,7 @@ const clock = (minutes: number) => `${String(Math.floor(minutes / 60) % 24).padS
 
 /** A block price as the planning and the collection give it (options as records). */
 function fullBlockPrice(ctx: SandboxContext, bp: DbRecord): JsonRecord {
-  const options = (Array.isArray(bp.playgroundOptions) ? bp.playgroundOptions : []).map((iri) => byIri(ctx, 'playgroundOptions', iri) ?? iri);
+  const options = (Array.isArray(bp.playgroundOptions) ? bp.playgroundOptions : []).map((iri) => ctx.state.byIri('playgroundOptions', iri) ?? iri);
   const variations = ctx.state
     .filter('priceVariations', (v) => v.blockPrice === bp['@id'])
     .map((v) => ({ '@id': v['@id'], subscriptionPlan: v.subscriptionPlan, pricePerParticipant: v.pricePerParticipant, paymentTokenPrices: bp.paymentTokenPrices ?? [] }));
@@ -57,7 +76,7 @@ function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: num
   const dayStart = DateTime.fromISO(day, { zone }).startOf('day');
   if (!dayStart.isValid) return null;
   const now = DateTime.now();
-  const activity = byIri(ctx, 'activities', pg.activity);
+  const activity = ctx.state.byIri('activities', pg.activity);
   const prices = sportPrices(ctx, pg.club, pg.activity);
   const slots: JsonRecord[] = [];
   for (let start = from; start < to; start += SLOT_STEP_MINUTES) {
@@ -73,7 +92,7 @@ function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: num
       startAt: clock(start),
       prices: offered,
       userClientStepBookingDuration: SLOT_STEP_MINUTES * 60,
-      paymentMethods: clubPaymentMethods(ctx, pg.club),
+      paymentMethods: clubPaymentMethods(pg.club),
       instalmentPercentage: 30,
     });
   }
@@ -84,10 +103,6 @@ function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: num
 
 function playgroundRecord(pg: DbRecord): JsonRecord {
   return withContext(omit(pg, 'timetables', 'activities'));
-}
-
-function requireDay(day: string): void {
-  if (!DAY.test(day)) throw new Error('bad day');
 }
 
 function slotsOf(ctx: SandboxContext, pg: DbRecord, bp: DbRecord, day: string): JsonRecord[] {
@@ -101,10 +116,8 @@ function slotsOf(ctx: SandboxContext, pg: DbRecord, bp: DbRecord, day: string): 
     .filter((s): s is JsonRecord => s !== null);
 }
 
-export function register(router: Router, ctx: SandboxContext): void {
-  const add = router.addUnlessTaken.bind(router);
-
-  add('GET', '/surfaces', (req) => {
+export function register(router: RouteRegistrar, ctx: SandboxContext): void {
+  router.get('/surfaces', (req) => {
     const clubs = clubIrisOf(req);
     const items = ctx.state.filter('surfaces', (s) => !clubs || (Array.isArray(s.clubs) && s.clubs.some((c) => clubs.has(String(c)))));
     return json(paginate(req, items.map((s) => omit(s, 'clubs')), 'Surface'));
@@ -112,18 +125,14 @@ export function register(router: Router, ctx: SandboxContext): void {
 
   // The day planning: "club.id", "from" and "to" (club times of day), "activities.id", "surface.id",
   // "bookingType", "indoor".
-  add('GET', '/clubs/playgrounds/plannings/:day', (req) => {
+  router.get('/clubs/playgrounds/plannings/:day', (req) => {
     const day = req.params.day;
-    try {
-      requireDay(day);
-    } catch {
-      return badRequest('The day must be written YYYY-MM-DD.');
-    }
+    if (!DAY.test(day)) return badRequest('The day must be written YYYY-MM-DD.');
     const clubId = req.query['club.id'];
     if (!clubId) return badRequest('The club is missing.');
     let playgrounds = ctx.state.filter('playgrounds', (p) => p.club === `/clubs/${clubId}`);
     const activity = req.query['activities.id'];
-    if (activity) playgrounds = playgrounds.filter((p) => idOf(p.activity) === activity);
+    if (activity) playgrounds = playgrounds.filter((p) => idFromIri(p.activity) === activity);
     const surface = req.query['surface.id'];
     if (surface) playgrounds = playgrounds.filter((p) => (p.surface as { id?: string } | null)?.id === surface);
     const indoor = req.query['indoor'];
@@ -136,7 +145,7 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // "club.id", or "blockPrice.id[]" with "bookingType[]" / "bookingType" and "date".
-  add('GET', '/clubs/playgrounds', (req) => {
+  router.get('/clubs/playgrounds', (req) => {
     let items = ctx.state.table('playgrounds');
     const clubs = clubIrisOf(req);
     if (clubs) items = items.filter((p) => clubs.has(String(p.club)));
@@ -147,12 +156,12 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json(paginate(req, items.map((p) => omit(p, 'timetables')), 'Playground'));
   });
 
-  add('GET', '/clubs/playgrounds/:id', (req) => {
+  router.get('/clubs/playgrounds/:id', (req) => {
     const pg = ctx.state.find('playgrounds', req.params.id);
     return pg ? json(playgroundRecord(pg)) : notFound();
   });
 
-  add('GET', '/clubs/playgrounds/:id/timetables/:date/blocks', (req) => {
+  router.get('/clubs/playgrounds/:id/timetables/:date/blocks', (req) => {
     const pg = ctx.state.find('playgrounds', req.params.id);
     if (!pg) return notFound();
     const timetables = (pg.timetables ?? {}) as JsonRecord;
@@ -160,7 +169,7 @@ export function register(router: Router, ctx: SandboxContext): void {
     return json(paginate(req, items, 'TimetableBlock'));
   });
 
-  add('GET', '/clubs/playgrounds/:id/slots', (req) => {
+  router.get('/clubs/playgrounds/:id/slots', (req) => {
     const pg = ctx.state.find('playgrounds', req.params.id);
     const bp = ctx.state.find('blockPrices', String(req.query['blockPrice.id'] ?? ''));
     const day = String(req.query['date'] ?? '').slice(0, 10);
@@ -170,39 +179,44 @@ export function register(router: Router, ctx: SandboxContext): void {
   });
 
   // The offers of a category: "club.id", "category.id", "activity.id", "activityType[]".
-  add('GET', '/clubs/playgrounds/timetables/blocks/prices', (req) => {
+  router.get('/clubs/playgrounds/timetables/blocks/prices', (req) => {
     let items = ctx.state.table('blockPrices');
     const clubs = clubIrisOf(req);
     if (clubs) items = items.filter((bp) => clubs.has(String(bp.club)));
     const category = req.query['category.id'];
-    if (category) items = items.filter((bp) => idOf(bp.category) === category);
+    if (category) items = items.filter((bp) => idFromIri(bp.category) === category);
     const activity = req.query['activity.id'];
-    if (activity) items = items.filter((bp) => idOf(bp.activity) === activity);
+    if (activity) items = items.filter((bp) => idFromIri(bp.activity) === activity);
     const types = queryValues(req, 'activityType');
     if (types.length) items = items.filter((bp) => types.includes(String(bp.activityType)));
     return json(paginate(req, items.map((bp) => fullBlockPrice(ctx, bp)), 'TimetableBlockPrice'));
   });
 
-  add('GET', '/clubs/playgrounds/timetables/blocks/prices/:id', (req) => {
+  router.get('/clubs/playgrounds/timetables/blocks/prices/categories', (req) => {
+    const clubs = clubIrisOf(req);
+    return json(paginate(req, ctx.state.filter('bookingCategories', (c) => !clubs || clubs.has(String(c.club))), 'Category'));
+  });
+
+  router.get('/clubs/playgrounds/timetables/blocks/prices/:id', (req) => {
     const bp = ctx.state.find('blockPrices', req.params.id);
     return bp ? json(withContext(fullBlockPrice(ctx, bp))) : notFound();
   });
 
-  add('GET', '/clubs/playgrounds/timetables/blocks/prices/:id/variations', (req) => {
+  router.get('/clubs/playgrounds/timetables/blocks/prices/:id/variations', (req) => {
     const bp = ctx.state.find('blockPrices', req.params.id);
     if (!bp) return notFound();
     const items = ctx.state.filter('priceVariations', (v) => v.blockPrice === bp['@id']).map((v) => ({ ...v, subscriptionPlan: { '@id': (v.subscriptionPlan as JsonRecord)['@id'] } }));
     return json(paginate(req, items, 'PriceVariation'));
   });
 
-  add('GET', '/clubs/playgrounds/timetables/blocks/prices/:id/payment-token-prices', (req) => {
+  router.get('/clubs/playgrounds/timetables/blocks/prices/:id/payment-token-prices', (req) => {
     requireUser(req);
     const bp = ctx.state.find('blockPrices', req.params.id);
     if (!bp) return notFound();
     return json(paginate(req, Array.isArray(bp.paymentTokenPrices) ? bp.paymentTokenPrices : [], 'PaymentTokenPrice'));
   });
 
-  add('GET', '/clubs/payment-tokens/:id', (req) => {
+  router.get('/clubs/payment-tokens/:id', (req) => {
     requireUser(req);
     for (const bp of ctx.state.table('blockPrices')) {
       for (const price of Array.isArray(bp.paymentTokenPrices) ? (bp.paymentTokenPrices as JsonRecord[]) : []) {

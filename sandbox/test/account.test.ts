@@ -1,130 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { SandboxClient } from '../client';
+import { describe, test } from 'node:test';
 import { CLUB_IDS, DEMO_PLAYER, WHITE_LABEL_IDS } from '../fixtures/ids';
-import { startSandbox, type SandboxHandle } from '../main';
+import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
 
-let sbx: SandboxHandle;
-let client: SandboxClient;
-let token: string;
+// Contract of routes/account.ts: the player's customer records at clubs.
+
+const sandbox = useSandbox();
+const { get } = sandbox;
 
 const PARIS_CLIENT = '3c1e0000-0000-4000-8000-000000000001';
 const REUNION_CLIENT = '3c1e0000-0000-4000-8000-000000000002';
 const PADEL_PACK = '70c0e000-0000-4000-8000-000000000001';
-const V2_PHONE = '+33698765432';
-
-before(async () => {
-  sbx = await startSandbox({ port: 0, jwtSecret: 'test-secret', tokenTtl: 3600, verbose: false });
-  client = new SandboxClient(sbx.url);
-});
-after(async () => sbx.close());
-beforeEach(async () => {
-  await client.reset();
-  token = (await client.tokens()).token;
-});
-
-type Res = { status: number; body: any };
-async function call(method: string, path: string, opts: { body?: unknown; auth?: string | null; confirmation?: string; form?: FormData } = {}): Promise<Res> {
-  const headers: Record<string, string> = { 'X-Locale': 'fr' };
-  const bearer = opts.auth === undefined ? token : opts.auth;
-  if (bearer) headers.Authorization = `Bearer ${bearer}`;
-  if (opts.confirmation) headers['X-Confirmation-Token'] = opts.confirmation;
-  let body: string | FormData | undefined;
-  if (opts.form) body = opts.form;
-  else if (opts.body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(opts.body);
-  }
-  const res = await fetch(sbx.url + path, { method, headers, body });
-  const text = await res.text();
-  return { status: res.status, body: text && res.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text };
-}
-const get = (path: string, auth?: string | null) => call('GET', path, { auth });
-const members = (res: Res) => res.body['hydra:member'] as any[];
-
-describe('sign-in and account checks', () => {
-  test('the demo player signs in; "/me" answers the player', async () => {
-    const login = await call('POST', '/client_login_check', {
-      auth: null,
-      body: { username: DEMO_PLAYER.phoneNumber, password: DEMO_PLAYER.password, club: `/clubs/${CLUB_IDS.paris}`, clubWhiteLabel: null, origin: 'velkora_app' },
-    });
-    assert.equal(login.status, 200);
-    assert.ok(login.body.token && login.body.refresh_token);
-    const me = await get('/me', login.body.token);
-    assert.equal(me.status, 200);
-    assert.equal(me.body['@id'], DEMO_PLAYER.iri);
-    assert.equal(me.body['@type'], 'UserClient');
-  });
-
-  test('a bad password is a 401 "Invalid credentials."', async () => {
-    const login = await call('POST', '/client_login_check', { auth: null, body: { username: DEMO_PLAYER.phoneNumber, password: 'nope', clubWhiteLabel: null, origin: 'velkora_app' } });
-    assert.deepEqual([login.status, login.body], [401, { code: 401, message: 'Invalid credentials.' }]);
-  });
-
-  test('a dangling white-label IRI is refused', async () => {
-    const login = await call('POST', '/client_login_check', { auth: null, body: { username: DEMO_PLAYER.phoneNumber, password: DEMO_PLAYER.password, clubWhiteLabel: '/clubs/white-labels/', origin: 'white_label_app' } });
-    assert.equal(login.status, 400);
-  });
-
-  test('user-exists tells the account kind', async () => {
-    const answers = await Promise.all([DEMO_PLAYER.phoneNumber, V2_PHONE, '+33600000000'].map((phoneNumber) => call('POST', '/user-exists', { auth: null, body: { phoneNumber } })));
-    assert.deepEqual(answers.map((a) => [a.body.exist, a.body.type]), [[true, 'v3'], [true, 'v2'], [false, null]]);
-  });
-
-  test('check-credential needs the bearer token', async () => {
-    assert.equal((await call('POST', '/check-credential', { body: { password: DEMO_PLAYER.password } })).body.isPasswordValid, true);
-    assert.equal((await call('POST', '/check-credential', { body: { password: 'x' } })).body.isPasswordValid, false);
-    assert.equal((await call('POST', '/check-credential', { auth: null, body: { password: 'x' } })).status, 401);
-  });
-});
-
-describe('codes, account creation and password reset', () => {
-  test('sign-up: intent, code 1234, creation with the confirmation token, then sign-in', async () => {
-    const phoneNumber = '+33611112222';
-    const intent = await call('POST', '/phone-number-validation-intents', { auth: null, body: { phoneNumber, whiteLabel: `/clubs/white-labels/${WHITE_LABEL_IDS.calmora}` } });
-    assert.equal(intent.status, 201);
-    assert.equal(JSON.stringify(intent.body).includes('1234'), false);
-    assert.equal((await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber, validationCode: '9999' } })).status, 400);
-    const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber, validationCode: '1234' } });
-    const newUser = { id: null, email: null, firstName: 'Lou', lastName: 'Bernard', phoneNumber, plainPassword: 'longenough' };
-    assert.equal((await call('POST', '/user-clients', { auth: null, body: newUser })).status, 401);
-    const createdUser = await call('POST', '/user-clients', { auth: null, confirmation: check.body.token, body: newUser });
-    assert.equal(createdUser.status, 201);
-    assert.equal(createdUser.body.firstName, 'Lou');
-    assert.equal((await call('POST', '/user-clients', { auth: null, confirmation: check.body.token, body: newUser })).status, 401, 'a confirmation token works once');
-    const login = await call('POST', '/client_login_check', { auth: null, body: { username: phoneNumber, password: 'longenough', clubWhiteLabel: null, origin: 'velkora_app' } });
-    assert.equal(login.status, 200);
-  });
-
-  test('a refused creation lists its violations by field', async () => {
-    const phoneNumber = '+33611113333';
-    const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber, validationCode: '1234' } });
-    const res = await call('POST', '/user-clients', { auth: null, confirmation: check.body.token, body: { id: null, email: 'bad', firstName: '', lastName: 'B', phoneNumber, plainPassword: 'short' } });
-    assert.equal(res.status, 422);
-    assert.deepEqual(res.body.violations.map((v: any) => v.propertyPath).sort(), ['email', 'firstName', 'plainPassword']);
-  });
-
-  test('v2 account: the code gives a token naming the player, which sets the password once', async () => {
-    const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber: V2_PHONE, validationCode: '1234' } });
-    const userId = JSON.parse(Buffer.from(check.body.token.split('.')[1], 'base64url').toString()).userId;
-    assert.equal(userId, 'de5e0000-0000-4000-8000-000000000002');
-    assert.equal((await get('/me', check.body.token)).status, 401, 'a confirmation token is no bearer token');
-    const put = await call('PUT', `/user-clients/${userId}`, { auth: null, confirmation: check.body.token, body: { id: userId, plainPassword: 'camille2025' } });
-    assert.equal(put.status, 200);
-    const exists = await call('POST', '/user-exists', { auth: null, body: { phoneNumber: V2_PHONE } });
-    assert.equal(exists.body.type, 'v3');
-    const login = await call('POST', '/client_login_check', { auth: null, body: { username: V2_PHONE, password: 'camille2025', clubWhiteLabel: null, origin: 'velkora_app' } });
-    assert.equal(login.status, 200);
-  });
-
-  test('profile update with the bearer token; someone else\'s profile is forbidden', async () => {
-    const res = await call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { body: { firstName: 'Alexandre', imageAvatar: 'ignored' } });
-    assert.equal(res.status, 200);
-    assert.equal(res.body.firstName, 'Alexandre');
-    assert.equal('imageAvatar' in res.body, false);
-    assert.equal((await call('PUT', '/user-clients/de5e0000-0000-4000-8000-000000000002', { body: { firstName: 'X' } })).status, 403);
-  });
-});
 
 describe('the signed-in player\'s records', () => {
   test('customer records at two clubs, with wallets and subscription cards', async () => {
@@ -176,85 +62,32 @@ describe('the signed-in player\'s records', () => {
     const detail = await get(`/rizavud/sales/${members(byClub)[0].id}`);
     assert.equal(detail.body.products[0].taxValue, 8.5);
   });
-
-  test('statistics: by white label or by club and country', async () => {
-    const wl = await get(`/user-clients/${DEMO_PLAYER.id}/stats.json?club.whiteLabel.id=${WHITE_LABEL_IDS.calmora}&country=FR`);
-    assert.deepEqual([wl.body.totalBookings, wl.body.activities.map((a: any) => a.name)], [18, ['Padel', 'Squash']]);
-    const club = await get(`/user-clients/${DEMO_PLAYER.id}/stats.json?club.id[]=${CLUB_IDS.reunion}&country=RE`);
-    assert.deepEqual([club.body.totalBookings, club.body.visitedClubs.length], [2, 1]);
-  });
-
-  test('access code: made on first request, then the same', async () => {
-    const a = await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.paris}/access-code`);
-    const b = await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.paris}/access-code`);
-    assert.match(a.body.accessCode, /^CP-\d{10}$/);
-    assert.equal(b.body.accessCode, a.body.accessCode);
-    assert.equal((await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.newYork}/access-code`)).status, 404);
-  });
-
-  test('avatar: upload as multipart, served as an image, deleted', async () => {
-    const form = new FormData();
-    form.append('user', DEMO_PLAYER.iri);
-    form.append('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'myimage.png');
-    form.append('name', 'my-avatar');
-    const up = await call('POST', '/user-clients/avatars', { form });
-    assert.equal(up.status, 201);
-    assert.equal(up.body.name, 'my-avatar');
-    const me = await get('/me');
-    assert.equal(me.body.avatar.contentUrl, up.body.contentUrl);
-    const picture = await fetch(sbx.url + up.body.contentUrl);
-    assert.equal(picture.headers.get('content-type'), 'image/png');
-    const svgForm = new FormData();
-    svgForm.append('user', DEMO_PLAYER.iri);
-    svgForm.append('file', new Blob(['<svg onload="x"/>'], { type: 'image/svg+xml' }), 'myimage.svg');
-    assert.equal((await call('POST', '/user-clients/avatars', { form: svgForm })).status, 422);
-    assert.equal((await call('DELETE', up.body['@id'])).status, 204);
-    assert.equal((await get('/me')).body.avatar, null);
-  });
-
-  test('push id registration (answered by the notifications routes) shows in "/me"', async () => {
-    const body = { user: DEMO_PLAYER.iri, reference: 'os-player-1', clubWhiteLabel: null };
-    assert.equal((await call('POST', '/user-clients/one-signal-players', { body })).status, 201);
-    await call('POST', '/user-clients/one-signal-players', { body });
-    assert.deepEqual((await get('/me')).body.oneSignalPlayerIds, ['os-player-1']);
-  });
-
-  test('favourite clubs need the bearer token', async () => {
-    const res = await get(`/user-clients/${DEMO_PLAYER.id}/preferred-clubs/`);
-    assert.deepEqual(members(res).map((c) => c.id), [CLUB_IDS.paris]);
-    assert.equal((await get(`/user-clients/${DEMO_PLAYER.id}/preferred-clubs/`, null)).status, 401);
-  });
 });
 
-describe('club search and lookups', () => {
-  test('by name, by city, by position with distance, and the white-label list', async () => {
-    const byName = members(await get('/clubs?search=calmora&limit=10&order[name]=asc', null));
-    assert.deepEqual(byName.map((c) => c.id), [CLUB_IDS.paris]);
-    const byCity = members(await get('/clubs?itemsPerPage=10&city=saint-denis', null));
-    assert.deepEqual(byCity.map((c) => c.id), [CLUB_IDS.reunion]);
-    const near = members(await get('/clubs?itemsPerPage=10&latitude=48.85&longitude=2.35&distance=50&order[location]=asc', null));
-    assert.deepEqual(near.map((c) => c.id), [CLUB_IDS.paris]);
-    const sorted = members(await get('/clubs?itemsPerPage=10&latitude=48.85&longitude=2.35&order[location]=asc', null));
-    assert.equal(sorted.length, 10, 'a full first page');
-    assert.equal(sorted[0].id, CLUB_IDS.paris);
-    const listed = members(await get(`/clubs?itemsPerPage=10&id[]=/clubs/${CLUB_IDS.paris}&id[]=/clubs/${CLUB_IDS.reunion}`, null));
-    assert.equal(listed.length, 2);
-    const padel = members(await get('/clubs?itemsPerPage=10&playground.activity.id=ac7a0000-0000-4000-8000-000000000004', null));
-    assert.deepEqual(padel.map((c) => c.id), [CLUB_IDS.abidjan]);
-    assert.equal(members(await get('/clubs?highlighted=true&itemsPerPage=5&page=1', null)).length, 3);
+describe('account records and errors', () => {
+  test('each record carries its IRI and type', async () => {
+    const clients = assertCollection(await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}`), 'ClubClient', '/clubs/clients');
+    for (const c of clients) assertRecord(c.wallet, 'Wallet', '/clubs/clients/wallets');
+    assertRecord((await get(`/clubs/clients/${PARIS_CLIENT}`)).body, 'ClubClient', '/clubs/clients', { context: true });
+    const wallets = assertCollection(await get('/clubs/clients/wallets'), 'Wallet', '/clubs/clients/wallets');
+    assertRecord(wallets[0].club, 'Club', '/clubs');
+    assertCollection(await get(`/clubs/clients/wallets/operations?client.id=${PARIS_CLIENT}`), 'WalletOperation', '/clubs/clients/wallets/operations');
+    assertCollection(await get('/clubs/clients/payment-tokens'), 'ClientPaymentToken', '/clubs/clients/payment-tokens');
+    assertCollection(await get(`/rizavud/sales?club.id=${CLUB_IDS.paris}`), 'Sale', '/rizavud/sales');
   });
 
-  test('an encoded "&" stays inside the searched text', async () => {
-    const res = await get(`/clubs?search=${encodeURIComponent('calmora&limit=1')}&limit=10&order[name]=asc`, null);
-    assert.equal(members(res).length, 0);
-  });
-
-  test('cities, services, photos and booking categories', async () => {
-    const cities = await get('/clubs/cities?search=sa&limit=10&order[name]=asc', null);
-    assert.deepEqual(cities.body.items, ['Saint-Denis']);
-    assert.equal((await get('/clubs/services')).status, 200);
-    assert.equal(members(await get(`/clubs/${CLUB_IDS.paris}/photos`)).length, 2);
-    const categories = members(await get(`/clubs/playgrounds/timetables/blocks/prices/categories?club.id=${CLUB_IDS.paris}`, null));
-    assert.deepEqual(categories.map((c) => c.activityType), ['sport', 'formula', 'lesson', 'leisure']);
-  });
+  const refused: [string, string, string | null | undefined, number, 'hydra' | 'message' | 'token', string][] = [
+    ['customer records without a token', '/clubs/clients', null, 401, 'token', 'JWT Token not found'],
+    ['wallets with an expired token', '/clubs/clients/wallets', 'expired', 401, 'token', 'Expired JWT Token'],
+    ['someone else\'s customer record', '/clubs/clients/3c1e0000-0000-4000-8000-0000000000ff', undefined, 404, 'hydra', 'Not Found'],
+    ['an unknown wallet', '/clubs/clients/wallets/nope', undefined, 404, 'hydra', 'Not Found'],
+    ['a credit filter that is no number', '/clubs/clients/payment-tokens?balance[gt]=lots', undefined, 400, 'message', '"balance[gt]" must be a number'],
+    ['an unknown subscription plan', '/clubs/subscription-plans/nope', undefined, 404, 'hydra', 'Not Found'],
+    ['an unknown receipt', '/rizavud/sales/nope', undefined, 404, 'hydra', 'Not Found'],
+  ];
+  for (const [name, path, auth, status, kind, text] of refused) {
+    test(name, async () => {
+      assertError(await get(path, auth === 'expired' ? (await sandbox.client.tokens({ ttl: 0 })).token : auth), status, kind, text);
+    });
+  }
 });

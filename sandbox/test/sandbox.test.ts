@@ -143,60 +143,6 @@ describe('error bodies', () => {
   });
 });
 
-describe('tokens', () => {
-  test('a refresh token works once; the new pair works', async () => {
-    const first = await client.tokens();
-    const refreshed = await call('/jwt-token/refresh', postJson({ refresh_token: first.refresh_token }));
-    assert.equal(refreshed.status, 200);
-    assert.notEqual(refreshed.body.refresh_token, first.refresh_token);
-
-    const again = await call('/jwt-token/refresh', postJson({ refresh_token: first.refresh_token }));
-    assert.equal(again.status, 401);
-    assert.equal(again.body.code, 401);
-
-    const protectedRes = await call('/sandbox-protected', bearer(refreshed.body.token));
-    assert.equal(protectedRes.body.userId, DEMO_PLAYER.id);
-    assert.equal((await call('/jwt-token/refresh', postJson({ refresh_token: refreshed.body.refresh_token }))).status, 200);
-  });
-
-  test('an expired token is refused, yet still refreshable', async () => {
-    const expired = await client.tokens({ ttl: 0 });
-    const res = await call('/sandbox-protected', bearer(expired.token));
-    assert.deepEqual(res.body, { code: 401, message: 'Expired JWT Token' });
-    const refreshed = await call('/jwt-token/refresh', { ...postJson({ refresh_token: expired.refresh_token }), headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${expired.token}` } });
-    assert.equal(refreshed.status, 200);
-    const payload = JSON.parse(Buffer.from(refreshed.body.token.split('.')[1], 'base64url').toString());
-    assert.equal(payload.exp - payload.iat, 3600);
-    assert.deepEqual(Object.keys(payload).sort(), ['exp', 'iat', 'roles', 'userId', 'username']);
-  });
-
-  test('a re-signed payload is invalid', async () => {
-    const { token } = await client.tokens();
-    const [h, , s] = token.split('.');
-    const forged = Buffer.from(JSON.stringify({ userId: 'someone-else', exp: 9999999999 })).toString('base64url');
-    assert.equal((await call('/sandbox-protected', bearer(`${h}.${forged}.${s}`))).body.message, 'Invalid JWT Token');
-  });
-
-  test('the log keeps no secrets', async () => {
-    const pair = await client.tokens();
-    await call('/sandbox-protected', { headers: { Authorization: `Bearer ${pair.token}`, 'X-Locale': 'en' } });
-    await call('/jwt-token/refresh', postJson({ refresh_token: pair.refresh_token }));
-    await call('/sandbox-protected?password=demo1234&validationCode=1234&zipCode=75011');
-    const log = await client.log();
-    const text = JSON.stringify(log);
-    for (const secret of [pair.token, pair.refresh_token, 'demo1234', '=1234']) assert.ok(!text.includes(secret), `log holds ${secret}`);
-    assert.deepEqual(
-      log.map(({ method, path, hasAuth, locale, status }) => ({ method, path, hasAuth, locale, status })),
-      [
-        { method: 'GET', path: '/sandbox-protected', hasAuth: true, locale: 'en', status: 200 },
-        { method: 'POST', path: '/jwt-token/refresh', hasAuth: false, locale: null, status: 200 },
-        { method: 'GET', path: '/sandbox-protected', hasAuth: false, locale: null, status: 401 },
-      ],
-    );
-    assert.equal(log[2].query, 'password=[redacted]&validationCode=[redacted]&zipCode=75011');
-  });
-});
-
 describe('faults', () => {
   const club = `/clubs/${CLUB_IDS.paris}`;
 

@@ -30,6 +30,8 @@ async function render(host: string) {
     loadMenuAndLanguage: vi.fn(() => void calls.push('menu')),
   };
   const user$ = new BehaviorSubject<UserClient | null>(null);
+  const user = signal<UserClient | null>(null);
+  user$.subscribe((u) => user.set(u));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [AppComponent],
@@ -38,7 +40,7 @@ async function render(host: string) {
       provideRouter([]),
       ...provideEdition({ host, form: 'desktop', table: TABLE }),
       { provide: StartupService, useValue: startup },
-      { provide: Store, useValue: { select: () => user$.asObservable(), dispatch: () => undefined } },
+      { provide: Store, useValue: { select: () => user$.asObservable(), selectSignal: () => user.asReadonly(), dispatch: () => undefined } },
     ],
   });
   TestBed.overrideComponent(AppComponent, { remove: { imports: [SideMenuComponent] }, add: { imports: [StubSideMenuComponent] } });

@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -12,6 +11,7 @@ import { SideMenuComponent } from './core/menu/side-menu.component';
 import { StartupService } from './core/startup/startup.service';
 import { AppState } from './core/store/app.state';
 import type { UserClient } from './services/models/user';
+import { selectUser } from './core/store/app.selectors';
 
 /** The root screen: runs the start-up, then frames every page beside the side menu. */
 @Component({
@@ -38,9 +38,10 @@ export class AppComponent implements AfterViewInit {
   private readonly startup = inject(StartupService);
 
   readonly env: EditionSettings = inject(EnvironmentService).getEnvFile();
+  private readonly store = inject<Store<AppState>>(Store);
   /** The signed-in player, or nothing; ends with the screen. */
-  readonly accountMe$: Observable<UserClient | null> = inject<Store<AppState>>(Store).select('user');
-  protected readonly accountMe = toSignal(this.accountMe$, { initialValue: null });
+  readonly accountMe$: Observable<UserClient | null> = this.store.select(selectUser);
+  protected readonly accountMe = this.store.selectSignal(selectUser);
   readonly appPages = this.startup.appPages;
   /** The app has no tab bar: the side-menu layout is always used. */
   readonly useSidemenu = true;

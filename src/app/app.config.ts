@@ -4,10 +4,15 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { buildDevices } from '../environments/build-devices';
+import { provideClubSearchDialogs } from './club-search/club-search.dialogs';
+import { provideDevices } from './core/device/devices';
 import { AppRoutingModule } from './core/routing/app-routing.module';
 import { pageTransition } from './core/routing/page-transition';
 import { provideEditionTranslateLoader } from './core/storage/translation-loader';
 import { provideAppStore } from './core/store';
+import { provideMatchState } from './matches/state';
+import { provideSignDialogs } from './sign/sign.dialogs';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,8 +21,13 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md', navAnimation: pageTransition, useSetInputAPI: true }),
     provideHttpClient(withFetch()),
+    provideDevices(buildDevices),
     importProvidersFrom(AppRoutingModule),
     provideAppStore(),
+    provideMatchState(),
+    // The dialogs each feature offers to the others.
+    provideSignDialogs(),
+    provideClubSearchDialogs(),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),
       fallbackLang: 'fr',

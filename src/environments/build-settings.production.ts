@@ -1,4 +1,6 @@
-import type { BuildSettings } from './build-settings';
+import type { BuildSettings } from './build-settings.types';
+import { CARD_PROVIDER_SERVICE, PUSH_SERVICE } from './outside-services';
+export type { BuildSettings, OutsideService } from './build-settings.types';
 
 // Release values are written here by the release pipeline; nothing secret lives in the repository.
 export const buildSettings: BuildSettings = {
@@ -11,4 +13,5 @@ export const buildSettings: BuildSettings = {
   tagManagerContainerId: '',
   tagManagerFrameUrl: '',
   allowPlatformOverride: false,
+  outsideServices: { cardProvider: CARD_PROVIDER_SERVICE, pushService: PUSH_SERVICE },
 };

@@ -1,26 +1,8 @@
-// Settings given by the build, not by the edition table: back-end roots, provider keys and
-// service addresses. Development, test and demo builds point at the local sandbox.
-export interface BuildSettings {
-  /** Root of the REST back end, no trailing "/". */
-  domainAPI: string;
-  /** Root of media files (usually the same as domainAPI). */
-  pathFiles: string;
-  /** Card provider's publishable key (test value outside production). */
-  stripePK: string;
-  /** Push service application id. */
-  oneSignalAppId: string;
-  /** Initials-avatar image service; takes `background`, `color` and `name`. */
-  avatarServiceUrl: string;
-  /** Tag-manager script for the one edition that loads it on the web ("" = none). */
-  tagManagerUrl: string;
-  /** That edition's tag-manager container id, sent as the script's `id`. */
-  tagManagerContainerId: string;
-  /** The tag manager's frame for pages without scripts (kept inert in a no-script element). */
-  tagManagerFrameUrl: string;
-  /** Lets the demo and tests force a platform form (`?platform=`); never in production. */
-  allowPlatformOverride: boolean;
-}
+import { CARD_PROVIDER_SERVICE, PUSH_SERVICE } from './outside-services';
+import type { BuildSettings } from './build-settings.types';
+export type { BuildSettings, OutsideService } from './build-settings.types';
 
+// Development, test and demo builds point at the local sandbox; production builds replace this file.
 export const buildSettings: BuildSettings = {
   domainAPI: 'http://localhost:3100',
   pathFiles: 'http://localhost:3100',
@@ -31,4 +13,5 @@ export const buildSettings: BuildSettings = {
   tagManagerContainerId: 'GTM-SANDBOX',
   tagManagerFrameUrl: 'http://localhost:3100/__tag-manager-frame.html',
   allowPlatformOverride: true,
+  outsideServices: { cardProvider: CARD_PROVIDER_SERVICE, pushService: PUSH_SERVICE },
 };

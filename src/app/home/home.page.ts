@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { AppState } from '../core/store/app.state';
 import { selectClubName } from '../core/store/club/club.selectors';
 import { SearchInputBtnComponent } from '../club-search/search-input-btn/search-input-btn.component';
+import { ClubIdStorageService } from '../services/club-id-storage.service';
 import { DefaultHeaderComponent } from '../shared/components/default-header/default-header.component';
 
 @Component({
@@ -32,15 +31,13 @@ import { DefaultHeaderComponent } from '../shared/components/default-header/defa
   `,
 })
 export class HomePage {
-  private readonly modals = inject(ModalController);
+  private readonly clubChoice = inject(ClubIdStorageService);
   protected readonly env = inject(EnvironmentService).getEnvFile();
   /** Only editions bound to several clubs let the player switch club. */
   protected readonly multiClub = !!this.env.useMb && (this.env.marqueBlanche?.countclub ?? 0) > 1;
-  protected readonly clubName = toSignal(inject<Store<AppState>>(Store).select(selectClubName), { initialValue: null });
+  protected readonly clubName = inject<Store<AppState>>(Store).selectSignal(selectClubName);
 
-  protected async openClubChoice(): Promise<void> {
-    const { ChoiceClubComponent } = await import('../club-search/choice-club/choice-club.component');
-    const modal = await this.modals.create({ component: ChoiceClubComponent, cssClass: 'modal-choice', componentProps: { clubs: [] } });
-    await modal.present();
+  protected openClubChoice(): void {
+    this.clubChoice.choiceClubModal().catch((error: unknown) => console.error('club chooser', error));
   }
 }

@@ -1,10 +1,12 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable, tap } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
+import { isRecord } from '../core/http/answer';
 import { HttpService } from '../core/http/http.service';
-import { EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { Answer, HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { membersOf } from '../core/http/hydra';
+import { encodeSegment, q } from '../core/http/path';
 import { StoredClient, UserService } from '../core/storage/user.service';
 import { AppState } from '../core/store/app.state';
 import { selectCurrentClub } from '../core/store/club/club.selectors';
@@ -24,25 +26,14 @@ import {
   WalletOperation,
 } from './models/user';
 
-type Answer<T> = Observable<T | EmptyResult>;
-
-/** A value placed in a query string or a path segment. */
-const q = (value: string | number | null | undefined): string => encodeURIComponent(String(value ?? ''));
-
 /** The player's account: customer records, wallets, credits, receipts, statistics, profile and avatar. */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
   private readonly http = inject(HttpService);
   private readonly users = inject(UserService);
   private readonly environment = inject(EnvironmentService);
-  private currentClub: { id?: string | null; country?: string | null } | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClub)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((club) => (this.currentClub = (club as typeof this.currentClub) ?? null));
-  }
+  /** The store's current club, read at each request. */
+  private readonly club = inject<Store<AppState>>(Store).selectSignal(selectCurrentClub);
 
   getClientClub(userId: string, clubId: string): Answer<HydraCollection<ClubClient>> {
     return this.get(`/clubs/clients?user.id=${q(userId)}&club.id=${q(clubId)}`);
@@ -55,7 +46,7 @@ export class AccountService {
     return this.get<HydraCollection<ClubClient>>(`/clubs/clients?user-client=${q(userId)}${clubs}`).pipe(
       tap((answer) => {
         if (isEmptyResult(answer)) return;
-        this.users.addClients(membersOf(answer).map((m) => ({ client: m['@id'], club: m.club, clientInfo: m })));
+        this.users.addClients(membersOf<ClubClient>(answer).map((m) => ({ client: m['@id'], club: m.club, clientInfo: m })));
       }),
     );
   }
@@ -66,7 +57,7 @@ export class AccountService {
     return this.get<HydraCollection<ClubClient>>(`/clubs/clients?user-client=${q(userId)}${clubs}`).pipe(
       tap((answer) => {
         if (isEmptyResult(answer)) return;
-        this.users.addClients(membersOf(answer).map((m): StoredClient => ({ client: m['@id'], club: m.club })));
+        this.users.addClients(membersOf<ClubClient>(answer).map((m): StoredClient => ({ client: m['@id'], club: m.club })));
       }),
     );
   }
@@ -101,7 +92,7 @@ export class AccountService {
   }
 
   getCreditPriceInfo(cartId: string, clientId: string): Answer<PaymentTokenAmounts> {
-    return this.get(`/payments/carts/${q(cartId)}/amount-as-payment-token/${q(clientId)}`);
+    return this.get(`/payments/carts/${encodeSegment(cartId)}/amount-as-payment-token/${encodeSegment(clientId)}`);
   }
 
   getSuscriptionCards(cardIri: string): Answer<SubscriptionCard> {
@@ -114,7 +105,7 @@ export class AccountService {
 
   /** Receipts of the edition's white label, or of the current club when the edition has none. */
   getConsumption(whiteLabelId?: string | null): Answer<HydraCollection<Sale>> {
-    const condition = whiteLabelId ? `whiteLabel.id=${q(whiteLabelId)}` : `club.id=${q(this.currentClub?.id)}`;
+    const condition = whiteLabelId ? `whiteLabel.id=${q(whiteLabelId)}` : `club.id=${q(this.club()?.id)}`;
     return this.get(`/rizavud/sales?${condition}`);
   }
 
@@ -123,25 +114,25 @@ export class AccountService {
   }
 
   getConsumptionDetails(saleId: string): Answer<Sale> {
-    return this.get(`/rizavud/sales/${q(saleId)}`);
+    return this.get(`/rizavud/sales/${encodeSegment(saleId)}`);
   }
 
   getDataUserClient(userId: string): Answer<UserClientStats> {
     const whiteLabelId = this.environment.getEnvFile().marqueBlanche?.whiteLabelId;
-    const club = whiteLabelId ? `club.whiteLabel.id=${q(whiteLabelId)}` : `club.id[]=${q(this.currentClub?.id)}`;
-    return this.get(`/user-clients/${q(userId)}/stats.json?${club}&country=${q(this.currentClub?.country)}`);
+    const club = whiteLabelId ? `club.whiteLabel.id=${q(whiteLabelId)}` : `club.id[]=${q(this.club()?.id)}`;
+    return this.get(`/user-clients/${q(userId)}/stats.json?${club}&country=${q(this.club()?.country)}`);
   }
 
   /** The access-code text itself; a failed request gives no value. */
   genarateAccessCode(userId: string, clubId: string): Observable<string> {
-    return this.get<AccessCodeAnswer>(`/user-clients/${q(userId)}/clubs/${q(clubId)}/access-code`).pipe(
-      filter((answer): answer is AccessCodeAnswer => !isEmptyResult(answer) && !!answer && typeof answer.accessCode === 'string'),
+    return this.get<AccessCodeAnswer>(`/user-clients/${encodeSegment(userId)}/clubs/${encodeSegment(clubId)}/access-code`).pipe(
+      filter((answer): answer is AccessCodeAnswer => isRecord(answer) && typeof answer.accessCode === 'string'),
       map((answer) => answer.accessCode as string),
     );
   }
 
   updateUser(body: Partial<UserClient> | Record<string, unknown>, userId: string): Answer<UserClient> {
-    return this.http.baseHttp<UserClient>('put', `/user-clients/${q(userId)}`, body, true);
+    return this.http.baseHttp<UserClient>('put', `/user-clients/${encodeSegment(userId)}`, body, true);
   }
 
   getAvatar(avatarIri: string): Answer<Avatar> {
@@ -162,7 +153,7 @@ export class AccountService {
   }
 
   getWalletId(walletId: string): Answer<Wallet> {
-    return this.get(`/clubs/clients/wallets/${q(walletId)}`);
+    return this.get(`/clubs/clients/wallets/${encodeSegment(walletId)}`);
   }
 
   getWallet(walletIri: string): Answer<Wallet> {
@@ -176,10 +167,4 @@ export class AccountService {
   private get<T>(path: string): Answer<T> {
     return this.http.baseHttp<T>('get', path, undefined, true);
   }
-}
-
-/** The members of a collection; a malformed answer counts as none. */
-function membersOf(answer: HydraCollection<ClubClient> | null | undefined): ClubClient[] {
-  const members = answer?.['hydra:member'];
-  return Array.isArray(members) ? members.filter((m) => !!m && typeof m === 'object') : [];
 }

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { map, Observable, of } from 'rxjs';
+import { Observable, of } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { HttpService } from '../core/http/http.service';
-import { EMPTY_RESULT, EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
-import { encodeSegment } from '../core/http/path';
-import { Answer, membersOf, q } from './booking.service';
+import { Answer, EMPTY_RESULT, EmptyResult, HydraCollection } from '../core/http/http.types';
+import { toMembers } from '../core/http/hydra';
+import { encodeSegment, q } from '../core/http/path';
 import { Activity } from './models/club';
 import { PlaygroundSlot, Surface, TimetableBlockPrice } from './models/planning';
 
@@ -32,7 +32,7 @@ export class ActivityService {
 
   getActivitiesByCategory(categoryId?: string | null, clubId?: string | null): Observable<Activity[] | EmptyResult> {
     if (!categoryId || !clubId) return of(EMPTY_RESULT);
-    return this.members(this.anonymous<HydraCollection<Activity>>(`/activities?club.block.price.category.id=${q(categoryId)}&club.id=${q(clubId)}`));
+    return this.anonymous<HydraCollection<Activity>>(`/activities?club.block.price.category.id=${q(categoryId)}&club.id=${q(clubId)}`).pipe(toMembers());
   }
 
   /** The offers (block prices) of a category for an activity at a club. */
@@ -40,7 +40,7 @@ export class ActivityService {
     if (!categoryId || !activityId || !clubId) return of(EMPTY_RESULT);
     let path = `/clubs/playgrounds/timetables/blocks/prices?club.id=${q(clubId)}&category.id=${q(categoryId)}&activity.id=${q(activityId)}`;
     if (activityType) path += `&activityType[]=${q(activityType)}`;
-    return this.members(this.anonymous<HydraCollection<TimetableBlockPrice>>(path));
+    return this.anonymous<HydraCollection<TimetableBlockPrice>>(path).pipe(toMembers());
   }
 
   getBlockPrice(blockPriceId?: string | null): Answer<TimetableBlockPrice> {
@@ -63,9 +63,5 @@ export class ActivityService {
 
   private anonymous<T>(path: string): Answer<T> {
     return this.http.baseHttp<T>('get', path, undefined, false);
-  }
-
-  private members<T>(request: Answer<HydraCollection<T>>): Observable<T[] | EmptyResult> {
-    return request.pipe(map((answer) => (isEmptyResult(answer) ? answer : membersOf<T>(answer))));
   }
 }

@@ -6,7 +6,7 @@ import { EDITION_TABLE } from '../core/edition/edition-table';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { UserTokenService } from '../core/storage/user-token.service';
 import { Period } from '../shared/enums/period.enum';
-import { BookingService, toClubTime } from './booking.service';
+import { BookingService } from './booking.service';
 import { ClubIdStorageService } from './club-id-storage.service';
 import { Booking } from './models/booking';
 import { FakeHttp, provideRestTest, setTestClub } from './rest-test-kit';
@@ -137,21 +137,6 @@ describe('club-time rewriting, device in another zone', () => {
   const deviceZone = process.env['TZ'];
   beforeAll(() => (process.env['TZ'] = 'Asia/Tokyo'));
   afterAll(() => (deviceZone === undefined ? delete process.env['TZ'] : (process.env['TZ'] = deviceZone)));
-
-  it.each([
-    ['UTC instant, club in Réunion', '2025-03-10T09:00:00Z', 'Indian/Reunion', '2025-03-10T13:00:00+04:00'],
-    ['winter in Paris', '2025-01-15T17:00:00+00:00', 'Europe/Paris', '2025-01-15T18:00:00+01:00'],
-    ['summer in Paris, offset given', '2025-07-01T20:30:00+02:00', 'Europe/Paris', '2025-07-01T20:30:00+02:00'],
-    ['text without an offset is UTC', '2025-07-01 18:30:00', 'Europe/Paris', '2025-07-01T20:30:00+02:00'],
-    ['zero offset is written Z', '2025-03-10T09:00:00.999+01:00', 'Africa/Abidjan', '2025-03-10T08:00:00Z'],
-    ['crosses the date backwards', '2025-02-10T02:00:00Z', 'America/New_York', '2025-02-09T21:00:00-05:00'],
-    ['daylight saving already in force on that day', '2025-03-10T02:00:00Z', 'America/New_York', '2025-03-09T22:00:00-04:00'],
-    ['unreadable date stays', 'soon', 'Europe/Paris', 'soon'],
-    ['unknown zone stays', '2025-03-10T09:00:00Z', 'Mars/Olympus', '2025-03-10T09:00:00Z'],
-  ])('%s', (_name, input, zone, expected) => {
-    expect(new Date('2025-01-15T00:00:00Z').getTimezoneOffset()).toBe(-540);
-    expect(toClubTime(input, zone)).toBe(expected);
-  });
 
   it('rewrites every member of the player history in its own club zone and keeps the paging', async () => {
     const { http, service } = setup();

@@ -1,134 +1,26 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { jwtDecode } from 'jwt-decode';
 import { filter, from, map, Observable, switchMap, take } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
+import { isRecord } from '../core/http/answer';
 import { HttpService } from '../core/http/http.service';
-import { EMPTY_RESULT, EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
-import { encodeSegment } from '../core/http/path';
+import { Answer, EMPTY_RESULT, EmptyResult, HydraCollection } from '../core/http/http.types';
+import { iriOf, mapMembers, membersOf, toMembers } from '../core/http/hydra';
+import { encodeSegment, q } from '../core/http/path';
 import { UserTokenService } from '../core/storage/user-token.service';
+import { tokenUserId } from '../core/auth/token-claims';
 import { AppState } from '../core/store/app.state';
 import { selectCurrentClubId } from '../core/store/club';
+import { Clock } from '../core/time/clock';
+import { toIsoUtc, withClubTime } from '../core/time/time';
 import { Period } from '../shared/enums/period.enum';
 import { ClubIdStorageService } from './club-id-storage.service';
+import { periodPart } from './history-period';
 import { Booking, BookingParticipant, BookingPutBody, PlanningBooking } from './models/booking';
 import { Activity } from './models/club';
 import { PaymentMethod } from './models/payment';
 
-export type Answer<T> = Observable<T | EmptyResult>;
-
 const BOOKING_KINDS = 'activityType[]=sport&activityType[]=lesson&activityType[]=leisure&activityType[]=formula';
-
-/** A value placed in a query string: encoded, so it can't add keys or change the path. */
-export function q(value: string | number | boolean | null | undefined): string {
-  return encodeURIComponent(String(value ?? ''));
-}
-
-/** The current instant as ISO 8601 UTC with milliseconds ("2025-03-10T09:00:00.000Z"). */
-export function isoNow(): string {
-  return new Date().toISOString();
-}
-
-/** The IRI of a reference held as a record or as its IRI. */
-export function iriOf(value: unknown): unknown {
-  if (value && typeof value === 'object' && !Array.isArray(value) && '@id' in value) return (value as { '@id': unknown })['@id'];
-  return value;
-}
-
-/** The members of a collection; anything malformed counts as none. */
-export function membersOf<T>(answer: unknown): T[] {
-  const members = answer && typeof answer === 'object' ? (answer as { 'hydra:member'?: unknown })['hydra:member'] : undefined;
-  return Array.isArray(members) ? (members as T[]) : [];
-}
-
-/** A record answer (not the empty result, not null, not a list). */
-export function isRecord<T>(value: T | EmptyResult | null | undefined): value is T {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && !isEmptyResult(value);
-}
-
-/** The collection with each member replaced; a malformed answer becomes an empty collection. */
-export function mapMembers<T>(answer: HydraCollection<T>, fn: (member: T) => T): HydraCollection<T> {
-  return { ...answer, 'hydra:member': membersOf<T>(answer).map((m) => (m && typeof m === 'object' ? fn(m) : m)) };
-}
-
-// --- Club time ------------------------------------------------------------------------------
-
-const INSTANT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Milliseconds of an ISO 8601 or "YYYY-MM-DD HH:mm:ss" text; a text without an offset is UTC. */
-export function parseInstant(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const m = INSTANT.exec(value.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Number(frac.padEnd(3, '0').slice(0, 3) || 0);
-  let utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0)) * 60000;
-  }
-  return Number.isFinite(utc) ? utc : null;
-}
-
-const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
-
-function zoneFormatter(timeZone: string): Intl.DateTimeFormat {
-  let f = zoneFormatters.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    zoneFormatters.set(timeZone, f);
-  }
-  return f;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/**
- * The same instant written on the clock of `timeZone`, to the second, with the zone's offset at that
- * instant ("2025-03-10T13:00:00+04:00", "Z" for a zero offset). An unreadable date or zone is
- * handed back unchanged.
- */
-export function toClubTime(value: unknown, timeZone: unknown): unknown {
-  if (typeof timeZone !== 'string' || !timeZone) return value;
-  const ms = parseInstant(value);
-  if (ms === null) return value;
-  const second = Math.floor(ms / 1000) * 1000;
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = zoneFormatter(timeZone).formatToParts(new Date(second));
-  } catch {
-    return value;
-  }
-  const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const [y, mo, d, h, mi, s] = ['year', 'month', 'day', 'hour', 'minute', 'second'].map(field);
-  if ([y, mo, d, h, mi, s].some((n) => !Number.isFinite(n))) return value;
-  const offset = Math.round((Date.UTC(y, mo - 1, d, h, mi, s) - second) / 60000);
-  const zone = offset === 0 ? 'Z' : `${offset < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
-  return `${pad(y, 4)}-${pad(mo)}-${pad(d)}T${pad(h)}:${pad(mi)}:${pad(s)}${zone}`;
-}
-
-/** A copy of the record with `startAt` and `endAt` in its club's time zone. */
-export function withClubTime<T extends { startAt?: unknown; endAt?: unknown; club?: unknown }>(record: T): T {
-  const club = record.club as { timezone?: unknown } | null | undefined;
-  const zone = club && typeof club === 'object' ? club.timezone : undefined;
-  const out = { ...record };
-  if ('startAt' in record) out.startAt = toClubTime(record.startAt, zone);
-  if ('endAt' in record) out.endAt = toClubTime(record.endAt, zone);
-  return out;
-}
-
-// --- Service --------------------------------------------------------------------------------
 
 /** Bookings and their participants, plannings, the player's histories, creation and updates. */
 @Injectable({ providedIn: 'root' })
@@ -137,15 +29,10 @@ export class BookingService {
   private readonly environment = inject(EnvironmentService);
   private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly tokens = inject(UserTokenService);
+  private readonly clock = inject(Clock);
   private readonly whiteLabelId: string = this.environment.getEnvFile().marqueBlanche?.whiteLabelId ?? '';
-  private currentClubId: string | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClubId)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((id) => (this.currentClubId = id ?? null));
-  }
+  /** The store's current club id, read at each request. */
+  private readonly currentClubId = inject<Store<AppState>>(Store).selectSignal(selectCurrentClubId);
 
   get<T = unknown>(iri: string): Answer<T> {
     return this.http.baseHttp<T>('get', iri, undefined, true);
@@ -194,7 +81,7 @@ export class BookingService {
     if (categoryId) path += `&timetableBlockPrice.category.id=${q(categoryId)}`;
     return this.http.baseHttp<HydraCollection<Booking>>('get', path, undefined, false).pipe(
       filter((answer) => isRecord(answer)),
-      map((answer) => membersOf<Booking>(answer).map((b) => (b && typeof b === 'object' ? withClubTime(b) : b))),
+      map((answer) => membersOf<Booking>(answer).map(withClubTime)),
     );
   }
 
@@ -216,7 +103,7 @@ export class BookingService {
         // Without a signed-in player there is nobody to filter on: ask nothing.
         if (!userId) return [EMPTY_RESULT];
         let path =
-          `/clubs/bookings?activityType=sport&confirmed=true&canceled=false&exists[validatedAt]=true&startAt[after]=${isoNow()}` +
+          `/clubs/bookings?activityType=sport&confirmed=true&canceled=false&exists[validatedAt]=true&startAt[after]=${toIsoUtc(this.clock.now())}` +
           `&itemsPerPage=10&page=1&order[startAt]=ASC&participants.user.id=${q(userId)}`;
         if (this.environment.getEnvFile().useMb) path += `&club.id[]=${q(clubId)}`;
         return this.get<HydraCollection<Booking>>(path);
@@ -227,7 +114,7 @@ export class BookingService {
         mapMembers(answer, (b) => {
           const mapped = withClubTime(b);
           if (Array.isArray(b.participants)) {
-            mapped.participants = b.participants.filter((p) => !(p && typeof p === 'object' && (p as BookingParticipant).canceled === true));
+            mapped.participants = b.participants.filter((p) => !(isRecord(p) && (p as BookingParticipant).canceled === true));
           }
           return mapped;
         }),
@@ -237,7 +124,7 @@ export class BookingService {
 
   /** The player's bookings of every kind (home page, booking history). */
   getMyBookings(canceled: boolean, period?: Period | string | null, pageSize?: number | null, _clubId?: unknown, userId?: string | null): Observable<HydraCollection<Booking>> {
-    let conditions = canceled ? `?${BOOKING_KINDS}&canceled=true&order[startAt]=DESC` : `?${BOOKING_KINDS}&canceled=false${periodPart(period)}`;
+    let conditions = canceled ? `?${BOOKING_KINDS}&canceled=true&order[startAt]=DESC` : `?${BOOKING_KINDS}&canceled=false${periodPart(period, this.clock.now())}`;
     conditions += this.clubPart();
     if (userId) conditions += `&participants.user.id=${q(userId)}`;
     return this.clubTimed(this.get<HydraCollection<Booking>>(`/clubs/bookings${conditions}&itemsPerPage=${q(pageSize ?? 10)}&page=1&confirmed=true`));
@@ -245,7 +132,7 @@ export class BookingService {
 
   /** The player's lessons (lesson history). */
   getMyCourses(canceled: boolean, period: Period | string | null | undefined, userId: string, pageSize?: number | null): Observable<HydraCollection<Booking>> {
-    const conditions = (canceled ? 'canceled=true&order[startAt]=DESC' : `canceled=false${periodPart(period)}`) + this.clubPart();
+    const conditions = (canceled ? 'canceled=true&order[startAt]=DESC' : `canceled=false${periodPart(period, this.clock.now())}`) + this.clubPart();
     return this.clubTimed(
       this.get<HydraCollection<Booking>>(`/clubs/bookings?activityType=lesson&${conditions}&participants.user.id=${q(userId)}&itemsPerPage=${q(pageSize ?? 10)}&page=1&confirmed=true`),
     );
@@ -253,7 +140,7 @@ export class BookingService {
 
   /** The player's lessons in the edition's white label. */
   getMyBookings2(canceled: boolean, period: Period | string | null | undefined, userId: string, pageSize?: number | null): Observable<HydraCollection<Booking>> {
-    const conditions = canceled ? '&canceled=true&order[startAt]=DESC' : `&canceled=false${periodPart(period)}`;
+    const conditions = canceled ? '&canceled=true&order[startAt]=DESC' : `&canceled=false${periodPart(period, this.clock.now())}`;
     return this.clubTimed(
       this.get<HydraCollection<Booking>>(
         `/clubs/bookings?participants.user.id=${q(userId)}&activityType=lesson${conditions}&whiteLabel.id=${q(this.whiteLabelId)}&itemsPerPage=${q(pageSize ?? 10)}&page=1&confirmed=true`,
@@ -292,7 +179,7 @@ export class BookingService {
   getActivities(clubId: string): Observable<Activity[] | EmptyResult> {
     return this.http
       .baseHttp<HydraCollection<Activity>>('get', `/activities?club.id=${q(clubId)}&type=lesson`, undefined, false)
-      .pipe(map((answer) => (isEmptyResult(answer) ? answer : membersOf<Activity>(answer))));
+      .pipe(toMembers<Activity>());
   }
 
   /** `suffix` is the caller's own query text, appended as given. */
@@ -319,7 +206,7 @@ export class BookingService {
         const { '@id': id, '@type': _type, participant: _participant, label: _label, option, ...rest } = line ?? {};
         const entry: Record<string, unknown> = { ...rest, id };
         // The option record's quantity when it has one; else the line's own, so a PUT never drops it.
-        const optionQuantity = option && typeof option === 'object' ? (option as { quantity?: unknown }).quantity : undefined;
+        const optionQuantity = isRecord(option) ? option['quantity'] : undefined;
         const quantity = optionQuantity ?? line?.quantity;
         if (quantity === undefined || quantity === null) delete entry['quantity'];
         else entry['quantity'] = quantity;
@@ -332,7 +219,7 @@ export class BookingService {
 
   /** "&whiteLabel.id=" in an edition with a white label, else the current club of the store. */
   private clubPart(): string {
-    return this.whiteLabelId ? `&whiteLabel.id=${q(this.whiteLabelId)}` : `&club.id[]=${q(this.currentClubId)}`;
+    return this.whiteLabelId ? `&whiteLabel.id=${q(this.whiteLabelId)}` : `&club.id[]=${q(this.currentClubId())}`;
   }
 
   /** Drops the empty result and rewrites every member into its club's time. */
@@ -344,20 +231,6 @@ export class BookingService {
   }
 
   private async signedInUserId(): Promise<string | null> {
-    try {
-      const token = await this.tokens.getToken();
-      if (!token) return null;
-      const userId = jwtDecode<{ userId?: unknown }>(token).userId;
-      return typeof userId === 'string' || typeof userId === 'number' ? String(userId) : null;
-    } catch {
-      return null;
-    }
+    return tokenUserId(await this.tokens.getToken());
   }
-}
-
-/** The date conditions of a history tab that is not the canceled one. */
-export function periodPart(period: Period | string | null | undefined): string {
-  if (period === Period.NEXT) return `&startAt[after]=${isoNow()}&order[startAt]=ASC`;
-  if (period === Period.PAST) return `&startAt[strictly_before]=${isoNow()}&order[startAt]=DESC`;
-  return '';
 }

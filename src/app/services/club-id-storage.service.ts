@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { PreferencesStore } from '../core/device/preferences';
 import { EnvironmentService } from '../core/edition/environment.service';
+import { ModalService } from '../core/modal/modal.service';
 import { SHARED_SCREENS } from '../core/modal/shared-screens';
 
 export const CLUB_ID_KEY = 'clubId';
@@ -12,7 +12,7 @@ export const CLUB_ID_KEY = 'clubId';
 export class ClubIdStorageService {
   private readonly preferences = inject(PreferencesStore);
   private readonly environment = inject(EnvironmentService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly screens = inject(SHARED_SCREENS);
   /** The first-club seed of "clubId" has been written in this run. */
   private seeded = false;
@@ -45,10 +45,7 @@ export class ClubIdStorageService {
   /** Opens the club chooser; its dismiss result is published on `userDetailsObs`. */
   async choiceClubModal(): Promise<void> {
     const component = await this.screens.clubChooser();
-    const modal = await this.modals.create({ component, cssClass: 'modal-choice', componentProps: { clubs: [] } });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
-    this.userDetailsObs.next(data);
+    this.userDetailsObs.next(await this.modals.open(component, { presentation: 'modal-choice', inputs: { clubs: [] } }));
   }
 
   private isMultiClub(): boolean {

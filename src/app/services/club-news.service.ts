@@ -1,7 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable, of } from 'rxjs';
 import { HttpService } from '../core/http/http.service';
-import { EmptyResult, isEmptyResult } from '../core/http/http.types';
+import { EmptyResult } from '../core/http/http.types';
+import { isCollection, membersOf } from '../core/http/hydra';
+import { q } from '../core/http/path';
 import { ClubNewsList, News } from './models/club';
 
 const emptyNews = (): ClubNewsList => ({ clubNewsList: [], totalItems: 0 });
@@ -16,7 +18,7 @@ export class ClubNewsService {
     if (!clubId || typeof clubId !== 'string') return of(emptyNews());
     const perPage = Number.isInteger(itemsPerPage) && itemsPerPage > 0 ? itemsPerPage : 5;
     return this.http
-      .baseHttp('get', `/clubs/news?club.id=${encodeURIComponent(clubId)}&itemsPerPage=${perPage}`, undefined, false)
+      .baseHttp('get', `/clubs/news?club.id=${q(clubId)}&itemsPerPage=${perPage}`, undefined, false)
       .pipe(map(readNewsPage));
   }
 
@@ -27,10 +29,8 @@ export class ClubNewsService {
 }
 
 function readNewsPage(answer: unknown): ClubNewsList {
-  if (isEmptyResult(answer) || !answer || typeof answer !== 'object') return emptyNews();
-  const page = answer as Record<string, unknown>;
-  const list = page['hydra:member'];
-  if (!Array.isArray(list)) return emptyNews();
-  const total = Number(page['hydra:totalItems']);
-  return { clubNewsList: list as News[], totalItems: Number.isFinite(total) && total >= 0 ? total : list.length };
+  if (!isCollection(answer)) return emptyNews();
+  const list = membersOf<News>(answer);
+  const total = Number(answer['hydra:totalItems']);
+  return { clubNewsList: list, totalItems: Number.isFinite(total) && total >= 0 ? total : list.length };
 }

@@ -2,7 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { catchError, combineLatest, defer, finalize, from, map, Observable, of, switchMap } from 'rxjs';
 import { HttpService } from '../core/http/http.service';
-import { EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { Answer, EmptyResult, HydraCollection } from '../core/http/http.types';
+import { toMembers } from '../core/http/hydra';
+import { encodeSegment, q } from '../core/http/path';
 import { AppState } from '../core/store/app.state';
 import { Filter } from '../core/store/filter';
 import { AROUND_ME } from '../shared/enums/search.enum';
@@ -10,11 +12,7 @@ import { GeolocationService } from './geolocation.service';
 import { Club } from './models/club';
 import { BookingCategory, ClubCities, ClubPhoto, ClubServiceRecord, HighlightedActivity, SubscriptionCardState } from './models/club-search';
 import { SubscriptionCard } from './models/user';
-
-type Answer<T> = Observable<T | EmptyResult>;
-
-/** A value placed in a query string or a path segment. */
-const q = (value: string | number | null | undefined): string => encodeURIComponent(String(value ?? ''));
+import { selectFilter, selectValidatedSearch } from '../core/store/app.selectors';
 
 /** Club search and club lookups. */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +26,7 @@ export class ClubService {
    * abandons the run still waiting for the position or its answer.
    */
   searchClub(pageSize: number, usePosition = true, clubIds?: readonly string[] | null): Observable<HydraCollection<Club> | EmptyResult> {
-    return combineLatest([this.store.select('validatedSearch'), this.store.select('filter')]).pipe(
+    return combineLatest([this.store.select(selectValidatedSearch), this.store.select(selectFilter)]).pipe(
       switchMap(([term, filters]) => this.searchRun(pageSize, usePosition, clubIds ?? [], term, filters)),
     );
   }
@@ -46,7 +44,7 @@ export class ClubService {
   }
 
   getClub(clubId: string): Answer<Club> {
-    return this.open(`/clubs/${q(clubId)}`);
+    return this.open(`/clubs/${encodeSegment(clubId)}`);
   }
 
   get<T = unknown>(iri: string): Answer<T> {
@@ -54,7 +52,7 @@ export class ClubService {
   }
 
   getServicesClub(clubId: string): Answer<HydraCollection<ClubServiceRecord>> {
-    return this.open(`/clubs/${q(clubId)}/services`);
+    return this.open(`/clubs/${encodeSegment(clubId)}/services`);
   }
 
   getDiscoveries(): Answer<HydraCollection<Club>> {
@@ -67,14 +65,12 @@ export class ClubService {
 
   /** The player's favourite clubs: the player's own data, so it goes with the bearer token. */
   getMyClubs(userId: string): Answer<HydraCollection<Club>> {
-    return this.http.baseHttp<HydraCollection<Club>>('get', `/user-clients/${q(userId)}/preferred-clubs/`, undefined, true);
+    return this.http.baseHttp<HydraCollection<Club>>('get', `/user-clients/${encodeSegment(userId)}/preferred-clubs/`, undefined, true);
   }
 
   /** The club's booking categories (the collection's members). */
   getClubCategories(clubId: string): Answer<BookingCategory[]> {
-    return this.open<HydraCollection<BookingCategory>>(`/clubs/playgrounds/timetables/blocks/prices/categories?club.id=${q(clubId)}`).pipe(
-      map((answer) => (isEmptyResult(answer) ? answer : Array.isArray(answer?.['hydra:member']) ? answer['hydra:member'] : [])),
-    );
+    return this.open<HydraCollection<BookingCategory>>(`/clubs/playgrounds/timetables/blocks/prices/categories?club.id=${q(clubId)}`).pipe(toMembers());
   }
 
   getServices(): Answer<HydraCollection<ClubServiceRecord>> {

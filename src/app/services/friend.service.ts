@@ -1,14 +1,15 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { map, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { HttpService } from '../core/http/http.service';
-import { EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
-import { encodeSegment } from '../core/http/path';
+import { Answer, EmptyResult, HydraCollection } from '../core/http/http.types';
+import { toMembers } from '../core/http/hydra';
+import { encodeSegment, q } from '../core/http/path';
 import { AppState } from '../core/store/app.state';
 import { selectCurrentClubId } from '../core/store/club';
-import { Answer, membersOf, q } from './booking.service';
+import { Clock } from '../core/time/clock';
+import { toWire } from '../core/time/time';
 import { FoundPlayer, Friend, FriendRequest } from './models/friend';
 
 /** Friend requests, friendships, the friend list, and searches for players and club customers. */
@@ -16,14 +17,9 @@ import { FoundPlayer, Friend, FriendRequest } from './models/friend';
 export class FriendService {
   private readonly http = inject(HttpService);
   private readonly environment = inject(EnvironmentService);
-  private currentClubId: string | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClubId)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((id) => (this.currentClubId = id ?? null));
-  }
+  private readonly clock = inject(Clock);
+  /** The store's current club id, read at each request. */
+  private readonly currentClubId = inject<Store<AppState>>(Store).selectSignal(selectCurrentClubId);
 
   /** Sends a request; a white-label edition names its white label in it. */
   sendInvit(request: FriendRequest): Answer<FriendRequest> {
@@ -44,7 +40,7 @@ export class FriendService {
 
   /** Accepts with the device's local time to the minute. */
   acceptInvit(requestIri: string): Answer<FriendRequest> {
-    return this.http.baseHttp<FriendRequest>('put', requestIri, { acceptedDate: localMinute(new Date()) }, true);
+    return this.http.baseHttp<FriendRequest>('put', requestIri, { acceptedDate: toWire(this.clock.now(), { zone: 'local', minutes: true }) }, true);
   }
 
   cancelInvit(requestIri: string): Answer<unknown> {
@@ -60,7 +56,7 @@ export class FriendService {
     let query = '';
     if (activityId) query = `?showActivityLevelOn=${q(activityId)}${search ? `&search=${q(search)}` : ''}`;
     else if (search) query = `?search=${q(search)}`;
-    return this.members(this.authGet<HydraCollection<Friend>>(`/user-clients/friends${query}`));
+    return this.authGet<HydraCollection<Friend>>(`/user-clients/friends${query}`).pipe(toMembers());
   }
 
   get(): Observable<Friend[] | EmptyResult> {
@@ -68,12 +64,12 @@ export class FriendService {
   }
 
   getCustomerBySearch(clubId: string, search: string): Observable<FoundPlayer[] | EmptyResult> {
-    return this.members(this.authGet<HydraCollection<FoundPlayer>>(`/clubs/clients?club.id=${q(clubId)}&search=${q(search)}`));
+    return this.authGet<HydraCollection<FoundPlayer>>(`/clubs/clients?club.id=${q(clubId)}&search=${q(search)}`).pipe(toMembers());
   }
 
   /** Players by name, within the white label when given, else the current club. */
   findUser(search: string, whiteLabelId?: string | null): Answer<HydraCollection<FoundPlayer>> {
-    const scope = whiteLabelId ? `&clubWhiteLabel.id=${q(whiteLabelId)}` : `&club.id[]=${q(this.currentClubId)}`;
+    const scope = whiteLabelId ? `&clubWhiteLabel.id=${q(whiteLabelId)}` : `&club.id[]=${q(this.currentClubId())}`;
     return this.authGet(`/user-clients?search=${q(search)}${scope}`);
   }
 
@@ -84,14 +80,4 @@ export class FriendService {
   private authGet<T>(path: string): Answer<T> {
     return this.http.baseHttp<T>('get', path, undefined, true);
   }
-
-  private members<T>(request: Answer<HydraCollection<T>>): Observable<T[] | EmptyResult> {
-    return request.pipe(map((answer) => (isEmptyResult(answer) ? answer : membersOf<T>(answer))));
-  }
-}
-
-/** "YYYY-MM-DD HH:mm" on the device clock. */
-function localMinute(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }

@@ -7,6 +7,7 @@ import { PreferencesStore } from '../core/device/preferences';
 import { AddGeolocation, AddValidatedSearch } from '../core/store/app.actions';
 import { AppState, GeolocationRecord } from '../core/store/app.state';
 import { AROUND_ME } from '../shared/enums/search.enum';
+import { selectGeolocation, selectValidatedSearch } from '../core/store/app.selectors';
 
 export const GEOLOCATION_KEY = 'GEOLOCATION';
 
@@ -64,7 +65,7 @@ export class GeolocationService {
         reject(error);
       };
       this.store
-        .select('geolocation')
+        .select(selectGeolocation)
         .pipe(takeUntil(this.stop$))
         .subscribe({
           next: (slice) => this.handle(slice, watch, succeed, fail),
@@ -149,7 +150,7 @@ export class GeolocationService {
   private validatedSearch(): string {
     let current = '';
     this.store
-      .select('validatedSearch')
+      .select(selectValidatedSearch)
       .pipe(take(1))
       .subscribe((term) => (current = typeof term === 'string' ? term : ''));
     return current;

@@ -148,6 +148,57 @@ describe('ManagePaymentService.sendPayments', () => {
     expect(again.values.map(([, v]) => v)).toEqual([EMPTY_RESULT]);
   });
 
+  describe('a line is posted once, whoever listens', () => {
+    it.each<[string, number]>([
+      ['while its request is under way', 50],
+      ['during the pause after its answer', 300],
+    ])('unsubscribed %s, then sent again: the line is posted once and marked', async (_name, leaveAt) => {
+      const { http, service } = setup();
+      http.answer = () => saved(1);
+      const lines = [wallet(100)];
+      const first = service.sendPayments(lines).subscribe();
+      await vi.advanceTimersByTimeAsync(leaveAt);
+      first.unsubscribe();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(lines[0]['@id']).toBe('/payments/p-1');
+
+      const again = await drive(service.sendPayments(lines));
+      expect(http.calls).toHaveLength(1);
+      expect(again.values.map(([, v]) => v)).toEqual([EMPTY_RESULT]);
+    });
+
+    it('two sends started together post each line once, and both hand on every line', async () => {
+      const { http, service } = setup();
+      let n = 0;
+      http.answer = () => saved(++n);
+      const lines = [wallet(100), wallet(200)];
+      const [a, b] = await Promise.all([drive(service.sendPayments(lines)), drive(service.sendPayments(lines))]);
+      expect(http.calls.map((c) => (c.body as Payment).amount)).toEqual([100, 200]);
+      expect(a.values.map(([, v]) => v)).toEqual([saved(1), saved(2)]);
+      expect(b.values.map(([, v]) => v)).toEqual([saved(1), saved(2)]);
+      expect(lines.map((l) => l['@id'])).toEqual(['/payments/p-1', '/payments/p-2']);
+    });
+
+    it('a send started while another runs joins its line in flight and fails with it', async () => {
+      const { http, service } = setup();
+      http.answer = () => EMPTY_RESULT;
+      const lines = [wallet(100)];
+      let firstError: unknown = null;
+      service.sendPayments(lines).subscribe({ error: (e) => (firstError = e) });
+      await vi.advanceTimersByTimeAsync(50);
+      const second = await drive(service.sendPayments(lines));
+      expect(firstError).toBeInstanceOf(PaymentLineError);
+      expect(second.error).toBeInstanceOf(PaymentLineError);
+      expect(http.calls).toHaveLength(1);
+
+      // Failed, so never marked: a later send posts it again.
+      http.answer = () => saved(7);
+      const retry = await drive(service.sendPayments(lines));
+      expect(http.calls).toHaveLength(2);
+      expect(retry.values.map(([, v]) => v)).toEqual([saved(7)]);
+    });
+  });
+
   it.each<[string, Payment[] | null]>([
     ['no list', null],
     ['only saved lines', [{ ...wallet(100), '@id': '/payments/p-1' }]],

@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { concatMap, delay, from, map, Observable, of, take } from 'rxjs';
+import { concatMap, defaultIfEmpty, defer, delay, EMPTY, from, map, Observable, of, ReplaySubject, take } from 'rxjs';
 import { CardConfirmation } from '../core/device/card-provider';
 import { EnvironmentService } from '../core/edition/environment.service';
+import { isRecord } from '../core/http/answer';
 import { HttpService } from '../core/http/http.service';
-import { EMPTY_RESULT, EmptyResult } from '../core/http/http.types';
+import { Answer, EMPTY_RESULT, EmptyResult } from '../core/http/http.types';
+import { iriOf } from '../core/http/hydra';
 import { encodeSegment } from '../core/http/path';
-import { Answer, iriOf, isRecord } from './booking.service';
 import { Cart, CartBody, Payment, PaymentCard, PaymentProvider, WebPaymentStatus } from './models/payment';
 import { StripeService } from './stripe.service';
 
@@ -44,6 +45,8 @@ export function isPaidLine(reply: unknown): reply is Payment & { '@id': string }
 export class ManagePaymentService {
   private readonly http = inject(HttpService);
   private readonly stripe = inject(StripeService);
+  /** Answers of the lines posted by `sendPayments`; a failed line is forgotten, so it can be sent again. */
+  private readonly postings = new WeakMap<Payment, Observable<Payment | EmptyResult | null>>();
 
   constructor() {
     if ((inject(EnvironmentService).getEnvFile().paymentsProvider ?? []).includes('stripe')) this.stripe.reloadStripeAccount();
@@ -94,9 +97,10 @@ export class ManagePaymentService {
    * Posts the checkout's unsaved lines (no `@id`) one at a time, each 500 ms after the previous
    * answer, and gives each saved line 500 ms after its answer. The first line that fails (no answer,
    * or an answer that is not a paid line) ends the stream with a `PaymentLineError`: the lines after
-   * it are not sent, and nothing unpaid is ever handed on as paid. Each line saved is marked with
-   * its `@id` in the caller's list, so sending the list again never posts it twice. With no line to
-   * send, one empty result.
+   * it are not sent, and nothing unpaid is ever handed on as paid. A line is in flight from the
+   * moment it is posted and gets its `@id` in the caller's list as soon as the answer arrives, even
+   * when nobody listens any more; a send that reaches a line in flight waits for that answer instead
+   * of posting it again. With no line to send, one empty result.
    */
   sendPayments(lines: Payment[] | null | undefined, clientIri?: string | null): Observable<Payment | EmptyResult> {
     if (!Array.isArray(lines)) return of(EMPTY_RESULT);
@@ -107,13 +111,10 @@ export class ManagePaymentService {
     const saved: Payment[] = [];
     return from(pending).pipe(
       concatMap(({ line, position }) =>
-        this.addPayment(lineToSend(line, clientIri)).pipe(
-          take(1),
+        // Looked at when its turn comes: another send may have posted it meanwhile.
+        defer(() => (line['@id'] && !this.postings.has(line) ? EMPTY : this.post(line, clientIri))).pipe(
           delay(PAYMENT_LINE_PAUSE_MS),
           map((reply) => {
-            if (isRecord<Payment>(reply as Payment) && typeof (reply as Payment)['@id'] === 'string' && (reply as Payment)['@id']) {
-              markSaved(line, reply as Payment);
-            }
             if (!isPaidLine(reply)) {
               console.error('payment line not paid', position);
               throw new PaymentLineError(line, position, reply, [...saved]);
@@ -123,7 +124,29 @@ export class ManagePaymentService {
           }),
         ),
       ),
+      defaultIfEmpty(EMPTY_RESULT),
     );
+  }
+
+  /**
+   * Posts one line, or joins its posting when it is in flight. The request is not tied to any
+   * caller: it runs to its answer and marks the line even when every caller has left.
+   */
+  private post(line: Payment, clientIri: string | null | undefined): Observable<Payment | EmptyResult | null> {
+    const known = this.postings.get(line);
+    if (known) return known;
+    const answer = new ReplaySubject<Payment | EmptyResult | null>(1);
+    this.postings.set(line, answer);
+    const settle = (reply: Payment | EmptyResult | null) => {
+      if (hasIri(reply)) markSaved(line, reply);
+      else this.postings.delete(line);
+      answer.next(reply);
+      answer.complete();
+    };
+    this.addPayment(lineToSend(line, clientIri))
+      .pipe(take(1), defaultIfEmpty(EMPTY_RESULT))
+      .subscribe({ next: settle, error: () => settle(EMPTY_RESULT) });
+    return answer;
   }
 
   checkOrangeMoney(orderId: string): Answer<WebPaymentStatus> {
@@ -152,6 +175,10 @@ function lineToSend(line: Payment, clientIri: string | null | undefined): Paymen
   }
   if (clientIri) body.client = clientIri;
   return body;
+}
+
+function hasIri(reply: unknown): reply is Payment & { '@id': string } {
+  return isRecord<Payment>(reply as Payment) && typeof (reply as Payment)['@id'] === 'string' && !!(reply as Payment)['@id'];
 }
 
 function markSaved(line: Payment, reply: Payment): void {

@@ -1,16 +1,19 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable, of } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
+import { isRecord } from '../core/http/answer';
 import { HttpService } from '../core/http/http.service';
-import { HydraCollection } from '../core/http/http.types';
-import { encodeSegment } from '../core/http/path';
+import { Answer, HydraCollection } from '../core/http/http.types';
+import { mapMembers } from '../core/http/hydra';
+import { encodeSegment, q } from '../core/http/path';
 import { AppState } from '../core/store/app.state';
 import { selectCurrentClubId } from '../core/store/club';
+import { Clock } from '../core/time/clock';
+import { dayWindow, selectedDayDate, toIsoUtc, toWire, withClubTime } from '../core/time/time';
 import { Period } from '../shared/enums/period.enum';
-import { Answer, isoNow, isRecord, mapMembers, periodPart, q, withClubTime } from './booking.service';
 import { ClubIdStorageService } from './club-id-storage.service';
+import { periodPart } from './history-period';
 import { Match, MatchGuest, MatchParticipant, MatchSearchParameters } from './models/match';
 
 export type { MatchSearchParameters } from './models/match';
@@ -31,14 +34,9 @@ export class MatchService {
   private readonly http = inject(HttpService);
   private readonly environment = inject(EnvironmentService);
   private readonly clubIdStorage = inject(ClubIdStorageService);
-  private currentClubId: string | null = null;
-
-  constructor() {
-    inject<Store<AppState>>(Store)
-      .select(selectCurrentClubId)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((id) => (this.currentClubId = id ?? null));
-  }
+  private readonly clock = inject(Clock);
+  /** The store's current club id, read at each request. */
+  private readonly currentClubId = inject<Store<AppState>>(Store).selectSignal(selectCurrentClubId);
 
   /**
    * The open-match query. `openEnded` drops the end of the day window; `clubId` takes the place of
@@ -50,25 +48,29 @@ export class MatchService {
 
     let conditions = '';
     let distanceSet = false;
+    const now = this.clock.now();
 
-    const day = p.selectedDate ? calendarDate(p.selectedDate) : null;
+    // The selected day is a calendar date, held at 00:00 UTC; its window is that date in UTC.
+    const day = p.selectedDate ? dayWindow(selectedDayDate(p.selectedDate) ?? '', 'utc') : null;
     if (day) {
-      const lower = day === localDate(new Date()) ? isoNow() : `${day}T00:00:00.000Z`;
-      if (!openEnded) conditions += `&startAt[before]=${day}T23:59:59.000Z`;
+      const lower = day.start.toISODate() === this.clock.today() ? toIsoUtc(now) : toIsoUtc(day.start);
+      if (!openEnded) conditions += `&startAt[before]=${toIsoUtc(day.end)}`;
       conditions += `&endAt[after]=${lower}`;
     }
+    const utcNow = toWire(now);
+    const deviceNow = toWire(now, { zone: 'local' });
 
     const clubIds = Array.isArray(p.clubIds) && p.clubIds.length ? p.clubIds : null;
     if (clubIds) {
       if (this.environment.getEnvFile().useMb) {
         if (clubId) conditions += `&club.id[]=/clubs/${q(clubId)}`;
-        else if (useCurrentClub) conditions += `&club.id[]=/clubs/${q(this.currentClubId)}`;
+        else if (useCurrentClub) conditions += `&club.id[]=/clubs/${q(this.currentClubId())}`;
         else for (const id of clubIds) conditions += `&club.id[]=/clubs/${q(id)}`;
       }
       if (this.environment.overwriteMatchEvent()) {
-        conditions += p.clubTimeZone ? `&endAt[strictly_after]=${utcNow()}` : `&endAt[strictly_after]=${plainNow()}&startAt[strictly_before]=${plainNow()}`;
+        conditions += p.clubTimeZone ? `&endAt[strictly_after]=${utcNow}` : `&endAt[strictly_after]=${deviceNow}&startAt[strictly_before]=${deviceNow}`;
       } else {
-        conditions += `&startAt[strictly_after]=${p.clubTimeZone ? utcNow() : plainNow()}`;
+        conditions += `&startAt[strictly_after]=${p.clubTimeZone ? utcNow : deviceNow}`;
       }
     } else if (p.clubId) {
       conditions += `&club.id[]=${q(clubId || p.clubId)}`;
@@ -108,7 +110,7 @@ export class MatchService {
 
   /** The player's matches (home page, match history). */
   getMyMatches(userId: string, canceled: boolean, period?: Period | string | null, pageSize?: number | null, clubId?: string | null): Observable<HydraCollection<Match>> {
-    let conditions = canceled ? '?canceled=true&order[startAt]=DESC' : `?canceled=false${periodPart(period)}`;
+    let conditions = canceled ? '?canceled=true&order[startAt]=DESC' : `?canceled=false${periodPart(period, this.clock.now())}`;
     const env = this.environment.getEnvFile();
     if (env.useMb) {
       if (clubId) conditions += `&club.id[]=${q(clubId)}`;
@@ -176,33 +178,4 @@ export class MatchService {
       map((answer) => mapMembers(answer, mapMatch)),
     );
   }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" on the device's calendar. */
-function localDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The calendar date of the selected day (00:00 UTC of that date), never changing the caller's value. */
-function calendarDate(value: string | Date): string | null {
-  if (typeof value === 'string') {
-    const m = /^(\d{4}-\d{2}-\d{2})/.exec(value.trim());
-    if (m) return m[1];
-  }
-  const d = value instanceof Date ? value : new Date(value);
-  if (Number.isNaN(d.getTime())) return null;
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
-
-/** The device's local time now, "YYYY-MM-DD HH:mm:ss". */
-function plainNow(): string {
-  const d = new Date();
-  return `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** The current instant in UTC, "YYYY-MM-DD HH:mm:ss". */
-function utcNow(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }

@@ -8,7 +8,9 @@ import { SecureStore } from '../core/device/secure-store';
 import { FakeSecureStore } from '../core/device/secure-store.fake';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { ToastService } from '../core/feedback/toast.service';
+import { HttpService } from '../core/http/http.service';
 import { EMPTY_RESULT } from '../core/http/http.types';
+import { TOKENS_KEY } from '../core/storage/user-token.service';
 import { NewPaymentCard, PaymentCard } from './models/payment';
 import { PAYMENT_CARD_KEY, PaymentCardError, PaymentCardService } from './payment-card.service';
 import { FakeHttp, provideRestTest } from './rest-test-kit';
@@ -17,13 +19,35 @@ const VISA = '4242 4242 4242 4242';
 const typed = (number = VISA, extra: Partial<NewPaymentCard> = {}): NewPaymentCard => ({ name: 'Alex Martin', number, expMonth: '08', expYear: '27', cvc: '123', default: true, ...extra });
 const kept = (reference: string, isDefault: boolean, last4 = '4242'): PaymentCard => ({ reference, type: 'visa', last4, expMonth: 8, expYear: 27, default: isDefault });
 
-function setup(opts: { secure?: Record<string, string>; plain?: Record<string, string> } = {}) {
-  const http = new FakeHttp();
+/** The fake `baseHttp`, reading the player id from the token with the app's own helper. */
+class CardHttp extends FakeHttp {
+  extractUserIdFromToken(token: string): string | null {
+    return HttpService.prototype.extractUserIdFromToken.call(this, token);
+  }
+}
+
+const A = 'de5e0000-0000-4000-8000-00000000000a';
+const B = 'de5e0000-0000-4000-8000-00000000000b';
+/** A token record as the sign-in stores it, for `userId`. */
+const tokensOf = (userId: string) => JSON.stringify({ token: `e30.${btoa(JSON.stringify({ userId, exp: 4102444800 })).replace(/=+$/, '')}.sig`, refresh_token: 'r' });
+
+/** Signs `player` in on the device (its token record), or out (null). */
+function signIn(secure: FakeSecureStore, player: string | null): void {
+  if (player) secure.data.set(TOKENS_KEY, tokensOf(player));
+  else secure.data.delete(TOKENS_KEY);
+}
+
+/** The stored form: each player's list under the player's id. */
+const keyed = (lists: Record<string, PaymentCard[]>) => JSON.stringify(lists);
+
+function setup(opts: { secure?: Record<string, string>; plain?: Record<string, string>; player?: string | null } = {}) {
+  const http = new CardHttp();
   let n = 0;
   // The back end turns each card token into a reusable payment method.
   http.answer = (call) => (call.path === '/stripe/payment-methods' ? { id: `pm_${++n}` } : null);
   const provider = new FakeCardProvider();
   const secure = new FakeSecureStore(opts.secure);
+  signIn(secure, opts.player === undefined ? A : opts.player);
   const plain = new FakePreferencesStore(opts.plain);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -39,7 +63,8 @@ function setup(opts: { secure?: Record<string, string>; plain?: Record<string, s
   return { http, provider, secure, plain, service: TestBed.inject(PaymentCardService) };
 }
 
-const storedList = (secure: FakeSecureStore) => JSON.parse(secure.data.get(PAYMENT_CARD_KEY) ?? 'null') as unknown;
+/** What the secure store keeps under "PAYMENT_CARD" for `player` (A unless told). */
+const storedList = (secure: FakeSecureStore, player = A) => (JSON.parse(secure.data.get(PAYMENT_CARD_KEY) ?? '{}') as Record<string, unknown>)[player] ?? null;
 
 describe('PaymentCardService keeps only safe fields', () => {
   it('turns a new card into the provider reference at once and stores no number and no code', async () => {
@@ -59,7 +84,7 @@ describe('PaymentCardService keeps only safe fields', () => {
     ['the provider refuses the card', (s) => (s.provider.tokenError = 'Your card number is incorrect.')],
     ['the back end gives no reference', (s) => (s.http.answer = () => EMPTY_RESULT)],
   ])('stores nothing when %s', async (_name, refuse) => {
-    const s = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify([kept('pm_old', true)]) } });
+    const s = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: [kept('pm_old', true)] }) } });
     refuse(s);
     await expect(s.service.addPaymentCard(typed())).rejects.toBeInstanceOf(PaymentCardError);
     expect(storedList(s.secure)).toEqual([kept('pm_old', true)]);
@@ -67,7 +92,7 @@ describe('PaymentCardService keeps only safe fields', () => {
 
   it('a stored entry holding more than the safe fields is read and written back without them', async () => {
     const polluted = [{ ...kept('pm_a', true), number: '4242424242424242', cvc: '123', name: 'Alex' }];
-    const { secure, service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(polluted) } });
+    const { secure, service } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: polluted as PaymentCard[] }) } });
     expect(await service.getAllPaymentCards()).toEqual([kept('pm_a', true)]);
     expect(secure.data.get(PAYMENT_CARD_KEY)).not.toContain('4242424242424242');
   });
@@ -77,7 +102,7 @@ describe('PaymentCardService list operations', () => {
   const three = () => [kept('pm_a', false, '1111'), kept('pm_b', true, '2222'), kept('pm_c', false, '3333')];
 
   it('adding leaves the new, last card as the only default', async () => {
-    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
     const list = await service.addPaymentCard(typed('5555 5555 5555 4444'));
     expect(list.map((c) => [c.reference, c.default, c.type, c.last4])).toEqual([
       ['pm_a', false, 'visa', '1111'],
@@ -88,7 +113,7 @@ describe('PaymentCardService list operations', () => {
   });
 
   it('removing the default leaves no default; the others move up in order', async () => {
-    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
     expect((await service.deletePaymentCard(1)).map((c) => [c.reference, c.default])).toEqual([
       ['pm_a', false],
       ['pm_c', false],
@@ -97,7 +122,7 @@ describe('PaymentCardService list operations', () => {
   });
 
   it('choosing a default, reading it back as text, clearing all defaults', async () => {
-    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
     expect((await service.updateDefined(2)).map((c) => c.default)).toEqual([false, false, true]);
     const { value } = await service.getDefaultPaymentCard();
     expect((JSON.parse(value!) as PaymentCard[]).find((c) => c.default)?.reference).toBe('pm_c');
@@ -113,13 +138,13 @@ describe('PaymentCardService list operations', () => {
   });
 
   it('runs operations one at a time: two quick deletes of the first card remove the first two', async () => {
-    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
     const [, second] = await Promise.all([service.deletePaymentCard(0), service.deletePaymentCard(0)]);
     expect(second.map((c) => c.reference)).toEqual(['pm_c']);
   });
 
   it('a failing secure store fails the operation, and the next one still runs', async () => {
-    const { service, secure } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify(three()) } });
+    const { service, secure } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
     secure.failing = true;
     await expect(service.getAllPaymentCards()).rejects.toThrow();
     secure.failing = false;
@@ -127,40 +152,76 @@ describe('PaymentCardService list operations', () => {
   });
 });
 
-describe('PaymentCardService moving old lists', () => {
-  it('moves a list of safe cards from the plain preferences into the secure store', async () => {
-    const { service, secure, plain } = setup({ plain: { [PAYMENT_CARD_KEY]: JSON.stringify([kept('pm_a', true)]) } });
-    expect(await service.getAllPaymentCards()).toEqual([kept('pm_a', true)]);
+describe('PaymentCardService keeps each player’s cards apart', () => {
+  it('a player finds their cards again after signing back in; another player never sees them', async () => {
+    const { service, secure } = setup({ player: A });
+    await service.addPaymentCard(typed());
+    expect((await service.getAllPaymentCards())?.map((c) => c.reference)).toEqual(['pm_1']);
+
+    signIn(secure, B);
+    expect(await service.getAllPaymentCards()).toBeNull();
+    expect(await service.getDefaultCard()).toBeNull();
+    expect(await service.getDefaultPaymentCard()).toEqual({ value: null });
+    await service.addPaymentCard(typed('5555 5555 5555 4444'));
+    await service.deletePaymentCardAll();
+    await service.addPaymentCard(typed('4000 0000 0000 0002'));
+    expect((await service.getAllPaymentCards())?.map((c) => [c.reference, c.default])).toEqual([['pm_3', true]]);
+
+    signIn(secure, A);
+    expect(await service.getAllPaymentCards()).toEqual([kept('pm_1', true)]);
+    expect((await service.getDefaultCard())?.reference).toBe('pm_1');
+  });
+
+  it('signed out: no cards, none added (the provider is not asked), nothing written', async () => {
+    const before = keyed({ [A]: [kept('pm_a', true)] });
+    const { service, secure, provider } = setup({ player: null, secure: { [PAYMENT_CARD_KEY]: before } });
+    expect(await service.getAllPaymentCards()).toBeNull();
+    expect(await service.getDefaultCard()).toBeNull();
+    await expect(service.addPaymentCard(typed())).rejects.toBeInstanceOf(PaymentCardError);
+    expect(await service.updateDefined(0)).toEqual([]);
+    expect(await service.deletePaymentCard(0)).toEqual([]);
+    await service.deletePaymentCardAll();
+    expect(provider.tokenRequests).toEqual([]);
+    expect(secure.data.get(PAYMENT_CARD_KEY)).toBe(before);
+  });
+
+  it('a token whose player can’t be read counts as signed out', async () => {
+    const { service, secure } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: [kept('pm_a', true)] }) } });
+    secure.data.set(TOKENS_KEY, JSON.stringify({ token: 'not-a-token' }));
+    expect(await service.getAllPaymentCards()).toBeNull();
+  });
+});
+
+describe('PaymentCardService and lists of earlier versions', () => {
+  const oldForm = [{ name: 'Alex', cvc: '123', default: true, expMonth: 8, number: '4242 4242 4242 4242', type: 'visa', expYear: 27 }];
+  const safeForm = [kept('pm_a', true)];
+
+  // A list without a player may be another player's on a shared phone: nobody gets it.
+  it.each<[string, { secure?: Record<string, string>; plain?: Record<string, string> }]>([
+    ['a list of references in the secure store', { secure: { [PAYMENT_CARD_KEY]: JSON.stringify(safeForm) } }],
+    ['a list of references in the plain preferences', { plain: { [PAYMENT_CARD_KEY]: JSON.stringify(safeForm) } }],
+    ['cards with number and code in the plain preferences', { plain: { [PAYMENT_CARD_KEY]: JSON.stringify(oldForm) } }],
+    ['cards with number and code in both stores', { secure: { [PAYMENT_CARD_KEY]: JSON.stringify(oldForm) }, plain: { [PAYMENT_CARD_KEY]: JSON.stringify(oldForm) } }],
+  ])('%s: shown to nobody and removed from the device, nothing sent to the provider', async (_name, stores) => {
+    const { service, secure, plain, provider, http } = setup(stores);
+    expect(await service.getAllPaymentCards()).toBeNull();
+    expect(secure.data.has(PAYMENT_CARD_KEY)).toBe(false);
     expect(plain.data.has(PAYMENT_CARD_KEY)).toBe(false);
-    expect(storedList(secure)).toEqual([kept('pm_a', true)]);
+    expect(provider.tokenRequests).toEqual([]);
+    expect(http.calls).toEqual([]);
   });
 
-  it('turns cards kept in the old form (number, code) into references, wherever they are', async () => {
-    const old = [
-      { name: 'Alex', cvc: '123', default: true, expMonth: 8, number: '4242 4242 4242 4242', type: 'visa', expYear: 27 },
-      { name: 'Alex', cvc: '999', default: false, expMonth: 1, number: '4000 0000 0000 0002', type: 'visa', expYear: 30 },
-    ];
-    const { service, secure, plain } = setup({ plain: { [PAYMENT_CARD_KEY]: JSON.stringify(old) } });
-    const list = await service.getAllPaymentCards();
-    expect(list).toEqual([
-      { reference: 'pm_1', type: 'visa', last4: '4242', expMonth: 8, expYear: 27, default: true },
-      { reference: 'pm_2', type: 'visa', last4: '0002', expMonth: 1, expYear: 30, default: false },
-    ]);
+  it('moves a per-player record from the plain preferences into the secure store', async () => {
+    const { service, secure, plain } = setup({ plain: { [PAYMENT_CARD_KEY]: keyed({ [A]: safeForm }) } });
+    expect(await service.getAllPaymentCards()).toEqual(safeForm);
     expect(plain.data.has(PAYMENT_CARD_KEY)).toBe(false);
-    expect(secure.data.get(PAYMENT_CARD_KEY)).not.toMatch(/4242 4242|cvc|999/);
+    expect(storedList(secure)).toEqual(safeForm);
   });
 
-  it('an old card the provider refuses is dropped rather than kept with its number', async () => {
-    const { service, provider, secure } = setup({ secure: { [PAYMENT_CARD_KEY]: JSON.stringify([{ name: 'A', cvc: '1', default: true, expMonth: 1, number: '4242424242424242', type: 'visa', expYear: 30 }]) } });
-    provider.tokenError = 'refused';
-    expect(await service.getAllPaymentCards()).toEqual([]);
-    expect(storedList(secure)).toEqual([]);
-  });
-
-  it('leaves a list already in the secure store as it is and only removes the old copy', async () => {
-    const safe = JSON.stringify([kept('pm_a', true)]);
+  it('leaves a record already in the secure store as it is and only removes the old copy', async () => {
+    const safe = keyed({ [A]: safeForm, [B]: [kept('pm_b', true)] });
     const { service, secure, plain } = setup({ secure: { [PAYMENT_CARD_KEY]: safe }, plain: { [PAYMENT_CARD_KEY]: JSON.stringify([kept('pm_z', true)]) } });
-    expect(await service.getAllPaymentCards()).toEqual([kept('pm_a', true)]);
+    expect(await service.getAllPaymentCards()).toEqual(safeForm);
     expect(secure.data.get(PAYMENT_CARD_KEY)).toBe(safe);
     expect(plain.data.has(PAYMENT_CARD_KEY)).toBe(false);
   });

@@ -1,15 +1,19 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
+import { isRecord } from '../core/http/answer';
 import { HttpService } from '../core/http/http.service';
-import { EmptyResult, HydraCollection, isEmptyResult } from '../core/http/http.types';
-import { encodeSegment } from '../core/http/path';
-import { Answer, membersOf, q } from './booking.service';
+import { Answer, EmptyResult, HydraCollection } from '../core/http/http.types';
+import { toMembers } from '../core/http/hydra';
+import { encodeSegment, q } from '../core/http/path';
+import { Clock } from '../core/time/clock';
+import { readInstant } from '../core/time/time';
 import { PaymentTokenPrice, Playground, PlaygroundOption, TimetableBlockPrice } from './models/planning';
 
 /** A club's playgrounds, the day planning of their slots, block prices and their options. */
 @Injectable({ providedIn: 'root' })
 export class PlaygroundService {
   private readonly http = inject(HttpService);
+  private readonly clock = inject(Clock);
 
   /**
    * The day planning ("YYYY-MM-DD"), one entry per playground. `from` and `to` are club times of
@@ -30,7 +34,7 @@ export class PlaygroundService {
     if (surfaceId) path += `&surface.id=${q(surfaceId)}`;
     if (bookingType) path += `&bookingType=${q(bookingType)}`;
     if (environment) path += `&indoor=${environment === 'indoor'}`;
-    return this.members<Playground>(this.http.baseHttp<HydraCollection<Playground>>('get', path, undefined, false));
+    return this.http.baseHttp<HydraCollection<Playground>>('get', path, undefined, false).pipe(toMembers());
   }
 
   getTimetableBlockPrice(blockPriceIri: string): Answer<TimetableBlockPrice> {
@@ -41,7 +45,7 @@ export class PlaygroundService {
   getOptions(blockPriceIri: string): Observable<PlaygroundOption[]> {
     return this.getTimetableBlockPrice(blockPriceIri).pipe(
       map((answer) => {
-        const options = !isEmptyResult(answer) && answer && typeof answer === 'object' ? answer.playgroundOptions : undefined;
+        const options = isRecord(answer) ? answer.playgroundOptions : undefined;
         return Array.isArray(options) ? options : [];
       }),
     );
@@ -57,7 +61,7 @@ export class PlaygroundService {
     for (const type of bookingTypes ?? []) path += `&bookingType[]=${q(type)}`;
     if (multiple) path += '&bookingType=multiple';
     if (date) path += `&date=${q(date)}`;
-    return this.members<Playground>(this.http.baseHttp<HydraCollection<Playground>>('get', path, undefined, false));
+    return this.http.baseHttp<HydraCollection<Playground>>('get', path, undefined, false).pipe(toMembers());
   }
 
   getClubPlaygrounds(clubId: string): Answer<HydraCollection<Playground>> {
@@ -66,7 +70,7 @@ export class PlaygroundService {
 
   /** A playground's timetable blocks of one day; no date means today (device date). */
   getClubPlaygroundTimetables(playgroundId: string, date?: string | Date | null): Answer<unknown> {
-    return this.http.baseHttp('get', `/clubs/playgrounds/${encodeSegment(playgroundId)}/timetables/${encodeSegment(dayOf(date))}/blocks`, undefined, false);
+    return this.http.baseHttp('get', `/clubs/playgrounds/${encodeSegment(playgroundId)}/timetables/${encodeSegment(this.dayOf(date))}/blocks`, undefined, false);
   }
 
   getPaymentTokenPrice(blockPriceId: string): Answer<HydraCollection<PaymentTokenPrice>> {
@@ -77,14 +81,10 @@ export class PlaygroundService {
     return this.http.baseHttp('get', iri, undefined, true);
   }
 
-  private members<T>(request: Answer<HydraCollection<T>>): Observable<T[] | EmptyResult> {
-    return request.pipe(map((answer) => (isEmptyResult(answer) ? answer : membersOf<T>(answer))));
+  /** "YYYY-MM-DD" of a day given as text or date (on the device's calendar); today when none. */
+  private dayOf(date: string | Date | null | undefined): string {
+    if (typeof date === 'string' && /^\d{4}-\d{2}-\d{2}/.test(date)) return date.slice(0, 10);
+    const day = date instanceof Date ? readInstant(date) : null;
+    return day?.isValid ? (day.toISODate() ?? this.clock.today()) : this.clock.today();
   }
-}
-
-/** "YYYY-MM-DD" of a day given as text or date; the device's today when none. */
-function dayOf(date: string | Date | null | undefined): string {
-  if (typeof date === 'string' && /^\d{4}-\d{2}-\d{2}/.test(date)) return date.slice(0, 10);
-  const d = date instanceof Date && !Number.isNaN(date.getTime()) ? date : new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }

@@ -1,9 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import { HttpService } from '../core/http/http.service';
-import { HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { Answer, HydraCollection, isEmptyResult } from '../core/http/http.types';
+import { iriOf, membersOf } from '../core/http/hydra';
 import { encodeSegment } from '../core/http/path';
-import { Answer, membersOf, parseInstant } from './booking.service';
+import { Clock } from '../core/time/clock';
+import { readInstant } from '../core/time/time';
 import { PriceVariation, TimetableBlockPrice } from './models/planning';
 import { ClientPrice, PricedClient } from './models/price';
 import { SubscriptionCard } from './models/user';
@@ -12,6 +14,7 @@ import { SubscriptionCard } from './models/user';
 @Injectable({ providedIn: 'root' })
 export class PriceCalculatorService {
   private readonly http = inject(HttpService);
+  private readonly clock = inject(Clock);
 
   /**
    * What `client` pays for `blockPrice` at `instant` (now by default): the lowest variation price
@@ -30,7 +33,7 @@ export class PriceCalculatorService {
     const cards = Array.isArray(client.subscriptionCardsAvailable) ? client.subscriptionCardsAvailable : [];
     if (!cards.length) return { price: own, subscriptionCard: null };
 
-    const at = Math.floor(instantMillis(instant) / 1000);
+    const at = Math.floor((instant === null || instant === undefined ? this.clock.now() : readInstant(instant)).toMillis() / 1000);
     const blockPriceId = blockPrice?.id === undefined || blockPrice?.id === null ? null : String(blockPrice.id);
     let best: { price: number; card: SubscriptionCard } | null = null;
     for (const variation of variations ?? []) {
@@ -67,23 +70,16 @@ export class PriceCalculatorService {
   }
 }
 
-function instantMillis(instant: Date | string | number | null | undefined): number {
-  if (instant instanceof Date) return instant.getTime();
-  if (typeof instant === 'number') return instant;
-  if (typeof instant === 'string') return parseInstant(instant) ?? Date.parse(instant);
-  return Date.now();
-}
-
 /** A card counts strictly between its start and end, to the second; unreadable dates never count. */
 function isValidAt(card: SubscriptionCard, atSecond: number): boolean {
-  const start = parseInstant(card.startDate);
-  const end = parseInstant(card.endDate);
-  if (start === null || end === null || !Number.isFinite(atSecond)) return false;
-  return atSecond > Math.floor(start / 1000) && atSecond < Math.floor(end / 1000);
+  const start = readInstant(card.startDate);
+  const end = readInstant(card.endDate);
+  if (!start.isValid || !end.isValid || !Number.isFinite(atSecond)) return false;
+  return atSecond > Math.floor(start.toMillis() / 1000) && atSecond < Math.floor(end.toMillis() / 1000);
 }
 
 function planIri(plan: unknown): string | null {
-  const iri = typeof plan === 'string' ? plan : plan && typeof plan === 'object' ? (plan as { '@id'?: unknown })['@id'] : null;
+  const iri = iriOf(plan);
   return typeof iri === 'string' && iri ? iri : null;
 }
 

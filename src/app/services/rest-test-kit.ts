@@ -5,8 +5,8 @@ import { Action, ActionReducerMap, createAction, props, provideStore } from '@ng
 import { Observable, of } from 'rxjs';
 import { provideEdition } from '../../testing/edition';
 import { EditionSettings } from '../core/edition/edition-settings';
-import { HttpService } from '../core/http/http.service';
-import { HttpMethod } from '../core/http/http.types';
+import { HttpOutcome, HttpService } from '../core/http/http.service';
+import { HttpMethod, isEmptyResult } from '../core/http/http.types';
 import { ADD_GEOLOCATION, ADD_USER, ADD_VALIDATED_SEARCH, REMOVE_USER } from '../core/store/app.actions';
 import { GeolocationRecord } from '../core/store/app.state';
 import { UserClient } from './models/user';
@@ -30,6 +30,21 @@ export class FakeHttp {
     const call: HttpCall = { method, path, body, auth, confirmationToken };
     this.calls.push(call);
     return of(this.answer(call) as T);
+  }
+
+  /**
+   * The authenticated request that tells how it failed: `failure(call)` gives the outcome of a
+   * failed call; otherwise the empty result counts as "no sign-in stored" and any other answer as a success.
+   */
+  failure: (call: HttpCall) => HttpOutcome<never> | undefined = () => undefined;
+
+  authenticatedOutcome<T>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
+    const call: HttpCall = { method, path, body, auth: true, confirmationToken: undefined };
+    this.calls.push(call);
+    const failed = this.failure(call);
+    if (failed) return of(failed);
+    const answer = this.answer(call);
+    return of(isEmptyResult(answer) ? { ok: false, status: 0, error: null, signIn: 'none' } : { ok: true, body: answer as T });
   }
 
   /** The calls as [method, path, auth, confirmation token] rows, for table comparisons. */

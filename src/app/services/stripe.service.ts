@@ -6,11 +6,12 @@ import { distinctUntilChanged, firstValueFrom, map, Observable, ReplaySubject, S
 import { CardClient, CardConfirmation, CardDetails, CardField, CardProvider, CardProviderError, CardSourceResult } from '../core/device/card-provider';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { ToastService } from '../core/feedback/toast.service';
+import { isRecord } from '../core/http/answer';
 import { HttpService } from '../core/http/http.service';
-import { encodeSegment } from '../core/http/path';
+import { Answer } from '../core/http/http.types';
+import { encodeSegment, q } from '../core/http/path';
 import { AppState } from '../core/store/app.state';
 import { selectStripeAccountReference } from '../core/store/club';
-import { Answer, isRecord, q } from './booking.service';
 import { PaymentCard, PaymentSource, StripePaymentMethod, StripePaymentMethodBody } from './models/payment';
 
 /** Why a card payment could not even be tried (nothing bound, no card, no payment intent). */
@@ -169,6 +170,6 @@ function unavailable(): CardProviderError {
 }
 
 function messageOf(error: unknown): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : error;
+  const message = isRecord(error) ? error['message'] : error;
   return typeof message === 'string' ? message : '';
 }

@@ -5,6 +5,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
+import { isRecord } from '../../core/http/answer';
 import { ModalService } from '../../core/modal/modal.service';
 import { SHARED_SCREENS } from '../../core/modal/shared-screens';
 import { UserService } from '../../core/storage/user.service';
@@ -16,6 +17,7 @@ import { mediaUrl } from '../../shared/components/media-url';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { computeDistanceKm } from '../../shared/utils/distance';
 import { FavouriteClubsService } from './favourite-clubs.service';
+import { selectGeolocation } from '../../core/store/app.selectors';
 
 /** A filled heart, tinted by the colour it is given. */
 export const HEART_ICON =
@@ -66,13 +68,13 @@ export class CardClubComponent {
     return Array.isArray(photos) && photos.length ? mediaUrl(this.pathFiles, photos[0]?.contentUrl) : null;
   });
   protected readonly activities = computed(() =>
-    (Array.isArray(this.club()?.activities) ? this.club()!.activities! : []).filter((a): a is Activity => !!a && typeof a === 'object'),
+    (Array.isArray(this.club()?.activities) ? this.club()!.activities! : []).filter((a): a is Activity => isRecord(a)),
   );
   protected readonly heartColor = computed(() => (this.club()?.isPreferred === true ? 'red' : 'white'));
 
   constructor() {
     afterNextRender(() => {
-      const subscription = this.store.select('geolocation').subscribe((position) => {
+      const subscription = this.store.select(selectGeolocation).subscribe((position) => {
         // A value without both coordinates keeps the last distance.
         if (hasCoordinates(position)) this.devicePosition.set(position);
       });

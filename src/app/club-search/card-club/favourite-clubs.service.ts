@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { catchError, concatMap, EMPTY, map, Observable, Subject, take, tap } from 'rxjs';
-import { isEmptyResult } from '../../core/http/http.types';
+import { isRecord } from '../../core/http/answer';
 import { UserService } from '../../core/storage/user.service';
 import { AddUser } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
@@ -54,8 +54,8 @@ export class FavouriteClubsService {
 }
 
 function isUserRecord(answer: unknown): answer is UserClient {
-  if (isEmptyResult(answer) || !answer || typeof answer !== 'object') return false;
-  const id = (answer as { id?: unknown }).id;
+  if (!isRecord(answer)) return false;
+  const id = answer['id'];
   return typeof id === 'string' && id !== '';
 }
 

@@ -21,6 +21,7 @@ import { ClubIdStorageService } from '../../services/club-id-storage.service';
 import { Club } from '../../services/models/club';
 import { CartState } from '../../shop/cart/cart.state';
 import { ChoiceClubComponent } from './choice-club.component';
+import { provideClubSearchDialogs } from '../club-search.dialogs';
 
 const club = (id: string, name: string, extra: Partial<Club> = {}): Club =>
   ({ '@id': `/clubs/${id}`, id, name, description: null, logo: { contentUrl: `/media/logos/${id}.svg` }, city: 'Paris', ...extra }) as Club;
@@ -220,6 +221,7 @@ describe('club chooser registration', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideEdition({ form: 'native-android', table: { rows: {}, defaultRow: edition(['a', 'b']) } }),
+        provideClubSearchDialogs(),
         {
           provide: ModalController,
           useValue: {

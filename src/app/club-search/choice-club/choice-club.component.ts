@@ -8,13 +8,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -25,6 +23,7 @@ import { PreferencesStore } from '../../core/device/preferences';
 import { EditionSettings } from '../../core/edition/edition-settings';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { isEmptyResult } from '../../core/http/http.types';
+import { DialogClose } from '../../core/modal/dialog-close';
 import { getList } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
 import { loadClub, loadClubActivityCategories, loadClubServices } from '../../core/store/club/club.actions';
@@ -81,6 +80,7 @@ export function clubIdOf(club: Pick<Club, '@id' | 'id'>): string {
   ],
   templateUrl: './choice-club.component.html',
   styleUrl: './choice-club.component.scss',
+  providers: [DialogClose],
 })
 export class ChoiceClubComponent implements OnInit {
   private readonly store = inject<Store<AppState>>(Store);
@@ -89,8 +89,7 @@ export class ChoiceClubComponent implements OnInit {
   private readonly cartState = inject(CartState);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  readonly dialog: DialogClose<ChoiceClubResult> = inject(DialogClose);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly env: EditionSettings = inject(EnvironmentService).getEnvFile();
@@ -209,7 +208,6 @@ export class ChoiceClubComponent implements OnInit {
   }
 
   private dismissWith(data: ChoiceClubResult): void {
-    const closing = this.modalElement ? this.modalElement.dismiss(data) : this.modals.dismiss(data);
-    void closing.catch(() => undefined);
+    void this.dialog.close(data);
   }
 }

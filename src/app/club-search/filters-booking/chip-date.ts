@@ -1,3 +1,6 @@
+import { DateTime } from 'luxon';
+import { calendarDay, readInstant, selectedDay } from '../../core/time/time';
+
 /** A calendar date: year, month (1-12) and day. */
 export interface CalendarDay {
   year: number;
@@ -13,37 +16,35 @@ const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
  * date, so this is the picked date whatever the device zone. A Date is read on the device clock.
  */
 export function calendarDayOf(value: string | Date | null | undefined): CalendarDay | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : localDay(value);
-  if (typeof value !== 'string' || !value.trim()) return null;
-  const written = WRITTEN_DATE.exec(value.trim());
-  if (written) return { year: Number(written[1]), month: Number(written[2]), day: Number(written[3]) };
-  const millis = Date.parse(value);
-  return Number.isNaN(millis) ? null : localDay(new Date(millis));
+  if (typeof value === 'string') {
+    const written = WRITTEN_DATE.exec(value.trim());
+    if (written) return { year: Number(written[1]), month: Number(written[2]), day: Number(written[3]) };
+  }
+  const instant = readInstant(value, 'local');
+  return instant.isValid ? localDay(instant) : null;
 }
 
-function localDay(date: Date): CalendarDay {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+function localDay(instant: DateTime): CalendarDay {
+  const local = instant.setZone('local');
+  return { year: local.year, month: local.month, day: local.day };
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** "YYYYMMDD", for comparing dates. */
-export const compactDay = (d: CalendarDay) => `${pad(d.year, 4)}${pad(d.month)}${pad(d.day)}`;
 /** "YYYY-MM-DD", the calendar picker's value. */
 export const isoDay = (d: CalendarDay) => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
 
 /** What the date chip reads: the key "d_day" for today, "next_day" for tomorrow, else "DD/MM/YYYY". */
-export function dateChipText(value: string | Date | null | undefined, now: Date = new Date()): { key: string } | { text: string } {
+export function dateChipText(value: string | Date | null | undefined, now: Date | DateTime = DateTime.now()): { key: string } | { text: string } {
   const day = calendarDayOf(value);
-  const today = localDay(now);
-  const tomorrow = localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
-  if (!day || compactDay(day) === compactDay(today)) return { key: 'd_day' };
-  if (compactDay(day) === compactDay(tomorrow)) return { key: 'next_day' };
+  const today = DateTime.isDateTime(now) ? now : DateTime.fromJSDate(now);
+  if (!day || isoDay(day) === calendarDay(today)) return { key: 'd_day' };
+  if (isoDay(day) === calendarDay(today.plus({ days: 1 }))) return { key: 'next_day' };
   return { text: `${pad(day.day)}/${pad(day.month)}/${pad(day.year, 4)}` };
 }
 
 /** The picked day at 00:00:00.000, its figures kept and marked as UTC. */
 export function selectedDayPayload(picked: string | Date | null | undefined): string | null {
   const day = calendarDayOf(picked);
-  return day ? `${isoDay(day)}T00:00:00.000Z` : null;
+  return day ? selectedDay(isoDay(day)) : null;
 }

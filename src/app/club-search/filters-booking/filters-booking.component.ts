@@ -1,19 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
-import { filter, map } from 'rxjs';
+import { filter } from 'rxjs';
 import { LocaleService } from '../../core/storage/locale.service';
+import { Clock } from '../../core/time/clock';
 import { AddSelectedDate, RemoveFilter } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
 import { Filter } from '../../core/store/filter';
 import { FiltersConfig } from '../../shared/enums/filters.enum';
 import { FilterButtonComponent } from '../filter-button/filter-button.component';
 import { calendarDayOf, dateChipText, isoDay, selectedDayPayload } from './chip-date';
+import { selectFilter, selectSelectedDate } from '../../core/store/app.selectors';
 
 /**
  * The row over the search lists: the selected day with its month calendar, the active filters as
@@ -30,6 +32,7 @@ export class FiltersBookingComponent {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly translate = inject(TranslateService);
   private readonly localeService = inject(LocaleService);
+  private readonly clock = inject(Clock);
 
   readonly clubId = input<string | null | undefined>(undefined);
   readonly displayCalendarPicker = input(true);
@@ -38,18 +41,20 @@ export class FiltersBookingComponent {
   readonly filtersChange = output<void>();
 
   /** The selected day: now at first, then each day the store holds. */
-  readonly date = signal<string | Date>(new Date());
+  readonly date = signal<string | Date>(this.clock.now().toJSDate());
   readonly showCalendar = signal(false);
   readonly calendarOptions = this.localeService.getCalendarOptions();
   protected readonly locale = this.localeService.getLocale();
 
-  readonly filters = toSignal(this.store.select('filter').pipe(map((list) => (Array.isArray(list) ? list : []))), {
-    initialValue: [] as Filter[],
+  private readonly storedFilters = this.store.selectSignal(selectFilter);
+  readonly filters = computed<Filter[]>(() => {
+    const list = this.storedFilters();
+    return Array.isArray(list) ? list : [];
   });
 
   protected readonly visible = computed(() => this.filters().length > 0 || this.displayCalendarPicker());
   protected readonly showFilterButton = computed(() => this.config() === FiltersConfig.CLUB);
-  protected readonly dateChip = computed(() => dateChipText(this.date()));
+  protected readonly dateChip = computed(() => dateChipText(this.date(), this.clock.nowIn()));
   protected readonly calendarValue = computed(() => {
     const day = calendarDayOf(this.date());
     return day ? isoDay(day) : null;
@@ -58,7 +63,7 @@ export class FiltersBookingComponent {
   constructor() {
     addIcons({ calendarOutline, closeCircle });
     this.store
-      .select('selectedDate')
+      .select(selectSelectedDate)
       .pipe(
         filter((day): day is string => typeof day === 'string' && day !== ''),
         takeUntilDestroyed(),

@@ -10,7 +10,6 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -18,7 +17,10 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { combineLatest, take } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
+import { isRecord } from '../../core/http/answer';
 import { isEmptyResult } from '../../core/http/http.types';
+import { membersOf } from '../../core/http/hydra';
+import { DialogClose } from '../../core/modal/dialog-close';
 import { AddFilter, RemoveFilterByKey } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
 import { selectCurrentClub } from '../../core/store/club/club.selectors';
@@ -39,6 +41,7 @@ import {
   MIN_DISTANCE_KM,
   toggleFilter,
 } from './filter-selection';
+import { selectFilter } from '../../core/store/app.selectors';
 
 export type EnvironmentId = 'indoor' | 'outdoor';
 
@@ -75,12 +78,13 @@ const PLACEHOLDER_TILES = [0, 1, 2, 3, 4, 5];
   ],
   templateUrl: './filters.component.html',
   styleUrl: './filters.component.scss',
+  providers: [DialogClose],
 })
 export class FiltersComponent implements OnInit {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly activityService = inject(ActivityService);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(ModalController);
+  readonly dialog: DialogClose<void> = inject(DialogClose);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -135,7 +139,7 @@ export class FiltersComponent implements OnInit {
 
     let first = true;
     this.store
-      .select('filter')
+      .select(selectFilter)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((filters) => {
         const list = Array.isArray(filters) ? filters : [];
@@ -179,22 +183,16 @@ export class FiltersComponent implements OnInit {
 
   /** Closes the dialog; the page form of the screen steps back instead. */
   async close(): Promise<void> {
-    const top = await this.modals.getTop().catch(() => undefined);
-    if (top) await this.modals.dismiss().catch(() => undefined);
+    if (await this.dialog.shownAsDialog()) await this.dialog.close();
     else this.nav.back();
   }
 }
 
 function environmentTiles(club: Club | null | undefined, names: Record<string, string>): EnvironmentTile[] {
   const raw = club?.['environments'];
-  const environments = raw && typeof raw === 'object' ? (raw as ClubEnvironments) : null;
+  const environments = isRecord(raw) ? (raw as ClubEnvironments) : null;
   const ids: EnvironmentId[] = environments
     ? (['indoor', 'outdoor'] as const).filter((id) => environments[id] === true)
     : ['indoor', 'outdoor'];
   return ids.map((id) => ({ id, name: names?.[ENVIRONMENT_KEYS[id]] ?? ENVIRONMENT_KEYS[id] }));
-}
-
-function membersOf<T>(answer: unknown): T[] {
-  const members = (answer as { 'hydra:member'?: unknown } | null)?.['hydra:member'];
-  return Array.isArray(members) ? (members.filter((m) => m && typeof m === 'object') as T[]) : [];
 }

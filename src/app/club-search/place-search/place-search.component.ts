@@ -7,7 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,6 +18,8 @@ import { addIcons } from 'ionicons';
 import { checkmarkOutline, chevronForwardOutline, locateOutline } from 'ionicons/icons';
 import { catchError, defaultIfEmpty, filter, forkJoin, map, Observable, of, switchMap, take, tap } from 'rxjs';
 import { isEmptyResult } from '../../core/http/http.types';
+import { isCollection, membersOf } from '../../core/http/hydra';
+import { DialogClose } from '../../core/modal/dialog-close';
 import { ModalService, PlaceSearchResult } from '../../core/modal/modal.service';
 import { SHARED_SCREENS } from '../../core/modal/shared-screens';
 import { PreferencesStore } from '../../core/device/preferences';
@@ -42,6 +43,7 @@ import {
   RECENT_PLACE_SEARCH_KEY,
   RecentPlaceSearch,
 } from './recent-place-search';
+import { selectSearch } from '../../core/store/app.selectors';
 
 /** Delay between the position answer and the closing, or the alert. */
 export const AROUND_ME_ANSWER_DELAY_MS = 200;
@@ -81,6 +83,7 @@ type Outcome<T> = T[] | null;
   ],
   templateUrl: './place-search.component.html',
   styleUrl: './place-search.component.scss',
+  providers: [DialogClose],
 })
 export class PlaceSearchComponent {
   private readonly store = inject<Store<AppState>>(Store);
@@ -90,7 +93,7 @@ export class PlaceSearchComponent {
   private readonly preferences = inject(PreferencesStore);
   private readonly platform = inject(Platform);
   private readonly alerts = inject(AlertController);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  readonly dialog: DialogClose<PlaceSearchResult> = inject(DialogClose);
   private readonly nav = inject(NavController);
   private readonly modalService = inject(ModalService);
   private readonly screens = inject(SHARED_SCREENS);
@@ -130,7 +133,7 @@ export class PlaceSearchComponent {
     addIcons({ locateOutline, checkmarkOutline, chevronForwardOutline });
     this.recentRead = this.loadLastSearch();
     const search = this.store
-      .select('search')
+      .select(selectSearch)
       .pipe(
         map((text) => (typeof text === 'string' ? text : '')),
         tap((text) => this.onSearchText(text)),
@@ -267,9 +270,8 @@ export class PlaceSearchComponent {
   private clubs(text: string): Observable<Outcome<PlaceClub>> {
     return this.clubService.searchClubByName(text, RESULT_LIMIT).pipe(
       map((answer) => {
-        const list = isEmptyResult(answer) ? null : answer?.['hydra:member'];
-        if (!Array.isArray(list)) throw answer;
-        return (list as unknown[]).filter(isPlaceClub);
+        if (!isCollection(answer)) throw answer;
+        return membersOf<unknown>(answer).filter(isPlaceClub);
       }),
       this.settle('search club by name error: '),
     );
@@ -316,8 +318,8 @@ export class PlaceSearchComponent {
    * what the search button's opener would do with that data.
    */
   private close(data: PlaceSearchResult | undefined): void {
-    if (this.modalElement) {
-      void this.modalElement.dismiss(data).catch(() => undefined);
+    if (this.dialog.inDialog) {
+      void this.dialog.close(data);
       return;
     }
     if (!data) {

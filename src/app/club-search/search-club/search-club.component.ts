@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,9 +12,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, Observable, of, Subscription } from 'rxjs';
+import { map, Observable } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
-import { EMPTY_RESULT, EmptyResult, HydraCollection, isEmptyResult } from '../../core/http/http.types';
+import { EmptyResult, HydraCollection } from '../../core/http/http.types';
+import { isCollection, mapMembers } from '../../core/http/hydra';
+import { pagedList } from '../../core/http/paged-list';
 import { AppState } from '../../core/store/app.state';
 import { ClubService } from '../../services/club.service';
 import { Club } from '../../services/models/club';
@@ -23,6 +26,7 @@ import { SearchType } from '../../shared/enums/search.enum';
 import { CardClubModule } from '../card-club/card-club.module';
 import { FiltersBookingModule } from '../filters-booking/filters-booking.module';
 import { SearchFilterHeaderModule } from '../search-filter-header/search-filter-header.module';
+import { selectUser } from '../../core/store/app.selectors';
 
 export const CLUBS_PAGE_SIZE = 10;
 const FALLBACK_PICTURE = 'assets/images/logos/icon_velk.png';
@@ -60,72 +64,46 @@ export function clubIsPreferred(user: UserClient | null | undefined, clubIri: st
   templateUrl: './search-club.component.html',
   styleUrl: './search-club.component.scss',
 })
-export class SearchClubComponent implements OnInit, OnDestroy {
+export class SearchClubComponent implements OnInit {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly clubService = inject(ClubService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly env = inject(EnvironmentService).getEnvFile();
 
-  readonly clubs = signal<SearchClub[]>([]);
   /** The last signed-in player seen while the page is open. */
   user: UserClient | null = null;
-  readonly skeletonShow = signal(false);
-  readonly clubsAreLoaded = signal(false);
-  readonly clubsLoadingError = signal(false);
-  nextPage: string | null = null;
-  readonly hasNext = signal<boolean | null>(null);
-  /** A further page is being fetched (its spinner shows at the end of the list). */
-  readonly loadingMore = signal(false);
-  /** The further page whose request failed, asked again by "retry"; null when a first page failed. */
-  readonly failedPage = signal<string | null>(null);
+  /** The clubs, ten at a time; a first page keeps following the search and the filters. */
+  readonly list = pagedList<SearchClub>({ first: () => this.returnRequest(null), next: (iri) => this.returnRequest(iri) });
+  readonly clubs = this.list.items;
+  /** The last answer gave a list: no load is running and none failed. */
+  readonly clubsAreLoaded = computed(() => !this.list.loading() && !this.list.loadingMore() && !this.list.error());
+  readonly hasNext = this.list.hasNext;
 
   protected readonly searchType = SearchType.CLUB;
   protected readonly illustrations = `assets/images/illustrations${this.env.useMb ? `_${this.env.marqueBlanche?.pathName ?? ''}` : ''}`;
   protected readonly skeletons = [0, 1, 2];
 
-  private readonly infiniteScroll = viewChild(IonInfiniteScroll, { read: ElementRef });
-  private runningSearch: Subscription | null = null;
-  private userSubscription: Subscription | null = null;
-
   ngOnInit(): void {
-    this.userSubscription = this.store.select('user').subscribe((user) => {
-      if (user) this.user = user;
-      this.endRunningSearch();
-      this.load(null, false);
-    });
+    this.store
+      .select(selectUser)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => {
+        if (user) this.user = user;
+        this.list.reload();
+      });
   }
 
-  ngOnDestroy(): void {
-    this.userSubscription?.unsubscribe();
-    this.endRunningSearch();
-  }
-
-  /** Starts a load: a first page (live) without `nextPage`, else that page once. */
-  load(nextPage: string | null | undefined, empty: boolean): void {
-    const page = nextPage || null;
-    this.skeletonShow.set(true);
-    this.clubsAreLoaded.set(false);
-    this.clubsLoadingError.set(false);
-    this.failedPage.set(null);
-    this.loadingMore.set(page !== null);
-    if (empty) this.clubs.set([]);
-    this.runningSearch = this.returnRequest(page)
-      .pipe(catchError(() => of(EMPTY_RESULT)))
-      .subscribe((answer) => this.onAnswer(answer, page));
-  }
-
-  /** Reloads unless a load is still running (the request is then dropped). True when it started. */
-  reloadClub(empty = false, nextPage?: string | null): boolean {
-    if (!this.clubsAreLoaded() && !this.clubsLoadingError()) return false;
-    this.endRunningSearch();
-    this.load(nextPage, empty);
+  /** Reloads the first page unless a load is still running (the request is then dropped). True when it started. */
+  reloadClub(empty = false): boolean {
+    if (this.list.loading() || this.list.loadingMore()) return false;
+    this.list.reload({ clear: empty });
     return true;
   }
 
-  returnRequest(nextPage: string | null | undefined): Observable<HydraCollection<Club> | EmptyResult> {
-    if (nextPage) return this.clubService.searchClubNext(nextPage);
-    if (this.env.useMb) return this.clubService.searchClub(CLUBS_PAGE_SIZE, false, this.env.marqueBlanche?.clubIds ?? []);
-    return this.clubService.searchClub(CLUBS_PAGE_SIZE, true);
+  /** A first page (live) without `nextPage`, else that page once; clubs come marked as favourites. */
+  returnRequest(nextPage: string | null | undefined): Observable<HydraCollection<SearchClub> | EmptyResult> {
+    return this.request(nextPage).pipe(map((answer) => this.markPreferred(answer)));
   }
 
   clubIsPreferred(user: UserClient | null | undefined, clubIri: string | null | undefined): boolean {
@@ -134,15 +112,7 @@ export class SearchClubComponent implements OnInit, OnDestroy {
 
   /** The infinite scroll asks for the next page. */
   loadMoreData(event?: Event): void {
-    const started = this.nextPage && this.hasNext() ? this.reloadClub(false, this.nextPage) : false;
-    // Nothing to fetch now: end the scroll's wait at once rather than leave its spinner turning.
-    if (!started) endWait(event?.target);
-  }
-
-  /** Asks again for what failed: the further page, else a fresh first page. */
-  retry(): void {
-    const page = this.failedPage();
-    this.reloadClub(page === null, page);
+    this.list.loadMore(event);
   }
 
   protected fallBack(event: Event): void {
@@ -150,40 +120,16 @@ export class SearchClubComponent implements OnInit, OnDestroy {
     if (img && !img.src.endsWith(FALLBACK_PICTURE)) img.src = FALLBACK_PICTURE;
   }
 
-  private onAnswer(answer: HydraCollection<Club> | EmptyResult | null | undefined, page: string | null): void {
-    if (isEmptyResult(answer)) {
-      // The toast has told the player. A failed further page keeps the clubs already shown.
-      if (page === null) this.clubs.set([]);
-      this.clubsAreLoaded.set(true);
-      this.clubsLoadingError.set(true);
-      this.failedPage.set(page);
-    } else if (!answer || !Array.isArray(answer['hydra:member'])) {
-      this.clubsAreLoaded.set(false);
-      this.clubsLoadingError.set(true);
-      this.failedPage.set(page);
-    } else {
-      const members = answer['hydra:member'].filter((club): club is Club => !!club && typeof club === 'object');
-      const list: SearchClub[] = page === null ? members : [...this.clubs(), ...members];
-      this.clubs.set(this.user ? list.map((club) => ({ ...club, isPreferred: clubIsPreferred(this.user, club['@id']) })) : list);
-      this.clubsAreLoaded.set(true);
-      this.clubsLoadingError.set(false);
-      const next = answer['hydra:view']?.['hydra:next'];
-      this.hasNext.set(typeof next === 'string' && next !== '');
-      this.nextPage = typeof next === 'string' && next !== '' ? next : null;
-    }
-    this.skeletonShow.set(false);
-    this.loadingMore.set(false);
-    endWait(this.infiniteScroll()?.nativeElement);
+  private request(nextPage: string | null | undefined): Observable<HydraCollection<Club> | EmptyResult> {
+    if (nextPage) return this.clubService.searchClubNext(nextPage);
+    if (this.env.useMb) return this.clubService.searchClub(CLUBS_PAGE_SIZE, false, this.env.marqueBlanche?.clubIds ?? []);
+    return this.clubService.searchClub(CLUBS_PAGE_SIZE, true);
   }
 
-  private endRunningSearch(): void {
-    this.runningSearch?.unsubscribe();
-    this.runningSearch = null;
+  /** Marks the favourites of the player seen when the page answers. */
+  private markPreferred(answer: HydraCollection<Club> | EmptyResult): HydraCollection<SearchClub> | EmptyResult {
+    const user = this.user;
+    if (!user || !isCollection<Club>(answer)) return answer;
+    return mapMembers(answer, (club): SearchClub => ({ ...club, isPreferred: clubIsPreferred(user, club['@id']) }));
   }
-}
-
-/** Ends the infinite scroll's wait; an element not yet upgraded has nothing to end. */
-function endWait(target: EventTarget | HTMLElement | null | undefined): void {
-  const scroll = target as Partial<HTMLIonInfiniteScrollElement> | null | undefined;
-  if (typeof scroll?.complete === 'function') void scroll.complete().catch(() => undefined);
 }

@@ -11,6 +11,7 @@ import { ModalService } from '../../core/modal/modal.service';
 import { SHARED_SCREENS } from '../../core/modal/shared-screens';
 import { AppState } from '../../core/store/app.state';
 import { AROUND_ME, SearchType } from '../../shared/enums/search.enum';
+import { selectValidatedSearch } from '../../core/store/app.selectors';
 
 /** The home variant of the button. */
 export const HOME_POSITION = 'home';
@@ -49,7 +50,7 @@ export class SearchInputBtnComponent implements OnInit {
   readonly changeInputSearch = output<void>();
 
   /** The text for each validated term, translated when the term arrives. */
-  readonly searchButtonText$: Observable<string> = this.store.select('validatedSearch').pipe(
+  readonly searchButtonText$: Observable<string> = this.store.select(selectValidatedSearch).pipe(
     concatMap((term) => this.textFor(typeof term === 'string' ? term : '')),
     tap(() => this.changeInputSearch.emit()),
   );

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { firstValueFrom, Observable, Subject, toArray } from 'rxjs';
 import { ClubClient, UserClient } from '../../services/models/user';
 import { FakeHttp, HttpCall, provideRestTest, setTestClub } from '../../services/rest-test-kit';
 import { PreferencesStore } from '../device/preferences';
@@ -9,7 +9,12 @@ import { SecureStore } from '../device/secure-store';
 import { FakeSecureStore } from '../device/secure-store.fake';
 import { EditionSettings } from '../edition/edition-settings';
 import { EDITION_TABLE } from '../edition/edition-table';
+import { PushService } from '../device/push';
+import { FakePushService } from '../device/push.fake';
+import { HttpOutcome } from '../http/http.service';
 import { EMPTY_RESULT } from '../http/http.types';
+import { SessionService } from '../session/session.service';
+import { selectUser } from '../store/app.selectors';
 import { StoredClient, UserService } from '../storage/user.service';
 import { AuthService } from './auth.service';
 
@@ -22,6 +27,7 @@ class FakeUserService {
   delete(): void {
     this.deleted++;
   }
+  async deleteClients(): Promise<void> {}
 }
 
 const generic = EDITION_TABLE.rows['explore'];
@@ -144,7 +150,7 @@ describe('AuthService.getConnectedUser', () => {
 
   async function run(service: AuthService, store: Store, clubId?: string) {
     const seen: unknown[] = [];
-    const sub = store.select('user' as never).subscribe((u) => seen.push(u));
+    const sub = store.select(selectUser).subscribe((u) => seen.push(u));
     const values = await firstValueFrom(service.getConnectedUser(clubId).pipe(toArray()));
     sub.unsubscribe();
     return { values, seen };
@@ -210,21 +216,67 @@ describe('AuthService.getConnectedUser', () => {
   });
 });
 
+describe('AuthService.loadConnectedUser', () => {
+  it.each<[string, HttpOutcome<never>, string, boolean]>([
+    ['no sign-in stored', { ok: false, status: 0, error: null, signIn: 'none' }, 'signed-out', false],
+    ['a sign-in the HTTP service found refused', { ok: false, status: 401, error: null, signIn: 'refused' }, 'refused', false],
+    ['"/me" forbidden to this token', { ok: false, status: 403, error: null, signIn: 'kept' }, 'refused', true],
+    ['no answer', { ok: false, status: 0, error: null, signIn: 'kept' }, 'unreachable', false],
+    ['a 503', { ok: false, status: 503, error: null, signIn: 'kept' }, 'unreachable', false],
+    ['a 429', { ok: false, status: 429, error: null, signIn: 'kept' }, 'unreachable', false],
+    ['an unreadable answer', { ok: false, status: 200, error: null, signIn: 'kept' }, 'unreachable', false],
+  ])('%s: no player, reason "%s"', async (_, outcome, reason, signsOut) => {
+    const { http, service } = setup();
+    const session = TestBed.inject(SessionService);
+    const signOut = vi.spyOn(session, 'signOut').mockResolvedValue();
+    http.failure = () => outcome;
+    expect(await firstValueFrom(service.loadConnectedUser())).toEqual({ user: null, reason });
+    expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(http.calls).toHaveLength(1);
+  });
+
+  it('a "/me" body that is no record counts as unreachable and puts nothing into the store', async () => {
+    const { http, store, service } = setup();
+    http.answer = () => 'not a player';
+    expect(await firstValueFrom(service.loadConnectedUser())).toEqual({ user: null, reason: 'unreachable' });
+    expect(await firstValueFrom(store.select(selectUser))).toBeNull();
+  });
+
+  it('an answer that arrives after a sign-out does not put its player back', async () => {
+    const { http, store, service } = setup();
+    const me$ = new Subject<HttpOutcome<UserClient>>();
+    vi.spyOn(http, 'authenticatedOutcome').mockReturnValue(me$ as never);
+    const result = firstValueFrom(service.loadConnectedUser());
+    await TestBed.inject(SessionService).signOut();
+    me$.next({ ok: true, body: me });
+    expect(await result).toEqual({ user: null, reason: 'superseded' });
+    expect(await firstValueFrom(store.select(selectUser))).toBeNull();
+    expect(http.calls).toEqual([]);
+  });
+});
+
 describe('AuthService.logout', () => {
-  it('removes the player and "TOKENS_USER"; keeps "USER_CLIENTS", "locale" and the push id; calls no server', async () => {
+  it('removes the player, "TOKENS_USER" and "USER_CLIENTS", drops the push link; keeps "locale" and the push id; calls no server', async () => {
     const http = new FakeHttp();
     const preferences = new FakePreferencesStore({ USER_CLIENTS: '[{"client":"/clubs/clients/cl-1","club":"/clubs/c-1"}]', locale: 'en', ONE_SIGNAL_TOKEN: 'os-1' });
     const secure = new FakeSecureStore({ TOKENS_USER: '{"token":"t","refresh_token":"r"}' });
+    const push = new FakePushService();
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [...provideRestTest(generic, http), { provide: PreferencesStore, useValue: preferences }, { provide: SecureStore, useValue: secure }],
+      providers: [
+        ...provideRestTest(generic, http),
+        { provide: PreferencesStore, useValue: preferences },
+        { provide: SecureStore, useValue: secure },
+        { provide: PushService, useValue: push },
+      ],
     });
     const store = TestBed.inject(Store);
     TestBed.inject(UserService).add(me);
     TestBed.inject(AuthService).logout();
+    expect(await firstValueFrom(store.select(selectUser))).toBeNull();
     await vi.waitFor(() => expect(secure.data.has('TOKENS_USER')).toBe(false));
-    expect(await firstValueFrom(store.select('user' as never))).toBeNull();
-    expect([...preferences.data.keys()].sort()).toEqual(['ONE_SIGNAL_TOKEN', 'USER_CLIENTS', 'locale']);
+    await vi.waitFor(() => expect([...preferences.data.keys()].sort()).toEqual(['ONE_SIGNAL_TOKEN', 'locale']));
+    expect(push.logouts).toBe(1);
     expect(http.calls).toEqual([]);
   });
 });

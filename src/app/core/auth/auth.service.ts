@@ -14,15 +14,25 @@ import {
   ValidationCheckAnswer,
 } from '../../services/models/user';
 import { EnvironmentService } from '../edition/environment.service';
-import { HttpService } from '../http/http.service';
-import { EmptyResult, HydraCollection, isEmptyResult } from '../http/http.types';
-import { UserTokens, UserTokenService } from '../storage/user-token.service';
-import { UserService } from '../storage/user.service';
+import { isRecord } from '../http/answer';
+import { HttpService, SignInState } from '../http/http.service';
+import { Answer, EmptyResult, HydraCollection } from '../http/http.types';
+import { isCollection, membersOf } from '../http/hydra';
+import { encodeSegment } from '../http/path';
+import { SessionService } from '../session/session.service';
+import { UserTokens } from '../storage/user-token.service';
 import { AddUser } from '../store/app.actions';
 import { AppState } from '../store/app.state';
 import { selectCurrentClub } from '../store/club/club.selectors';
 
-type Answer<T> = Observable<T | EmptyResult>;
+/**
+ * The connected player, or why there is none: `signed-out` (no sign-in stored), `refused` (the back
+ * end refused the sign-in, which is cleared), `unreachable` (no network, a server failure, an
+ * unreadable answer: the sign-in stays), `superseded` (a sign-out or another sign-in came meanwhile).
+ */
+export type ConnectedUser =
+  | { user: UserClient; reason?: undefined }
+  | { user: null; reason: 'signed-out' | 'refused' | 'unreachable' | 'superseded' };
 
 const WHITE_LABEL_COLLECTION = '/clubs/white-labels/';
 
@@ -33,8 +43,7 @@ export class AuthService {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly environment = inject(EnvironmentService);
   private readonly account = inject(AccountService);
-  private readonly users = inject(UserService);
-  private readonly tokens = inject(UserTokenService);
+  private readonly session = inject(SessionService);
 
   /** Posts the sign-in once, however many subscribe; the caller stores the token record. */
   signInUser(username: string, password: string): Answer<UserTokens> {
@@ -77,11 +86,11 @@ export class AuthService {
   }
 
   updatePasswordUser(userId: string, body: { id: string; plainPassword: string } | Record<string, unknown>, confirmationToken: string): Answer<unknown> {
-    return this.http.baseHttp('put', `/user-clients/${encodeURIComponent(userId)}`, body, true, confirmationToken);
+    return this.http.baseHttp('put', `/user-clients/${encodeSegment(userId)}`, body, true, confirmationToken);
   }
 
   updateUser(userId: string, body: Partial<UserClient> | Record<string, unknown>): Answer<UserClient> {
-    return this.http.baseHttp<UserClient>('put', `/user-clients/${encodeURIComponent(userId)}`, body, true);
+    return this.http.baseHttp<UserClient>('put', `/user-clients/${encodeSegment(userId)}`, body, true);
   }
 
   /**
@@ -89,20 +98,31 @@ export class AuthService {
    * alone; at all clubs in the generic edition), or null. Delivers exactly one value.
    */
   getConnectedUser(clubId?: string | null): Observable<UserClient | null> {
-    return this.http.baseHttp<UserClient>('get', '/me', undefined, true).pipe(
+    return this.loadConnectedUser(clubId).pipe(map((result) => result.user));
+  }
+
+  /** As `getConnectedUser`, telling why there is no player. Delivers exactly one value. */
+  loadConnectedUser(clubId?: string | null): Observable<ConnectedUser> {
+    const epoch = this.session.epoch;
+    // An answer that arrives after a sign-out (or another sign-in) must not put its player back.
+    const current = () => epoch === this.session.epoch;
+    return this.http.authenticatedOutcome<UserClient>('get', '/me').pipe(
       take(1),
-      switchMap((me) => {
-        if (isEmptyResult(me) || !me || typeof me !== 'object') return of(null);
+      switchMap((outcome): Observable<ConnectedUser> => {
+        if (!outcome.ok) return of(this.failure(outcome.status, outcome.signIn, current()));
+        const me = outcome.body;
+        if (!isRecord(me)) return of({ user: null, reason: 'unreachable' });
+        if (!current()) return of({ user: null, reason: 'superseded' });
         this.store.dispatch(new AddUser(me));
-        if (!me.id) return of(me);
+        if (!me.id) return of({ user: me });
         return this.customerRecords(me.id, clubId).pipe(
           take(1),
-          map((answer) => {
-            const members = !isEmptyResult(answer) && answer ? answer['hydra:member'] : undefined;
-            if (!Array.isArray(members)) return me;
-            const user: UserClient = { ...me, clients: members };
+          map((answer): ConnectedUser => {
+            if (!current()) return { user: null, reason: 'superseded' };
+            if (!isCollection<UserClient>(answer)) return { user: me };
+            const user: UserClient = { ...me, clients: membersOf(answer) };
             this.store.dispatch(new AddUser(user));
-            return user;
+            return { user };
           }),
         );
       }),
@@ -114,10 +134,21 @@ export class AuthService {
     return this.http.baseHttp('post', '/user-clients/one-signal-players', body, true);
   }
 
-  /** Signs out on the device only; the customer links, the language and the push id stay. */
+  /** Signs out on the device (see `SessionService.signOut`); calls no server. */
   logout(): void {
-    this.users.delete();
-    void this.tokens.delete();
+    void this.session.signOut();
+  }
+
+  private failure(status: number, signIn: SignInState, current: boolean): ConnectedUser {
+    if (signIn === 'none') return { user: null, reason: 'signed-out' };
+    if (signIn === 'refused') return { user: null, reason: 'refused' };
+    if (!current) return { user: null, reason: 'superseded' };
+    // "/me" forbidden to this token: the sign-in itself is refused.
+    if (status === 403) {
+      void this.session.signOut();
+      return { user: null, reason: 'refused' };
+    }
+    return { user: null, reason: 'unreachable' };
   }
 
   private customerRecords(userId: string, clubId?: string | null): Answer<HydraCollection<ClubClient>> {

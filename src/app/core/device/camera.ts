@@ -1,6 +1,3 @@
-import { Injectable } from '@angular/core';
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-
 /** What one photo request asks of the device. */
 export interface PhotoRequest {
   source: 'camera' | 'photos';
@@ -21,15 +18,18 @@ export interface PickedPhoto {
 }
 
 /** The device camera and photo library. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorCameraService() })
 export abstract class CameraService {
   /** The photo, or null when the player cancels; rejects when the device can't give one. */
   abstract getPhoto(request: PhotoRequest): Promise<PickedPhoto | null>;
 }
 
-/** Capacitor Camera: the native camera and library on a phone, a file input in a browser. */
+/**
+ * Capacitor Camera: the native camera and library on a phone, a file input in a browser. Its code
+ * (mostly the browser part) loads with the first photo, not at start-up.
+ */
 export class CapacitorCameraService extends CameraService {
   async getPhoto(request: PhotoRequest): Promise<PickedPhoto | null> {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         resultType: CameraResultType.Base64,

@@ -1,8 +1,4 @@
-import { inject, Injectable } from '@angular/core';
 import type { Stripe, StripeCardElement } from '@stripe/stripe-js';
-import { buildSettings } from '../../../environments/build-settings';
-import { PlatformInfo } from '../platform/platform-info';
-import { FakeCardProvider } from './card-provider.fake';
 
 /** A card as typed, handed to the provider only to make a single-use token. */
 export interface CardDetails {
@@ -65,9 +61,8 @@ export interface CardClient {
 
 /**
  * The card-payment provider. The browser library on the web, the phone plug-in in the installed app,
- * and a local fake for tests and the sandbox demo.
+ * and a local fake for tests and sandbox builds; chosen in the app config (`provideDevices`).
  */
-@Injectable({ providedIn: 'root', useFactory: defaultCardProvider })
 export abstract class CardProvider {
   abstract bind(publishableKey: string, accountReference?: string | null): CardClient;
   /** A single-use token of a typed card; rejects with a `CardProviderError`. */
@@ -190,14 +185,4 @@ export class CapacitorCardProvider extends StripeJsCardProvider {
     }
     return super.createCardToken(publishableKey, card);
   }
-}
-
-function isSandboxKey(key: string): boolean {
-  return key.startsWith('pk_test_sandbox');
-}
-
-function defaultCardProvider(): CardProvider {
-  // Builds pointed at the sandbox pay with the local fake provider: no real card goes anywhere.
-  if (isSandboxKey(buildSettings.stripePK)) return new FakeCardProvider() as unknown as CardProvider;
-  return inject(PlatformInfo).isNativeShell() ? new CapacitorCardProvider() : new StripeJsCardProvider();
 }

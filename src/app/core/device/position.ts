@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 
 /** One device position, in decimal degrees. */
@@ -23,7 +22,6 @@ export interface PositionError {
 }
 
 /** The device position service. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPositionService() })
 export abstract class PositionService {
   /** One position request; rejects with a `PositionError`. */
   abstract getCurrentPosition(request: PositionRequest): Promise<DevicePosition>;

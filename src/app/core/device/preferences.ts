@@ -1,8 +1,6 @@
-import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The device's plain key-value preferences (text values). */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPreferencesStore() })
 export abstract class PreferencesStore {
   /** The stored text, or null when nothing is stored under the key. */
   abstract get(key: string): Promise<string | null>;

@@ -1,15 +1,16 @@
-// Type-only: push.ts picks this class for the web build, so a value import would be circular.
 import type { PushService } from './push';
 
 export const FAKE_PUSH_PLAYER_ID = 'fa4e0000-0000-4000-8000-00000000b0b1';
 
 /**
- * Push service of the web build and the tests: records the start and the permission prompts,
+ * Push service of the tests and sandbox builds: records the start and the permission prompts,
  * and hands out a player id once started.
  */
 export class FakePushService implements PushService {
   readonly startedWith: string[] = [];
   permissionPrompts = 0;
+  /** How many times the player link was dropped (a sign-out). */
+  logouts = 0;
   permissionAnswer = true;
   failing = false;
   private readonly openedHandlers: ((notification: unknown) => void)[] = [];
@@ -37,6 +38,10 @@ export class FakePushService implements PushService {
     this.playerIdHandlers.push(handler);
     // A subscription made after the start still learns the id handed out.
     if (this.current !== null) handler(this.current);
+  }
+
+  async logout(): Promise<void> {
+    this.logouts++;
   }
 
   /** As the service does when the device's subscription changes. */

@@ -1,10 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
-import { FakePushService } from './push.fake';
 
-/** The push-notification service of the device. */
-@Injectable({ providedIn: 'root', useFactory: defaultPushService })
+/** The push-notification service of the device; chosen in the app config (`provideDevices`). */
 export abstract class PushService {
   /** Starts the service with the edition's application id; rejects when it can't start. */
   abstract start(appId: string): Promise<void>;
@@ -14,19 +10,34 @@ export abstract class PushService {
   abstract requestPermission(): Promise<boolean>;
   /** Called with the device's push player id at each subscription change (null when it has none). */
   abstract onPlayerIdChange(handler: (playerId: string | null) => void): Promise<void>;
+  /** Drops the service's link between this device and the player who signs out. */
+  abstract logout(): Promise<void>;
 }
 
-/** Only the installed app has the native plug-in; browsers, forced demo forms and tests get the fake. */
-export function defaultPushService(): PushService {
-  return Capacitor.isNativePlatform() ? new OneSignalPushService() : new FakePushService();
-}
 
 /** OneSignal's Cordova plug-in, which the native shell runs; its code is loaded on first use. */
 export class OneSignalPushService extends PushService {
   private plugin: Promise<OneSignalPlugin> | null = null;
+  private started = false;
+  /** A sign-out before the service started: it logs out once started. */
+  private logoutPending = false;
 
   async start(appId: string): Promise<void> {
-    (await this.load()).initialize(appId);
+    const plugin = await this.load();
+    plugin.initialize(appId);
+    this.started = true;
+    if (this.logoutPending) {
+      this.logoutPending = false;
+      plugin.logout();
+    }
+  }
+
+  async logout(): Promise<void> {
+    if (!this.started) {
+      this.logoutPending = true;
+      return;
+    }
+    (await this.load()).logout();
   }
 
   async onNotificationOpened(handler: (notification: unknown) => void): Promise<void> {
@@ -47,5 +58,28 @@ export class OneSignalPushService extends PushService {
       throw error;
     });
     return this.plugin;
+  }
+}
+
+/** A browser has no push service: the start-up does not start it there, and nothing ever arrives. */
+export class NoPushService extends PushService {
+  async start(): Promise<void> {
+    return undefined;
+  }
+
+  async onNotificationOpened(): Promise<void> {
+    return undefined;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return false;
+  }
+
+  async onPlayerIdChange(): Promise<void> {
+    return undefined;
+  }
+
+  async logout(): Promise<void> {
+    return undefined;
   }
 }

@@ -1,11 +1,9 @@
-import { Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /**
  * The device's secure store (keychain / keystore) for text values. On the web the plugin keeps
  * the values in the browser's local storage, which is not encrypted.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorSecureStore() })
 export abstract class SecureStore {
   /** The stored text, or null when nothing is stored under the key. */
   abstract get(key: string): Promise<string | null>;

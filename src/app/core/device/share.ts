@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
 
 /** What the system share sheet receives; empty parts are left out. */
@@ -9,7 +8,6 @@ export interface ShareRequest {
 }
 
 /** The system share sheet. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorShareService() })
 export abstract class ShareService {
   /** Opens the sheet; resolves once it closes, whatever the user did. Never rejects. */
   abstract share(request: ShareRequest): Promise<void>;

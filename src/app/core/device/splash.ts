@@ -1,17 +1,9 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 /** The splash screen of the installed app. */
-@Injectable({ providedIn: 'root', useFactory: defaultSplashScreen })
 export abstract class SplashScreenService {
   abstract show(): Promise<void>;
   abstract hide(): Promise<void>;
-}
-
-/** A browser shows no splash screen; asking the plug-in there would only load its empty web part. */
-export function defaultSplashScreen(): SplashScreenService {
-  return Capacitor.isNativePlatform() ? new CapacitorSplashScreen() : new NoSplashScreen();
 }
 
 export class CapacitorSplashScreen extends SplashScreenService {
@@ -24,6 +16,7 @@ export class CapacitorSplashScreen extends SplashScreenService {
   }
 }
 
+/** A browser shows no splash screen; asking the plug-in there would only load its empty web part. */
 export class NoSplashScreen extends SplashScreenService {
   async show(): Promise<void> {
     return undefined;

@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** Text styles of the status bar, as the device's status-bar service names them. */
@@ -8,16 +6,10 @@ export type StatusBarStyle = 'DARK' | 'LIGHT' | 'DEFAULT';
 const STYLES: Record<StatusBarStyle, Style> = { DARK: Style.Dark, LIGHT: Style.Light, DEFAULT: Style.Default };
 
 /** The phone's status bar. */
-@Injectable({ providedIn: 'root', useFactory: defaultStatusBar })
 export abstract class StatusBarService {
   /** Whether the page reaches under the status bar. */
   abstract setOverlaysWebView(overlay: boolean): Promise<void>;
   abstract setStyle(style: StatusBarStyle): Promise<void>;
-}
-
-/** Only the installed app has a status bar to drive; a browser has none. */
-export function defaultStatusBar(): StatusBarService {
-  return Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new NoStatusBar();
 }
 
 export class CapacitorStatusBar extends StatusBarService {

@@ -41,7 +41,8 @@ export class EnvironmentService {
   }
 }
 
-function firstLabel(host: string): string {
+/** A host name's first label, in lower case ("calmora" for "calmora.example.com"). */
+export function firstLabel(host: string): string {
   const dot = host.indexOf('.');
   return (dot === -1 ? host : host.slice(0, dot)).toLowerCase();
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { isRecord } from './answer';
 
 /** Turns a failure that reaches a store effect into one message text. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +20,6 @@ export class ErrorService {
 }
 
 function bodyOf(error: unknown): Record<string, unknown> | null {
-  if (!error || typeof error !== 'object') return null;
-  const body = (error as { error?: unknown }).error;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  const body = isRecord(error) ? error['error'] : null;
+  return isRecord(body) ? body : null;
 }

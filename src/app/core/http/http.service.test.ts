@@ -14,7 +14,9 @@ import { LoaderService } from '../feedback/loader.service';
 import { ToastService } from '../feedback/toast.service';
 import { TOKENS_KEY } from '../storage/user-token.service';
 import { RemoveUser } from '../store/app.actions';
-import { HttpService, REFRESH_PATH } from './http.service';
+import { SessionService } from '../session/session.service';
+import { UserTokenService } from '../storage/user-token.service';
+import { HttpService, REFRESH_PATH, REQUEST_TIMEOUT_MS } from './http.service';
 import { ApiError, EMPTY_RESULT, EmptyResult } from './http.types';
 
 const API = buildSettings.domainAPI;
@@ -65,7 +67,7 @@ describe('HttpService', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(NOW_S * 1000 + 400);
     secure = new FakeSecureStore();
     toast = { presentError: vi.fn(), presentInfo: vi.fn(), presentToast: vi.fn(async () => undefined) };
@@ -247,6 +249,138 @@ describe('HttpService', () => {
       expectRefresh().flush({ token: newToken, refresh_token: 'refresh-2' });
       await settle();
       http.expectOne(`${API}/me`).flush({});
+    });
+  });
+
+  describe('the sign-in against refusals, sign-outs and silence', () => {
+    const otherToken = jwt({ exp: NOW_S + 3600, userId: 'u-2' });
+    const unauthorized = { status: 401, statusText: 'Unauthorized' };
+    const bearer = (req: TestRequest) => req.request.headers.get('Authorization');
+
+    it('a 401 on a token the device clock holds valid: one shared refresh, then each request is sent again once', async () => {
+      storeTokens(validToken);
+      const streams = [service.baseHttp('get', '/me'), service.baseHttp('get', '/notifications')];
+      await settle();
+      for (const req of http.match((r) => r.url !== `${API}${REFRESH_PATH}`)) req.flush({ message: 'Invalid JWT Token' }, unauthorized);
+      await settle();
+      const refresh = http.expectOne(`${API}${REFRESH_PATH}`);
+      expect(bearer(refresh)).toBe(`Bearer ${validToken}`);
+      refresh.flush({ token: newToken, refresh_token: 'refresh-2' });
+      await settle();
+      const resent = http.match(() => true);
+      expect(resent.map((r) => [r.request.url, bearer(r)])).toEqual([
+        [`${API}/me`, `Bearer ${newToken}`],
+        [`${API}/notifications`, `Bearer ${newToken}`],
+      ]);
+      resent.forEach((r, i) => r.flush({ n: i }));
+      expect(await Promise.all(streams.map((x) => firstValueFrom(x)))).toEqual([{ n: 0 }, { n: 1 }]);
+      expect(storedRecord()).toEqual({ token: newToken, refresh_token: 'refresh-2' });
+      expect(store.dispatch).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a token the clock holds valid', () => validToken],
+      ['an expired token', () => expiredToken],
+    ])('%s refused again after its refresh: the sign-in and the player are cleared', async (_, token) => {
+      storeTokens(token());
+      const stream = service.baseHttp('get', '/me');
+      await settle();
+      if (token() === validToken) {
+        http.expectOne(`${API}/me`).flush({}, unauthorized);
+        await settle();
+      }
+      http.expectOne(`${API}${REFRESH_PATH}`).flush({ token: newToken, refresh_token: 'refresh-2' });
+      await settle();
+      http.expectOne(`${API}/me`).flush({}, unauthorized);
+      await settle();
+      expect(await firstValueFrom(stream)).toBe(EMPTY_RESULT);
+      expect(secure.data.has(TOKENS_KEY)).toBe(false);
+      expect(store.dispatch).toHaveBeenCalledWith(new RemoveUser());
+      http.expectNone(`${API}${REFRESH_PATH}`);
+    });
+
+    it('a 401 on a request of a sign-in that has since ended signs nobody out and refreshes nothing', async () => {
+      storeTokens(validToken);
+      const stream = service.baseHttp('get', '/notifications');
+      await settle();
+      const req = http.expectOne(`${API}/notifications`);
+      await TestBed.inject(SessionService).signOut();
+      await TestBed.inject(UserTokenService).add({ token: otherToken, refresh_token: 'refresh-b' });
+      vi.mocked(store.dispatch).mockClear();
+      req.flush({}, unauthorized);
+      await settle();
+      expect(await firstValueFrom(stream)).toBe(EMPTY_RESULT);
+      http.expectNone(`${API}${REFRESH_PATH}`);
+      expect(storedRecord()).toEqual({ token: otherToken, refresh_token: 'refresh-b' });
+      expect(store.dispatch).not.toHaveBeenCalled();
+    });
+
+    it('a sign-out while the refresh runs: its answer is not stored and the waiting request is not sent', async () => {
+      storeTokens(expiredToken);
+      const stream = service.baseHttp('get', '/me');
+      await settle();
+      const refresh = http.expectOne(`${API}${REFRESH_PATH}`);
+      await TestBed.inject(SessionService).signOut();
+      refresh.flush({ token: newToken, refresh_token: 'refresh-2' });
+      await settle();
+      expect(await firstValueFrom(stream)).toBe(EMPTY_RESULT);
+      http.expectNone(`${API}/me`);
+      expect(secure.data.has(TOKENS_KEY)).toBe(false);
+      // Signed out for good: the next request sends nothing.
+      const next = collect(service.baseHttp('get', '/me'));
+      await settle();
+      expect(next.values).toEqual([EMPTY_RESULT]);
+      http.expectNone(() => true);
+    });
+
+    it("the previous player's late refresh leaves the next player's sign-in as it is", async () => {
+      storeTokens(expiredToken);
+      const stream = service.baseHttp('get', '/me');
+      await settle();
+      const refresh = http.expectOne(`${API}${REFRESH_PATH}`);
+      await TestBed.inject(UserTokenService).add({ token: otherToken, refresh_token: 'refresh-b' });
+      refresh.flush({ token: newToken, refresh_token: 'refresh-2' });
+      await settle();
+      expect(await firstValueFrom(stream)).toBe(EMPTY_RESULT);
+      http.expectNone(`${API}/me`);
+      expect(storedRecord()).toEqual({ token: otherToken, refresh_token: 'refresh-b' });
+    });
+
+    it.each([
+      ['an authenticated request', true],
+      ['a request without authentication', false],
+    ])('%s that gets no answer ends after the time limit as an unanswered one; the sign-in stays', async (_, auth) => {
+      storeTokens(validToken);
+      const got = collect(service.baseHttp('get', '/clubs/bookings', undefined, auth));
+      await settle();
+      const req = http.expectOne(`${API}/clubs/bookings`);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      await settle();
+      expect(got.values).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(req.cancelled).toBe(true);
+      expect(got.values).toEqual([EMPTY_RESULT]);
+      noToast();
+      expect(storedRecord()).toEqual({ token: validToken, refresh_token: 'refresh-1' });
+    });
+
+    it('a refresh that hangs ends after the time limit and is forgotten: the next request refreshes again', async () => {
+      storeTokens(expiredToken);
+      const first = collect(service.baseHttp('get', '/me'));
+      await settle();
+      http.expectOne(`${API}${REFRESH_PATH}`);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      await settle();
+      expect(first.values).toEqual([EMPTY_RESULT]);
+      expect(storedRecord()).toEqual({ token: expiredToken, refresh_token: 'refresh-1' });
+      const second = collect(service.baseHttp('get', '/me'));
+      await settle();
+      http.expectOne(`${API}${REFRESH_PATH}`).flush({ token: newToken, refresh_token: 'refresh-2' });
+      await settle();
+      http.expectOne(`${API}/me`).flush({ id: 'u-1' });
+      await settle();
+      expect(second.values).toEqual([{ id: 'u-1' }]);
     });
   });
 

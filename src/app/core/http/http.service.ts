@@ -1,13 +1,14 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { jwtDecode } from 'jwt-decode';
-import { catchError, defer, firstValueFrom, from, map, mergeMap, Observable, of, ReplaySubject, throwError } from 'rxjs';
+import { catchError, defer, firstValueFrom, from, map, mergeMap, Observable, of, ReplaySubject, tap, throwError, timeout } from 'rxjs';
+import { isExpiredByClock, readTokenClaims, tokenUserId } from '../auth/token-claims';
 import { EnvironmentService } from '../edition/environment.service';
 import { LoaderService } from '../feedback/loader.service';
 import { ToastService } from '../feedback/toast.service';
 import { LocaleService } from '../storage/locale.service';
 import { UserTokens, UserTokenService } from '../storage/user-token.service';
-import { UserService } from '../storage/user.service';
+import { SessionService } from '../session/session.service';
+import { isRecord } from './answer';
 import { ApiError, ApiErrorBody, EMPTY_RESULT, EmptyResult, HttpMethod } from './http.types';
 import { isServerRelativeIri } from './path';
 
@@ -21,24 +22,45 @@ export interface ForwardedRequest {
 
 export const REFRESH_PATH = '/jwt-token/refresh';
 
-/** Sentinel of a token whose payload can't be read. */
-const UNREADABLE = Symbol('unreadable');
+/** Past this, a request fails as if nothing had answered (status 0). */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * What became of the stored sign-in when a request failed: `none`, nothing was stored (nothing was
+ * sent); `refused`, the back end refused it and it has been cleared; `kept`, it stays (no network,
+ * a server failure, any other refusal of the request itself).
+ */
+export type SignInState = 'none' | 'refused' | 'kept';
+
+/** How an authenticated request ended, for callers that must tell a refused sign-in from an unreachable back end. */
+export type HttpOutcome<T> = { ok: true; body: T } | { ok: false; status: number; error: ApiErrorBody | null; signIn: SignInState };
+
+/** The result of a refresh: the new token, a refusal (the sign-in is cleared) or a failure (it stays). */
+export type RefreshResult = { token: string } | { refused: boolean };
+
+interface Renewal {
+  /** The token it replaces. */
+  expired: string;
+  /** The session it belongs to: a sign-out or a new sign-in drops it. */
+  epoch: number;
+  result: Promise<RefreshResult>;
+}
 
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(UserTokenService);
-  private readonly users = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly locale = inject(LocaleService);
   private readonly toast = inject(ToastService);
   private readonly loader = inject(LoaderService);
   private readonly domainAPI = inject(EnvironmentService).getEnvFile().domainAPI;
   /**
-   * The refresh under way (or the last one that succeeded), keyed by the expired token it
-   * replaces. Refresh tokens are single-use: requests that find the same expired token wait for
+   * The refresh under way (or the last one that succeeded), keyed by the token it replaces.
+   * Refresh tokens are single-use: requests that find the same token expired or refused wait for
    * this one refresh instead of spending the refresh token again.
    */
-  private renewal: { expired: string; token: Promise<string | null> } | null = null;
+  private renewal: Renewal | null = null;
 
   /**
    * The one gateway to the back end. `path` is appended to the edition's `domainAPI`.
@@ -51,22 +73,33 @@ export class HttpService {
       return auth && confirmationToken ? throwError((): ApiError => ({ status: 0, error: null })) : of(EMPTY_RESULT);
     }
     const url = this.domainAPI + path;
-    const headers: Record<string, string> = { 'X-Locale': this.locale.getLocale() };
+    const headers = this.headers();
 
     if (!auth) {
       return defer(() => this.forwardRequest<T>({ method, url, body, headers })).pipe(
+        tap(() => this.session.backEndAnswered()),
         catchError((error: unknown) => this.handlerError(error).pipe(map((): EmptyResult => EMPTY_RESULT))),
       );
     }
     if (confirmationToken) {
       headers['X-Confirmation-Token'] = confirmationToken;
       return defer(() => this.forwardRequest<T>({ method, url, body, headers })).pipe(
+        tap(() => this.session.backEndAnswered()),
         catchError((error: unknown) => this.handlerError(error).pipe(mergeMap(() => throwError(() => toApiError(error))))),
       );
     }
+    return this.authenticatedOutcome<T>(method, path, body).pipe(map((outcome) => (outcome.ok ? outcome.body : EMPTY_RESULT)));
+  }
+
+  /**
+   * An authenticated request, as `baseHttp` sends it (at once, one result for every subscriber,
+   * toasts by status), delivering how it ended rather than the empty result.
+   */
+  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
+    if (!isServerRelativeIri(path)) return of({ ok: false, status: 0, error: null, signIn: 'kept' } as const);
     // Starts now, whether or not anyone subscribes; every subscriber gets the same one result.
-    const result = new ReplaySubject<T | EmptyResult>(1);
-    from(this.sendAuthenticated<T>(method, url, body, headers)).subscribe(result);
+    const result = new ReplaySubject<HttpOutcome<T>>(1);
+    from(this.sendAuthenticated<T>(method, this.domainAPI + path, body, this.headers())).subscribe(result);
     return result.asObservable();
   }
 
@@ -82,17 +115,17 @@ export class HttpService {
   }
 
   /**
-   * Posts the refresh with the expired token as bearer. Stores the new record and resolves to its
-   * token; when the back end refuses (a 4xx, or an answer without `token`) the stored sign-in is
-   * cleared; any other failure leaves it as it is. Requests refresh through `baseHttp`, which
-   * shares one refresh between them.
+   * Posts the refresh with the replaced token as bearer. The answer is stored only while that
+   * token is still the stored one (a sign-out or another sign-in made meanwhile wins). A refusal
+   * (a 4xx, or an answer without `token`) clears the sign-in; any other failure leaves it.
+   * Requests refresh through `baseHttp`, which shares one refresh between them.
    */
-  async refreshToken(refreshToken: string | null, expiredToken: string): Promise<string | null> {
+  async refreshToken(refreshToken: string | null, expiredToken: string, epoch: number = this.session.epoch): Promise<RefreshResult> {
     const request: ForwardedRequest = {
       method: 'post',
       url: this.domainAPI + REFRESH_PATH,
       body: { refresh_token: refreshToken },
-      headers: { 'X-Locale': this.locale.getLocale(), Authorization: `Bearer ${expiredToken}` },
+      headers: { ...this.headers(), Authorization: `Bearer ${expiredToken}` },
     };
     let answer: unknown;
     try {
@@ -100,74 +133,112 @@ export class HttpService {
     } catch (error) {
       await firstValueFrom(this.handlerError(error));
       const status = toApiError(error).status;
-      if (status >= 400 && status < 500) await this.signOut();
-      return null;
+      return { refused: status >= 400 && status < 500 && this.refuse(epoch) };
     }
+    this.session.backEndAnswered();
     const token = isRecord(answer) ? answer['token'] : undefined;
-    if (typeof token !== 'string' || !token) {
-      await this.signOut();
-      return null;
-    }
-    await this.tokens.add(answer as UserTokens).catch(() => undefined);
-    return token;
+    if (typeof token !== 'string' || !token) return { refused: this.refuse(epoch) };
+    if (epoch !== this.session.epoch) return { refused: false };
+    const stored = await this.tokens.replace(expiredToken, answer as UserTokens).catch(() => false);
+    return stored && epoch === this.session.epoch ? { token } : { refused: false };
   }
 
-  /** Sends one prepared request; a body goes with "post" and "put" only. */
+  /** Sends one prepared request; a body goes with "post" and "put" only. Fails as status 0 past the time limit. */
   forwardRequest<T>(request: ForwardedRequest): Observable<T> {
     const withBody = request.method === 'post' || request.method === 'put';
-    return this.http.request<T>(request.method.toUpperCase(), request.url, {
-      body: withBody ? (request.body ?? null) : null,
-      headers: new HttpHeaders(request.headers),
-      responseType: 'json',
-    });
+    return this.http
+      .request<T>(request.method.toUpperCase(), request.url, {
+        body: withBody ? (request.body ?? null) : null,
+        headers: new HttpHeaders(request.headers),
+        responseType: 'json',
+      })
+      .pipe(
+        timeout({
+          first: REQUEST_TIMEOUT_MS,
+          with: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout', url: request.url })),
+        }),
+      );
   }
 
   /** The `userId` of the token's payload, or null when it can't be read. */
   extractUserIdFromToken(token: string): string | null {
-    try {
-      const userId = jwtDecode<{ userId?: unknown }>(token).userId;
-      return typeof userId === 'string' || typeof userId === 'number' ? String(userId) : null;
-    } catch {
-      return null;
-    }
+    return tokenUserId(token);
   }
 
-  private async sendAuthenticated<T>(method: HttpMethod, url: string, body: unknown, headers: Record<string, string>): Promise<T | EmptyResult> {
-    let token = await this.tokens.getToken();
-    if (!token) return EMPTY_RESULT;
-    const exp = expiryOf(token);
-    if (exp === UNREADABLE) return EMPTY_RESULT;
-    if (exp !== null && nowInSeconds() >= exp) {
-      token = await this.renewToken(token).catch(() => null);
-      if (!token) return EMPTY_RESULT;
+  private headers(): Record<string, string> {
+    return { 'X-Locale': this.locale.getLocale() };
+  }
+
+  private async sendAuthenticated<T>(method: HttpMethod, url: string, body: unknown, headers: Record<string, string>): Promise<HttpOutcome<T>> {
+    const epoch = this.session.epoch;
+    const failed = (status: number, signIn: SignInState, error: ApiErrorBody | null = null): HttpOutcome<T> => ({ ok: false, status, error, signIn });
+    const stored = await this.tokens.getToken();
+    if (!stored) return failed(0, 'none');
+    const claims = readTokenClaims(stored);
+    // A token whose payload can't be read can never serve: the sign-in is no good.
+    if (!claims) return failed(0, this.refuse(epoch) ? 'refused' : 'kept');
+
+    let token = stored;
+    let renewed = false;
+    if (isExpiredByClock(claims)) {
+      const renewal = await this.renewToken(token, epoch);
+      if (!('token' in renewal)) return failed(0, renewal.refused ? 'refused' : 'kept');
+      token = renewal.token;
+      renewed = true;
     }
+    let answer = await this.attempt<T>({ method, url, body, headers: { ...headers, Authorization: `Bearer ${token}` } });
+    // Refused although the device clock says the token is valid (revoked, or the clock behind):
+    // one shared refresh, one resend. Refused again after a refresh: the sign-in is no good.
+    if (!answer.ok && toApiError(answer.error).status === 401 && epoch === this.session.epoch) {
+      if (!renewed) {
+        const renewal = await this.renewToken(token, epoch);
+        if (!('token' in renewal)) return failed(401, renewal.refused ? 'refused' : 'kept');
+        answer = await this.attempt<T>({ method, url, body, headers: { ...headers, Authorization: `Bearer ${renewal.token}` } });
+      }
+      if (!answer.ok && toApiError(answer.error).status === 401) {
+        await firstValueFrom(this.handlerError(answer.error));
+        return failed(401, this.refuse(epoch) ? 'refused' : 'kept');
+      }
+    }
+    if (answer.ok) return answer;
+    await firstValueFrom(this.handlerError(answer.error));
+    const { status, error } = toApiError(answer.error);
+    return failed(status, 'kept', error);
+  }
+
+  private async attempt<T>(request: ForwardedRequest): Promise<{ ok: true; body: T } | { ok: false; error: unknown }> {
     try {
-      return await firstValueFrom(this.forwardRequest<T>({ method, url, body, headers: { ...headers, Authorization: `Bearer ${token}` } }));
+      const body = await firstValueFrom(this.forwardRequest<T>(request), { defaultValue: null as T });
+      this.session.backEndAnswered();
+      return { ok: true, body };
     } catch (error) {
-      await firstValueFrom(this.handlerError(error));
-      return EMPTY_RESULT;
+      return { ok: false, error };
     }
   }
 
-  private renewToken(expired: string): Promise<string | null> {
-    if (this.renewal?.expired === expired) return this.renewal.token;
-    const renewal = { expired, token: this.tokens.getRefreshToken().then((refresh) => this.refreshToken(refresh, expired)) };
+  private renewToken(expired: string, epoch: number): Promise<RefreshResult> {
+    const current = this.renewal;
+    if (current && current.expired === expired && current.epoch === epoch && epoch === this.session.epoch) return current.result;
+    const result = this.tokens
+      .getRefreshToken()
+      .then((refresh) => this.refreshToken(refresh, expired, epoch))
+      .catch((): RefreshResult => ({ refused: false }));
+    const renewal: Renewal = { expired, epoch, result };
     this.renewal = renewal;
     // A failed refresh is not kept: the next request may try again.
-    renewal.token.then(
-      (token) => !token && this.forget(renewal),
-      () => this.forget(renewal),
-    );
-    return renewal.token;
+    void result.then((outcome) => !('token' in outcome) && this.forget(renewal));
+    return result;
   }
 
-  private forget(renewal: NonNullable<HttpService['renewal']>): void {
+  private forget(renewal: Renewal): void {
     if (this.renewal === renewal) this.renewal = null;
   }
 
-  private async signOut(): Promise<void> {
-    await this.tokens.delete();
-    this.users.delete();
+  /** The back end refused the sign-in of `epoch`: it is cleared, unless a sign-out or another sign-in came meanwhile. */
+  private refuse(epoch: number): boolean {
+    if (epoch !== this.session.epoch) return false;
+    void this.session.signOut();
+    return true;
   }
 
   private report400(body: ApiErrorBody | null): void {
@@ -195,24 +266,6 @@ function bodyOf(value: unknown): ApiErrorBody | null {
   return isRecord(value) ? (value as ApiErrorBody) : null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** The token's `exp` in seconds, null when it has none, UNREADABLE when the payload can't be decoded. */
-function expiryOf(token: string): number | null | typeof UNREADABLE {
-  try {
-    const exp = jwtDecode<{ exp?: unknown }>(token).exp;
-    return typeof exp === 'number' && Number.isFinite(exp) ? exp : null;
-  } catch {
-    return UNREADABLE;
-  }
-}
-
-function nowInSeconds(): number {
-  return Math.floor(Date.now() / 1000);
 }

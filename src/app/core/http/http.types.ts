@@ -1,3 +1,5 @@
+import { Observable } from 'rxjs';
+
 /** A violation of one field of a posted record. */
 export interface ApiViolation {
   propertyPath?: string;
@@ -33,6 +35,9 @@ export interface JsonLdRecord {
 }
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+/** What `baseHttp` and the data services hand back: one decoded answer, or the empty result. */
+export type Answer<T> = Observable<T | EmptyResult>;
 
 /**
  * What a request that failed or was not sent delivers: one value holding nothing, distinct from

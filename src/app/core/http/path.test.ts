@@ -1,4 +1,4 @@
-import { encodeSegment, isSafeId, isServerRelativeIri } from './path';
+import { encodeSegment, isSafeId, isServerRelativeIri, q } from './path';
 
 describe('path helpers', () => {
   it.each([
@@ -46,5 +46,17 @@ describe('path helpers', () => {
   it('encodeSegment keeps a value inside one segment', () => {
     expect(encodeSegment('a/b?c=d#e f')).toBe('a%2Fb%3Fc%3Dd%23e%20f');
     expect(encodeSegment(12)).toBe('12');
+  });
+
+  it.each<[string | number | boolean | null | undefined, string]>([
+    ['saint-denis & co', 'saint-denis%20%26%20co'],
+    ['a&canceled=true#x', 'a%26canceled%3Dtrue%23x'],
+    ['/clubs/c-1', '%2Fclubs%2Fc-1'],
+    [48.86, '48.86'],
+    [false, 'false'],
+    [null, ''],
+    [undefined, ''],
+  ])('q(%j) is %j: a value that stays one query value', (value, expected) => {
+    expect(q(value)).toBe(expected);
   });
 });

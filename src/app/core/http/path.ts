@@ -10,6 +10,14 @@ export function encodeSegment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
+/**
+ * A value placed in a query string ("?city=" + q(city)): encoded so it can't add keys, a fragment
+ * or change the path. Nothing (null, undefined) is written as an empty value.
+ */
+export function q(value: string | number | boolean | null | undefined): string {
+  return encodeURIComponent(String(value ?? ''));
+}
+
 /** A record id as the back end issues them: a UUID or a short run of letters, digits, "-" and "_". */
 export function isSafeId(value: unknown): value is string | number {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;

@@ -13,9 +13,9 @@ import { PreferencesStore } from '../device/preferences';
 import { FakePreferencesStore } from '../device/preferences.fake';
 import { EditionTable } from '../edition/edition-settings';
 import { EDITION_TABLE } from '../edition/edition-table';
+import { provideSharedScreens } from '../modal/shared-screens';
 import { NotifService } from '../notifications/notif.service';
 import { MenuEntry } from './menu-entry';
-import { MY_BOOKINGS_SCREEN } from './my-bookings-screen';
 import { SideMenuComponent } from './side-menu.component';
 
 @Component({
@@ -59,7 +59,7 @@ async function render(opts: { host?: string; user?: UserClient | null; pages?: M
       { provide: Store, useValue: { select: () => user$.asObservable(), dispatch: () => undefined } },
       { provide: NotifService, useValue: { counter$ } },
       { provide: PreferencesStore, useValue: new FakePreferencesStore() },
-      { provide: MY_BOOKINGS_SCREEN, useValue: async () => ComingSoonComponent },
+      provideSharedScreens({ myBookings: async () => ComingSoonComponent }),
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -7,20 +7,20 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import type { UserClient } from '../../services/models/user';
-import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
 import { mediaUrl } from '../../shared/components/media-url';
 import { SelectLocaleComponent } from '../../shared/components/select-locale/select-locale.component';
 import { EnvironmentService } from '../edition/environment.service';
+import { ModalService } from '../modal/modal.service';
+import { SHARED_SCREENS } from '../modal/shared-screens';
 import { NotifService } from '../notifications/notif.service';
 import { AppState } from '../store/app.state';
 import { BOOKINGS_ENTRY, MENU_ICON_FOLDER, MenuEntry, visibleEntries } from './menu-entry';
-import { MY_BOOKINGS_SCREEN } from './my-bookings-screen';
+import { selectUser } from '../store/app.selectors';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 export const ACCOUNT_LINK = '/account/me';
@@ -85,9 +85,9 @@ const INBOX_ENTRY = 'receipt';
 export class SideMenuComponent {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly store = inject<Store<AppState>>(Store);
-  private readonly bookingsScreen = inject(MY_BOOKINGS_SCREEN);
+  private readonly screens = inject(SHARED_SCREENS);
   private readonly env = inject(EnvironmentService).getEnvFile();
 
   /** The menu file's entries, in file order (empty until it has arrived). */
@@ -136,14 +136,9 @@ export class SideMenuComponent {
   }
 
   private async openBookings(): Promise<void> {
-    const user = await firstValueFrom(this.store.select('user').pipe(take(1)), { defaultValue: null });
+    const user = await firstValueFrom(this.store.select(selectUser).pipe(take(1)), { defaultValue: null });
     if (!user) return;
-    const component = await this.bookingsScreen();
-    const dialog = await this.modals.create({
-      component,
-      cssClass: 'my-component-open-class',
-      componentProps: dialogProps(component, { userId: user.id }, 'my_bookings'),
-    });
-    await dialog.present();
+    const component = await this.screens.myBookings();
+    await this.modals.open(component, { presentation: 'my-component-open-class', inputs: { userId: user.id }, placeholder: 'my_bookings' }).modal;
   }
 }

@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, of } from 'rxjs';
 import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
-import { MODAL_STYLE_ELEMENT_ID } from './modal-classes';
 import { ModalService } from './modal.service';
 
 @Component({ selector: 'app-dialog-stub', template: '' })
@@ -46,7 +45,6 @@ describe('ModalService', () => {
   const nav = { navigateForward: vi.fn(async () => true) };
 
   beforeEach(() => {
-    document.getElementById(MODAL_STYLE_ELEMENT_ID)?.remove();
     nav.navigateForward.mockClear();
     modals = fakeModals();
     TestBed.configureTestingModule({
@@ -122,6 +120,26 @@ describe('ModalService', () => {
     });
     await service.bookingSportModal(DialogStub, {}, {}, 5400, {}, null);
     expect(last().opts['componentProps']).not.toHaveProperty('timeTableBlockPricesId');
+  });
+
+  describe('open', () => {
+    it('a dialog that cannot be created rejects, whichever promise the caller waits for, and keeps nothing', async () => {
+      modals.controller.create.mockRejectedValueOnce(new Error('no screen'));
+      const opening = service.open(DialogStub, { keepAs: 'stub' });
+      await expect(opening.modal).rejects.toThrow('no screen');
+      // Only `modal` was awaited: the result's rejection must not go unhandled.
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(service.kept('stub')).toBeNull();
+      await expect(opening).rejects.toThrow('no screen');
+    });
+
+    it('hands the placement options to the framework, and the placeholder only its title', async () => {
+      const anyScreen: Type<unknown> = DialogStub;
+      await service.open(anyScreen, { presentation: 'news-class', inputs: { a: 1, b: undefined }, backdropDismiss: false, animated: true, mode: 'ios' }).modal;
+      expect(last().opts).toEqual({ component: DialogStub, componentProps: { a: 1 }, cssClass: 'news-class', backdropDismiss: false, animated: true, mode: 'ios' });
+      await service.open(ComingSoonComponent as Type<unknown>, { inputs: { a: 1 } }).modal;
+      expect(last().opts['componentProps']).toEqual({ titleKey: 'coming_soon.titles.default' });
+    });
   });
 
   describe('kept dialogs', () => {
@@ -221,12 +239,4 @@ describe('ModalService', () => {
     });
   });
 
-  it('adds the style-class rules to the document once', async () => {
-    await service.signModal(DialogStub);
-    await service.showClub(DialogStub, 'c1');
-    const rules = document.querySelectorAll(`#${MODAL_STYLE_ELEMENT_ID}`);
-    expect(rules).toHaveLength(1);
-    expect(rules[0].textContent).toContain('ion-modal.sign-class');
-    expect(rules[0].textContent).toContain('ion-modal.match-details-class');
-  });
 });

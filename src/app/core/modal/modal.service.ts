@@ -1,15 +1,14 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, Type } from '@angular/core';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { ComingSoonScreen } from '../../shared/coming-soon/coming-soon.titles';
 import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
 import { SearchType } from '../../shared/enums/search.enum';
-import { ensureModalClassStyles } from './modal-classes';
+import { DialogOpening, DialogOptions, DialogResultOf, Modal } from './dialog.types';
 
-export type Modal = HTMLIonModalElement;
+export type { DialogInputs, DialogOpening, DialogOptions, DialogPresentation, DialogResultOf, Modal } from './dialog.types';
 export type ClubView = 'informations' | 'matchs' | (string & {});
 
 /** What the place search hands back when it closes. */
@@ -24,63 +23,71 @@ export interface BookingDetailResult {
   refresh?: boolean;
 }
 
-interface OpenOptions {
-  component: Type<unknown>;
-  screen: ComingSoonScreen;
-  cssClass?: string;
-  props?: Record<string, unknown>;
-  /** Closable by a downward swipe. */
-  swipeToClose?: boolean;
-  extra?: Partial<ModalOptions>;
-}
+const noop = () => undefined;
 
 /**
- * Opens the dialogs that several features share, each with its style class and inputs. Callers
- * pass the dialog's component, so the service depends on no feature. A few dialogs are kept so
- * that they can be closed from elsewhere.
+ * Opens every dialog: `open` creates, keeps and presents it and resolves with what it closes with.
+ * The named openers below are the shared dialogs with their fixed presentation and inputs; callers
+ * pass the component, so the service depends on no feature.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
-  private filterModal: Modal | null = null;
-  private clubModal: Modal | null = null;
-  private courseBookingModal: Modal | null = null;
-  private coursePaymentModal: Modal | null = null;
-  private activityChoiceModal: Modal | null = null;
+  private readonly keptDialogs = new Map<string, Modal>();
 
   private readonly refreshView = new BehaviorSubject(false);
   /** True once a booking detail closed asking its opener's lists to reload; stays true. */
   readonly refreshView$: Observable<boolean> = this.refreshView.asObservable();
 
-  /** The dialogs kept by the lesson steps, for their own screens to close. */
-  get heldCourseBookingModal(): Modal | null {
-    return this.courseBookingModal;
+  /**
+   * Opens `component` as a dialog with `inputs`; resolves with the data it closes with (undefined
+   * when closed without). `modal` is the dialog element once shown. Rejects when it can't open.
+   *
+   *     const result = await modals.open(PlaceSearchComponent, { presentation: 'filter-search-class', inputs: { searchType: 'club' } });
+   */
+  open<C>(component: Type<C>, options: DialogOptions<C> = {}): DialogOpening<DialogResultOf<C>> {
+    const modal = this.create(component, options).then(async (created) => {
+      if (!options.deferPresent) await created.present();
+      return created;
+    });
+    const data = modal.then((shown) => shown.onDidDismiss<DialogResultOf<C>>()).then(({ data }) => data);
+    // A caller may wait for one of the two only.
+    modal.catch(noop);
+    data.catch(noop);
+    return Object.assign(data, { modal });
   }
-  get heldCoursePaymentModal(): Modal | null {
-    return this.coursePaymentModal;
+
+  /** Closes the dialog kept under `name` with `data` and forgets it; nothing when none is kept. */
+  async close(name: string, ...args: [data?: unknown, role?: string]): Promise<void> {
+    const modal = this.keptDialogs.get(name);
+    if (!modal) return;
+    this.keptDialogs.delete(name);
+    await modal.dismiss(...args).catch(noop);
   }
-  get heldActivityChoiceModal(): Modal | null {
-    return this.activityChoiceModal;
+
+  /** The dialog kept under `name`, until it closes. */
+  kept(name: string): Modal | null {
+    return this.keptDialogs.get(name) ?? null;
   }
 
   async presentGGMapsModal(component: Type<unknown>): Promise<void> {
-    await this.present({ component, screen: 'google_maps', cssClass: 'my-custom-class' });
+    await this.open(component, { presentation: 'my-custom-class', placeholder: 'google_maps' }).modal;
   }
 
   async presentClubEventsModal(component: Type<unknown>, events$: Observable<unknown[]>): Promise<void> {
-    await this.present({ component, screen: 'club_events', cssClass: 'my-custom-class', props: { events$ } });
+    await this.open(component, { presentation: 'my-custom-class', inputs: { events$ }, placeholder: 'club_events' }).modal;
   }
 
   async presentClubEventDetailModal(component: Type<unknown>, eventId: string): Promise<void> {
-    await this.present({ component, screen: 'club_event', cssClass: 'my-custom-class', props: { eventId } });
+    await this.open(component, { presentation: 'my-custom-class', inputs: { eventId }, placeholder: 'club_event' }).modal;
   }
 
   /** A player's profile, by bare id or "/user-clients/" IRI. */
   playerModal(component: Type<unknown>, id: string): void {
-    void this.present({ component, screen: 'player', cssClass: 'player-class', props: { id } }).catch(() => undefined);
+    this.open(component, { presentation: 'player-class', inputs: { id }, placeholder: 'player' });
   }
 
   /**
@@ -88,46 +95,38 @@ export class ModalService {
    * after a city or "around me" from the club search kind, it leads to the club search page.
    */
   async searchClubResultModal(component: Type<unknown>, clubComponent: Type<unknown>, searchType: SearchType | string): Promise<void> {
-    const modal = await this.present({ component, screen: 'place_search', props: { searchType } });
-    void modal.onDidDismiss<PlaceSearchResult>().then(({ data }) => {
-      if (!data || typeof data !== 'object') return;
+    const closed = this.open(component, { inputs: { searchType }, placeholder: 'place_search' });
+    await closed.modal;
+    void closed.then((result) => {
+      if (!result || typeof result !== 'object') return;
+      const data = result as PlaceSearchResult;
       if (data.clubId) {
-        void this.showClub(clubComponent, data.clubId, data.selectedView ?? undefined).catch(() => undefined);
+        this.showClub(clubComponent, data.clubId, data.selectedView ?? undefined).catch(noop);
       } else if (data.searchType === SearchType.CLUB) {
-        void this.nav.navigateForward('/search-club');
+        void this.injector.get(NavController).navigateForward('/search-club');
       }
-    });
+    }, noop);
   }
 
-  async filterSearchModal(component: Type<unknown>, clubId: string | null | undefined): Promise<Modal> {
-    const modal = await this.create({ component, screen: 'filters', cssClass: 'filter-search-class', props: { clubId } });
-    this.filterModal = modal;
-    await modal.present();
-    return modal;
+  filterSearchModal(component: Type<unknown>, clubId: string | null | undefined): Promise<Modal> {
+    return this.open(component, { presentation: 'filter-search-class', inputs: { clubId }, keepAs: 'filter', placeholder: 'filters' }).modal;
   }
 
-  async filterCourseSearchModal(component: Type<unknown>, clubId: string | null | undefined, activities: unknown, filter: unknown): Promise<Modal> {
-    const modal = await this.create({ component, screen: 'filters', cssClass: 'filter-search-class', props: { clubId, activities, filter } });
-    this.filterModal = modal;
-    await modal.present();
-    return modal;
+  filterCourseSearchModal(component: Type<unknown>, clubId: string | null | undefined, activities: unknown, filter: unknown): Promise<Modal> {
+    const inputs = { clubId, activities, filter };
+    return this.open(component, { presentation: 'filter-search-class', inputs, keepAs: 'filter', placeholder: 'filters' }).modal;
   }
 
-  async closeFilterClubModal(): Promise<void> {
-    const modal = this.filterModal;
-    this.filterModal = null;
-    await modal?.dismiss().catch(() => undefined);
+  closeFilterClubModal(): Promise<void> {
+    return this.close('filter');
   }
 
-  /** The lesson detail; kept in the filter slot, so `closeFilterClubModal` closes it too. */
-  async courseDetailsModal(component: Type<unknown>, booking: unknown, user: unknown, participated?: unknown): Promise<Modal> {
-    const modal = await this.create({ component, screen: 'course_detail', props: { booking, user, participated } });
-    this.filterModal = modal;
-    await modal.present();
-    return modal;
+  /** The lesson detail; kept as "filter", so `closeFilterClubModal` closes it too. */
+  courseDetailsModal(component: Type<unknown>, booking: unknown, user: unknown, participated?: unknown): Promise<Modal> {
+    return this.open(component, { inputs: { booking, user, participated }, keepAs: 'filter', placeholder: 'course_detail' }).modal;
   }
 
-  async courseCurseBookingModal(
+  courseCurseBookingModal(
     component: Type<unknown>,
     booking: unknown,
     user: unknown,
@@ -135,19 +134,16 @@ export class ModalService {
     description: unknown,
     cssClass = 'course-details-class',
   ): Promise<Modal> {
-    const modal = await this.create({
-      component,
-      screen: 'course_booking',
-      cssClass: cssClass || 'course-details-class',
-      props: { booking, user, participated, description },
-      extra: { backdropDismiss: true },
-    });
-    this.courseBookingModal = modal;
-    await modal.present();
-    return modal;
+    return this.open(component, {
+      presentation: cssClass || 'course-details-class',
+      inputs: { booking, user, participated, description },
+      keepAs: 'courseBooking',
+      placeholder: 'course_booking',
+      backdropDismiss: true,
+    }).modal;
   }
 
-  async coursePaiementBookingModal(
+  coursePaiementBookingModal(
     component: Type<unknown>,
     booking: unknown,
     user: unknown,
@@ -156,38 +152,42 @@ export class ModalService {
     attenders: unknown,
     participant: unknown,
   ): Promise<Modal> {
-    const modal = await this.create({
-      component,
-      screen: 'course_payment',
-      cssClass: 'course-paiement-class',
-      props: { booking, user, participated, cart, attenders, participant },
-    });
-    this.coursePaymentModal = modal;
-    await modal.present();
-    return modal;
+    return this.open(component, {
+      presentation: 'course-paiement-class',
+      inputs: { booking, user, participated, cart, attenders, participant },
+      keepAs: 'coursePayment',
+      placeholder: 'course_payment',
+    }).modal;
+  }
+
+  /** The dialogs kept by the lesson steps, for their own screens to close. */
+  get heldCourseBookingModal(): Modal | null {
+    return this.kept('courseBooking');
+  }
+  get heldCoursePaymentModal(): Modal | null {
+    return this.kept('coursePayment');
+  }
+  get heldActivityChoiceModal(): Modal | null {
+    return this.kept('activityChoice');
   }
 
   /** The club dialog of a club (bare id), on its information section unless told otherwise. */
   async showClub(component: Type<unknown>, id: string, view: ClubView = 'informations'): Promise<void> {
-    const modal = await this.create({
-      component,
-      screen: 'club_detail',
-      cssClass: 'club-details-class',
-      props: { id, selectedView: view },
+    await this.open(component, {
+      presentation: 'club-details-class',
+      inputs: { id, selectedView: view },
+      keepAs: 'club',
+      placeholder: 'club_detail',
       swipeToClose: true,
-    });
-    this.clubModal = modal;
-    await modal.present();
+    }).modal;
   }
 
-  async closeClubModal(): Promise<void> {
-    const modal = this.clubModal;
-    this.clubModal = null;
-    await modal?.dismiss().catch(() => undefined);
+  closeClubModal(): Promise<void> {
+    return this.close('club');
   }
 
   /** Created, not presented: the caller attaches its dismiss handler and presents it. */
-  async bookingSportModal(
+  bookingSportModal(
     component: Type<unknown>,
     slotData: unknown,
     playground: unknown,
@@ -195,12 +195,12 @@ export class ModalService {
     activity: unknown,
     blockPrice?: { id?: unknown } | null,
   ): Promise<Modal> {
-    return this.create({
-      component,
-      screen: 'booking_sport',
-      cssClass: 'booking-sport-class',
-      props: { slotData, playground, duration, activity, timeTableBlockPricesId: blockPrice?.id },
-    });
+    return this.open(component, {
+      presentation: 'booking-sport-class',
+      inputs: { slotData, playground, duration, activity, timeTableBlockPricesId: blockPrice?.id },
+      placeholder: 'booking_sport',
+      deferPresent: true,
+    }).modal;
   }
 
   async presentMatchComments(
@@ -211,12 +211,8 @@ export class ModalService {
     clubName: string | null | undefined,
     clubLogoUrl: string | null | undefined,
   ): Promise<void> {
-    await this.present({
-      component,
-      screen: 'match_comments',
-      cssClass: 'match-comments-css',
-      props: { matchId, matchName, userId, clubName, clubLogoUrl },
-    });
+    const inputs = { matchId, matchName, userId, clubName, clubLogoUrl };
+    await this.open(component, { presentation: 'match-comments-css', inputs, placeholder: 'match_comments' }).modal;
   }
 
   async presentCourseComments(
@@ -227,63 +223,63 @@ export class ModalService {
     club: unknown,
     clubLogoUrl: string | null | undefined,
   ): Promise<void> {
-    await this.present({
-      component,
-      screen: 'course_comments',
-      cssClass: 'match-comments-css',
-      props: { courseId, courseName, userId, club, clubLogoUrl },
-    });
+    const inputs = { courseId, courseName, userId, club, clubLogoUrl };
+    await this.open(component, { presentation: 'match-comments-css', inputs, placeholder: 'course_comments' }).modal;
   }
 
   async presentNewsDetails(component: Type<unknown>, newsIri: string): Promise<void> {
-    await this.present({ component, screen: 'news', cssClass: 'news-class', props: { newsIri } });
+    await this.open(component, { presentation: 'news-class', inputs: { newsIri }, placeholder: 'news' }).modal;
   }
 
   /** The sign portal, in the iOS presentation everywhere. */
-  async signModal(component: Type<unknown>): Promise<Modal> {
-    return this.present({
-      component,
-      screen: 'sign',
-      cssClass: 'sign-class',
-      swipeToClose: true,
-      extra: { backdropDismiss: true, mode: 'ios' },
-    });
+  signModal(component: Type<unknown>): Promise<Modal> {
+    return this.open(component, { presentation: 'sign-class', placeholder: 'sign', swipeToClose: true, backdropDismiss: true, mode: 'ios' }).modal;
   }
 
   async choiceActivityModal(component: Type<unknown>): Promise<void> {
-    const modal = await this.create({ component, screen: 'choice_activity' });
-    this.activityChoiceModal = modal;
-    await modal.present();
+    await this.open(component, { keepAs: 'activityChoice', placeholder: 'choice_activity' }).modal;
   }
 
   /** Resolves once the booking detail has closed; a close with `refresh` true raises `refreshView$`. */
   async presentBookingDetailmodal(component: Type<unknown>, bookingIri: string): Promise<Modal> {
-    const modal = await this.present({ component, screen: 'booking_detail', cssClass: 'reservation-class', props: { bookingIri } });
-    const { data } = await modal.onDidDismiss<BookingDetailResult>();
+    const closed = this.open(component, { presentation: 'reservation-class', inputs: { bookingIri }, placeholder: 'booking_detail' });
+    const data = (await closed) as BookingDetailResult | undefined;
     if (data && typeof data === 'object' && data.refresh === true) this.refreshView.next(true);
+    return closed.modal;
+  }
+
+  private async create<C>(component: Type<C>, options: DialogOptions<C>): Promise<Modal> {
+    const modal = await this.modals.create(this.modalOptions(component, options));
+    if (options.keepAs) this.keep(options.keepAs, modal);
     return modal;
   }
 
-  private async present(options: OpenOptions): Promise<Modal> {
-    const modal = await this.create(options);
-    await modal.present();
-    return modal;
-  }
-
-  private create(options: OpenOptions): Promise<Modal> {
-    ensureModalClassStyles(this.document);
-    return this.modals.create({
-      component: options.component,
-      componentProps: dialogProps(options.component, definedOnly(options.props ?? {}), options.screen),
-      ...(options.cssClass ? { cssClass: options.cssClass } : {}),
+  private modalOptions<C>(component: Type<C>, options: DialogOptions<C>): ModalOptions {
+    const { presentation, backdropDismiss, animated, mode } = options;
+    return {
+      component,
+      componentProps: dialogProps(component, definedOnly(options.inputs ?? {}), options.placeholder),
+      ...(presentation ? { cssClass: presentation } : {}),
       ...(options.swipeToClose ? swipeToClose(this.document) : {}),
-      ...options.extra,
-    });
+      ...(backdropDismiss !== undefined ? { backdropDismiss } : {}),
+      ...(animated !== undefined ? { animated } : {}),
+      ...(mode ? { mode } : {}),
+    };
+  }
+
+  /** Until it closes, however it closes; a later dialog kept under the name is not forgotten with it. */
+  private keep(name: string, modal: Modal): void {
+    this.keptDialogs.set(name, modal);
+    Promise.resolve()
+      .then(() => modal.onDidDismiss())
+      .then(() => {
+        if (this.keptDialogs.get(name) === modal) this.keptDialogs.delete(name);
+      }, noop);
   }
 }
 
 /** Inputs left unset keep the dialog's own defaults. */
-function definedOnly(props: Record<string, unknown>): Record<string, unknown> {
+function definedOnly(props: object): Record<string, unknown> {
   return Object.fromEntries(Object.entries(props).filter(([, value]) => value !== undefined));
 }
 
@@ -291,7 +287,7 @@ function definedOnly(props: Record<string, unknown>): Record<string, unknown> {
  * A downward swipe closes the dialog: the card presentation over the page outlet (the screen
  * framework offers the gesture in its iOS presentation).
  */
-export function swipeToClose(doc: Document): Partial<ModalOptions> {
+function swipeToClose(doc: Document): Partial<ModalOptions> {
   const outlet = doc.querySelector<HTMLElement>('ion-router-outlet');
   return { canDismiss: true, ...(outlet ? { presentingElement: outlet } : {}) };
 }

@@ -3,7 +3,10 @@ import { BehaviorSubject, Observable, ReplaySubject, take } from 'rxjs';
 import { Notification } from '../../services/models/notification';
 import { EnvironmentService } from '../edition/environment.service';
 import { HttpService } from '../http/http.service';
+import { isRecord } from '../http/answer';
 import { EmptyResult, HydraCollection, isEmptyResult } from '../http/http.types';
+import { membersOf, nextPageOf } from '../http/hydra';
+import { q } from '../http/path';
 
 /**
  * The player's inbox, page by page, and the count of unread entries the side menu shows. The
@@ -45,7 +48,7 @@ export class NotifService {
       .pipe(take(1))
       .subscribe({
         next: (answer) => {
-          if (!isEmptyResult(answer) && isEntry(answer) && this.counter.value > 0) this.counter.next(this.counter.value - 1);
+          if (isRecord(answer) && this.counter.value > 0) this.counter.next(this.counter.value - 1);
           out.next(answer);
         },
         complete: () => out.complete(),
@@ -56,7 +59,7 @@ export class NotifService {
   private firstPagePath(fromPlayers: boolean): string {
     const env = this.environment.getEnvFile();
     const whiteLabelId = env.useMb ? env.marqueBlanche?.whiteLabelId : '';
-    const edition = whiteLabelId ? `&clubWhiteLabel.id=${encodeURIComponent(whiteLabelId)}` : '&exists[clubWhiteLabel]=false';
+    const edition = whiteLabelId ? `&clubWhiteLabel.id=${q(whiteLabelId)}` : '&exists[clubWhiteLabel]=false';
     return `/notifications?exists[userClientRequester]=${fromPlayers ? 'true' : 'false'}${edition}`;
   }
 
@@ -73,7 +76,7 @@ export class NotifService {
             return;
           }
           this.readPaging(page);
-          const members = membersOf(page);
+          const members = membersOf<Notification>(page);
           onMembers?.(members);
           out.next(members);
         },
@@ -83,22 +86,12 @@ export class NotifService {
   }
 
   private readPaging(page: unknown): void {
-    const next = (page as HydraCollection<unknown> | null)?.['hydra:view']?.['hydra:next'];
-    if (typeof next === 'string' && next) {
+    const next = nextPageOf(page);
+    if (next) {
       this.nextPage = next;
       this.hasNext = true;
     } else {
       this.hasNext = false;
     }
   }
-}
-
-function isEntry(value: unknown): value is Notification {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A malformed page reads as no entries; entries that are not records are dropped. */
-function membersOf(page: unknown): Notification[] {
-  const members = (page as HydraCollection<unknown> | null)?.['hydra:member'];
-  return Array.isArray(members) ? members.filter(isEntry) : [];
 }

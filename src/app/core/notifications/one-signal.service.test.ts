@@ -46,6 +46,7 @@ describe('OneSignalService', () => {
     matchDetail: async () => MatchDetailStub,
     bookingDetail: async () => BookingDetailStub,
     clubDetail: async () => ClubDetailStub,
+    myBookings: async () => ComingSoonComponent,
   });
 
   beforeEach(() => {
@@ -90,11 +91,16 @@ describe('OneSignalService', () => {
       log.mockRestore();
     });
 
-    it('an opened push notification is only written to the console', async () => {
+    it.each<[string, Record<string, unknown>, string]>([
+      ['its id', { notificationId: 'a1b2c3d4-0000-4000-8000-000000000001', title: 'Match', body: 'Alex joined', additionalData: { targetType: 'club', targetId: 'c1', phone: '+33612345678' } }, 'a1b2c3d4-0000-4000-8000-000000000001'],
+      ['no id of the expected form', { notificationId: 'x\nforged line', title: 'Match' }, 'unknown'],
+      ['no id at all', { title: 'Match' }, 'unknown'],
+    ])('an opened push notification with %s writes only its id to the console and opens nothing', async (_name, notification, shown) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await service().initOneSignal();
-      push.openNotification({ title: 'Match', additionalData: { targetType: 'club', targetId: 'c1' } });
-      expect(log).toHaveBeenCalledWith('notificationOpenedCallback: {"title":"Match","additionalData":{"targetType":"club","targetId":"c1"}}');
+      log.mockClear();
+      push.openNotification(notification);
+      expect(log.mock.calls).toEqual([[`notificationOpenedCallback: ${shown}`]]);
       expect(modals.create).not.toHaveBeenCalled();
       log.mockRestore();
     });

@@ -1,22 +1,15 @@
-import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, Type } from '@angular/core';
-import type { ModalOptions } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { inject, Injectable, Injector } from '@angular/core';
 import { firstValueFrom, take } from 'rxjs';
-import { BookingService } from '../../services/booking.service';
-import { MatchService } from '../../services/match.service';
 import { Notification, NOTIFICATION_TARGET_TYPES, NotificationTargetType } from '../../services/models/notification';
 import { UserClient } from '../../services/models/user';
-import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
 import { ComingSoonScreen } from '../../shared/coming-soon/coming-soon.titles';
 import { AuthService } from '../auth/auth.service';
 import { PreferencesStore } from '../device/preferences';
 import { PushService } from '../device/push';
 import { EnvironmentService } from '../edition/environment.service';
-import { isEmptyResult } from '../http/http.types';
+import { firstRecord } from '../http/answer';
 import { isSafeId } from '../http/path';
-import { ensureModalClassStyles } from '../modal/modal-classes';
-import { swipeToClose } from '../modal/modal.service';
+import { DialogPresentation, ModalService } from '../modal/modal.service';
 import { ScreenLoader, SHARED_SCREENS } from '../modal/shared-screens';
 import { UserService } from '../storage/user.service';
 
@@ -48,16 +41,16 @@ export class OneSignalService {
   private readonly preferences = inject(PreferencesStore);
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
-  private readonly matches = inject(MatchService);
-  private readonly bookings = inject(BookingService);
-  private readonly modals = inject(ModalController);
+  // The booking and match services (and the time library they bring) load when an entry is tapped.
+  private readonly injector = inject(Injector);
+  private readonly modals = inject(ModalService);
   private readonly screens = inject(SHARED_SCREENS);
-  private readonly document = inject(DOCUMENT);
 
   /** Starts the push service; rejects when it can't start (the start-up reports it and goes on). */
   async initOneSignal(): Promise<void> {
     await this.push.start(this.environment.getEnvFile().oneSignalAppId);
-    await this.push.onNotificationOpened((notification) => console.log('notificationOpenedCallback: ' + asJson(notification)));
+    // Only the id: the payload carries the player's messages and whatever the sender put in it.
+    await this.push.onNotificationOpened((notification) => console.log('notificationOpenedCallback: ' + notificationId(notification)));
     // The prompt waits for the player; the subscription must be observed meanwhile.
     const accepted = this.push.requestPermission();
     await this.push.onPlayerIdChange((playerId) => {
@@ -85,14 +78,16 @@ export class OneSignalService {
     if (!target) return;
     switch (target.type) {
       case 'match': {
-        const match = await firstValueFrom(this.matches.getMatch(target.id), { defaultValue: null }).catch(() => null);
-        if (!match || typeof match !== 'object') return;
+        const { MatchService } = await import('../../services/match.service');
+        const match = await firstRecord(this.injector.get(MatchService).getMatch(target.id));
+        if (!match) return;
         await this.open(this.screens.matchDetail, 'match_detail', { matchId: target.id, matchActivityId: match.activity?.id }, 'match-details-class');
         return;
       }
       case 'booking': {
-        const booking = await firstValueFrom(this.bookings.getBooking(target.id), { defaultValue: null }).catch(() => null);
-        if (!booking || isEmptyResult(booking) || typeof booking['@id'] !== 'string') return;
+        const { BookingService } = await import('../../services/booking.service');
+        const booking = await firstRecord(this.injector.get(BookingService).getBooking(target.id));
+        if (typeof booking?.['@id'] !== 'string') return;
         await this.open(this.screens.bookingDetail, 'booking_detail', { bookingIri: booking['@id'] });
         return;
       }
@@ -104,25 +99,14 @@ export class OneSignalService {
     }
   }
 
-  /** Opened here directly, not through the modal service; what they hand back is not read. */
-  private async open(load: ScreenLoader, screen: ComingSoonScreen, props: Record<string, unknown>, cssClass?: string): Promise<void> {
-    const component: Type<unknown> = await load();
-    ensureModalClassStyles(this.document);
-    const options: ModalOptions = {
-      component,
-      componentProps: dialogProps(component, props, screen),
-      ...(cssClass ? { cssClass } : {}),
-      ...swipeToClose(this.document),
-    };
-    const modal = await this.modals.create(options);
-    await modal.present();
+  /** None of the shared openers' handling: what they hand back is not read. */
+  private async open(load: ScreenLoader, placeholder: ComingSoonScreen, inputs: Record<string, unknown>, presentation?: DialogPresentation): Promise<void> {
+    await this.modals.open(await load(), { presentation, inputs, placeholder, swipeToClose: true }).modal;
   }
 }
 
-function asJson(value: unknown): string {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
+/** The push notification's id as the push service gives it, or "unknown". */
+function notificationId(notification: unknown): string {
+  const id = notification && typeof notification === 'object' ? (notification as { notificationId?: unknown }).notificationId : undefined;
+  return typeof id === 'string' && /^[\w-]{1,64}$/.test(id) ? id : 'unknown';
 }

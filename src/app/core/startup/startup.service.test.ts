@@ -5,7 +5,6 @@ import { Store } from '@ngrx/store';
 import { Observable, of, throwError } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
 import { GeolocationService } from '../../services/geolocation.service';
-import { AuthService } from '../auth/auth.service';
 import { PreferencesStore } from '../device/preferences';
 import { FakePreferencesStore } from '../device/preferences.fake';
 import { SplashScreenService } from '../device/splash';
@@ -16,6 +15,7 @@ import { EditionSettings, EditionTable } from '../edition/edition-settings';
 import { EDITION_TABLE } from '../edition/edition-table';
 import { NotifService } from '../notifications/notif.service';
 import { OneSignalService } from '../notifications/one-signal.service';
+import { SessionService } from '../session/session.service';
 import { PlatformForm } from '../platform/platform-info';
 import { LocaleService } from '../storage/locale.service';
 import { ADD_SELECTED_DATE } from '../store/app.actions';
@@ -67,7 +67,6 @@ interface Options {
   form?: PlatformForm;
   stored?: Record<string, string>;
   preferencesFail?: boolean;
-  user?: unknown;
   menu?: Observable<unknown>;
   pushFails?: boolean;
 }
@@ -92,7 +91,7 @@ function setup(opts: Options = {}) {
     });
   const dispatched: { type: string; [k: string]: unknown }[] = [];
   const store = { dispatch: (action: { type: string }) => (dispatched.push(action), journal.add(`dispatch ${action.type}`)) };
-  const auth = { getConnectedUser: vi.fn(() => of(opts.user ?? null)), logout: vi.fn() };
+  const session = { restore: vi.fn(async () => undefined) };
   const oneSignal = { initOneSignal: vi.fn(async () => (opts.pushFails ? Promise.reject(new Error('no plug-in')) : undefined)) };
   const notifications = { getAllNotifications: vi.fn(() => of([])) };
   const locale = { setLanguage: vi.fn() };
@@ -110,7 +109,7 @@ function setup(opts: Options = {}) {
       { provide: StatusBarService, useValue: wrap('statusBar', statusBar) },
       { provide: OneSignalService, useValue: wrap('push', oneSignal) },
       { provide: GeolocationService, useValue: wrap('geolocation', { getCurrentPosition: async () => ({ latitude: 48.85, longitude: 2.35 }) }) },
-      { provide: AuthService, useValue: wrap('auth', auth) },
+      { provide: SessionService, useValue: wrap('session', session) },
       { provide: UpdateCheckService, useValue: wrap('update', { checkForUpdate: async () => false }) },
       { provide: NotifService, useValue: wrap('notifications', notifications) },
       { provide: LocaleService, useValue: wrap('locale', locale) },
@@ -118,7 +117,7 @@ function setup(opts: Options = {}) {
     ],
   });
   const service = TestBed.inject(StartupService);
-  return { service, journal, preferences, splash, statusBar, dispatched, auth, oneSignal, notifications, locale, http };
+  return { service, journal, preferences, splash, statusBar, dispatched, session, oneSignal, notifications, locale, http };
 }
 
 /** Lets pending promises (preferences, platform ready) settle. */
@@ -221,38 +220,34 @@ describe('StartupService', () => {
       expect(journal.has('geolocation.getCurrentPosition "APP_COMPONENT"')).toBe(true);
       // The platform-ready part follows the synchronous items of the start.
       expect(journal.index('platform.ready')).toBeLessThan(journal.index('update.checkForUpdate'));
-      expect(journal.index('auth.getConnectedUser')).toBeGreaterThan(journal.index(`dispatch ${ADD_SELECTED_DATE}`));
+      expect(journal.index('session.restore')).toBeGreaterThan(journal.index(`dispatch ${ADD_SELECTED_DATE}`));
     });
 
-    it.each<[string, unknown, boolean]>([
-      ['no connected player clears the stored sign-in', null, true],
-      ['a connected player keeps it', { '@id': '/user-clients/u1', id: 'u1', firstName: 'Alex' }, false],
-    ])('%s', async (_name, user, cleared) => {
-      const { service, auth } = setup({ user });
+    it('restores the stored sign-in once, through the session', async () => {
+      const { service, session } = setup();
       await service.start();
       await settle();
-      expect(auth.getConnectedUser).toHaveBeenCalledTimes(1);
-      expect(auth.logout).toHaveBeenCalledTimes(cleared ? 1 : 0);
+      expect(session.restore).toHaveBeenCalledTimes(1);
     });
 
     it('a push start that fails is reported and the rest goes on', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { service, statusBar, auth } = setup({ form: 'native-ios', pushFails: true });
+      const { service, statusBar, session } = setup({ form: 'native-ios', pushFails: true });
       await service.start();
       await settle();
       await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringMatching(/^error init OneSignal : .*no plug-in/s)));
       expect(statusBar.calls).toEqual(['overlay:true', 'style:LIGHT']);
-      expect(auth.getConnectedUser).toHaveBeenCalled();
+      expect(session.restore).toHaveBeenCalled();
     });
 
     it('a refused position is only a console warning', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { service, auth } = setup();
+      const { service, session } = setup();
       TestBed.inject(GeolocationService).getCurrentPosition = () => Promise.reject({ title: 'Geolocation deactivated', text: '' });
       await service.start();
       await settle();
       expect(warn).toHaveBeenCalled();
-      expect(auth.getConnectedUser).toHaveBeenCalled();
+      expect(session.restore).toHaveBeenCalled();
     });
   });
 

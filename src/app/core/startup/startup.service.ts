@@ -6,7 +6,6 @@ import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 import { CLUB_ID_KEY } from '../../services/club-id-storage.service';
 import { GeolocationService } from '../../services/geolocation.service';
-import { AuthService } from '../auth/auth.service';
 import { PreferencesStore } from '../device/preferences';
 import { SplashScreenService } from '../device/splash';
 import { StatusBarService } from '../device/status-bar';
@@ -14,19 +13,16 @@ import { EditionSettings } from '../edition/edition-settings';
 import { EnvironmentService } from '../edition/environment.service';
 import { MenuEntry, MENU_FILE, readMenuFile } from '../menu/menu-entry';
 import { NotifService } from '../notifications/notif.service';
+import { SessionService } from '../session/session.service';
+import { loadOneSignal } from '../notifications/one-signal.loader';
 import { PlatformInfo } from '../platform/platform-info';
 import { LOCALE_KEY, LocaleService } from '../storage/locale.service';
 import { AddSelectedDate } from '../store/app.actions';
 import { AppState } from '../store/app.state';
 import { loadClub } from '../store/club/club.actions';
 import { UpdateCheckService } from '../update/update-check.service';
-import { addTagManager, TAG_MANAGER_SETTINGS } from './tag-manager';
+import { addTagManager, TAG_MANAGER_EDITION, TAG_MANAGER_SETTINGS } from './tag-manager';
 import { todayAtMidnightUtc } from './today';
-
-/** The one web edition that loads the tag manager. */
-export const TAG_MANAGER_EDITION = 'tarnova';
-/** The push service's starter; only the installed app on a phone needs it, so it stays out of the start-up bundle. */
-export const loadOneSignal = () => import('../notifications/one-signal.service').then((m) => m.OneSignalService);
 
 /** Delay before the inbox's first page is read for the unread counter. */
 export const NOTIFICATIONS_DELAY_MS = 1000;
@@ -48,7 +44,7 @@ export class StartupService {
   private readonly statusBar = inject(StatusBarService);
   private readonly injector = inject(Injector);
   private readonly geolocation = inject(GeolocationService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly updates = inject(UpdateCheckService);
   private readonly notifications = inject(NotifService);
   private readonly locale = inject(LocaleService);
@@ -118,12 +114,8 @@ export class StartupService {
 
     this.geolocation.getCurrentPosition('APP_COMPONENT').catch((error: unknown) => console.warn('position unavailable', error));
 
-    this.auth
-      .getConnectedUser()
-      .pipe(take(1))
-      .subscribe((user) => {
-        if (!user) this.auth.logout();
-      });
+    // Cleared only when the back end refuses it; offline, the player is loaded once it answers.
+    void this.session.restore();
   }
 
   /** Run when the root screen's view is first set up: the menu file and the stored language. */

@@ -17,6 +17,9 @@ export const TAG_MANAGER_SETTINGS = new InjectionToken<TagManagerSettings>('TAG_
   }),
 });
 
+/** The one edition whose web app loads the tag manager (its host's first label). */
+export const TAG_MANAGER_EDITION = 'tarnova';
+
 export const TAG_MANAGER_SCRIPT_ID = 'app-tag-manager';
 export const TAG_MANAGER_FRAME_ID = 'app-tag-manager-frame';
 

@@ -11,24 +11,45 @@ export interface UserTokens {
   [field: string]: unknown;
 }
 
-/** Keeps the token record in the secure store; older installs kept it in the plain preferences. */
+/**
+ * Keeps the token record in the secure store; older installs kept it in the plain preferences.
+ * Reads and writes run one after another, in call order: a sign-out that starts while a refresh
+ * is being stored ends with no record, whatever the store's own timing.
+ */
 @Injectable({ providedIn: 'root' })
 export class UserTokenService {
   private readonly secure = inject(SecureStore);
   private readonly preferences = inject(PreferencesStore);
   /** The one-time move out of the preferences; every access waits for it. */
   private moved: Promise<void> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
 
-  async add(record: UserTokens): Promise<void> {
-    await this.moveOutOfPreferences();
-    await this.secure.set(TOKENS_KEY, JSON.stringify(record));
+  add(record: UserTokens): Promise<void> {
+    return this.inTurn(async () => {
+      await this.moveOutOfPreferences();
+      await this.secure.set(TOKENS_KEY, JSON.stringify(record));
+    });
+  }
+
+  /**
+   * Stores `record` only while the stored token is still `replaced`: a refresh's answer must not
+   * overwrite a sign-out or another player's sign-in made meanwhile. Resolves whether it stored.
+   */
+  replace(replaced: string, record: UserTokens): Promise<boolean> {
+    return this.inTurn(async () => {
+      await this.moveOutOfPreferences();
+      if (parseRecord(await this.secure.get(TOKENS_KEY))?.token !== replaced) return false;
+      await this.secure.set(TOKENS_KEY, JSON.stringify(record));
+      return true;
+    });
   }
 
   /** The stored record, or null when none is stored or it can't be read. */
-  async get(): Promise<UserTokens | null> {
-    await this.moveOutOfPreferences();
-    const text = await this.secure.get(TOKENS_KEY);
-    return parseRecord(text);
+  get(): Promise<UserTokens | null> {
+    return this.inTurn(async () => {
+      await this.moveOutOfPreferences();
+      return parseRecord(await this.secure.get(TOKENS_KEY));
+    });
   }
 
   /** The bearer token, or null; never fails. */
@@ -51,13 +72,22 @@ export class UserTokenService {
   }
 
   /** Removes the record (also a copy still in the preferences, so it can't come back). */
-  async delete(): Promise<void> {
-    try {
-      await this.moveOutOfPreferences();
-      await Promise.all([this.secure.remove(TOKENS_KEY), this.preferences.remove(TOKENS_KEY)]);
-    } catch {
-      // Nobody waits for the removal.
-    }
+  delete(): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        await this.moveOutOfPreferences();
+        await Promise.all([this.secure.remove(TOKENS_KEY), this.preferences.remove(TOKENS_KEY)]);
+      } catch {
+        // Nobody waits for the removal.
+      }
+    });
+  }
+
+  /** Runs `task` once every earlier call has ended, whatever their outcome. */
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   private moveOutOfPreferences(): Promise<void> {

@@ -5,6 +5,7 @@ import { PreferencesStore } from '../device/preferences';
 import { AddUser, RemoveUser } from '../store/app.actions';
 import type { UserClient } from '../../services/models/user';
 import { AppState } from '../store/app.state';
+import { selectUser } from '../store/app.selectors';
 
 export const USER_CLIENTS_KEY = 'USER_CLIENTS';
 
@@ -30,7 +31,7 @@ export class UserService {
 
   /** The player, or null while signed out. */
   get(): Observable<UserClient | null> {
-    return this.store.select('user');
+    return this.store.select(selectUser);
   }
 
   delete(): void {

@@ -5,18 +5,37 @@ import { GeolocationRecord } from './app.state';
 import { ClubNewsList } from './club-news';
 import { Filter } from './filter';
 
-export const ADD_USER = '[USER] Add';
-export const REMOVE_USER = '[USER] Remove';
-export const ADD_FILTER = '[FILTER] Add';
-export const REMOVE_FILTER = '[FILTER] Remove';
-export const REMOVE_FILTER_BY_KEY = '[FILTER] Remove by key';
-export const CLEAR_FILTERS = '[FILTER] Clear';
-export const ADD_GEOLOCATION = '[GEOLOCATION] Add';
-export const ADD_SEARCH = '[SEARCH] Add';
-export const ADD_SELECTED_DATE = '[SELECTED_DATE] Add';
-export const ADD_VALIDATED_SEARCH = '[SEARCH validated] Add Validated search term';
-export const ADD_SHOP_ITEMS = '[SHOP] Add';
-export const REMOVE_SHOP_ITEMS = '[SHOP] Remove';
+// Root actions: each is a `createAction` creator, the one reducers and effects listen to. The
+// classes beside them build the very same action (same type text, same `payload`), so code that
+// dispatches `new AddUser(…)` is heard by `on(addUser, …)`. New code dispatches the creators.
+
+export const addUser = createAction('[USER] Add', props<{ payload: UserClient }>());
+export const removeUser = createAction('[USER] Remove');
+export const addFilter = createAction('[FILTER] Add', props<{ payload: Filter }>());
+/** Drops the entry at this position (from 0). */
+export const removeFilter = createAction('[FILTER] Remove', props<{ payload: number }>());
+/** Drops every entry with this `keyFilter`. */
+export const removeFilterByKey = createAction('[FILTER] Remove by key', props<{ payload: Filter['keyFilter'] }>());
+export const clearFilters = createAction('[FILTER] Clear');
+export const addGeolocation = createAction('[GEOLOCATION] Add', props<{ payload: GeolocationRecord }>());
+export const addSearch = createAction('[SEARCH] Add', props<{ payload: string }>());
+export const addSelectedDate = createAction('[SELECTED_DATE] Add', props<{ payload: string }>());
+export const addValidatedSearch = createAction('[SEARCH validated] Add Validated search term', props<{ payload: string }>());
+export const addShopItems = createAction('[SHOP] Add', props<{ payload: unknown[] }>());
+export const removeShopItems = createAction('[SHOP] Remove');
+
+export const ADD_USER = addUser.type;
+export const REMOVE_USER = removeUser.type;
+export const ADD_FILTER = addFilter.type;
+export const REMOVE_FILTER = removeFilter.type;
+export const REMOVE_FILTER_BY_KEY = removeFilterByKey.type;
+export const CLEAR_FILTERS = clearFilters.type;
+export const ADD_GEOLOCATION = addGeolocation.type;
+export const ADD_SEARCH = addSearch.type;
+export const ADD_SELECTED_DATE = addSelectedDate.type;
+export const ADD_VALIDATED_SEARCH = addValidatedSearch.type;
+export const ADD_SHOP_ITEMS = addShopItems.type;
+export const REMOVE_SHOP_ITEMS = removeShopItems.type;
 
 export class AddUser implements Action {
   readonly type = ADD_USER;
@@ -32,13 +51,11 @@ export class AddFilter implements Action {
   constructor(readonly payload: Filter) {}
 }
 
-/** Drops the entry at this position (from 0). */
 export class RemoveFilter implements Action {
   readonly type = REMOVE_FILTER;
   constructor(readonly payload: number) {}
 }
 
-/** Drops every entry with this `keyFilter`. */
 export class RemoveFilterByKey implements Action {
   readonly type = REMOVE_FILTER_BY_KEY;
   constructor(readonly payload: Filter['keyFilter']) {}
@@ -76,10 +93,6 @@ export class AddShopItems implements Action {
 export class RemoveShopItems implements Action {
   readonly type = REMOVE_SHOP_ITEMS;
 }
-
-export type UserAction = AddUser | RemoveUser;
-export type FilterAction = AddFilter | RemoveFilter | RemoveFilterByKey | ClearFilters;
-export type ShopAction = AddShopItems | RemoveShopItems;
 
 /** Club news: the effect loads the list for `payload` (a club id). */
 export const getList = createAction('[CLUB_NEWS] Get list', props<{ payload: string }>());

@@ -2,7 +2,6 @@ import type { UserClient } from '../../services/models/user';
 import { ClubState } from './club';
 import { ClubNewsList } from './club-news';
 import { Filter } from './filter';
-import { MatchState } from './match';
 
 /** The device position in decimal degrees; both empty until the device has answered. */
 export interface GeolocationRecord {
@@ -14,6 +13,11 @@ export interface ReloadMyMatchesState {
   reloadMyMatches: boolean;
 }
 
+/**
+ * The root slices. A feature's slice ("matchState" and the like) is declared and registered by its
+ * feature with `createFeature` / `provideState` and read through that feature's selectors; it is
+ * not listed here, as core knows no feature.
+ */
 export interface AppState {
   /** The signed-in player ("/me" with the `clients` the authentication service adds); null while signed out. */
   user: UserClient | null;
@@ -28,5 +32,4 @@ export interface AppState {
   clubNews: ClubNewsList;
   reloadMyMatches: ReloadMyMatchesState;
   clubState: ClubState;
-  matchState: MatchState;
 }

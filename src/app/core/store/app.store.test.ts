@@ -8,6 +8,18 @@ import { ToastService } from '../feedback/toast.service';
 import { HttpService } from '../http/http.service';
 import { EMPTY_RESULT } from '../http/http.types';
 import {
+  addFilter,
+  addGeolocation,
+  addSearch,
+  addSelectedDate,
+  addShopItems,
+  addUser,
+  addValidatedSearch,
+  clearFilters,
+  removeFilter,
+  removeFilterByKey,
+  removeShopItems,
+  removeUser,
   AddFilter,
   AddGeolocation,
   AddSearch,
@@ -28,6 +40,17 @@ import {
   RemoveUser,
 } from './app.actions';
 import { rootReducers, RootSlices } from './app.reducers';
+import {
+  selectClubNews,
+  selectFilter,
+  selectGeolocation,
+  selectReloadMyMatches,
+  selectSearch,
+  selectSelectedDate,
+  selectShop,
+  selectUser,
+  selectValidatedSearch,
+} from './app.selectors';
 import { AppState } from './app.state';
 import { Filter } from './filter';
 import { provideAppStore } from './index';
@@ -117,6 +140,31 @@ describe('root reducers', () => {
     ]);
   });
 
+  it('each legacy class builds the action of its creator twin, and the reducers treat both alike', () => {
+    const twins: [Action, Action][] = [
+      [new AddUser(player), addUser({ payload: player })],
+      [new RemoveUser(), removeUser()],
+      [new AddFilter(surface), addFilter({ payload: surface })],
+      [new RemoveFilter(1), removeFilter({ payload: 1 })],
+      [new RemoveFilterByKey('SURFACE'), removeFilterByKey({ payload: 'SURFACE' })],
+      [new ClearFilters(), clearFilters()],
+      [new AddGeolocation({ latitude: 1, longitude: 2 }), addGeolocation({ payload: { latitude: 1, longitude: 2 } })],
+      [new AddSearch('pa'), addSearch({ payload: 'pa' })],
+      [new AddSelectedDate('2025-03-01T00:00:00.000Z'), addSelectedDate({ payload: '2025-03-01T00:00:00.000Z' })],
+      [new AddValidatedSearch('lyon'), addValidatedSearch({ payload: 'lyon' })],
+      [new AddShopItems([{ id: 'p-1' }]), addShopItems({ payload: [{ id: 'p-1' }] })],
+      [new RemoveShopItems(), removeShopItems()],
+    ];
+    const start = { user: player, filter: [surface, activity('a-1')], shop: [{ id: 'p-0' }] } as Partial<RootSlices>;
+    for (const [legacy, creator] of twins) {
+      expect({ ...legacy }).toEqual({ ...creator });
+      for (const [slice, reducer] of Object.entries(rootReducers) as [keyof RootSlices, (s: unknown, a: Action) => unknown][]) {
+        const before = start[slice] ?? reducer(undefined, { type: '@@init' });
+        expect(reducer(before, legacy)).toEqual(reducer(before, creator));
+      }
+    }
+  });
+
   it('every reducer returns the old value itself for an action of another slice, and "[CLUB_NEWS] Get list" changes nothing', () => {
     const state = { clubNews: news, filter: [surface], user: player, shop: [{}], geolocation: { latitude: 1, longitude: 2 } } as Partial<RootSlices>;
     for (const [slice, reducer] of Object.entries(rootReducers) as [keyof RootSlices, (s: unknown, a: Action) => unknown][]) {
@@ -146,7 +194,7 @@ describe('application store', () => {
     store = TestBed.inject(Store);
   });
 
-  it('starts from the initial values, with the club and match slices registered', () => {
+  it('starts from the initial values, with the club slice registered', () => {
     let state!: AppState;
     store.subscribe((s) => (state = s)).unsubscribe();
     expect(state).toMatchObject({
@@ -159,17 +207,42 @@ describe('application store', () => {
       shop: [],
       clubNews: { clubNewsList: [], totalItems: 0 },
       reloadMyMatches: { reloadMyMatches: false },
-      matchState: { matches: [], contentIsLoading: false, contentIsLoaded: false, error: null, hydraView: null },
     });
     expect(state.clubState.currentClub.timezone).toBe('Europe/Paris');
   });
 
   it('selecting user delivers null at once while signed out, then the player; an unchanged slice is not delivered again', () => {
     const seen: unknown[] = [];
-    store.select('user').subscribe((u) => seen.push(u));
+    store.select(selectUser).subscribe((u) => seen.push(u));
     store.dispatch(new AddUser(player));
     store.dispatch(new AddSearch('x'));
     expect(seen).toEqual([null, player]);
+  });
+
+  it('each root selector reads its slice', () => {
+    store.dispatch(addUser({ payload: player }));
+    store.dispatch(addFilter({ payload: surface }));
+    store.dispatch(addGeolocation({ payload: { latitude: 48.85, longitude: 2.35 } }));
+    store.dispatch(addSelectedDate({ payload: '2025-03-01T00:00:00.000Z' }));
+    store.dispatch(addSearch({ payload: 'ly' }));
+    store.dispatch(addValidatedSearch({ payload: 'lyon' }));
+    store.dispatch(addShopItems({ payload: [{ id: 'p-1' }] }));
+    store.dispatch(getListSuccess({ payload: news }));
+    store.dispatch(reloadMyMatches({ payload: true }));
+    const read = [selectUser, selectFilter, selectGeolocation, selectSelectedDate, selectSearch, selectValidatedSearch, selectShop, selectClubNews, selectReloadMyMatches].map(
+      (selector) => store.selectSignal(selector as (s: AppState) => unknown)(),
+    );
+    expect(read).toEqual([
+      player,
+      [surface],
+      { latitude: 48.85, longitude: 2.35 },
+      '2025-03-01T00:00:00.000Z',
+      'ly',
+      'lyon',
+      [{ id: 'p-1' }],
+      news,
+      { reloadMyMatches: true },
+    ]);
   });
 
   it('"[App] displayToastMessage" with only colour and key shows the toast at the top for 3 s', () => {

@@ -5,20 +5,23 @@ import { AppEffects } from './app.effects';
 import { rootReducers } from './app.reducers';
 import { AppState } from './app.state';
 import { ClubEffects, clubReducer } from './club';
-import { MatchReducer } from './match';
 
 export const appReducers: ActionReducerMap<AppState> = {
   ...rootReducers,
   clubState: clubReducer,
-  matchState: MatchReducer,
 };
 
-/** The one application store with every root slice and the app-wide effects. */
+/**
+ * The one application store with every root slice and the app-wide effects. Features add their
+ * own slices next to it in the app config (`provideState` of their feature).
+ */
 export function provideAppStore(): EnvironmentProviders {
   return makeEnvironmentProviders([provideStore(appReducers), provideEffects(AppEffects, ClubEffects)]);
 }
 
 export * from './app.actions';
+export * from './app.selectors';
 export * from './app.state';
 export * from './club-news';
 export * from './filter';
+export * from './loadable-list';

@@ -7,8 +7,8 @@ import { ConfigService } from '../../shared/config.service';
 import { PlatformForm } from '../platform/platform-info';
 import { UpdateAppModalComponent } from './update-app-modal.component';
 
-const APPLE = 'https://apps.example/app';
-const ANDROID = 'https://play.example/app';
+const APPLE = 'https://apps.apple.com/fr/app/club-player/id1234567890';
+const ANDROID = 'https://play.google.com/store/apps/details?id=com.example.clubplayer';
 
 async function render(form: PlatformForm, links: { appleUrl?: string; androidUrl?: string } = { appleUrl: APPLE, androidUrl: ANDROID }) {
   const opened: unknown[][] = [];
@@ -61,14 +61,27 @@ describe('UpdateAppModalComponent', () => {
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, string | undefined]>([
-    ['a missing link', undefined],
-    ['an empty link', ''],
-    ['a script address', 'javascript:alert(1)'],
-    ['text that is no address', 'apps.example/app'],
-  ])('the update button opens nothing for %s', async (_name, appleUrl) => {
-    const { q, opened } = await render('native-ios', { appleUrl });
+  it.each<[string, PlatformForm, string | undefined]>([
+    ['a missing link', 'native-ios', undefined],
+    ['an empty link', 'native-ios', ''],
+    ['a script address', 'native-ios', 'javascript:alert(1)'],
+    ['text that is no address', 'native-ios', 'apps.apple.com/app'],
+    ['a plain http store link', 'native-ios', 'http://apps.apple.com/app/id1'],
+    ['another site', 'native-ios', 'https://apps.example/app'],
+    ['a look-alike host', 'native-ios', 'https://apps.apple.com.evil.example/app'],
+    ['credentials before the host', 'native-ios', 'https://apps.apple.com@evil.example/app'],
+    ['the other system’s store', 'native-ios', 'https://play.google.com/store/apps/details?id=x'],
+    ['a look-alike store on Android', 'native-android', 'https://play.google.com.evil.example/store'],
+    ['an outside port', 'native-android', 'https://play.google.com:8443/store/apps/details?id=x'],
+  ])('the update button opens nothing for %s', async (_name, form, url) => {
+    const { q, opened } = await render(form, form === 'native-ios' ? { appleUrl: url } : { androidUrl: url });
     q('update-store')[0].click();
     expect(opened).toEqual([]);
+  });
+
+  it('the older Apple store host still opens', async () => {
+    const { q, opened } = await render('native-ios', { appleUrl: 'https://itunes.apple.com/app/id1234567890' });
+    q('update-store')[0].click();
+    expect(opened).toEqual([['https://itunes.apple.com/app/id1234567890', '_system']]);
   });
 });

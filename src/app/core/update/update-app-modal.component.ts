@@ -2,18 +2,19 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClubLogoComponent } from '../../shared/components/club-logo/club-logo.component';
 import { ConfigService } from '../../shared/config.service';
+import { DialogClose } from '../modal/dialog-close';
 import { PlatformInfo } from '../platform/platform-info';
-import { storeLink } from './store-link';
+import { AppStore, storeLink } from './store-link';
 
 /** Asks the player to update the installed app; stays until the player skips. */
 @Component({
   selector: 'app-update-app-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, ClubLogoComponent, TranslatePipe],
+  providers: [DialogClose],
   template: `
     <ion-content class="ion-padding">
       <div class="update" data-testid="update-modal">
@@ -21,9 +22,9 @@ import { storeLink } from './store-link';
         <h2 class="title" data-testid="update-title">{{ 'need_update_title' | translate }}</h2>
         <p class="subtitle" data-testid="update-subtitle">{{ 'need_update_subtitle' | translate }}</p>
         @if (isIos) {
-          <ion-button expand="block" data-testid="update-store" (click)="openStore(appleUrl())">{{ 'update.update_button' | translate }}</ion-button>
+          <ion-button expand="block" data-testid="update-store" (click)="openStore(appleUrl(), 'apple')">{{ 'update.update_button' | translate }}</ion-button>
         } @else if (isAndroid) {
-          <ion-button expand="block" data-testid="update-store" (click)="openStore(androidUrl())">{{ 'update.update_button' | translate }}</ion-button>
+          <ion-button expand="block" data-testid="update-store" (click)="openStore(androidUrl(), 'google')">{{ 'update.update_button' | translate }}</ion-button>
         }
         <ion-button expand="block" fill="clear" data-testid="update-skip" (click)="skip()">{{ 'update.skip_button' | translate }}</ion-button>
       </div>
@@ -37,7 +38,7 @@ import { storeLink } from './store-link';
   `,
 })
 export class UpdateAppModalComponent {
-  private readonly modals = inject(ModalController);
+  readonly dialog = inject(DialogClose);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly platform = inject(PlatformInfo);
 
@@ -52,12 +53,12 @@ export class UpdateAppModalComponent {
   protected readonly isAndroid = !this.isIos && this.platform.isAndroid();
 
   /** Opens the store page; the dialog stays, so a player back from the store still sees it. */
-  openStore(url: string | null | undefined): void {
-    const link = storeLink(url);
+  openStore(url: string | null | undefined, store: AppStore): void {
+    const link = storeLink(url, store);
     if (link) this.window?.open(link, '_system');
   }
 
   skip(): void {
-    void this.modals.dismiss().catch(() => undefined);
+    void this.dialog.close();
   }
 }

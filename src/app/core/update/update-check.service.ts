@@ -1,11 +1,8 @@
-import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { firstValueFrom } from 'rxjs';
 import type { WhiteLabel } from '../../services/models/club';
 import { EnvironmentService } from '../edition/environment.service';
-import { EMPTY_RESULT, isEmptyResult } from '../http/http.types';
-import { ensureModalClassStyles } from '../modal/modal-classes';
+import { firstRecord } from '../http/answer';
+import { ModalService } from '../modal/modal.service';
 import { PlatformInfo } from '../platform/platform-info';
 import { ClubStateService } from '../store/club/club-state.service';
 import { isNewerVersion } from './version';
@@ -22,30 +19,25 @@ export class UpdateCheckService {
   private readonly clubs = inject(ClubStateService);
   private readonly environment = inject(EnvironmentService);
   private readonly platform = inject(PlatformInfo);
-  private readonly modals = inject(ModalController);
-  private readonly document = inject(DOCUMENT);
+  private readonly modals = inject(ModalService);
 
   /** Resolves true when the update dialog was opened; a failed record request opens nothing. */
   async checkForUpdate(): Promise<boolean> {
     const env = this.environment.getEnvFile();
     const firstClubId = env.marqueBlanche?.clubIds?.[0] ?? '';
-    const record = await firstValueFrom(this.clubs.appNeedUpdate(firstClubId), { defaultValue: EMPTY_RESULT }).catch(() => EMPTY_RESULT);
-    if (isEmptyResult(record) || !record || typeof record !== 'object') return false;
-    const wl = record as WhiteLabel;
+    const wl = await firstRecord<WhiteLabel>(this.clubs.appNeedUpdate(firstClubId));
+    if (!wl) return false;
     const current = typeof wl.appVersion === 'string' && wl.appVersion.trim() ? wl.appVersion : '0';
     if (!isNewerVersion(current, env.versionApp)) return false;
     // The store pages serve the installed app only; a browser has nothing to update.
     if (!this.platform.isNativeShell()) return false;
     const component = await loadUpdateModal();
-    ensureModalClassStyles(this.document);
-    const dialog = await this.modals.create({
-      component,
-      componentProps: { androidUrl: wl.googleAppLink ?? '', appleUrl: wl.appleAppLink ?? '' },
-      cssClass: 'sign-class',
+    await this.modals.open(component, {
+      presentation: 'sign-class',
+      inputs: { androidUrl: wl.googleAppLink ?? '', appleUrl: wl.appleAppLink ?? '' },
       animated: true,
       backdropDismiss: false,
-    });
-    await dialog.present();
+    }).modal;
     return true;
   }
 }

@@ -8,9 +8,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map, of } from 'rxjs';
+import { DialogClose } from '../../core/modal/dialog-close';
 import { DEFAULT_TITLE_KEY } from './coming-soon.titles';
 
 /**
@@ -21,6 +21,7 @@ import { DEFAULT_TITLE_KEY } from './coming-soon.titles';
   selector: 'app-coming-soon',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, TranslatePipe],
+  providers: [DialogClose],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -68,9 +69,6 @@ export class ComingSoonComponent {
   get titleKey(): string | null {
     return this.dialogTitle();
   }
-  /** Set by the dialog framework when opened as a dialog. */
-  modal?: HTMLIonModalElement;
-
   private readonly routeTitle = toSignal(
     (inject(ActivatedRoute, { optional: true })?.data ?? of<Data>({})).pipe(map((data) => (typeof data['title'] === 'string' ? data['title'] : null))),
     { initialValue: null },
@@ -79,9 +77,9 @@ export class ComingSoonComponent {
   protected readonly inDialog = computed(() => !!this.dialogTitle());
   protected readonly title = computed(() => this.dialogTitle() || this.routeTitle() || DEFAULT_TITLE_KEY);
 
-  private readonly modals = inject(ModalController);
+  readonly dialog: DialogClose<void> = inject(DialogClose);
 
   protected close(): void {
-    void (this.modal ? this.modal.dismiss() : this.modals.dismiss()).catch(() => undefined);
+    void this.dialog.close();
   }
 }

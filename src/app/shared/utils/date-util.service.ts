@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime, Settings } from 'luxon';
+import { Clock } from '../../core/time/clock';
+import { readInstant } from '../../core/time/time';
 import { Period } from '../enums/period.enum';
 import { DateInput, parseDate } from './date-input';
 import { DatedItem, DayGroups, groupEventsByDay } from './group-events-by-day';
@@ -9,13 +11,14 @@ import { DatedItem, DayGroups, groupEventsByDay } from './group-events-by-day';
 @Injectable({ providedIn: 'root' })
 export class DateUtilService {
   private readonly translate = inject(TranslateService, { optional: true });
+  private readonly clock = inject(Clock);
 
   /**
    * `date` (read as UTC when its text carries no offset) expressed in the IANA zone `timeZone`.
    * With `keepLocalTime` the UTC clock reading stays and the instant moves instead.
    */
   getLocaleDateFromUTC(date: DateInput, timeZone: string, keepLocalTime = false): DateTime {
-    return parseDate(date, 'utc').toUTC().setZone(timeZone, { keepLocalTime });
+    return readInstant(date).toUTC().setZone(timeZone, { keepLocalTime });
   }
 
   /**
@@ -39,7 +42,7 @@ export class DateUtilService {
 
   /** Day grouping in the current app language. */
   groupEventsByDay<T extends DatedItem>(items: readonly T[] | null | undefined, period: Period): DayGroups<T> {
-    return groupEventsByDay(items, period, this.translate?.getCurrentLang() ?? Settings.defaultLocale);
+    return groupEventsByDay(items, period, this.translate?.getCurrentLang() ?? Settings.defaultLocale, this.clock.now());
   }
 }
 

@@ -35,6 +35,7 @@ export function groupEventsByDay<T extends DatedItem>(
   items: readonly T[] | null | undefined,
   period: Period,
   locale: string = Settings.defaultLocale,
+  now: DateTime = DateTime.now(),
 ): DayGroups<T> {
   const result: DayGroups<T> = {
     pastEvents: [],
@@ -47,8 +48,7 @@ export function groupEventsByDay<T extends DatedItem>(
   };
   if (!Array.isArray(items) || items.length === 0) return result;
 
-  const now = DateTime.now();
-  const today = now.startOf('day');
+  const today = toDeviceZone(now).startOf('day');
   const yesterday = today.minus({ days: 1 });
   const tomorrow = today.plus({ days: 1 });
   const afterTomorrow = today.plus({ days: 2 });

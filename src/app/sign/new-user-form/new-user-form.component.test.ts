@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { of, ReplaySubject, throwError } from 'rxjs';
@@ -38,7 +39,9 @@ async function render(opts: { held?: AvatarPhoto } = {}) {
   const auth = {
     signupUser: vi.fn((..._args: unknown[]) => of<unknown>(CREATED)),
     signInUser: vi.fn((..._args: unknown[]) => of<unknown>(TOKENS)),
+    loadConnectedUser: vi.fn(() => (order.push('me'), of({ user: CREATED }))),
   };
+  const router = { url: '/home', navigateByUrl: vi.fn(async (url: string) => (order.push(`navigate ${url}`), true)) };
   const tokens = { add: vi.fn(async (..._args: unknown[]) => void order.push('tokens')) };
   const avatarAsBlob$ = new ReplaySubject<AvatarPhoto>(1);
   if (opts.held) avatarAsBlob$.next(opts.held);
@@ -63,6 +66,7 @@ async function render(opts: { held?: AvatarPhoto } = {}) {
       { provide: Store, useValue: store },
       { provide: LoaderService, useValue: loader },
       { provide: ToastService, useValue: toast },
+      { provide: Router, useValue: router },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -214,7 +218,7 @@ describe('NewUserFormComponent, violations by field', () => {
 });
 
 describe('NewUserFormComponent, creation and sign-in', () => {
-  it('creates, stores the user, signs in, stores the tokens, registers push and reports signed in', async () => {
+  it('creates, stores the user, signs in, stores the tokens, loads the player, registers push, reports signed in and enters the page again', async () => {
     const { fill, submit, auth, tokens, store, order, host, photos } = await render();
     await fill();
     await submit();
@@ -223,7 +227,7 @@ describe('NewUserFormComponent, creation and sign-in', () => {
     expect(auth.signInUser).toHaveBeenCalledWith('+33612345678', 'secret123');
     expect(tokens.add).toHaveBeenCalledWith(TOKENS);
     expect(photos.uploadPic).not.toHaveBeenCalled();
-    expect(order).toEqual([ADD_USER, 'tokens', 'push']);
+    expect(order).toEqual([ADD_USER, 'tokens', 'me', 'push', 'navigate /account/me', 'navigate /home']);
     expect(host.toSignIn).toBe(0);
   });
 
@@ -238,7 +242,7 @@ describe('NewUserFormComponent, creation and sign-in', () => {
     await vi.waitFor(() => expect(host.signedIn).toBe(1));
     expect(photos.uploadPic).toHaveBeenCalledTimes(1);
     expect(photos.uploadPic).toHaveBeenCalledWith(picked.blob, 'my-avatar', 'jpeg');
-    expect(order).toEqual([ADD_USER, 'tokens', 'upload', 'push']);
+    expect(order).toEqual([ADD_USER, 'tokens', 'upload', 'me', 'push', 'navigate /account/me', 'navigate /home']);
   });
 
   it('never uploads the photo the service held before the form opened', async () => {

@@ -7,9 +7,10 @@ import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
+import { isRecord } from '../../core/http/answer';
 import { ApiError, EMPTY_RESULT, isEmptyResult } from '../../core/http/http.types';
-import { OneSignalService } from '../../core/notifications/one-signal.service';
-import { UserTokens, UserTokenService } from '../../core/storage/user-token.service';
+import { SessionService } from '../../core/session/session.service';
+import { UserTokens } from '../../core/storage/user-token.service';
 import { AddUser } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
 import { NewUserClient, UserClient } from '../../services/models/user';
@@ -44,7 +45,7 @@ const MESSAGE_KEYS: Record<NewUserField, { type: string; key: string }[]> = {
 
 /**
  * The last step of sign-up: the identity form. Creates the account with the confirmation token,
- * signs the new player in, uploads the photo picked here and registers the device for push.
+ * then signs the new player in through the session, the photo picked here uploaded on the way.
  */
 @Component({
   selector: 'app-new-user-form',
@@ -55,9 +56,8 @@ const MESSAGE_KEYS: Record<NewUserField, { type: string; key: string }[]> = {
 })
 export class NewUserFormComponent {
   private readonly auth = inject(AuthService);
-  private readonly tokens = inject(UserTokenService);
+  private readonly session = inject(SessionService);
   private readonly photos = inject(PhotoService);
-  private readonly oneSignal = inject(OneSignalService);
   private readonly store = inject<Store<AppState>>(Store);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
@@ -136,7 +136,7 @@ export class NewUserFormComponent {
       return;
     }
     await this.loader.dismiss();
-    if (isEmptyResult(user) || !user || typeof user !== 'object') {
+    if (!isRecord(user)) {
       this.toast.presentError('an_error_has_occured', 'top');
       this.sending = false;
       return;
@@ -164,33 +164,27 @@ export class NewUserFormComponent {
     }
   }
 
-  /** The automatic sign-in after the creation, the photo upload and the push registration. */
+  /** The automatic sign-in after the creation: the session follows it, with the photo picked here uploaded first. */
   async signUp(body: NewUserClient): Promise<void> {
     await this.loader.presentLoading();
     const answer = await firstValueFrom(this.auth.signInUser(body.phoneNumber, body.plainPassword), { defaultValue: EMPTY_RESULT }).catch(() => EMPTY_RESULT);
     const tokens = isEmptyResult(answer) ? null : (answer as UserTokens | null);
-    if (!tokens || typeof tokens.token !== 'string' || !tokens.token || !(await this.storeTokens(tokens))) {
+    if (!tokens || typeof tokens.token !== 'string' || !tokens.token) {
       await this.loader.dismiss();
       this.accountExists();
       return;
     }
-    const photo = this.photo;
-    if (photo) {
-      // Taken once: whatever happens, it is not sent again.
-      this.photo = null;
-      try {
-        await this.photos.uploadPic(photo.blob, photo.imageName, photo.capturedPhotoFormat);
-      } catch (error) {
-        console.error('avatar upload failed', error);
-      }
+    const { stored } = await this.session.signIn(tokens, {
+      afterStored: () => this.uploadPhoto(),
+      beforeReenter: async () => {
+        await this.loader.dismiss();
+        this.signedIn.emit();
+      },
+    });
+    if (!stored) {
+      await this.loader.dismiss();
+      this.accountExists();
     }
-    try {
-      await this.oneSignal.addOnesignalIdUser();
-    } catch (error) {
-      console.error('push registration failed', error);
-    }
-    await this.loader.dismiss();
-    this.signedIn.emit();
   }
 
   /** Whether the field shows its danger frame. */
@@ -235,13 +229,15 @@ export class NewUserFormComponent {
     };
   }
 
-  private async storeTokens(tokens: UserTokens): Promise<boolean> {
+  /** The photo picked on this form, for the new account; taken once: whatever happens, it is not sent again. */
+  private async uploadPhoto(): Promise<void> {
+    const photo = this.photo;
+    if (!photo) return;
+    this.photo = null;
     try {
-      await this.tokens.add(tokens);
-      return true;
+      await this.photos.uploadPic(photo.blob, photo.imageName, photo.capturedPhotoFormat);
     } catch (error) {
-      console.error('tokens not stored', error);
-      return false;
+      console.error('avatar upload failed', error);
     }
   }
 

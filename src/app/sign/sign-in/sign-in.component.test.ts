@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, Subject, throwError } from 'rxjs';
+import { map, Observable, of, Subject, throwError } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
 import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
@@ -39,7 +40,7 @@ function mount(opts: { host?: string } = {}) {
     getPhoneNumberValidationCode: vi.fn((phone: string) => (events.push(`sms ${phone}`), answers.code())),
     verifyPhoneNumberValidationCode: vi.fn((phone: string, code: string) => (events.push(`verify ${phone} ${code}`), answers.verify())),
     updatePasswordUser: vi.fn((id: string, body: unknown, token: string) => (events.push(`update ${id} ${JSON.stringify(body)} ${token}`), answers.update())),
-    getConnectedUser: vi.fn(() => (events.push('me'), answers.me())),
+    loadConnectedUser: vi.fn(() => (events.push('me'), answers.me().pipe(map((user) => (user ? { user } : { user: null, reason: 'unreachable' }))))),
     getEmailValidationCode: vi.fn(() => of(null)),
   };
   const loader = {
@@ -71,6 +72,7 @@ function mount(opts: { host?: string } = {}) {
       { provide: HttpService, useValue: http },
       { provide: OneSignalService, useValue: oneSignal },
       { provide: Router, useValue: router },
+      { provide: Store, useValue: { dispatch: vi.fn() } },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
       { provide: IonModalToken, useValue: portal },
     ],

@@ -1,18 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, output, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, Observable, take } from 'rxjs';
+import { firstValueFrom, take } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { HttpService } from '../../core/http/http.service';
-import { EMPTY_RESULT, EmptyResult, isEmptyResult } from '../../core/http/http.types';
-import { OneSignalService } from '../../core/notifications/one-signal.service';
-import { UserTokens, UserTokenService } from '../../core/storage/user-token.service';
+import { firstAnswer, isRecord } from '../../core/http/answer';
+import { isEmptyResult } from '../../core/http/http.types';
+import { DialogClose } from '../../core/modal/dialog-close';
+import { SessionService } from '../../core/session/session.service';
+import { UserTokens } from '../../core/storage/user-token.service';
 import { startCountry } from '../../shared/components/custom-input/phone-countries';
 import { DEFAULT_CLUB_LOGO } from '../../shared/config.service';
 import { secondaryThemeColor } from '../../shared/theme-color';
@@ -22,9 +21,6 @@ import { PhoneReading, readPhone } from '../phone-field/phone-check';
 import { PhoneFieldComponent } from '../phone-field/phone-field.component';
 import { illustrations } from '../sign-assets';
 import { isSignInStep, NO_STEP, SignInStep, STEP_FLAGS } from './sign-in.steps';
-
-/** The page entered for a moment after a sign-in, so that the page that was open is entered again signed in. */
-export const SIGNED_IN_PASSAGE = '/account/me';
 
 /**
  * Phone-first sign-in: the number tells which kind of account it is; then the password, or a code
@@ -37,17 +33,15 @@ export const SIGNED_IN_PASSAGE = '/account/me';
   imports: [IonButton, TranslatePipe, PhoneFieldComponent, PhoneCodeComponent, PasswordUpdateComponent],
   templateUrl: './sign-in.component.html',
   styleUrl: './sign-in.component.scss',
+  providers: [DialogClose],
 })
 export class SignInComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
-  private readonly tokens = inject(UserTokenService);
+  private readonly session = inject(SessionService);
   private readonly http = inject(HttpService);
-  private readonly oneSignal = inject(OneSignalService);
-  private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
-  private readonly portal = inject(IonModalToken, { optional: true });
+  readonly dialog = inject(DialogClose);
 
   readonly env = inject(EnvironmentService).getEnvFile();
 
@@ -109,10 +103,10 @@ export class SignInComponent implements OnInit {
     await this.loader.presentLoading();
     this.errorPhoneMessage.set('');
     this.errorPhone.set(false);
-    const answer = await once(this.auth.checkIfUserExists(reading.number));
+    const answer = await firstAnswer(this.auth.checkIfUserExists(reading.number));
     await this.loader.dismiss();
     if (isEmptyResult(answer)) return;
-    if (!answer || typeof answer !== 'object' || typeof answer.exist !== 'boolean') {
+    if (!isRecord(answer) || typeof answer.exist !== 'boolean') {
       this.toast.presentError('an_error_has_occured');
       return;
     }
@@ -130,26 +124,21 @@ export class SignInComponent implements OnInit {
   async confirmPassword(): Promise<void> {
     await this.loader.presentLoading();
     this.errorPhone.set(false);
-    const answer = await once(this.auth.signInUser(this.phoneNumber(), this.password()));
+    const answer = await firstAnswer(this.auth.signInUser(this.phoneNumber(), this.password()));
     if (!isTokenRecord(answer)) {
       await this.loader.dismiss();
       this.toast.presentError('bad_password', 'bottom');
       this.errorPhone.set(true);
       return;
     }
-    try {
-      await this.tokens.add(answer);
-    } catch {
-      await this.loader.dismiss();
-      return;
-    }
-    this.clearSecrets();
-    const player = await firstValueFrom(this.auth.getConnectedUser().pipe(take(1)), { defaultValue: null }).catch(() => null);
-    await this.loader.dismiss();
-    // Registered once the player is in the store, so the registration knows whom it is for.
-    if (player) this.oneSignal.addOnesignalIdUser().catch(() => undefined);
-    void this.close();
-    await reenterCurrentPage(this.router);
+    const { stored } = await this.session.signIn(answer, {
+      afterStored: async () => this.clearSecrets(),
+      beforeReenter: async () => {
+        await this.loader.dismiss();
+        void this.close();
+      },
+    });
+    if (!stored) await this.loader.dismiss();
   }
 
   /** The password was edited: the error state goes. */
@@ -177,11 +166,11 @@ export class SignInComponent implements OnInit {
   async confirmPhoneCode(code: string): Promise<void> {
     this.phoneCode.set(code);
     await this.loader.presentLoading();
-    const answer = await once(this.auth.verifyPhoneNumberValidationCode(this.phoneNumber(), code));
+    const answer = await firstAnswer(this.auth.verifyPhoneNumberValidationCode(this.phoneNumber(), code));
     await this.loader.dismiss();
     // A refused code: the HTTP service has said why; the entry stays for another try.
     if (isEmptyResult(answer)) return;
-    const token = answer && typeof answer === 'object' && typeof answer.token === 'string' ? answer.token : '';
+    const token = isRecord(answer) && typeof answer.token === 'string' ? answer.token : '';
     if (!token) {
       this.toast.presentError('an_error_has_occured');
       return;
@@ -221,12 +210,8 @@ export class SignInComponent implements OnInit {
   }
 
   /** Closes the sign portal, handing back nothing. */
-  close(): Promise<void> {
-    const dismissal = this.portal ? this.portal.dismiss() : this.modals.dismiss();
-    return dismissal.then(
-      () => undefined,
-      () => undefined,
-    );
+  async close(): Promise<void> {
+    await this.dialog.close();
   }
 
   updateUrlWelcome(): void {
@@ -269,25 +254,6 @@ export class SignInComponent implements OnInit {
   }
 }
 
-/** The one answer of a request; a stream that fails or ends without one counts as the empty result. */
-function once<T>(request: Observable<T | EmptyResult>): Promise<T | EmptyResult> {
-  return firstValueFrom(request.pipe(take(1)), { defaultValue: EMPTY_RESULT as EmptyResult }).catch((): EmptyResult => EMPTY_RESULT);
-}
-
 function isTokenRecord(answer: unknown): answer is UserTokens {
-  return !!answer && typeof answer === 'object' && !isEmptyResult(answer) && typeof (answer as UserTokens).token === 'string' && !!(answer as UserTokens).token;
-}
-
-/**
- * Passes through a guarded page without a history entry and back, so the page that was open is
- * entered again with the player signed in.
- */
-export async function reenterCurrentPage(router: Router): Promise<void> {
-  const back = router.url;
-  try {
-    await router.navigateByUrl(SIGNED_IN_PASSAGE, { skipLocationChange: true });
-    await router.navigateByUrl(back);
-  } catch {
-    // A refused navigation leaves the player where the router put them.
-  }
+  return isRecord(answer) && typeof answer['token'] === 'string' && !!answer['token'];
 }

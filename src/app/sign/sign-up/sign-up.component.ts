@@ -5,6 +5,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { EditionSettings } from '../../core/edition/edition-settings';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
+import { isRecord } from '../../core/http/answer';
 import { EMPTY_RESULT, isEmptyResult } from '../../core/http/http.types';
 import { PhoneCountry, startCountry } from '../../shared/components/custom-input/phone-countries';
 import { NewUserFormComponent } from '../new-user-form/new-user-form.component';
@@ -85,7 +86,7 @@ export class SignUpComponent {
       }
       const exists = await firstValueFrom(this.auth.checkIfUserExists(number), { defaultValue: EMPTY_RESULT });
       await this.loader.dismiss();
-      if (isEmptyResult(exists) || !exists || typeof exists !== 'object') return;
+      if (!isRecord(exists)) return;
       if (exists.exist === true) {
         this.errorPhoneMessage.set(this.text('phone_number_already_used'));
         return;
@@ -109,7 +110,7 @@ export class SignUpComponent {
     await this.loader.presentLoading();
     try {
       const answer = await firstValueFrom(this.auth.verifyPhoneNumberValidationCode(this.phoneNumber(), code), { defaultValue: EMPTY_RESULT });
-      const token = !isEmptyResult(answer) && answer && typeof answer === 'object' ? answer.token : undefined;
+      const token = isRecord(answer) ? answer.token : undefined;
       if (typeof token === 'string' && token) {
         this.token.set(token);
         this.showBlock('user_form');

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -11,9 +10,8 @@ import { FakePreferencesStore } from '../../core/device/preferences.fake';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { HttpService } from '../../core/http/http.service';
-import { OneSignalService } from '../../core/notifications/one-signal.service';
+import { SessionService } from '../../core/session/session.service';
 import { LocaleService } from '../../core/storage/locale.service';
-import { UserTokenService } from '../../core/storage/user-token.service';
 import { ConfigService } from '../../shared/config.service';
 import { SignComponent } from './sign.component';
 
@@ -37,10 +35,8 @@ function mount(opts: { host?: string; logo?: string; secondary?: string | null }
       { provide: LocaleService, useValue: { getLocale: () => 'fr', setLanguage: vi.fn() } },
       { provide: AuthService, useValue: { checkIfUserExists: () => of({ exist: true, type: 'v3' }) } },
       { provide: ToastService, useValue: { presentError: vi.fn(), presentSuccess: vi.fn() } },
-      { provide: UserTokenService, useValue: { add: vi.fn() } },
       { provide: HttpService, useValue: { extractUserIdFromToken: () => null } },
-      { provide: OneSignalService, useValue: { addOnesignalIdUser: vi.fn() } },
-      { provide: Router, useValue: { url: '/home', navigateByUrl: vi.fn(async () => true) } },
+      { provide: SessionService, useValue: { signIn: vi.fn(async () => ({ stored: true, player: null })) } },
     ],
   });
   const fixture = TestBed.createComponent(SignComponent);

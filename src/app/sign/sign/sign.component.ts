@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
+import { DialogClose } from '../../core/modal/dialog-close';
 import { SelectLocaleComponent } from '../../shared/components/select-locale/select-locale.component';
 import { ConfigService, DEFAULT_CLUB_LOGO } from '../../shared/config.service';
 import { secondaryThemeColor } from '../../shared/theme-color';
@@ -27,11 +26,11 @@ const WHITE = ['ffffff', 'FFFFFF', 'white'];
   imports: [IonContent, IonButton, TranslatePipe, SelectLocaleComponent, SignInComponent, SignUpComponent],
   templateUrl: './sign.component.html',
   styleUrl: './sign.component.scss',
+  providers: [DialogClose],
 })
 export class SignComponent implements OnInit {
   private readonly loader = inject(LoaderService);
-  private readonly modals = inject(ModalController);
-  private readonly portalElement = inject(IonModalToken, { optional: true });
+  readonly dialog = inject(DialogClose);
 
   /** The mode shown; any other value shows an empty sheet. */
   readonly portal = signal<SignPortalMode | (string & {})>('sign');
@@ -55,8 +54,7 @@ export class SignComponent implements OnInit {
   }
 
   close(): void {
-    const dismissal = this.portalElement ? this.portalElement.dismiss() : this.modals.dismiss();
-    dismissal.catch(() => undefined);
+    void this.dialog.close();
   }
 
   /** A picture that can't load: both take the app icon. */

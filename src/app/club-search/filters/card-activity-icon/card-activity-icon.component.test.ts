@@ -19,6 +19,16 @@ describe('CardActivityIconComponent', () => {
     expect(el.querySelector('app-svg-container')).not.toBeNull();
   });
 
+  it.each<[string, unknown[], string]>([
+    ['a picture as end colour', ['red', 'url(https://tracker.example/p.png)'], 'linear-gradient(to right, red, red)'],
+    ['a colour adding a picture layer', ['red), url(https://tracker.example/p.png), linear-gradient(red', 'blue'], 'linear-gradient(to right, var(--ion-color-primary), blue)'],
+    ['a picture set as start colour', ['image-set("https://tracker.example/p.png" 1x)', 'blue'], 'linear-gradient(to right, var(--ion-color-primary), blue)'],
+    ['a CSS-escaped url()', [String.raw`\75 rl(https://tracker.example/p.png)`, 'javascript:alert(1)'], 'linear-gradient(to right, var(--ion-color-primary), var(--ion-color-primary))'],
+  ])('%s: the overlay keeps only checked colours', async (_name, colors, css) => {
+    const { q } = await render({ title: 'Padel', isSelected: true, colors });
+    expect(q('activity-overlay')!.getAttribute('style')).toBe(`background: ${css};`);
+  });
+
   it('an unchosen tile shows only its title', async () => {
     const { q, el } = await render({ title: 'Padel', isSelected: false, icon: '<svg></svg>' });
     expect(q('activity-tile')!.classList.contains('active')).toBe(false);

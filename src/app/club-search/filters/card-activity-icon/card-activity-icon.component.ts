@@ -3,6 +3,7 @@ import { EnvironmentService } from '../../../core/edition/environment.service';
 import { cssUrl } from '../../../shared/components/css-url';
 import { mediaUrl } from '../../../shared/components/media-url';
 import { SvgContainerComponent } from '../../../shared/components/svg-container/svg-container.component';
+import { colorGradient } from '../../../shared/css-color';
 
 /** An activity tile of the filters: its name, and when chosen its icon over its colours. */
 @Component({
@@ -43,16 +44,13 @@ export class CardActivityIconComponent {
   readonly icon = input<string | null | undefined>(undefined);
   /** A file path under the API root. */
   readonly photo = input<string | null | undefined>(undefined);
-  readonly colors = input<readonly (string | null | undefined)[] | null | undefined>(undefined);
+  readonly colors = input<readonly unknown[] | null | undefined>(undefined);
   readonly isSelected = input(false);
 
   private readonly viewReady = signal(false);
 
-  protected readonly gradient = computed(() => {
-    const [start, end] = this.colors() ?? [];
-    const from = start || 'var(--ion-color-primary)';
-    return `linear-gradient(to right, ${from}, ${end || from})`;
-  });
+  // Colours come from the back end: only checked colours reach the style.
+  protected readonly gradient = computed(() => colorGradient(this.colors()));
 
   protected readonly background = computed(() => (this.viewReady() ? cssUrl(mediaUrl(this.domainApi, this.photo())) : null));
 

@@ -8,6 +8,7 @@ import { debounceTime, Subject, Subscription, take } from 'rxjs';
 import { AddSearch, AddValidatedSearch } from '../../../core/store/app.actions';
 import { AppState } from '../../../core/store/app.state';
 import { AROUND_ME } from '../../../shared/enums/search.enum';
+import { selectValidatedSearch } from '../../../core/store/app.selectors';
 
 /** Quiet time before the typed text reaches the store, and delay before the field takes the focus. */
 export const SEARCH_QUIET_MS = 500;
@@ -62,7 +63,7 @@ export class SearchInputComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     // The validated place fills the field as if typed, so its results come back after the quiet time.
     this.termSubscription = this.store
-      .select('validatedSearch')
+      .select(selectValidatedSearch)
       .pipe(take(1))
       .subscribe((term) => {
         if (typeof term === 'string' && term !== '' && term !== AROUND_ME) this.setValue(term);

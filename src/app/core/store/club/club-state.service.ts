@@ -1,9 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable, of } from 'rxjs';
 import { Activity, Club, ClubCourse, ClubEvent, ClubMatchSample, ClubServiceItem, WhiteLabel } from '../../../services/models/club';
+import { isRecord } from '../../http/answer';
 import { HttpService } from '../../http/http.service';
-import { EMPTY_RESULT, EmptyResult, isEmptyResult } from '../../http/http.types';
-import { encodeSegment } from '../../http/path';
+import { EMPTY_RESULT, EmptyResult } from '../../http/http.types';
+import { isCollection, membersOf } from '../../http/hydra';
+import { encodeSegment, q } from '../../http/path';
 import { sampleClubCourses, sampleClubEvent, sampleClubEvents, sampleClubMatches } from './club-samples';
 
 /**
@@ -29,7 +31,7 @@ export class ClubStateService {
 
   getClubActivities(clubId: string): Observable<Activity[] | EmptyResult> {
     if (!hasId(clubId)) return of(EMPTY_RESULT);
-    return this.http.baseHttp('get', `/activities?club.id=${encodeURIComponent(clubId)}`, undefined, false).pipe(map(members<Activity>));
+    return this.http.baseHttp('get', `/activities?club.id=${q(clubId)}`, undefined, false).pipe(map(members<Activity>));
   }
 
   getClubServices(clubId: string): Observable<ClubServiceItem[] | EmptyResult> {
@@ -62,18 +64,13 @@ function hasId(id: unknown): id is string {
   return (typeof id === 'string' && id.trim() !== '') || typeof id === 'number';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && !isEmptyResult(value);
-}
-
 function readClub(answer: unknown): Club | EmptyResult {
   if (!isRecord(answer)) return EMPTY_RESULT;
   const id = answer['id'];
   return typeof id === 'string' || typeof id === 'number' ? (answer as Club) : EMPTY_RESULT;
 }
 
+/** The members of a collection; anything else is the empty result. */
 function members<T>(answer: unknown): T[] | EmptyResult {
-  if (!isRecord(answer)) return EMPTY_RESULT;
-  const list = answer['hydra:member'];
-  return Array.isArray(list) ? (list as T[]) : EMPTY_RESULT;
+  return isCollection(answer) ? membersOf<T>(answer) : EMPTY_RESULT;
 }

@@ -25,7 +25,7 @@ class HostComponent {
   readonly levels = signal<Level[] | undefined>(undefined);
   readonly levelsRequired = signal(false);
   readonly position = signal<ElementPosition | undefined>(undefined);
-  readonly colors = ['#ff8a00', '#e52e71'];
+  colors: string[] = ['#ff8a00', '#e52e71'];
 }
 
 describe('levelRangeText', () => {
@@ -67,6 +67,14 @@ describe('ActivityLevelsComponent', () => {
     expect(el.querySelector('app-svg-container')).toBeNull();
     expect(q('level-text')?.textContent?.trim()).toBe('2. Débutant - 4. Confirmé');
     expect(q('level-lock')).toBeNull();
+  });
+
+  it.each<[string, string[], string]>([
+    ['a picture after a colour', ['red url(https://tracker.example/p.png)', 'green'], 'linear-gradient(to right, var(--ion-color-primary), green)'],
+    ['a second declaration', ['green', 'red; background-image: url(https://tracker.example/p.png)'], 'linear-gradient(to right, green, green)'],
+  ])('%s: the tag keeps only checked colours', async (_name, colors, css) => {
+    const { el } = await render((h) => (h.colors = colors));
+    expect(el.querySelector<HTMLElement>('.tag-bg')!.getAttribute('style')).toBe(`background: ${css};`);
   });
 
   it('draws the icon in white small size when given, and a lock when levels are required', async () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
+import { colorGradient } from '../../css-color';
 import { ElementPosition } from '../../enums';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 import { Level, levelRangeText } from './level-range';
@@ -47,18 +48,15 @@ export class ActivityLevelsComponent {
   readonly activityName = input<string | null | undefined>(undefined);
   readonly activityIcon = input<string | null | undefined>(undefined);
   readonly levels = input<readonly (Level | null | undefined)[] | null | undefined>(undefined);
-  readonly colors = input<readonly (string | null | undefined)[] | null | undefined>(undefined);
+  readonly colors = input<readonly unknown[] | null | undefined>(undefined);
   readonly tagWidth = input<string | null | undefined>('100%');
   readonly levelsRequired = input(false);
   readonly position = input<ElementPosition | null | undefined>(ElementPosition.SPACE_BETWEEN);
 
   protected readonly badge = computed(() => levelRangeText(this.levels()));
 
-  protected readonly gradient = computed(() => {
-    const [start, end] = this.colors() ?? [];
-    const from = start || 'var(--ion-color-primary)';
-    return `linear-gradient(to right, ${from}, ${end || from})`;
-  });
+  // Colours come from the back end: only checked colours reach the style.
+  protected readonly gradient = computed(() => colorGradient(this.colors()));
 
   // START and END keep the row's default: tag and badge at the two ends.
   protected readonly placement = computed(() => (this.position() === ElementPosition.CENTER ? 'pos-center' : 'pos-ends'));

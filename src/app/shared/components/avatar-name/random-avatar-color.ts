@@ -1,4 +1,5 @@
 import { buildSettings } from '../../../../environments/build-settings';
+import { q } from '../../../core/http/path';
 
 // Mid-tone colours on which white initials stay legible.
 const AVATAR_PALETTE = [
@@ -18,7 +19,7 @@ export function avatarCssColor(color: string): string {
 
 /** Address of the initials picture of `name`, white letters on `background`. */
 export function initialsAvatarUrl(name: string | null | undefined, background: string, serviceUrl = buildSettings.avatarServiceUrl): string {
-  const query = `background=${encodeURIComponent(background)}&color=fff&name=${encodeURIComponent(name ?? '')}`;
+  const query = `background=${q(background)}&color=fff&name=${q(name)}`;
   return `${serviceUrl}${serviceUrl.includes('?') ? '&' : '?'}${query}`;
 }
 

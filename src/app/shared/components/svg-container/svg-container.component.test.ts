@@ -43,6 +43,29 @@ describe('sanitizeSvg', () => {
     expect(out).not.toMatch(forbidden);
   });
 
+  it.each([
+    ['a style attribute with url()', '<rect width="1" height="1" style="fill: url(https://tracker.example/f.svg#g)"/>'],
+    ['a style attribute without any url', '<rect width="1" height="1" style="fill: red"/>'],
+    ['a style attribute with a CSS-escaped url()', String.raw`<rect width="1" height="1" style="background: \75 rl(https://tracker.example/p.png)"/>`],
+    ['image-set() in a presentation attribute', '<rect width="1" height="1" fill="image-set(&quot;https://tracker.example/p.png&quot; 1x)"/>'],
+    ['a CSS-escaped url() in a presentation attribute', String.raw`<rect width="1" height="1" fill="\75 rl(https://tracker.example/f.svg#g)"/>`],
+    ['an outside cursor picture', '<rect width="1" height="1" cursor="url(https://tracker.example/c.png), auto"/>'],
+    ['an outside filter', '<rect width="1" height="1" filter="url(//tracker.example/f.svg#f)"/>'],
+    ['an outside mask after a local one', '<rect width="1" height="1" mask="url(#m) url(https://tracker.example/m.svg#m)"/>'],
+    ['an outside filter picture', '<filter id="f"><feImage href="https://tracker.example/p.png"/></filter><rect width="1" height="1"/>'],
+  ])('drops %s and keeps the shape', (_what, shapes) => {
+    const out = clean(`<svg viewBox="0 0 1 1">${shapes}</svg>`);
+    expect(out).toContain('<rect');
+    expect(out).not.toMatch(/style=|tracker|image-set|\\/);
+  });
+
+  it('keeps plain presentation attributes and transforms', () => {
+    const out = clean('<svg viewBox="0 0 24 24"><g transform="translate(2 2) rotate(45)"><path d="M0 0L10 10" stroke="rgb(0, 0, 0)" stroke-width="2" fill="none" opacity=".5"/></g></svg>');
+    expect(out).toContain('transform="translate(2 2) rotate(45)"');
+    expect(out).toContain('stroke="rgb(0, 0, 0)"');
+    expect(out).toContain('opacity=".5"');
+  });
+
   it('keeps references inside the drawing (gradients)', () => {
     const out = clean('<svg><defs><linearGradient id="g"><stop offset="0"/></linearGradient></defs><rect width="1" height="1" fill="url(#g)"/></svg>');
     expect(out).toContain('fill="url(#g)"');

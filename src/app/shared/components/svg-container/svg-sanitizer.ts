@@ -4,13 +4,24 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 // to draw an icon, and each can fetch outside resources or smuggle script.
 const FORBIDDEN_TAGS = ['a', 'image', 'style', 'script', 'foreignObject', 'animate', 'animatecolor', 'animatemotion', 'animatetransform', 'set', 'font', 'altglyph', 'tref'];
 
-/** An attribute value that points outside the document (anything but a "#id" reference). */
+// The CSS functions an icon's attributes may use: colours, transforms and url(#id) references.
+// Every other function (url() elsewhere, image-set(), image(), cross-fade(), element()...) could
+// fetch something, and new ones keep appearing, so only these pass.
+const ALLOWED_FUNCTIONS = new Set(['url', 'rgb', 'rgba', 'hsl', 'hsla', 'translate', 'rotate', 'scale', 'matrix', 'skewx', 'skewy']);
+const LOCAL_URL = /^url\(\s*(['"]?)#[\w.:-]+\1\s*\)$/i;
+
+/** An attribute value that could fetch something outside the drawing. */
 function refersOutside(name: string, value: string): boolean {
   const v = value.trim();
   if (name === 'href' || name === 'xlink:href' || name === 'src') return !v.startsWith('#');
-  const urls = v.match(/url\s*\(\s*(['"]?)([^)]*)\1\s*\)/gi) ?? [];
-  if (/url\s*\(/i.test(v) && urls.length === 0) return true;
-  return urls.some((u) => !/^url\s*\(\s*['"]?#/i.test(u));
+  // CSS escapes ("\75 rl(") and comments could hide a function name from the checks below.
+  if (v.includes('\\') || v.includes('/*')) return true;
+  for (const call of v.matchAll(/([a-z-]*)\s*\(([^)]*)\)?/gi)) {
+    const fn = call[1].toLowerCase();
+    if (!ALLOWED_FUNCTIONS.has(fn)) return true;
+    if (fn === 'url' && !LOCAL_URL.test(call[0])) return true;
+  }
+  return false;
 }
 
 let purifier: Purifier | null = null;
@@ -28,13 +39,16 @@ function svgPurifier(): Purifier {
 
 /**
  * SVG markup from the back end reduced to drawing elements and presentation attributes:
- * scripts, event handlers, foreign content and outside references are dropped.
+ * scripts, event handlers, style attributes, foreign content and outside references are dropped.
+ * An attribute whose value uses any CSS function but colours, transforms and url(#id) goes.
  */
 export function sanitizeSvg(markup: string | null | undefined): DocumentFragment {
   const purify = svgPurifier();
   const clean = purify.sanitize(typeof markup === 'string' ? markup : '', {
     USE_PROFILES: { svg: true, svgFilters: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
+    // Presentation attributes only: a style attribute is a whole style sheet's worth of CSS.
+    FORBID_ATTR: ['style'],
     RETURN_DOM_FRAGMENT: true,
   });
   return clean ?? document.createDocumentFragment();

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { CLUB_IDS, DEMO_PLAYER, WHITE_LABEL_IDS } from '../fixtures/ids';
+import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
+
+// Contract of routes/auth-user.ts: sign-in, codes, account creation and the players' own records.
+
+const sandbox = useSandbox();
+const { call, get } = sandbox;
+
+const V2_PHONE = '+33698765432';
+
+describe('sign-in and account checks', () => {
+  test('the demo player signs in; "/me" answers the player', async () => {
+    const login = await call('POST', '/client_login_check', {
+      auth: null,
+      body: { username: DEMO_PLAYER.phoneNumber, password: DEMO_PLAYER.password, club: `/clubs/${CLUB_IDS.paris}`, clubWhiteLabel: null, origin: 'velkora_app' },
+    });
+    assert.equal(login.status, 200);
+    assert.ok(login.body.token && login.body.refresh_token);
+    const me = await get('/me', login.body.token);
+    assert.equal(me.status, 200);
+    assert.equal(me.body['@id'], DEMO_PLAYER.iri);
+    assert.equal(me.body['@type'], 'UserClient');
+  });
+
+  test('a bad password is a 401 "Invalid credentials."', async () => {
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: DEMO_PLAYER.phoneNumber, password: 'nope', clubWhiteLabel: null, origin: 'velkora_app' } });
+    assert.deepEqual([login.status, login.body], [401, { code: 401, message: 'Invalid credentials.' }]);
+  });
+
+  test('a dangling white-label IRI is refused', async () => {
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: DEMO_PLAYER.phoneNumber, password: DEMO_PLAYER.password, clubWhiteLabel: '/clubs/white-labels/', origin: 'white_label_app' } });
+    assert.equal(login.status, 400);
+  });
+
+  test('user-exists tells the account kind', async () => {
+    const answers = await Promise.all([DEMO_PLAYER.phoneNumber, V2_PHONE, '+33600000000'].map((phoneNumber) => call('POST', '/user-exists', { auth: null, body: { phoneNumber } })));
+    assert.deepEqual(answers.map((a) => [a.body.exist, a.body.type]), [[true, 'v3'], [true, 'v2'], [false, null]]);
+  });
+
+  test('check-credential needs the bearer token', async () => {
+    assert.equal((await call('POST', '/check-credential', { body: { password: DEMO_PLAYER.password } })).body.isPasswordValid, true);
+    assert.equal((await call('POST', '/check-credential', { body: { password: 'x' } })).body.isPasswordValid, false);
+    assert.equal((await call('POST', '/check-credential', { auth: null, body: { password: 'x' } })).status, 401);
+  });
+});
+
+describe('codes, account creation and password reset', () => {
+  test('sign-up: intent, code 1234, creation with the confirmation token, then sign-in', async () => {
+    const phoneNumber = '+33611112222';
+    const intent = await call('POST', '/phone-number-validation-intents', { auth: null, body: { phoneNumber, whiteLabel: `/clubs/white-labels/${WHITE_LABEL_IDS.calmora}` } });
+    assert.equal(intent.status, 201);
+    assert.equal(JSON.stringify(intent.body).includes('1234'), false);
+    assert.equal((await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber, validationCode: '9999' } })).status, 400);
+    const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber, validationCode: '1234' } });
+    const newUser = { id: null, email: null, firstName: 'Lou', lastName: 'Bernard', phoneNumber, plainPassword: 'longenough' };
+    assert.equal((await call('POST', '/user-clients', { auth: null, body: newUser })).status, 401);
+    const createdUser = await call('POST', '/user-clients', { auth: null, confirmation: check.body.token, body: newUser });
+    assert.equal(createdUser.status, 201);
+    assert.equal(createdUser.body.firstName, 'Lou');
+    assert.equal((await call('POST', '/user-clients', { auth: null, confirmation: check.body.token, body: newUser })).status, 401, 'a confirmation token works once');
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: phoneNumber, password: 'longenough', clubWhiteLabel: null, origin: 'velkora_app' } });
+    assert.equal(login.status, 200);
+  });
+
+  test('a refused creation lists its violations by field', async () => {
+    const phoneNumber = '+33611113333';
+    const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber, validationCode: '1234' } });
+    const res = await call('POST', '/user-clients', { auth: null, confirmation: check.body.token, body: { id: null, email: 'bad', firstName: '', lastName: 'B', phoneNumber, plainPassword: 'short' } });
+    assert.equal(res.status, 422);
+    assert.deepEqual(res.body.violations.map((v: any) => v.propertyPath).sort(), ['email', 'firstName', 'plainPassword']);
+  });
+
+  test('v2 account: the code gives a token naming the player, which sets the password once', async () => {
+    const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber: V2_PHONE, validationCode: '1234' } });
+    const userId = JSON.parse(Buffer.from(check.body.token.split('.')[1], 'base64url').toString()).userId;
+    assert.equal(userId, 'de5e0000-0000-4000-8000-000000000002');
+    assert.equal((await get('/me', check.body.token)).status, 401, 'a confirmation token is no bearer token');
+    const put = await call('PUT', `/user-clients/${userId}`, { auth: null, confirmation: check.body.token, body: { id: userId, plainPassword: 'camille2025' } });
+    assert.equal(put.status, 200);
+    const exists = await call('POST', '/user-exists', { auth: null, body: { phoneNumber: V2_PHONE } });
+    assert.equal(exists.body.type, 'v3');
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: V2_PHONE, password: 'camille2025', clubWhiteLabel: null, origin: 'velkora_app' } });
+    assert.equal(login.status, 200);
+  });
+
+  test('profile update with the bearer token; someone else\'s profile is forbidden', async () => {
+    const res = await call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { body: { firstName: 'Alexandre', imageAvatar: 'ignored' } });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.firstName, 'Alexandre');
+    assert.equal('imageAvatar' in res.body, false);
+    assert.equal((await call('PUT', '/user-clients/de5e0000-0000-4000-8000-000000000002', { body: { firstName: 'X' } })).status, 403);
+  });
+  test('password reset: a refused body leaves the confirmation token usable; a success spends it', async () => {
+    const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber: DEMO_PLAYER.phoneNumber, validationCode: '1234' } });
+    const reset = (plainPassword: string) => call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { auth: null, confirmation: check.body.token, body: { id: DEMO_PLAYER.id, plainPassword } });
+    assert.equal((await reset('short')).status, 422);
+    assert.equal((await reset('corrected-2025')).status, 200, 'the corrected retry is taken');
+    assert.equal((await reset('another-2025')).status, 401, 'a confirmation token works once');
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: DEMO_PLAYER.phoneNumber, password: 'corrected-2025', clubWhiteLabel: null, origin: 'velkora_app' } });
+    assert.equal(login.status, 200);
+  });
+});
+
+describe('the player\'s own records', () => {
+  test('statistics: by white label or by club and country', async () => {
+    const wl = await get(`/user-clients/${DEMO_PLAYER.id}/stats.json?club.whiteLabel.id=${WHITE_LABEL_IDS.calmora}&country=FR`);
+    assert.deepEqual([wl.body.totalBookings, wl.body.activities.map((a: any) => a.name)], [18, ['Padel', 'Squash']]);
+    const club = await get(`/user-clients/${DEMO_PLAYER.id}/stats.json?club.id[]=${CLUB_IDS.reunion}&country=RE`);
+    assert.deepEqual([club.body.totalBookings, club.body.visitedClubs.length], [2, 1]);
+  });
+
+  test('access code: made on first request, then the same', async () => {
+    const a = await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.paris}/access-code`);
+    const b = await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.paris}/access-code`);
+    assert.match(a.body.accessCode, /^CP-\d{10}$/);
+    assert.equal(b.body.accessCode, a.body.accessCode);
+    assert.equal((await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.newYork}/access-code`)).status, 404);
+  });
+
+  test('avatar: upload as multipart, served as an image, deleted', async () => {
+    const form = new FormData();
+    form.append('user', DEMO_PLAYER.iri);
+    form.append('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'myimage.png');
+    form.append('name', 'my-avatar');
+    const up = await call('POST', '/user-clients/avatars', { form });
+    assert.equal(up.status, 201);
+    assert.equal(up.body.name, 'my-avatar');
+    const me = await get('/me');
+    assert.equal(me.body.avatar.contentUrl, up.body.contentUrl);
+    const picture = await fetch(sandbox.handle.url + up.body.contentUrl);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    const svgForm = new FormData();
+    svgForm.append('user', DEMO_PLAYER.iri);
+    svgForm.append('file', new Blob(['<svg onload="x"/>'], { type: 'image/svg+xml' }), 'myimage.svg');
+    assert.equal((await call('POST', '/user-clients/avatars', { form: svgForm })).status, 422);
+    assert.equal((await call('DELETE', up.body['@id'])).status, 204);
+    assert.equal((await get('/me')).body.avatar, null);
+  });
+
+  test('favourite clubs need the bearer token', async () => {
+    const res = await get(`/user-clients/${DEMO_PLAYER.id}/preferred-clubs/`);
+    assert.deepEqual(members(res).map((c) => c.id), [CLUB_IDS.paris]);
+    assert.equal((await get(`/user-clients/${DEMO_PLAYER.id}/preferred-clubs/`, null)).status, 401);
+  });
+
+  test('the player search leaves the signed-in player out and answers short player records', async () => {
+    const found = assertCollection(await get('/user-clients?search=bernard'), 'UserClient', '/user-clients');
+    assert.ok(found.length > 0);
+    assert.ok(found.every((u) => u.id !== DEMO_PLAYER.id && /bernard/i.test(u.lastName)));
+    assert.deepEqual(Object.keys(found[0]).sort(), ['@id', '@type', 'avatar', 'firstName', 'id', 'lastName', 'phoneNumber']);
+    assert.equal(members(await get(`/user-clients?search=${encodeURIComponent(DEMO_PLAYER.lastName)}`)).some((u) => u.id === DEMO_PLAYER.id), false);
+  });
+});
+
+describe('sign-in errors', () => {
+  const refused: [string, string, string, { body?: unknown; auth?: string | null }, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [
+    ['a login without a password', 'POST', '/client_login_check', { auth: null, body: { username: DEMO_PLAYER.phoneNumber } }, 400, 'message', 'The key "password" must be provided.'],
+    ['a login body that is no object', 'POST', '/client_login_check', { auth: null, body: '[1]' }, 400, 'hydra', 'The request body must be a JSON object'],
+    ['a code asked for a number that is not E.164', 'POST', '/phone-number-validation-intents', { auth: null, body: { phoneNumber: '0612' } }, 422, 'violations', ['phoneNumber']],
+    ['"/me" without a token', 'GET', '/me', { auth: null }, 401, 'token', 'JWT Token not found'],
+    ['an account creation without a confirmation token', 'POST', '/user-clients', { auth: null, body: { firstName: 'A' } }, 401, 'token', 'Invalid JWT Token'],
+    ['someone else\'s favourite clubs', 'GET', '/user-clients/de5e0000-0000-4000-8000-000000000002/preferred-clubs', {}, 403, 'hydra', 'Access Denied.'],
+    ['the statistics of an unknown player', 'GET', '/user-clients/nope/stats.json', {}, 404, 'hydra', 'Not Found'],
+    ['an unknown uploaded picture', 'GET', '/media/avatars/nope.png', { auth: null }, 404, 'hydra', 'Not Found'],
+  ];
+  for (const [name, method, path, opts, status, kind, text] of refused) {
+    test(name, async () => {
+      assertError(await call(method, path, opts), status, kind, text);
+    });
+  }
+
+  test('"/me" is the player record with its context and no password hash', async () => {
+    const me = (await get('/me')).body;
+    assertRecord(me, 'UserClient', '/user-clients', { context: true });
+    assert.ok(!JSON.stringify(me).includes('scrypt$'));
+  });
+});

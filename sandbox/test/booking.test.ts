@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { DateTime } from 'luxon';
+import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER } from '../fixtures/ids';
+import { assertCollection, assertError, assertRecord, members, useSandbox, UTC_INSTANT } from './support';
+
+// Contract of routes/booking.ts: bookings, their participants, plannings and payment methods.
+
+const { call, get } = useSandbox();
+
+const MINE = '/clubs/bookings/b00c0000-0000-4000-8000-000000000001';
+const SOMEONE_ELSES = '/clubs/bookings/b00c0000-0000-4000-8000-000000000004';
+const PADEL_1 = '/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000001';
+const HOUR_FOR_FOUR = '/clubs/playgrounds/timetables/blocks/prices/b10c0000-0000-4000-8000-000000000001';
+const LUCAS = '/user-clients/de5e0000-0000-4000-8000-000000000011';
+
+/** A booking body as the app posts it, for an hour in three weeks (UTC, "YYYY-MM-DD HH:mm:ss"). */
+function newBooking(overrides: Record<string, unknown> = {}) {
+  const start = DateTime.utc().plus({ days: 21 }).set({ hour: 9, minute: 0, second: 0, millisecond: 0 });
+  const sql = (dt: DateTime) => dt.toFormat('yyyy-MM-dd HH:mm:ss');
+  return {
+    club: `/clubs/${CLUB_IDS.paris}`,
+    activity: `/activities/${ACTIVITY_IDS.padel}`,
+    playgrounds: [PADEL_1],
+    timetableBlockPrice: HOUR_FOR_FOUR,
+    startAt: sql(start),
+    endAt: sql(start.plus({ hours: 1 })),
+    userClient: DEMO_PLAYER.iri,
+    participants: [{ user: DEMO_PLAYER.iri, restToPay: 1000 }, { user: LUCAS, restToPay: 1000 }],
+    paymentMethod: 'per_participant',
+    creationOrigin: 'white_label_app',
+    ...overrides,
+  };
+}
+
+describe('booking records', () => {
+  test('the player\'s bookings: instants in UTC, club, activity and participants embedded, no seed fields', async () => {
+    const bookings = assertCollection(await get('/clubs/bookings?order[startAt]=asc'), 'Booking', '/clubs/bookings');
+    assert.ok(bookings.length > 0);
+    for (const b of bookings) {
+      assert.match(b.startAt, UTC_INSTANT);
+      assert.match(b.endAt, UTC_INSTANT);
+      assertRecord(b.club, 'Club', '/clubs');
+      assert.equal(typeof b.club.timezone, 'string');
+      assertRecord(b.activity, 'Activity', '/activities');
+      for (const p of b.participants) assertRecord(p, 'BookingParticipant', '/clubs/bookings/participants');
+      assert.equal(b.participantsCount, b.participants.filter((p: { canceled: boolean }) => !p.canceled).length);
+      for (const seedField of ['day', 'time', 'duration']) assert.ok(!(seedField in b), `${seedField} leaked`);
+    }
+    const starts = bookings.map((b) => Date.parse(b.startAt));
+    assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
+  });
+
+  test('one booking with its context, its participants and the club\'s payment methods', async () => {
+    assertRecord((await get(MINE)).body, 'Booking', '/clubs/bookings', { context: true });
+    const participants = assertCollection(await get(`/clubs/bookings/participants?booking.id=${MINE}`), 'BookingParticipant', '/clubs/bookings/participants');
+    assert.ok(participants.every((p) => p.booking === MINE));
+    assert.deepEqual(members(await get(`${MINE}/payment-methods`)), ['per_participant', 'complete', 'on_the_spot']);
+  });
+
+  test('lessons are listed without a token; the planning of a playground needs none either', async () => {
+    const lessons = assertCollection(await get('/clubs/bookings?activityType[]=lesson', null), 'Booking', '/clubs/bookings');
+    assert.ok(lessons.length > 0 && lessons.every((b) => b.activityType === 'lesson'));
+    const planning = await get('/clubs/bookings/plannings?playgrounds.id[]=9a7d0000-0000-4000-8000-000000000001', null);
+    assert.equal(planning.status, 200);
+    for (const p of members(planning)) {
+      assert.equal(p['@type'], 'BookingPlanning');
+      assert.match(p.startAt, UTC_INSTANT);
+      assert.ok(Array.isArray(p.participants));
+    }
+  });
+
+  test('a booking is made, joined, confirmed and cancelled', async () => {
+    const made = await call('POST', '/clubs/bookings', { body: newBooking() });
+    assert.equal(made.status, 201);
+    const booking = made.body;
+    assertRecord(booking, 'Booking', '/clubs/bookings', { context: true });
+    assert.deepEqual([booking.restToPay, booking.participants.length, booking.confirmed, booking.userClient['@id']], [2000, 2, false, DEMO_PLAYER.iri]);
+    assertError(await call('POST', '/clubs/bookings', { body: newBooking() }), 422, 'message', 'This slot is no longer available.');
+
+    const joined = await call('POST', '/clubs/bookings/participants', { body: { booking: booking['@id'], user: '/user-clients/de5e0000-0000-4000-8000-000000000012' } });
+    assert.equal(joined.status, 201);
+    assertRecord(joined.body, 'BookingParticipant', '/clubs/bookings/participants', { context: true });
+
+    const confirmed = await call('PUT', booking['@id'], { body: { confirmed: true } });
+    assert.equal(confirmed.body.confirmed, true);
+    assert.match(confirmed.body.validatedAt, UTC_INSTANT);
+    const cancelled = await call('PUT', booking['@id'], { body: { canceled: true } });
+    assert.equal(cancelled.body.participantsCount, 0);
+    assert.equal((await call('POST', '/clubs/bookings', { body: newBooking() })).status, 201, 'a cancelled booking frees its slot');
+  });
+
+  const refused: [string, string, string, { body?: unknown; auth?: string | null }, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [
+    ['listing bookings signed out', 'GET', '/clubs/bookings', { auth: null }, 403, 'hydra', 'Sign in to list bookings.'],
+    ['listing someone else\'s bookings', 'GET', `/clubs/bookings?participants.user.id=${LUCAS.split('/').pop()}`, {}, 403, 'hydra', 'You can only list your own bookings.'],
+    ['a booking the player has no part in', 'GET', SOMEONE_ELSES, {}, 403, 'hydra', 'Access Denied.'],
+    ['an unknown booking', 'GET', '/clubs/bookings/nope', {}, 404, 'hydra', 'Not Found'],
+    ['a booking without a block price', 'POST', '/clubs/bookings', { body: newBooking({ timetableBlockPrice: '/nope' }) }, 400, 'violations', ['timetableBlockPrice']],
+    ['a booking on another club\'s playground', 'POST', '/clubs/bookings', { body: newBooking({ playgrounds: ['/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000005'] }) }, 400, 'violations', ['playgrounds']],
+    ['a booking for someone else', 'POST', '/clubs/bookings', { body: newBooking({ userClient: LUCAS }) }, 403, 'hydra', 'A booking is made for the signed-in player.'],
+    ['a booking that ends before it starts', 'POST', '/clubs/bookings', { body: newBooking({ endAt: '2020-01-01 00:00:00' }) }, 422, 'violations', ['startAt']],
+    ['a booking in the past', 'POST', '/clubs/bookings', { body: newBooking({ startAt: '2020-01-01 09:00:00', endAt: '2020-01-01 10:00:00' }) }, 422, 'message', 'This slot has already started.'],
+    ['a booking signed out', 'POST', '/clubs/bookings', { auth: null, body: newBooking() }, 401, 'token', 'JWT Token not found'],
+    ['a change by someone who did not book', 'PUT', SOMEONE_ELSES, { body: { canceled: true } }, 403, 'hydra', 'Only the booker can change the booking.'],
+    ['joining an unknown booking', 'POST', '/clubs/bookings/participants', { body: { booking: '/clubs/bookings/nope' } }, 400, 'violations', ['booking']],
+  ];
+  for (const [name, method, path, opts, status, kind, text] of refused) {
+    test(`refused: ${name}`, async () => {
+      assertError(await call(method, path, opts), status, kind, text);
+    });
+  }
+});

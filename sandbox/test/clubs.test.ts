@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { ACTIVITY_IDS, CLUB_IDS } from '../fixtures/ids';
+import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
+
+// Contract of routes/clubs.ts: the club record, its white label, services and photos, the club
+// search and its lookups, the activities.
+
+const { get } = useSandbox();
+
+describe('club records', () => {
+  test('a club embeds its activities; its white label and services are reachable from it', async () => {
+    const club = (await get(`/clubs/${CLUB_IDS.paris}`, null)).body;
+    assertRecord(club, 'Club', '/clubs', { context: true });
+    assert.deepEqual([club.timezone, club.currency, club.country], ['Europe/Paris', 'EUR', 'FR']);
+    for (const a of club.activities) assertRecord(a, 'Activity', '/activities');
+    const wl = (await get(`/clubs/${CLUB_IDS.paris}/white-label`, null)).body;
+    assert.equal(wl['@id'], club.whiteLabel);
+    assert.equal(typeof wl.appVersion, 'string');
+    assert.deepEqual((await get(wl['@id'], null)).body, wl);
+    const services = assertCollection(await get(`/clubs/${CLUB_IDS.paris}/services`, null), 'ClubService', '/clubs/services');
+    assert.ok(services.every((s) => s.club === club['@id']));
+  });
+
+  test('activities of a club and of a type', async () => {
+    const paris = assertCollection(await get(`/activities?club.id[]=${CLUB_IDS.paris}`, null), 'Activity', '/activities');
+    assert.deepEqual(paris.map((a) => a.name), ['Padel', 'Tennis', 'Squash', 'Fitness']);
+    assert.deepEqual(members(await get(`/activities?club.id=${CLUB_IDS.paris}&type=leisure`, null)).map((a) => a.id), [ACTIVITY_IDS.fitness]);
+    assertRecord((await get(`/activities/${ACTIVITY_IDS.padel}`, null)).body, 'Activity', '/activities', { context: true });
+  });
+
+  const refused: [string, string, string | null | undefined, number, 'hydra' | 'message' | 'token', string][] = [
+    ['an unknown club', '/clubs/nope', null, 404, 'hydra', 'Not Found'],
+    ['the white label of an unknown club', '/clubs/nope/white-label', null, 404, 'hydra', 'Not Found'],
+    ['the services of an unknown club', '/clubs/nope/services', null, 404, 'hydra', 'Not Found'],
+    ['the photos without a token', `/clubs/${CLUB_IDS.paris}/photos`, null, 401, 'token', 'JWT Token not found'],
+    ['a search position that is no number', '/clubs?latitude=north&longitude=2', null, 400, 'message', '"latitude" must be a number'],
+    ['a city lookup with a limit of 0', '/clubs/cities?search=pa&limit=0', null, 400, 'message', '"limit" must be a whole number above 0'],
+    ['an unknown activity', '/activities/nope', null, 404, 'hydra', 'Not Found'],
+  ];
+  for (const [name, path, auth, status, kind, text] of refused) {
+    test(name, async () => {
+      assertError(await get(path, auth), status, kind, text);
+    });
+  }
+});
+
+describe('club search and lookups', () => {
+  test('by name, by city, by position with distance, and the white-label list', async () => {
+    const byName = members(await get('/clubs?search=calmora&limit=10&order[name]=asc', null));
+    assert.deepEqual(byName.map((c) => c.id), [CLUB_IDS.paris]);
+    const byCity = members(await get('/clubs?itemsPerPage=10&city=saint-denis', null));
+    assert.deepEqual(byCity.map((c) => c.id), [CLUB_IDS.reunion]);
+    const near = members(await get('/clubs?itemsPerPage=10&latitude=48.85&longitude=2.35&distance=50&order[location]=asc', null));
+    assert.deepEqual(near.map((c) => c.id), [CLUB_IDS.paris]);
+    const sorted = members(await get('/clubs?itemsPerPage=10&latitude=48.85&longitude=2.35&order[location]=asc', null));
+    assert.equal(sorted.length, 10, 'a full first page');
+    assert.equal(sorted[0].id, CLUB_IDS.paris);
+    const listed = members(await get(`/clubs?itemsPerPage=10&id[]=/clubs/${CLUB_IDS.paris}&id[]=/clubs/${CLUB_IDS.reunion}`, null));
+    assert.equal(listed.length, 2);
+    const padel = members(await get('/clubs?itemsPerPage=10&playground.activity.id=ac7a0000-0000-4000-8000-000000000004', null));
+    assert.deepEqual(padel.map((c) => c.id), [CLUB_IDS.abidjan]);
+    assert.equal(members(await get('/clubs?highlighted=true&itemsPerPage=5&page=1', null)).length, 3);
+  });
+
+  test('an encoded "&" stays inside the searched text', async () => {
+    const res = await get(`/clubs?search=${encodeURIComponent('calmora&limit=1')}&limit=10&order[name]=asc`, null);
+    assert.equal(members(res).length, 0);
+  });
+
+  test('cities, services, photos and booking categories', async () => {
+    const cities = await get('/clubs/cities?search=sa&limit=10&order[name]=asc', null);
+    assert.deepEqual(cities.body.items, ['Saint-Denis']);
+    assert.equal((await get('/clubs/services')).status, 200);
+    assert.equal(members(await get(`/clubs/${CLUB_IDS.paris}/photos`)).length, 2);
+    const categories = members(await get(`/clubs/playgrounds/timetables/blocks/prices/categories?club.id=${CLUB_IDS.paris}`, null));
+    assert.deepEqual(categories.map((c) => c.activityType), ['sport', 'formula', 'lesson', 'leisure']);
+  });
+});

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { CLUB_IDS, DEMO_PLAYER } from '../fixtures/ids';
+import { assertCollection, assertError, assertRecord, useSandbox } from './support';
+
+// Contract of routes/payments.ts: carts, payment lines, mobile money and the card provider's records.
+
+const sandbox = useSandbox();
+const { call, get } = sandbox;
+
+const PARIS_CLIENT = '/clubs/clients/3c1e0000-0000-4000-8000-000000000001';
+const MY_BOOKING = '/clubs/bookings/b00c0000-0000-4000-8000-000000000001';
+const PARIS = `/clubs/${CLUB_IDS.paris}`;
+
+async function cart(price = 2500): Promise<any> {
+  const res = await call('POST', '/payments/carts', { body: { items: [{ product: MY_BOOKING, price, quantity: 1 }], club: PARIS } });
+  assert.equal(res.status, 201);
+  return res.body;
+}
+
+const line = (cartIri: string, fields: Record<string, unknown>) => ({ cart: cartIri, userClient: DEMO_PLAYER.iri, client: PARIS_CLIENT, currency: 'EUR', ...fields });
+
+describe('payment records', () => {
+  test('a cart is made and changed, without the player it belongs to', async () => {
+    const made = await cart();
+    assertRecord(made, 'Cart', '/payments/carts', { context: true });
+    assert.deepEqual([made.restToPay, made.client, 'user' in made], [2500, PARIS_CLIENT, false]);
+    const changed = await call('PUT', made['@id'], { body: { items: [{ product: MY_BOOKING, price: 1000, quantity: 2 }] } });
+    assert.equal(changed.body.restToPay, 2000);
+  });
+
+  test('a wallet line is paid at once: the cart and the booking owe less, the line is listed', async () => {
+    const owed = (await get(MY_BOOKING)).body.restToPay;
+    const c = await cart();
+    const res = await call('POST', '/payments', { body: line(c['@id'], { provider: 'wallet', amount: 2000 }) });
+    assert.equal(res.status, 201);
+    assert.equal((await get(MY_BOOKING)).body.restToPay, Math.max(0, owed - 2000));
+    assertRecord(res.body, 'Payment', '/payments', { context: true });
+    assert.deepEqual([res.body.status, res.body.cart.restToPay], ['succeeded', 500]);
+    assertRecord((await get(res.body['@id'])).body, 'Payment', '/payments', { context: true });
+    const lines = assertCollection(await get(`/payments?cart.id=${c.id}`), 'Payment', '/payments');
+    assert.deepEqual(lines.map((l) => l.amount), [2000]);
+    assert.ok(lines.every((l) => !('polls' in l)));
+  });
+
+  test('a card line answers the payment intent\'s secret and is not paid yet', async () => {
+    const c = await cart();
+    const res = await call('POST', '/payments', { body: line(c['@id'], { provider: 'stripe', amount: 2500, captureMethod: 'manual' }) });
+    assert.equal(res.body.status, 'requires_payment_method');
+    assert.match(res.body.metadata.clientSecret, /^pi_\w+_manual_secret_\w+$/);
+    assert.equal(res.body.cart.restToPay, 2500);
+  });
+
+  test('mobile money: the order is initiated, pending, then paid once its page is visited', async () => {
+    const c = await cart();
+    const res = await call('POST', '/payments', { body: line(c['@id'], { provider: 'orange_money', amount: 2500 }) });
+    assert.equal(res.body.status, 'pending');
+    const { orderId, paymentUrl } = res.body.metadata;
+    const status = async () => (await get(`/orange-money/web-payments/${orderId}/status`)).body.status;
+    assert.deepEqual([await status(), await status()], ['INITIATED', 'PENDING']);
+    const page = await fetch(paymentUrl);
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    assert.equal(await status(), 'SUCCESS');
+  });
+
+  test('the card provider: a token becomes a payment method; the player\'s cards at a club, one set as default', async () => {
+    const method = await call('POST', '/stripe/payment-methods', { body: { type: 'card', card: { token: 'tok_visa' } } });
+    assert.deepEqual(method.body, { id: 'pm_sandbox_visa', object: 'payment_method', type: 'card', reusable: true });
+    const added = await call('POST', '/stripe/customers/sources', { body: { user: DEMO_PLAYER.iri, club: PARIS, stripeSourceReference: 'pm_sandbox_visa' } });
+    assert.equal(added.status, 201);
+    const sources = async () => (await get(`/stripe/customers/sources?club.id=${CLUB_IDS.paris}`)).body.sources.card as { id: string; default: boolean }[];
+    assert.deepEqual((await sources()).map((s) => [s.id, s.default]), [['src_sandbox_demo_visa', true], ['pm_sandbox_visa', false]]);
+    const chosen = await call('PUT', `/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.paris}/default-payment-source`, { body: { source: 'pm_sandbox_visa' } });
+    assert.deepEqual(chosen.body, { source: 'pm_sandbox_visa', default: true });
+    assert.deepEqual((await sources()).map((s) => [s.id, s.default]), [['src_sandbox_demo_visa', false], ['pm_sandbox_visa', true]]);
+    assert.equal((await call('DELETE', '/stripe/customers/sources/pm_sandbox_visa')).status, 204);
+  });
+
+  const refused: [string, string, string, () => Promise<{ body?: unknown; auth?: string | null }>, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [
+    ['a cart without items', 'POST', '/payments/carts', async () => ({ body: { items: [] } }), 422, 'violations', ['items']],
+    ['a cart signed out', 'POST', '/payments/carts', async () => ({ auth: null, body: { items: [{ product: MY_BOOKING }] } }), 401, 'token', 'JWT Token not found'],
+    ['a line of an unknown cart', 'POST', '/payments', async () => ({ body: line('/payments/carts/nope', { provider: 'wallet', amount: 1 }) }), 400, 'violations', ['cart']],
+    ['a line with an unknown provider', 'POST', '/payments', async () => ({ body: line((await cart())['@id'], { provider: 'cash', amount: 1 }) }), 422, 'violations', ['provider']],
+    ['a line of a fractional amount', 'POST', '/payments', async () => ({ body: line((await cart())['@id'], { provider: 'wallet', amount: 12.5 }) }), 422, 'violations', ['amount']],
+    ['a wallet line above balance and overdraft', 'POST', '/payments', async () => ({ body: line((await cart(9000))['@id'], { provider: 'wallet', amount: 5251 }) }), 422, 'message', 'Insufficient wallet balance.'],
+    ['a line paid for someone else', 'POST', '/payments', async () => ({ body: line((await cart())['@id'], { provider: 'wallet', amount: 1, userClient: '/user-clients/other' }) }), 403, 'hydra', 'A payment is made by the signed-in player.'],
+    ['raw card data', 'POST', '/stripe/payment-methods', async () => ({ body: { type: 'card', card: { number: '4242424242424242', cvc: '123' } } }), 400, 'message', 'Raw card data is not accepted: send a card token.'],
+    ['a malformed card token', 'POST', '/stripe/payment-methods', async () => ({ body: { type: 'card', card: { token: 'visa' } } }), 400, 'violations', ['card.token']],
+    ['an unknown payment line', 'GET', '/payments/nope', async () => ({}), 404, 'hydra', 'Not Found'],
+    ['the status of an unknown order', 'GET', '/orange-money/web-payments/nope/status', async () => ({}), 404, 'hydra', 'Not Found'],
+    ['credit prices for someone else\'s customer record', 'GET', '/payments/carts/x/amount-as-payment-token/3c1e0000-0000-4000-8000-0000000000ff', async () => ({}), 404, 'hydra', 'No such customer record.'],
+    ['a default card that is not the player\'s', 'PUT', `/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.paris}/default-payment-source`, async () => ({ body: { source: 'src_other' } }), 404, 'hydra', 'No such card.'],
+  ];
+  for (const [name, method, path, opts, status, kind, text] of refused) {
+    test(`refused: ${name}`, async () => {
+      assertError(await call(method, path, await opts()), status, kind, text);
+    });
+  }
+});

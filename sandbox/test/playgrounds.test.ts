@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { DateTime } from 'luxon';
+import { ACTIVITY_IDS, CLUB_IDS } from '../fixtures/ids';
+import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
+
+// Contract of routes/playgrounds.ts: playgrounds, day plannings, block prices and surfaces.
+
+const { get } = useSandbox();
+
+const PADEL_1 = '9a7d0000-0000-4000-8000-000000000001';
+const HOUR_FOR_FOUR = 'b10c0000-0000-4000-8000-000000000001';
+const inAWeek = () => DateTime.now().setZone('Europe/Paris').plus({ days: 7 }).toISODate()!;
+
+describe('playground records', () => {
+  test('the day planning: each playground with its activity\'s bookable slots and prices', async () => {
+    const plannings = assertCollection(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.paris}&activities.id=${ACTIVITY_IDS.padel}`, null), 'Playground', '/clubs/playgrounds');
+    assert.ok(plannings.length >= 2);
+    for (const pg of plannings) {
+      const { slots } = pg.activities[ACTIVITY_IDS.padel];
+      assert.ok(slots.length > 0);
+      assert.match(slots[0].startAt, /^\d{2}:\d{2}$/);
+      for (const price of slots[0].prices) assert.ok(Number.isInteger(price.pricePerParticipant) && Number.isInteger(price.duration) && typeof price.bookable === 'boolean');
+      assert.deepEqual(slots[0].paymentMethods, ['per_participant', 'complete', 'on_the_spot']);
+    }
+  });
+
+  test('playgrounds of a club, one playground, its blocks and its slots', async () => {
+    const playgrounds = assertCollection(await get(`/clubs/playgrounds?club.id=${CLUB_IDS.paris}`, null), 'Playground', '/clubs/playgrounds');
+    assert.ok(playgrounds.every((p) => p.club === `/clubs/${CLUB_IDS.paris}` && !('timetables' in p)));
+    assertRecord((await get(`/clubs/playgrounds/${PADEL_1}`, null)).body, 'Playground', '/clubs/playgrounds', { context: true });
+    const blocks = members(await get(`/clubs/playgrounds/${PADEL_1}/timetables/${inAWeek()}/blocks`, null));
+    for (const b of blocks) assertRecord(b.blockPrice, 'TimetableBlockPrice', '/clubs/playgrounds/timetables/blocks/prices');
+    const slots = members(await get(`/clubs/playgrounds/${PADEL_1}/slots?blockPrice.id=${HOUR_FOR_FOUR}&date=${inAWeek()}`, null));
+    assert.ok(slots.length > 0 && slots.every((s) => s.duration === 3600));
+  });
+
+  test('block prices with their options and variations; credit prices need a token', async () => {
+    const prices = assertCollection(await get(`/clubs/playgrounds/timetables/blocks/prices?club.id=${CLUB_IDS.paris}&activityType[]=sport`, null), 'TimetableBlockPrice', '/clubs/playgrounds/timetables/blocks/prices');
+    assert.ok(prices.every((p) => p.activityType === 'sport' && !('club' in p)));
+    const one = (await get(`/clubs/playgrounds/timetables/blocks/prices/${HOUR_FOR_FOUR}`, null)).body;
+    assertRecord(one, 'TimetableBlockPrice', '/clubs/playgrounds/timetables/blocks/prices', { context: true });
+    for (const option of one.playgroundOptions) assertRecord(option, 'PlaygroundOption', '/clubs/playgrounds/options');
+    assertCollection(await get(`/clubs/playgrounds/timetables/blocks/prices/${HOUR_FOR_FOUR}/variations`, null), 'PriceVariation', '/clubs/playgrounds/timetables/blocks/prices/variations');
+    assert.equal((await get(`/clubs/playgrounds/timetables/blocks/prices/${HOUR_FOR_FOUR}/payment-token-prices`)).status, 200);
+  });
+
+  test('surfaces of a club, without the clubs they are at', async () => {
+    const surfaces = assertCollection(await get(`/surfaces?club.id[]=${CLUB_IDS.paris}`, null), 'Surface', '/surfaces');
+    assert.ok(surfaces.length > 0 && surfaces.every((s) => !('clubs' in s)));
+  });
+
+  const refused: [string, string, string | null | undefined, number, 'hydra' | 'message' | 'token', string][] = [
+    ['a planning day not written YYYY-MM-DD', `/clubs/playgrounds/plannings/tomorrow?club.id=${CLUB_IDS.paris}`, null, 400, 'message', 'The day must be written YYYY-MM-DD.'],
+    ['a planning without a club', '/clubs/playgrounds/plannings/2030-01-01', null, 400, 'message', 'The club is missing.'],
+    ['an unknown playground', '/clubs/playgrounds/nope', null, 404, 'hydra', 'Not Found'],
+    ['slots of a day not written YYYY-MM-DD', `/clubs/playgrounds/${PADEL_1}/slots?blockPrice.id=${HOUR_FOR_FOUR}&date=soon`, null, 400, 'message', 'The date must be written YYYY-MM-DD.'],
+    ['an unknown block price', '/clubs/playgrounds/timetables/blocks/prices/nope', null, 404, 'hydra', 'Not Found'],
+    ['credit prices signed out', `/clubs/playgrounds/timetables/blocks/prices/${HOUR_FOR_FOUR}/payment-token-prices`, null, 401, 'token', 'JWT Token not found'],
+    ['an unknown credit pack', '/clubs/payment-tokens/nope', undefined, 404, 'hydra', 'Not Found'],
+  ];
+  for (const [name, path, auth, status, kind, text] of refused) {
+    test(`refused: ${name}`, async () => {
+      assertError(await get(path, auth), status, kind, text);
+    });
+  }
+});

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { ACTIVITY_IDS, DEMO_PLAYER } from '../fixtures/ids';
+import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
+
+// Contract of routes/social.ts: friends, friend requests, friendships, activity levels and the
+// player's sports.
+
+const sandbox = useSandbox();
+const { call, get } = sandbox;
+
+const LUCAS = '/user-clients/de5e0000-0000-4000-8000-000000000011';
+const HUGO = { id: 'de5e0000-0000-4000-8000-000000000013', iri: '/user-clients/de5e0000-0000-4000-8000-000000000013' };
+const HUGO_ASKS_ME = '/user-clients/friend-requests/f5e20000-0000-4000-8000-000000000001';
+const TENNIS = `/activities/${ACTIVITY_IDS.tennis}`;
+
+describe('social records', () => {
+  test('friends are short player records with their friendship and, when asked, their level', async () => {
+    const friends = members(await get(`/user-clients/friends?showActivityLevelOn=${ACTIVITY_IDS.padel}`));
+    assert.deepEqual(friends.map((f) => f.firstName).sort(), ['Emma', 'Lucas']);
+    for (const f of friends) {
+      assertRecord(f, 'UserClient', '/user-clients');
+      assert.equal(f.friendship['@id'], `/user-clients/friendships/${f.friendship.id}`);
+      assert.equal(typeof f.activityLevel.label, 'string');
+    }
+    assert.deepEqual(members(await get('/user-clients/friends?search=petit')).map((f) => f.firstName), ['Emma']);
+  });
+
+  test('a friend request is answered with both players; accepting it makes them friends', async () => {
+    const requests = assertCollection(await get('/user-clients/friend-requests'), 'FriendRequest', '/user-clients/friend-requests');
+    assert.deepEqual(requests.map((r) => [r.sender['@id'], r.receiver['@id']]), [[HUGO.iri, DEMO_PLAYER.iri]]);
+    const accepted = await call('PUT', HUGO_ASKS_ME, { body: { acceptedDate: '2025-02-01 10:00' } });
+    assertRecord(accepted.body, 'FriendRequest', '/user-clients/friend-requests', { context: true });
+    assert.equal(members(await get('/user-clients/friends')).length, 3);
+    assert.deepEqual(members(await get('/user-clients/friend-requests')), []);
+  });
+
+  test('a request sent, then withdrawn; a friendship ended', async () => {
+    const hugo = (await sandbox.client.tokens({ userId: HUGO.id })).token;
+    await call('DELETE', HUGO_ASKS_ME);
+    const sent = await call('POST', '/user-clients/friend-requests', { auth: hugo, body: { receiver: LUCAS } });
+    assert.equal(sent.status, 201);
+    assertRecord(sent.body, 'FriendRequest', '/user-clients/friend-requests', { context: true });
+    assert.equal((await call('DELETE', sent.body['@id'], { auth: hugo })).status, 204);
+    const lucas = members(await get('/user-clients/friends')).find((f) => f['@id'] === LUCAS);
+    assert.equal((await call('DELETE', lucas.friendship['@id'])).status, 204);
+    assert.deepEqual(members(await get('/user-clients/friends')).map((f) => f.firstName), ['Emma']);
+  });
+
+  test('activity levels of an activity in a country, in order; the player\'s sports with their levels', async () => {
+    const levels = assertCollection(await get(`/activities/levels?activity.id=${ACTIVITY_IDS.padel}&country=FR`, null), 'ActivityLevel', '/activities/levels');
+    assert.ok(levels.length > 1);
+    assert.deepEqual(levels.map((l) => l.identifier), [...levels.map((l) => l.identifier)].sort((a, b) => a - b));
+    const sports = assertCollection(await get('/user-clients/related-activities'), 'RelatedActivity', '/user-clients/related-activities');
+    assertRecord(sports[0].activity, 'Activity', '/activities');
+    for (const level of sports[0].activityLevels) assertRecord(level, 'ActivityLevel', '/activities/levels');
+    const added = await call('POST', '/user-clients/related-activities', { body: { activity: TENNIS, activityLevels: [] } });
+    assert.equal(added.status, 201);
+    assertRecord(added.body, 'RelatedActivity', '/user-clients/related-activities', { context: true });
+    assert.equal((await call('PUT', added.body['@id'], { body: { activityLevels: [levels[0]['@id']] } })).body.activityLevels[0]['@id'], levels[0]['@id']);
+  });
+
+  const refused: [string, string, string, { body?: unknown; auth?: string | null }, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [
+    ['friends signed out', 'GET', '/user-clients/friends', { auth: null }, 401, 'token', 'JWT Token not found'],
+    ['a request to an unknown player', 'POST', '/user-clients/friend-requests', { body: { receiver: '/user-clients/nope' } }, 400, 'violations', ['receiver']],
+    ['a request to oneself', 'POST', '/user-clients/friend-requests', { body: { receiver: DEMO_PLAYER.iri } }, 422, 'message', 'You cannot ask yourself.'],
+    ['a request to a friend', 'POST', '/user-clients/friend-requests', { body: { receiver: LUCAS } }, 422, 'message', 'You are already friends.'],
+    ['a request while one waits', 'POST', '/user-clients/friend-requests', { body: { receiver: HUGO.iri } }, 422, 'message', 'A request is already waiting.'],
+    ['an acceptance date in another format', 'PUT', HUGO_ASKS_ME, { body: { acceptedDate: '2025-02-01T10:00:00Z' } }, 422, 'violations', ['acceptedDate']],
+    ['an unknown request', 'GET', '/user-clients/friend-requests/nope', {}, 404, 'hydra', 'Not Found'],
+    ['a sport twice', 'POST', '/user-clients/related-activities', { body: { activity: `/activities/${ACTIVITY_IDS.padel}` } }, 422, 'message', 'This activity is already in your sports.'],
+    ['an unknown sport', 'POST', '/user-clients/related-activities', { body: { activity: '/activities/nope' } }, 400, 'violations', ['activity']],
+  ];
+  for (const [name, method, path, opts, status, kind, text] of refused) {
+    test(`refused: ${name}`, async () => {
+      assertError(await call(method, path, opts), status, kind, text);
+    });
+  }
+});

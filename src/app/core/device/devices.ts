@@ -1,0 +1,51 @@
+import { inject, InjectionToken, Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { CameraService, CapacitorCameraService } from './camera';
+import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
+import { CapacitorPositionService, PositionService } from './position';
+import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
+import { NoPushService, OneSignalPushService, PushService } from './push';
+import { CapacitorSecureStore, SecureStore } from './secure-store';
+import { CapacitorShareService, ShareService } from './share';
+import { CapacitorSplashScreen, NoSplashScreen, SplashScreenService } from './splash';
+import { CapacitorStatusBar, NoStatusBar, StatusBarService } from './status-bar';
+
+/**
+ * Runs inside the installed app's native shell. The real device decides, not a form forced for a
+ * demo: the plug-ins exist only there.
+ */
+export const NATIVE_SHELL = new InjectionToken<boolean>('NATIVE_SHELL', {
+  providedIn: 'root',
+  factory: () => Capacitor.isNativePlatform(),
+});
+
+type Abstract<T> = abstract new (...args: never[]) => T;
+
+/** `seam` by platform: `native` in the installed app, `web` in a browser. */
+function byPlatform<T>(seam: Abstract<T>, native: () => T, web: () => T): Provider {
+  return { provide: seam, useFactory: () => (inject(NATIVE_SHELL) ? native() : web()) };
+}
+
+function single<T>(seam: Abstract<T>, make: () => T): Provider {
+  return { provide: seam, useFactory: make };
+}
+
+/**
+ * The one place that chooses each device service: by platform, then the build's own choice
+ * (`overrides`, the fakes of sandbox builds, from src/environments/build-devices.ts), which wins.
+ * Used in the app config; tests provide their fakes themselves (src/testing/test-providers.ts).
+ */
+export function provideDevices(overrides: readonly Provider[] = []): Provider[] {
+  return [
+    single(PreferencesStore, () => new CapacitorPreferencesStore()),
+    single(SecureStore, () => new CapacitorSecureStore()),
+    single(PositionService, () => new CapacitorPositionService()),
+    single(CameraService, () => new CapacitorCameraService()),
+    single(ShareService, () => new CapacitorShareService()),
+    byPlatform(SplashScreenService, () => new CapacitorSplashScreen(), () => new NoSplashScreen()),
+    byPlatform(StatusBarService, () => new CapacitorStatusBar(), () => new NoStatusBar()),
+    byPlatform(PushService, () => new OneSignalPushService(), () => new NoPushService()),
+    byPlatform(CardProvider, () => new CapacitorCardProvider(), () => new StripeJsCardProvider()),
+    ...overrides,
+  ];
+}

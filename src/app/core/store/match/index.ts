@@ -1,2 +1,0 @@
-export * from './match.state';
-export * from './match.reducer';

@@ -1,0 +1,222 @@
+import { TestBed } from '@angular/core/testing';
+import { DateTime } from 'luxon';
+import { FixedClock, provideFixedClock } from '../../../testing/clock';
+import { Clock } from './clock';
+import { calendarDay, clubZone, dayWindow, readInstant, selectedDay, selectedDayDate, toClubTime, toIsoUtc, toWire, withClubTime } from './time';
+
+/** Runs the tests of the block on a device set to `zone` (platform Date and luxon alike). */
+function onDevice(zone: string): void {
+  const saved = process.env['TZ'];
+  beforeEach(() => (process.env['TZ'] = zone));
+  afterEach(() => (saved === undefined ? delete process.env['TZ'] : (process.env['TZ'] = saved)));
+}
+
+describe('club-time rewriting, device in another zone', () => {
+  onDevice('Asia/Tokyo');
+
+  it.each([
+    ['UTC instant, club in Réunion', '2025-03-10T09:00:00Z', 'Indian/Reunion', '2025-03-10T13:00:00+04:00'],
+    ['winter in Paris', '2025-01-15T17:00:00+00:00', 'Europe/Paris', '2025-01-15T18:00:00+01:00'],
+    ['summer in Paris, offset given', '2025-07-01T20:30:00+02:00', 'Europe/Paris', '2025-07-01T20:30:00+02:00'],
+    ['text without an offset is UTC', '2025-07-01 18:30:00', 'Europe/Paris', '2025-07-01T20:30:00+02:00'],
+    ['zero offset is written Z', '2025-03-10T09:00:00.999+01:00', 'Africa/Abidjan', '2025-03-10T08:00:00Z'],
+    ['crosses the date backwards', '2025-02-10T02:00:00Z', 'America/New_York', '2025-02-09T21:00:00-05:00'],
+    ['daylight saving already in force on that day', '2025-03-10T02:00:00Z', 'America/New_York', '2025-03-09T22:00:00-04:00'],
+    ['unreadable date stays', 'soon', 'Europe/Paris', 'soon'],
+    ['unknown zone stays', '2025-03-10T09:00:00Z', 'Mars/Olympus', '2025-03-10T09:00:00Z'],
+  ])('%s', (_name, input, zone, expected) => {
+    expect(new Date('2025-01-15T00:00:00Z').getTimezoneOffset()).toBe(-540);
+    expect(toClubTime(input, zone)).toBe(expected);
+  });
+});
+
+// The four changes of 2025: the EU moves at 01:00 UTC on 30 March and 26 October, the US at 02:00
+// local time on 9 March and 2 November. Each case runs on a device whose zone is not the club's.
+describe('club time across daylight-saving changes', () => {
+  type Case = [string, string, string, string];
+  const paris: Case[] = [
+    ['EU spring: last second of winter time', '2025-03-30T00:59:59Z', 'Europe/Paris', '2025-03-30T01:59:59+01:00'],
+    ['EU spring: first second of summer time, 02:00 skipped', '2025-03-30T01:00:00Z', 'Europe/Paris', '2025-03-30T03:00:00+02:00'],
+    ['EU autumn: 02:30 the first time', '2025-10-26T00:30:00Z', 'Europe/Paris', '2025-10-26T02:30:00+02:00'],
+    ['EU autumn: 02:30 the second time', '2025-10-26T01:30:00Z', 'Europe/Paris', '2025-10-26T02:30:00+01:00'],
+    ['between the US and the EU spring changes: five hours from New York', '2025-03-15T17:00:00Z', 'Europe/Paris', '2025-03-15T18:00:00+01:00'],
+  ];
+  const newYork: Case[] = [
+    ['US spring: last second of standard time', '2025-03-09T06:59:59Z', 'America/New_York', '2025-03-09T01:59:59-05:00'],
+    ['US spring: first second of daylight time, 02:00 skipped', '2025-03-09T07:00:00Z', 'America/New_York', '2025-03-09T03:00:00-04:00'],
+    ['US autumn: 01:30 the first time', '2025-11-02T05:30:00Z', 'America/New_York', '2025-11-02T01:30:00-04:00'],
+    ['US autumn: 01:30 the second time', '2025-11-02T06:30:00Z', 'America/New_York', '2025-11-02T01:30:00-05:00'],
+    ['between the EU and the US autumn changes: five hours from Paris', '2025-10-28T17:00:00Z', 'America/New_York', '2025-10-28T13:00:00-04:00'],
+  ];
+
+  describe('a club in Paris seen from a phone in New York', () => {
+    onDevice('America/New_York');
+    it.each(paris)('%s', (_name, input, zone, expected) => {
+      expect(toClubTime(input, zone)).toBe(expected);
+    });
+  });
+
+  describe('a club in New York seen from a phone in Paris', () => {
+    onDevice('Europe/Paris');
+    it.each(newYork)('%s', (_name, input, zone, expected) => {
+      expect(toClubTime(input, zone)).toBe(expected);
+    });
+  });
+
+  describe('day windows: a day of 23 or 25 hours is covered to its last second (phone in Tokyo)', () => {
+    onDevice('Asia/Tokyo');
+    it.each([
+      ['EU spring day', '2025-03-30', 'Europe/Paris', '2025-03-29 23:00:00', '2025-03-30 21:59:59', 23],
+      ['EU autumn day', '2025-10-26', 'Europe/Paris', '2025-10-25 22:00:00', '2025-10-26 22:59:59', 25],
+      ['US spring day', '2025-03-09', 'America/New_York', '2025-03-09 05:00:00', '2025-03-10 03:59:59', 23],
+      ['US autumn day', '2025-11-02', 'America/New_York', '2025-11-02 04:00:00', '2025-11-03 04:59:59', 25],
+      ['an ordinary day in Réunion', '2025-03-30', 'Indian/Reunion', '2025-03-29 20:00:00', '2025-03-30 19:59:59', 24],
+      ['a day of the selected-date slice, in UTC', '2025-03-30T00:00:00.000Z', 'utc', '2025-03-30 00:00:00', '2025-03-30 23:59:59', 24],
+    ])('%s', (_name, day, zone, start, end, hours) => {
+      const window = dayWindow(day, zone)!;
+      expect([toWire(window.start), toWire(window.end)]).toEqual([start, end]);
+      expect(window.end.plus({ seconds: 1 }).diff(window.start, 'hours').hours).toBe(hours);
+      expect(window.start.setZone(zone).toFormat('HH:mm')).toBe('00:00');
+    });
+
+    it("takes an instant's day on the club's clock, not the phone's", () => {
+      // 22:30 UTC on 30 March: already 31 March in Paris (and in Tokyo), still 30 March in New York.
+      const instant = DateTime.fromISO('2025-03-30T22:30:00Z');
+      expect(toWire(dayWindow(instant, 'Europe/Paris')!.start)).toBe('2025-03-30 22:00:00');
+      expect(toWire(dayWindow(instant, 'America/New_York')!.start)).toBe('2025-03-30 04:00:00');
+    });
+
+    it('gives no window for an unknown zone or an unreadable day', () => {
+      expect(dayWindow('2025-03-30', 'Mars/Olympus')).toBeNull();
+      expect(dayWindow('soon', 'Europe/Paris')).toBeNull();
+    });
+  });
+
+  describe('now in a zone, with the clock fixed (phone in Tokyo)', () => {
+    onDevice('Asia/Tokyo');
+    const clockAt = (iso: string) => {
+      TestBed.configureTestingModule({ providers: provideFixedClock(iso) });
+      return TestBed.inject(Clock);
+    };
+
+    it.each([
+      ['just before the EU spring change', '2025-03-30T00:30:00Z', 'Europe/Paris', '2025-03-30T01:30:00+01:00', '2025-03-30'],
+      ['just after it', '2025-03-30T01:30:00Z', 'Europe/Paris', '2025-03-30T03:30:00+02:00', '2025-03-30'],
+      ['the evening of the EU spring change: tomorrow in Paris', '2025-03-30T22:30:00Z', 'Europe/Paris', '2025-03-31T00:30:00+02:00', '2025-03-31'],
+      ['the US autumn night, first 01:30', '2025-11-02T05:30:00Z', 'America/New_York', '2025-11-02T01:30:00-04:00', '2025-11-02'],
+      ['the US autumn night, second 01:30', '2025-11-02T06:30:00Z', 'America/New_York', '2025-11-02T01:30:00-05:00', '2025-11-02'],
+      ['late on the US autumn day: still that day in New York', '2025-11-03T04:30:00Z', 'America/New_York', '2025-11-02T23:30:00-05:00', '2025-11-02'],
+    ])('%s', (_name, now, zone, clock, today) => {
+      const time = clockAt(now);
+      expect(time.nowIn(zone).toISO({ suppressMilliseconds: true })).toBe(clock);
+      expect(time.today(zone)).toBe(today);
+    });
+
+    it("without a zone it is the phone's own clock and calendar", () => {
+      const time = clockAt('2025-03-30T22:30:00Z');
+      expect(time.nowIn().toISO({ suppressMilliseconds: true })).toBe('2025-03-31T07:30:00+09:00');
+      expect(time.today()).toBe('2025-03-31');
+    });
+
+    it('a fixed clock can be moved', () => {
+      const time = clockAt('2025-03-30T22:30:00Z') as FixedClock;
+      time.set('2025-10-26T00:30:00Z');
+      expect(time.today('Europe/Paris')).toBe('2025-10-26');
+    });
+  });
+});
+
+describe('Clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("reads the platform clock unless a test fixes it, in UTC", () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-10T09:15:30.250Z'));
+    expect(toIsoUtc(new Clock().now())).toBe('2025-03-10T09:15:30.250Z');
+    expect(new Clock().now().zoneName).toBe('UTC');
+  });
+});
+
+describe('wire texts', () => {
+  onDevice('America/New_York');
+  const instant = DateTime.utc(2025, 3, 10, 9, 15, 30, 250);
+
+  it.each([
+    ['UTC to the second', {}, '2025-03-10 09:15:30'],
+    ['UTC to the minute', { minutes: true }, '2025-03-10 09:15'],
+    ["the phone's clock", { zone: 'local' }, '2025-03-10 05:15:30'],
+    ["a club's clock", { zone: 'Europe/Paris', minutes: true }, '2025-03-10 10:15'],
+  ])('toWire: %s', (_name, options, expected) => {
+    expect(toWire(instant, options)).toBe(expected);
+  });
+
+  it('ISO UTC keeps the milliseconds and writes Z', () => {
+    expect(toIsoUtc(instant.setZone('Asia/Tokyo'))).toBe('2025-03-10T09:15:30.250Z');
+  });
+
+  it('an invalid instant writes nothing', () => {
+    expect(toWire(readInstant('soon'))).toBe('');
+    expect(toIsoUtc(readInstant(null))).toBe('');
+    expect(calendarDay(readInstant('soon'))).toBe('');
+  });
+
+  it.each([
+    ['wire text is UTC', '2025-03-10 09:15:30', '2025-03-10T09:15:30.000Z'],
+    ['wire text to the minute', '2025-03-10 09:15', '2025-03-10T09:15:00.000Z'],
+    ['ISO without an offset is UTC', '2025-03-10T09:15:30', '2025-03-10T09:15:30.000Z'],
+    ['an offset is kept', '2025-03-10T10:15:30+01:00', '2025-03-10T09:15:30.000Z'],
+    ['a compact offset', '2025-03-10T04:15:30-0500', '2025-03-10T09:15:30.000Z'],
+    ['a platform date text', 'Mon Mar 10 2025 10:15:30 GMT+0100', '2025-03-10T09:15:30.000Z'],
+  ])('readInstant: %s', (_name, text, expected) => {
+    expect(toIsoUtc(readInstant(text))).toBe(expected);
+  });
+
+  it.each([['soon'], ['1'], ['2025-13-40'], ['']])('readInstant(%j) is no date', (text) => {
+    expect(readInstant(text).isValid).toBe(false);
+  });
+
+  it('a text without an offset can be read on another clock', () => {
+    expect(toIsoUtc(readInstant('2025-03-10 10:15:30', 'Europe/Paris'))).toBe('2025-03-10T09:15:30.000Z');
+  });
+});
+
+describe('the selected day', () => {
+  onDevice('America/New_York');
+
+  it('is held at 00:00 UTC of its calendar date', () => {
+    expect(selectedDay('2025-03-30')).toBe('2025-03-30T00:00:00.000Z');
+  });
+
+  it.each<[string, string | Date | null, string | null]>([
+    ['the date written in the text', '2025-03-30T00:00:00.000Z', '2025-03-30'],
+    ['whatever offset the text carries', '2025-03-30T23:30:00-05:00', '2025-03-30'],
+    ['a Date: its UTC date', new Date('2025-03-30T00:00:00.000Z'), '2025-03-30'],
+    ['nothing', null, null],
+    ['an unreadable text', 'soon', null],
+  ])('names %s', (_name, value, expected) => {
+    expect(selectedDayDate(value)).toBe(expected);
+  });
+});
+
+describe('club records', () => {
+  it('rewrites start and end in a copy, leaving the record as it was', () => {
+    const booking = { '@id': '/clubs/bookings/1', startAt: '2025-03-30T01:00:00Z', endAt: '2025-03-30T02:30:00Z', club: { timezone: 'Europe/Paris' } };
+    const copy = structuredClone(booking);
+    expect(withClubTime(booking)).toEqual({ ...copy, startAt: '2025-03-30T03:00:00+02:00', endAt: '2025-03-30T04:30:00+02:00' });
+    expect(booking).toEqual(copy);
+  });
+
+  it.each([
+    ['a club without a zone', { '@id': '/clubs/1' }, null],
+    ['an unknown zone', { timezone: 'Mars/Olympus' }, null],
+    ['no club', null, null],
+    ['a known zone', { timezone: 'Indian/Reunion' }, 'Indian/Reunion'],
+  ])('clubZone of %s', (_name, club, expected) => {
+    expect(clubZone(club)).toBe(expected);
+  });
+
+  it('keeps the times of a record whose club names no zone', () => {
+    const match = { startAt: '2025-03-30T01:00:00Z', club: {} };
+    expect(withClubTime(match).startAt).toBe('2025-03-30T01:00:00Z');
+  });
+});

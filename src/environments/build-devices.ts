@@ -1,0 +1,13 @@
+import type { Provider } from '@angular/core';
+import { CardProvider } from '../app/core/device/card-provider';
+import { FakeCardProvider } from '../app/core/device/card-provider.fake';
+import { PushService } from '../app/core/device/push';
+import { FakePushService } from '../app/core/device/push.fake';
+
+// The device services this build puts in place of the platform's (see provideDevices). Builds that
+// talk to the sandbox pay with the local card fake, so no card goes anywhere, and get a push
+// service that hands out a player id in a browser. Production builds replace this file.
+export const buildDevices: Provider[] = [
+  { provide: CardProvider, useFactory: () => new FakeCardProvider() },
+  { provide: PushService, useFactory: () => new FakePushService() },
+];

@@ -1,0 +1,13 @@
+// Outside services shared by the build settings. Kept apart because the production build swaps
+// build-settings.ts for build-settings.production.ts, which can't import values from the file it replaces.
+import type { OutsideService } from './build-settings.types';
+
+/** The card provider's library, its card and confirmation frames, and its API. */
+export const CARD_PROVIDER_SERVICE: OutsideService = {
+  script: ['https://js.stripe.com', 'https://*.js.stripe.com'],
+  frame: ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://hooks.stripe.com'],
+  connect: ['https://api.stripe.com'],
+};
+
+/** The push-notification service's API. */
+export const PUSH_SERVICE: OutsideService = { connect: ['https://api.onesignal.com'] };
