@@ -2,6 +2,7 @@
 // start and end in UTC, its participant lines, the whole unsaved record and the confirm step's
 // completion of it before the POST.
 import { DateTime } from 'luxon';
+import { isZone, toWire } from '../core/time/time';
 import { Attender, BookingPlaygroundOption, NewBookingParticipant, UnsavedBooking } from '../services/models/booking';
 import { PaymentMethod } from '../services/models/payment';
 import { Playground } from '../services/models/planning';
@@ -9,9 +10,6 @@ import { Playground } from '../services/models/planning';
 export const BLOCK_PRICE_COLLECTION = '/clubs/playgrounds/timetables/blocks/prices/';
 export const ACTIVITY_COLLECTION = '/activities/';
 export const CLUB_COLLECTION = '/clubs/';
-
-/** The back end's plain UTC date-time text. */
-const WIRE = 'yyyy-MM-dd HH:mm:ss';
 
 export interface BookingTimes {
   /** The start on the club's clock, for pricing and card validity. */
@@ -50,13 +48,13 @@ export function slotSelectTime(day: string, selected: { hour: number; minute: nu
 export function bookingTimes(selectTime: unknown, slotStartAt: unknown, durationSeconds: unknown, zone: unknown): BookingTimes | null {
   const day = selectTimeDay(selectTime);
   const time = typeof slotStartAt === 'string' ? /^(\d{1,2}):(\d{2})/.exec(slotStartAt.trim()) : null;
-  if (!day || !time || typeof zone !== 'string' || !zone) return null;
+  if (!day || !time || !isZone(zone)) return null;
   if (typeof durationSeconds !== 'number' || !Number.isFinite(durationSeconds) || durationSeconds <= 0) return null;
   const [year, month, dayOfMonth] = day.split('-').map(Number);
   const start = DateTime.fromObject({ year, month, day: dayOfMonth, hour: Number(time[1]), minute: Number(time[2]), second: 0 }, { zone });
   if (!start.isValid) return null;
   const end = start.plus({ seconds: durationSeconds });
-  return { start, startAt: start.toUTC().toFormat(WIRE), endAt: end.toUTC().toFormat(WIRE) };
+  return { start, startAt: toWire(start), endAt: toWire(end) };
 }
 
 /**

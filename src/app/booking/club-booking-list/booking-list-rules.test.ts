@@ -109,13 +109,12 @@ describe('planning answer', () => {
 });
 
 describe('lessons of the day', () => {
-  const read = (value: unknown) => DateTime.fromISO(String(value), { setZone: true });
   const lesson = (name: string, startAt: unknown) => ({ '@id': `/clubs/bookings/${name}`, id: name, name, startAt }) as Booking;
 
   it('sorts by start and keeps those still to come', () => {
     const lessons = [lesson('late', '2025-06-10T18:00:00+02:00'), lesson('past', '2025-06-10T09:00:00+02:00'), lesson('soon', '2025-06-10T12:30:00+02:00'), lesson('bad', null)];
     const now = DateTime.fromISO('2025-06-10T10:00:00Z'); // 12:00 in Paris
-    expect(upcomingLessons(lessons, now, read).map((l) => l.name)).toEqual(['soon', 'late']);
+    expect(upcomingLessons(lessons, now).map((l) => l.name)).toEqual(['soon', 'late']);
   });
 });
 

@@ -4,6 +4,7 @@
 import type { DateTime } from 'luxon';
 import { isSafeId } from '../../core/http/path';
 import { Filter } from '../../core/store/filter';
+import { readInstant } from '../../core/time/time';
 import { Booking } from '../../services/models/booking';
 import { PlanningActivity, Playground } from '../../services/models/planning';
 
@@ -134,12 +135,12 @@ export function openingClosingHours(playgrounds: readonly Playground[]): Opening
 }
 
 /** The day's lessons that are still to come, by start ascending. `now` is an instant. */
-export function upcomingLessons(lessons: readonly Booking[] | null | undefined, now: DateTime, read: (value: unknown) => DateTime): Booking[] {
+export function upcomingLessons(lessons: readonly Booking[] | null | undefined, now: DateTime): Booking[] {
   return (Array.isArray(lessons) ? lessons : [])
     .filter((lesson) => !!lesson && typeof lesson === 'object' && typeof lesson.startAt === 'string')
     .sort((a, b) => String(a.startAt).localeCompare(String(b.startAt)))
     .filter((lesson) => {
-      const start = read(lesson.startAt);
+      const start = readInstant(lesson.startAt);
       return start.isValid && start.toMillis() > now.toMillis();
     });
 }
