@@ -16,6 +16,7 @@ export type DialogPresentation =
   | 'filter-search-class'
   | 'club-details-class'
   | 'booking-sport-class'
+  | 'base-class'
   | 'reservation-class'
   | 'news-class'
   | 'match-comments-css'
