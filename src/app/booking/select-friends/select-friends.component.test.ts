@@ -6,7 +6,7 @@ import { Observable, of, Subject } from 'rxjs';
 import { EMPTY_RESULT, EmptyResult } from '../../core/http/http.types';
 import { FriendService } from '../../services/friend.service';
 import { MatchService } from '../../services/match.service';
-import { bookingProviders, PARIS_ID, seedStore } from '../booking.testing';
+import { bookingModalProviders, PARIS_ID, seedStore } from '../booking.testing';
 import { SelectFriendsComponent } from './select-friends.component';
 import { PickablePlayer, PickerEntry, SelectFriendsConfig, SelectFriendsInputs } from './select-friends.types';
 
@@ -73,7 +73,7 @@ describe('SelectFriendsComponent', () => {
     const backSubscription = { unsubscribe: vi.fn() };
     const platform = { backButton: { subscribeWithPriority: vi.fn((_p: number, cb: () => void) => (backHandlers.push(cb), backSubscription)) } };
     const modal = Object.assign(document.createElement('div'), { dismiss: vi.fn(async () => true) });
-    bookingProviders({
+    bookingModalProviders({
       extra: [
         { provide: FriendService, useValue: friends },
         { provide: MatchService, useValue: matches },

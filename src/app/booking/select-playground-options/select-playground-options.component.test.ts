@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PlaygroundOption } from '../../services/models/planning';
-import { bookingProviders, seedStore } from '../booking.testing';
+import { bookingModalProviders, seedStore } from '../booking.testing';
 import { OptionQuantity, SelectPlaygroundOptionsComponent } from './select-playground-options.component';
 
 const rackets: PlaygroundOption = {
@@ -27,7 +27,7 @@ class HostComponent {
 
 describe('SelectPlaygroundOptionsComponent', () => {
   async function render(opts: { options?: PlaygroundOption[] | null; club?: boolean } = {}) {
-    bookingProviders();
+    bookingModalProviders();
     seedStore({ club: opts.club === false ? null : undefined, user: null });
     const fixture = TestBed.createComponent(HostComponent);
     if (opts.options !== undefined) fixture.componentInstance.options.set(opts.options);

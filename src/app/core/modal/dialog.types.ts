@@ -18,6 +18,7 @@ export type DialogPresentation =
   | 'booking-sport-class'
   | 'sport-confirm-class'
   | 'friends-select-class'
+  | 'base-class'
   | 'reservation-class'
   | 'news-class'
   | 'match-comments-css'

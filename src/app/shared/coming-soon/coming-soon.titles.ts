@@ -40,6 +40,8 @@ export type ComingSoonScreen =
   | 'club_detail'
   | 'match_detail'
   | 'booking_detail'
+  | 'booking_success'
+  | 'match_wizard'
   | 'google_maps'
   | 'club_events'
   | 'club_event'

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Attender } from '../../../services/models/booking';
-import { bookingProviders, PLAYER, seedStore } from '../../booking.testing';
+import { bookingModalProviders, PLAYER, seedStore } from '../../booking.testing';
 import { ParticipantPicker } from '../../select-friends/participant-picker';
 import { PickerEntry, SelectFriendsConfig } from '../../select-friends/select-friends.types';
 import { BookingAttendersComponent } from './booking-attenders.component';
@@ -48,7 +48,7 @@ describe('BookingAttendersComponent', () => {
   async function render(answer: PickerEntry[] | undefined = undefined) {
     let close!: (list: PickerEntry[] | undefined) => void;
     const picker = { open: vi.fn(() => new Promise<PickerEntry[] | undefined>((resolve) => (close = resolve))) };
-    bookingProviders({ extra: [{ provide: ParticipantPicker, useValue: picker }] });
+    bookingModalProviders({ extra: [{ provide: ParticipantPicker, useValue: picker }] });
     seedStore();
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
