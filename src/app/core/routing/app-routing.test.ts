@@ -75,7 +75,7 @@ const TABLE: [string, Type<unknown>, string | null, boolean][] = [
   ['/choices-activities', ChoicesActivitiesModule, 'choices_activities', false],
   ['/choices-prestations', ChoicesPrestationsModule, 'choices_prestations', false],
   ['/options-group-selection', OptionsGroupSelectionModule, 'options_group_selection', false],
-  ['/booking-sport', BookingSportPageModule, 'booking_sport', false],
+  ['/booking-sport', BookingSportPageModule, null, false],
   ['/booking-sport-confirm', BookingSportConfirmModule, 'booking_sport_confirm', false],
   ['/receipt', ReceiptPageModule, 'receipt', true],
   ['/shop', ShopModule, 'shop', false],
