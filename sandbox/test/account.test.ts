@@ -41,12 +41,12 @@ describe('the signed-in player\'s records', () => {
     assert.equal((await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=julien`, null)).status, 401);
   });
 
-  test('the demo player\'s cards at Paris: valid, expired, not yet valid, and one ending tomorrow at 10:00 club time', async () => {
+  test('the demo player\'s cards at Paris: valid, expired, not yet valid, and one ending in two days at 10:00 club time', async () => {
     const [paris] = members(await get(`/clubs/clients?user.id=${DEMO_PLAYER.id}&club.id=${CLUB_IDS.paris}`));
     const cards = paris.subscriptionCardsAvailable as { name: string; endDate: string; subscriptionPlan: { '@id': string } }[];
     assert.deepEqual(cards.map((c) => c.name), ['Abonnement Padel Annuel', 'Carte Tennis Hiver', 'Carte Tennis 2036', 'Carte Découverte Tennis']);
-    const tomorrowAtTen = DateTime.now().setZone('Europe/Paris').startOf('day').plus({ days: 1 }).set({ hour: 10 });
-    assert.equal(DateTime.fromISO(cards[3].endDate).toMillis(), tomorrowAtTen.toMillis());
+    const inTwoDaysAtTen = DateTime.now().setZone('Europe/Paris').startOf('day').plus({ days: 2 }).set({ hour: 10 });
+    assert.equal(DateTime.fromISO(cards[3].endDate).toMillis(), inTwoDaysAtTen.toMillis());
     assert.match(cards[3].endDate, UTC_INSTANT);
     const byIri = await get('/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000005');
     assert.equal(byIri.body.endDate, cards[3].endDate);

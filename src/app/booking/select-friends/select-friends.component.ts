@@ -12,7 +12,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { debounceTime, filter, Subject, switchMap } from 'rxjs';
+import { filter, map, Subject, switchMap, timer } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { AppState } from '../../core/store/app.state';
@@ -51,7 +51,7 @@ export class SelectFriendsComponent implements OnInit {
   private readonly search = inject(ParticipantSearchService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownDialog = inject(IonModalToken, { optional: true });
   readonly dialog: DialogClose<PickerEntry[]> = inject(DialogClose);
 
   readonly action = input<PickerAction>('add');
@@ -105,7 +105,8 @@ export class SelectFriendsComponent implements OnInit {
     addIcons({ checkmark, close });
     this.keys
       .pipe(
-        debounceTime(SEARCH_DEBOUNCE_MS),
+        // A plain timer per key, not debounceTime: that one reads the clock, which may stand still or jump.
+        switchMap((text) => timer(SEARCH_DEBOUNCE_MS).pipe(map(() => text))),
         filter((text) => this.startsSearch(searchTerm(text))),
         switchMap(() => this.search.find(this.lastTerm ?? null, { customers: this.isCustomer(), clubId: this.clubId(), activityId: this.activityId() })),
         takeUntilDestroyed(),
@@ -242,11 +243,11 @@ export class SelectFriendsComponent implements OnInit {
       if (this.isCustomer()) timer = setTimeout(() => this.field()?.nativeElement.focus(), FOCUS_DELAY_MS);
     };
     // Shown as a page (or in a test without the dialog framework), it counts as opened at once.
-    if (this.modal) this.modal.addEventListener('ionModalDidPresent', focusSoon, { once: true });
+    if (this.ownDialog) this.ownDialog.addEventListener('ionModalDidPresent', focusSoon, { once: true });
     else queueMicrotask(focusSoon);
     this.destroyRef.onDestroy(() => {
       clearTimeout(timer);
-      this.modal?.removeEventListener('ionModalDidPresent', focusSoon);
+      this.ownDialog?.removeEventListener('ionModalDidPresent', focusSoon);
     });
   }
 }
