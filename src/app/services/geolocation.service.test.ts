@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { provideFakeHttp } from '../../testing/fake-http';
+import { provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
 import en from '../../assets/i18n/en.json';
 import { DevicePosition, PositionRequest, PositionService } from '../core/device/position';
 import { FakePositionService } from '../core/device/position.fake';
@@ -10,7 +13,6 @@ import { FakePreferencesStore } from '../core/device/preferences.fake';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { AddGeolocation, AddValidatedSearch } from '../core/store/app.actions';
 import { GeolocationService } from './geolocation.service';
-import { FakeHttp, provideRestTest } from './rest-test-kit';
 
 /** A device whose answer the test releases. */
 class PendingPositionService extends PositionService {
@@ -32,7 +34,9 @@ function setup(opts: { device?: PositionService; preferences?: Record<string, st
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      ...provideRestTest(EDITION_TABLE.rows['explore'], new FakeHttp(), opts.initialState),
+      ...provideEditionRow(EDITION_TABLE.rows['explore']),
+      ...provideFakeHttp(),
+      provideTestStore(opts.initialState),
       provideTranslateService({ lang: 'en' }),
       { provide: PositionService, useValue: device },
       { provide: PreferencesStore, useValue: preferences },

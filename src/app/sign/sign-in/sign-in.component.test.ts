@@ -6,10 +6,11 @@ import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { map, Observable, of, Subject, throwError } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
+import { provideFakeHttp } from '../../../testing/fake-http';
+import { testToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { HttpService } from '../../core/http/http.service';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { OneSignalService } from '../../core/notifications/one-signal.service';
 import { UserTokenService } from '../../core/storage/user-token.service';
@@ -18,7 +19,7 @@ import { SIGN_IN_STEPS, STEP_FLAGS } from './sign-in.steps';
 
 const DEMO = '+33612345678';
 const TOKENS = { token: 'jwt.access', refresh_token: 'refresh' };
-const CONFIRMATION = 'jwt.confirmation';
+const CONFIRMATION = testToken({ userId: 'u1' });
 const PLAYER = { '@id': '/user-clients/u1', id: 'u1', oneSignalPlayerIds: [] };
 
 type Answer = Observable<unknown>;
@@ -52,7 +53,6 @@ function mount(opts: { host?: string } = {}) {
     presentSuccess: vi.fn((key: string, position?: string) => void events.push(`success toast ${key} ${position ?? ''}`.trim())),
   };
   const tokens = { add: vi.fn(async (record: unknown) => void events.push(`store ${JSON.stringify(record)}`)) };
-  const http = { extractUserIdFromToken: vi.fn((token: string) => (token === CONFIRMATION ? 'u1' : null)) };
   const oneSignal = { addOnesignalIdUser: vi.fn(async () => void events.push('push id')) };
   const router = {
     url: '/club/c1',
@@ -69,7 +69,7 @@ function mount(opts: { host?: string } = {}) {
       { provide: LoaderService, useValue: loader },
       { provide: ToastService, useValue: toast },
       { provide: UserTokenService, useValue: tokens },
-      { provide: HttpService, useValue: http },
+      ...provideFakeHttp(),
       { provide: OneSignalService, useValue: oneSignal },
       { provide: Router, useValue: router },
       { provide: Store, useValue: { dispatch: vi.fn() } },
