@@ -171,12 +171,14 @@ describe('ClubService.searchClub', () => {
   it('a change while a run waits for the position abandons it: only the newest run asks, and the watch is ended', async () => {
     const { http, geo, store, service } = setup();
     let release: (p: typeof PARIS) => void = () => undefined;
-    geo.next = () => new Promise((resolve) => (release = resolve));
+    const position = new Promise<typeof PARIS>((resolve) => (release = resolve));
+    geo.next = () => position;
     const answers = start(service, 10);
     store.dispatch(new AddValidatedSearch('lyon'));
     release(PARIS);
+    // Once the position has come, the abandoned run has had its turn to ask.
+    await position;
     await vi.waitFor(() => expect(http.calls).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 0));
     expect(paths(http)).toEqual(['/clubs?itemsPerPage=10&city=lyon']);
     expect(geo.destroyed).toBe(1);
     expect(answers).toHaveLength(1);

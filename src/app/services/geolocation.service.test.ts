@@ -48,8 +48,6 @@ function setup(opts: { device?: PositionService; preferences?: Record<string, st
   return { device, preferences, store, slice, service: TestBed.inject(GeolocationService) };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('GeolocationService error texts', () => {
   const unavailable = "We couldn't get your position, please check your device settings or search by city.";
   it.each<[string, unknown, string, string]>([
@@ -134,9 +132,11 @@ describe('GeolocationService.getCurrentPosition', () => {
     const { store, slice, preferences, service } = setup({ initialState: { geolocation: PARIS } });
     await service.getCurrentPosition();
     service.destroy();
+    const writes = vi.spyOn(preferences, 'set');
     store.dispatch(new AddValidatedSearch(''));
+    // A running watch reacts to the position as the store hands it on, within the dispatch.
     store.dispatch(new AddGeolocation(STORED));
-    await flush();
+    expect(writes).not.toHaveBeenCalled();
     expect(await slice('validatedSearch')).toBe('');
     expect(JSON.parse(preferences.data.get('GEOLOCATION')!)).toEqual({ longitude: PARIS.longitude, latitude: PARIS.latitude });
   });
@@ -145,18 +145,18 @@ describe('GeolocationService.getCurrentPosition', () => {
     const { store, preferences, service } = setup({ initialState: { geolocation: PARIS } });
     await service.getCurrentPosition();
     store.dispatch(new AddGeolocation(STORED));
-    await flush();
-    expect(JSON.parse(preferences.data.get('GEOLOCATION')!)).toEqual({ longitude: STORED.longitude, latitude: STORED.latitude });
+    await vi.waitFor(() => expect(JSON.parse(preferences.data.get('GEOLOCATION')!)).toEqual({ longitude: STORED.longitude, latitude: STORED.latitude }));
   });
 });
 
 describe('GeolocationService keeps the city the player chose', () => {
   it('a later position from the start-up watch does not replace a chosen city with "AROUND_ME"', async () => {
-    const { store, slice, service } = setup({ initialState: { geolocation: PARIS } });
+    const { store, slice, preferences, service } = setup({ initialState: { geolocation: PARIS } });
     await service.getCurrentPosition('APP_COMPONENT');
     store.dispatch(new AddValidatedSearch('paris'));
     store.dispatch(new AddGeolocation(STORED));
-    await flush();
+    // The watch has handled the new position once it has kept it.
+    await vi.waitFor(() => expect(JSON.parse(preferences.data.get('GEOLOCATION')!)).toEqual({ longitude: STORED.longitude, latitude: STORED.latitude }));
     expect(await slice('validatedSearch')).toBe('paris');
   });
 

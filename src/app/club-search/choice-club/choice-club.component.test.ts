@@ -81,7 +81,7 @@ async function setup(row: EditionSettings = edition(['a', 'b', 'c'])) {
   fixture.componentRef.setInput('clubs', [club('opener', 'Passed by the opener')]);
   const el = fixture.nativeElement as HTMLElement;
   const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
     fixture.detectChanges();
   };
   await settle();
