@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { clubLoaded, provideTestStore } from '../../testing/store';
 import { provideEdition } from '../../testing/edition';
 import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
-import { HttpService } from '../core/http/http.service';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { Filter } from '../core/store/filter';
 import { Period } from '../shared/enums/period.enum';
 import { ClubIdStorageService } from './club-id-storage.service';
 import { MatchSearchParameters, MatchService } from './match.service';
 import { Match } from './models/match';
-import { FakeHttp, setTestClub, testReducers } from './rest-test-kit';
 
 // The device runs in Paris (UTC+1 in winter); "now" is 10 March 2025, 09:15:30.250 UTC.
 const NOW = '2025-03-10T09:15:30.250Z';
@@ -34,9 +34,9 @@ function setup(row: EditionSettings, opts: { internship?: boolean } = {}) {
     : provideEdition({ form: 'native-ios', table: { rows: {}, defaultRow: row } });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...edition, { provide: HttpService, useValue: http }, provideStore(testReducers), { provide: ClubIdStorageService, useValue: { getClubId: async () => C1 } }],
+    providers: [...edition, ...provideFakeHttp(http), provideTestStore(), { provide: ClubIdStorageService, useValue: { getClubId: async () => C1 } }],
   });
-  TestBed.inject(Store).dispatch(setTestClub({ club: { '@id': '/clubs/current', id: 'current' } }));
+  TestBed.inject(Store).dispatch(clubLoaded({ '@id': '/clubs/current', id: 'current' }));
   http.answer = () => ({ 'hydra:member': [], 'hydra:totalItems': 0 });
   return { http, service: TestBed.inject(MatchService) };
 }

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, Observable } from 'rxjs';
+import { testToken } from '../../../testing/tokens';
 import { provideEdition } from '../../../testing/edition';
 import { buildSettings } from '../../../environments/build-settings';
 import { PreferencesStore } from '../device/preferences';
@@ -22,15 +23,9 @@ import { ApiError, EMPTY_RESULT, EmptyResult } from './http.types';
 const API = buildSettings.domainAPI;
 const NOW_S = 1_760_000_000;
 
-function b64url(value: object): string {
-  return btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-}
-function jwt(payload: object): string {
-  return `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url(payload)}.signature`;
-}
-const validToken = jwt({ exp: NOW_S + 3600, userId: 'u-1' });
-const expiredToken = jwt({ exp: NOW_S, userId: 'u-1' });
-const newToken = jwt({ exp: NOW_S + 7200, userId: 'u-1' });
+const validToken = testToken({ exp: NOW_S + 3600, userId: 'u-1' });
+const expiredToken = testToken({ exp: NOW_S, userId: 'u-1' });
+const newToken = testToken({ exp: NOW_S + 7200, userId: 'u-1' });
 
 /** Lets the storage reads and the promise chains of the service run. */
 async function settle(): Promise<void> {
@@ -253,7 +248,7 @@ describe('HttpService', () => {
   });
 
   describe('the sign-in against refusals, sign-outs and silence', () => {
-    const otherToken = jwt({ exp: NOW_S + 3600, userId: 'u-2' });
+    const otherToken = testToken({ exp: NOW_S + 3600, userId: 'u-2' });
     const unauthorized = { status: 401, statusText: 'Unauthorized' };
     const bearer = (req: TestRequest) => req.request.headers.get('Authorization');
 

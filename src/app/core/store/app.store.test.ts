@@ -3,9 +3,8 @@ import { Router } from '@angular/router';
 import { Action, Store } from '@ngrx/store';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../../testing/fake-http';
 import { ToastService } from '../feedback/toast.service';
-import { HttpService } from '../http/http.service';
 import { EMPTY_RESULT } from '../http/http.types';
 import {
   addFilter,
@@ -188,7 +187,7 @@ describe('application store', () => {
         provideAppStore(),
         { provide: ToastService, useValue: toast },
         // The club effects start with the store; no request reaches a back end here.
-        { provide: HttpService, useValue: { baseHttp: () => of(EMPTY_RESULT) } },
+        ...provideFakeHttp(new FakeHttp({ answer: () => EMPTY_RESULT })),
       ],
     });
     store = TestBed.inject(Store);

@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import { HttpService } from '../../core/http/http.service';
+import { FakeHttp, provideFakeHttp } from '../../../testing/fake-http';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { provideAppStore } from '../../core/store';
 import { MatchSelectors, provideMatchState } from './index';
@@ -16,7 +15,7 @@ describe('match store', () => {
         provideTranslateService(),
         provideAppStore(),
         provideMatchState(),
-        { provide: HttpService, useValue: { baseHttp: () => of(EMPTY_RESULT) } },
+        ...provideFakeHttp(new FakeHttp({ answer: () => EMPTY_RESULT })),
       ],
     });
     const store = TestBed.inject(Store);
