@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Action, provideState, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideEdition } from '../../../testing/edition';
@@ -11,8 +12,8 @@ import { MatchActions, matchFeature } from '../state';
 import { MatchListComponent } from './match-list.component';
 
 @Component({
-  imports: [MatchListComponent],
-  template: `<app-match-list [userId]="userId()" [isLoadingMoreData]="false" (reloadMatches)="reloads.push($event)" />`,
+  imports: [IonContent, MatchListComponent],
+  template: `<ion-content><app-match-list [userId]="userId()" [isLoadingMoreData]="false" (reloadMatches)="reloads.push($event)" /></ion-content>`,
 })
 class HostComponent {
   readonly userId = signal<string | null>('u-1');
@@ -51,7 +52,7 @@ describe('MatchListComponent', () => {
     const all = (id: string) => Array.from(el.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
     const q = (id: string) => all(id)[0] ?? null;
     const cards = () => all('match-card').map((c) => c.dataset['matchId']);
-    const list = fixture.debugElement.children[0].componentInstance as MatchListComponent;
+    const list = fixture.debugElement.query((d) => d.componentInstance instanceof MatchListComponent).componentInstance as MatchListComponent;
     const run = async (...actions: Action[]) => {
       for (const a of actions) dispatch(a);
       await fixture.whenStable();
