@@ -21,6 +21,7 @@ export type DialogPresentation =
   | 'news-class'
   | 'match-comments-css'
   | 'match-details-class'
+  | 'base-class'
   | 'my-custom-class'
   | 'my-component-open-class'
   | 'modal-choice'
