@@ -11,9 +11,11 @@ import {
   noContent,
   notFound,
   paginate,
+  providerNotice,
   raw,
   refOf,
   requireUser,
+  settle,
   unprocessable,
   userIri,
   uuid,
@@ -26,7 +28,8 @@ import {
 
 // Carts, payment lines, mobile money, and the card provider's records: reusable payment methods
 // made from card tokens, the cards it keeps per player and club, payment intents. Card payments
-// are confirmed by the app's local fake provider; the sandbox never sees a card number.
+// are confirmed by the app's local fake provider, whose notice reaches the sandbox through the
+// provider's stand-in (card-provider.ts); the sandbox never sees a card number.
 
 export const prefixes = ['/payments', '/orange-money', '/stripe', '/user-clients/:id/clubs/:clubId/default-payment-source'];
 
@@ -43,22 +46,6 @@ function itemPrice(item: JsonRecord): number {
   const quantity = typeof item.quantity === 'number' ? item.quantity : null;
   if (price !== null) return price * (quantity ?? 1);
   return quantity ?? 0;
-}
-
-/** Lowers what is left to pay on the cart and on the booking it pays. */
-function settle(ctx: SandboxContext, cart: DbRecord, amount: number, payer: string, payment: JsonRecord): void {
-  ctx.state.update('carts', cart.id, { restToPay: Math.max(0, Number(cart.restToPay ?? 0) - amount) });
-  for (const item of Array.isArray(cart.items) ? (cart.items as JsonRecord[]) : []) {
-    const booking = ctx.state.byIri('bookings', item.product);
-    if (!booking) continue;
-    const payments = Array.isArray(booking.payments) ? booking.payments : [];
-    ctx.state.update('bookings', booking.id, {
-      restToPay: Math.max(0, Number(booking.restToPay ?? 0) - amount),
-      payments: [...payments, { '@id': payment['@id'], provider: payment.provider, amount, name: payment.name ?? null, metadata: payment.metadata ?? {}, userClient: { '@id': payer } }],
-    });
-    const mine = ctx.state.findBy('bookingParticipants', (p) => p.booking === booking['@id'] && p.user === payer && p.canceled !== true);
-    if (mine) ctx.state.update('bookingParticipants', mine.id, { restToPay: Math.max(0, Number(mine.restToPay ?? 0) - amount) });
-  }
 }
 
 function clubOfCart(ctx: SandboxContext, cart: DbRecord): unknown {
@@ -203,11 +190,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   router.get('/orange-money/web-payments/:orderId/page', (req) => {
     const payment = ctx.state.findBy('payments', (p) => (p.metadata as JsonRecord | undefined)?.orderId === req.params.orderId);
     if (!payment) return notFound();
-    if (payment.status !== 'succeeded') {
-      ctx.state.update('payments', payment.id, { status: 'succeeded' });
-      const cart = ctx.state.byIri('carts', payment.cart);
-      if (cart) settle(ctx, cart, Number(payment.amount ?? 0), String(payment.userClient), payment);
-    }
+    providerNotice(ctx, payment, 'succeeded');
     return raw('<!doctype html><meta charset="utf-8"><title>Orange Money (sandbox)</title><p>Paiement accepté. Vous pouvez revenir à l’application.</p>', 'text/html; charset=utf-8');
   });
 
