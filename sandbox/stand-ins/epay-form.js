@@ -87,7 +87,7 @@
       form.el.className = 'kr-embedded';
       form.el.hidden = true;
       form.el.style.cssText = 'padding:12px;border:1px solid #ddd;border-radius:10px;background:#fafafa';
-      form.el.appendChild(field(form, 'kr-pan', t.number, { inputmode: 'numeric', autocomplete: 'cc-number', placeholder: '4970 1000 0000 0003' }));
+      form.el.appendChild(field(form, 'kr-pan', t.number, { inputmode: 'numeric', autocomplete: 'cc-number', placeholder: '4242 4242 4242 4242' }));
       form.el.appendChild(field(form, 'kr-expiry', t.expiry, { inputmode: 'numeric', autocomplete: 'cc-exp', placeholder: 'MM/AA' }));
       form.el.appendChild(field(form, 'kr-security-code', t.cvc, { inputmode: 'numeric', autocomplete: 'cc-csc', placeholder: '123' }));
       var help = document.createElement('p');
