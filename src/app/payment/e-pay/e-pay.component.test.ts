@@ -208,7 +208,7 @@ describe('EPayComponent', () => {
     });
 
     it('a paid order: onPaid and the success callback with the answer', async () => {
-      const { component, form, events } = await shown();
+      const { component, events } = await shown();
       const cb = callbacks();
       component.submit(cb.success, cb.failure);
       await flush();
