@@ -7,6 +7,7 @@ import {
   notFound,
   paginate,
   queryValues,
+  seededInstant,
   whiteLabelClubs,
   withContext,
   type DbRecord,
@@ -110,7 +111,10 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
         req,
         items.map((t) => {
           const client = ctx.state.byIri('clubClients', t.client);
-          return { ...t, client: client ? { '@id': client['@id'], '@type': 'ClubClient', id: client.id, club: embeddedClub(ctx, client.club) } : t.client };
+          const { expiry, ...pack } = t;
+          // A pack seeded to expire relative to today, on its club's clock.
+          const expiresAt = expiry && typeof expiry === 'object' ? seededInstant(ctx, client?.club, expiry as JsonRecord) : t.expiresAt;
+          return { ...pack, expiresAt, client: client ? { '@id': client['@id'], '@type': 'ClubClient', id: client.id, club: embeddedClub(ctx, client.club) } : t.client };
         }),
         'ClientPaymentToken',
       ),

@@ -6,6 +6,7 @@ import {
   created,
   currentUser,
   forbidden,
+  hydraError,
   idFromIri,
   json,
   noContent,
@@ -203,6 +204,8 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     if (body.type !== 'card') return badRequest([{ propertyPath: 'type', message: 'Only card payment methods are supported.' }]);
     const token = card.token;
     if (typeof token !== 'string' || !/^tok_[A-Za-z0-9_]+$/.test(token)) return badRequest([{ propertyPath: 'card.token', message: 'Invalid card token.' }]);
+    // The provider refuses to keep a declined test card, as it refuses to attach it to a customer.
+    if (token.includes('_refused_')) return hydraError(402, 'Your card was declined.');
     const id = `pm_sandbox_${token.slice(4)}`;
     const metadata = (body.metadata && typeof body.metadata === 'object' ? body.metadata : {}) as JsonRecord;
     if (!ctx.state.find('stripePaymentMethods', id)) ctx.state.insert('stripePaymentMethods', { id, user: me, clientId: metadata.client_id ?? null });

@@ -39,11 +39,33 @@ describe('the signed-in player\'s records', () => {
     const second = await get(first.body['hydra:view']['hydra:next']);
     assert.equal(members(second).length, 2);
     const credits = members(await get(`/clubs/clients/payment-tokens?balance[gt]=0&client.id=${PARIS_CLIENT}`));
-    assert.deepEqual(credits.map((c) => c.name), ['Carnet 10 séances padel']);
+    assert.deepEqual(credits.map((c) => c.name), ['Carnet 10 séances padel', 'Carnet padel sans échéance', 'Carnet premium', 'Carnet padel du jour']);
     assert.equal(credits[0].client.club.name, 'Calmora Sports Paris');
+    assert.ok(credits.every((c) => typeof c.paymentToken['@id'] === 'string' && !('expiry' in c)));
     assert.equal(members(await get(`/clubs/clients/payment-tokens/operations?paymentToken.id=${PADEL_PACK}`)).length, 4);
     const prices = await get(`/payments/carts/cart-1/amount-as-payment-token/${REUNION_CLIENT}`);
     assert.deepEqual(prices.body.paymentTokenAmounts.map((p: any) => [p.price, p.clientBalance]), [[1, 3]]);
+  });
+
+  test('credit packs for the credit sheet: without expiry, priced above their balance, expiring later today on the club clock', async () => {
+    const credits = members(await get(`/clubs/clients/payment-tokens?balance[gt]=0&client.id=${PARIS_CLIENT}`));
+    const byName = Object.fromEntries(credits.map((c) => [c.name, c]));
+    assert.equal(byName['Carnet padel sans échéance'].expiresAt, null);
+    assert.equal(byName['Carnet premium'].balance, 2);
+    const today = byName['Carnet padel du jour'].expiresAt as string;
+    assert.match(today, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+00:00$/);
+    const left = Date.parse(today) - Date.now();
+    assert.ok(left > 0 && left <= 24 * 3600 * 1000, today);
+    const paris = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    assert.equal(paris.format(new Date(today)).slice(-5), '23:59');
+  });
+
+  test('wallets at 0 without overdraft and at -500 with an overdraft of 600', async () => {
+    const reunion = members(await get(`/clubs/clients/wallets?club.id[]=${CLUB_IDS.reunion}`))[0];
+    assert.deepEqual([reunion.balance, reunion.overdraftAuthorized], [0, undefined]);
+    const camille = (await sandbox.client.tokens({ userId: 'de5e0000-0000-4000-8000-000000000002' })).token;
+    const theirs = members(await get('/clubs/clients/wallets', camille));
+    assert.deepEqual(theirs.map((w) => [w.balance, w.overdraftAuthorized]), [[-500, 600]]);
   });
 
   test('subscription card and plan by IRI', async () => {

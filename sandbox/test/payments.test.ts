@@ -86,6 +86,7 @@ describe('payment records', () => {
     ['a line paid for someone else', 'POST', '/payments', async () => ({ body: line((await cart())['@id'], { provider: 'wallet', amount: 1, userClient: '/user-clients/other' }) }), 403, 'hydra', 'A payment is made by the signed-in player.'],
     ['raw card data', 'POST', '/stripe/payment-methods', async () => ({ body: { type: 'card', card: { number: '4242424242424242', cvc: '123' } } }), 400, 'message', 'Raw card data is not accepted: send a card token.'],
     ['a malformed card token', 'POST', '/stripe/payment-methods', async () => ({ body: { type: 'card', card: { token: 'visa' } } }), 400, 'violations', ['card.token']],
+    ['a declined test card to keep', 'POST', '/stripe/payment-methods', async () => ({ body: { type: 'card', card: { token: 'tok_fake_refused_1' } } }), 402, 'hydra', 'Your card was declined.'],
     ['an unknown payment line', 'GET', '/payments/nope', async () => ({}), 404, 'hydra', 'Not Found'],
     ['the status of an unknown order', 'GET', '/orange-money/web-payments/nope/status', async () => ({}), 404, 'hydra', 'Not Found'],
     ['credit prices for someone else\'s customer record', 'GET', '/payments/carts/x/amount-as-payment-token/3c1e0000-0000-4000-8000-0000000000ff', async () => ({}), 404, 'hydra', 'No such customer record.'],

@@ -12,6 +12,7 @@ import { pageTransition } from './core/routing/page-transition';
 import { provideEditionTranslateLoader } from './core/storage/translation-loader';
 import { provideAppStore } from './core/store';
 import { provideMatchState } from './matches/state';
+import { providePaymentDialogs } from './payment/payment.dialogs';
 import { provideSignDialogs } from './sign/sign.dialogs';
 
 export const appConfig: ApplicationConfig = {
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
     // The dialogs each feature offers to the others.
     provideSignDialogs(),
     provideClubSearchDialogs(),
+    providePaymentDialogs(),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),
       fallbackLang: 'fr',

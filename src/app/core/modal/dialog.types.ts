@@ -22,7 +22,8 @@ export type DialogPresentation =
   | 'match-details-class'
   | 'my-custom-class'
   | 'my-component-open-class'
-  | 'modal-choice';
+  | 'modal-choice'
+  | 'payment-sheet-class';
 
 /** What a signal input (or model) accepts when set. */
 type InputWrite<V> = V extends InputSignalWithTransform<any, infer W> ? W : V;
@@ -61,6 +62,11 @@ export interface DialogOptions<C> {
   placeholder?: ComingSoonScreen;
   /** A downward swipe closes it. */
   swipeToClose?: boolean;
+  /**
+   * A bottom sheet as high as its content, with a handle, closed by swiping it down (pair it with a
+   * presentation whose height is auto, such as "payment-sheet-class").
+   */
+  sheet?: boolean;
   /** A tap on the backdrop closes it (the framework's default is true). */
   backdropDismiss?: boolean;
   animated?: boolean;

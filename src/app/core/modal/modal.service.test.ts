@@ -106,6 +106,13 @@ describe('ModalService', () => {
     expect(last().opts).toMatchObject({ backdropDismiss: true, canDismiss: true, mode: 'ios' });
   });
 
+  it('a sheet opens at its full height and closes when swiped down to nothing', async () => {
+    await service.open(DialogStub, { presentation: 'payment-sheet-class', sheet: true }).modal;
+    expect(last().opts).toMatchObject({ cssClass: 'payment-sheet-class', breakpoints: [0, 1], initialBreakpoint: 1 });
+    await service.open(DialogStub, {}).modal;
+    expect(last().opts).not.toHaveProperty('breakpoints');
+  });
+
   it('unset inputs keep the dialog defaults', async () => {
     await service.courseDetailsModal(DialogStub, { id: 'b' }, undefined);
     expect(last().opts['componentProps']).toEqual({ booking: { id: 'b' } });

@@ -6,9 +6,21 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 /**
  * The dialogs that one part of the app opens for another without importing it: the sign portal
  * (route guard, club cards), the club chooser, the screens of a tapped inbox entry, the player's
- * bookings of the side menu. A new shared dialog adds its name here.
+ * bookings of the side menu, the payment sheets of the checkouts and the kept-cards page. A new
+ * shared dialog adds its name here.
  */
-export const SHARED_SCREEN_NAMES = ['signPortal', 'clubChooser', 'matchDetail', 'bookingDetail', 'clubDetail', 'myBookings'] as const;
+export const SHARED_SCREEN_NAMES = [
+  'signPortal',
+  'clubChooser',
+  'matchDetail',
+  'bookingDetail',
+  'clubDetail',
+  'myBookings',
+  'creditSheet',
+  'walletSheet',
+  'cardSheet',
+  'paymentCards',
+] as const;
 
 export type SharedScreenName = (typeof SHARED_SCREEN_NAMES)[number];
 export type SharedScreens = Record<SharedScreenName, ScreenLoader>;

@@ -47,6 +47,10 @@ describe('OneSignalService', () => {
     bookingDetail: async () => BookingDetailStub,
     clubDetail: async () => ClubDetailStub,
     myBookings: async () => ComingSoonComponent,
+    creditSheet: async () => ComingSoonComponent,
+    walletSheet: async () => ComingSoonComponent,
+    cardSheet: async () => ComingSoonComponent,
+    paymentCards: async () => ComingSoonComponent,
   });
 
   beforeEach(() => {

@@ -55,7 +55,7 @@ const TABLE: [string, Type<unknown>, string | null, boolean][] = [
   ['/account/my-matches', MyMatchesModule, 'my_matches', true],
   ['/account/my-courses', MyCoursesModule, 'my_courses', true],
   ['/account/my-operations', MyOperationsModule, 'my_operations', true],
-  ['/account/my-payment-type', MyPaymentTypeModule, 'my_payment_type', true],
+  ['/account/my-payment-type', MyPaymentTypeModule, null, true],
   ['/account/my-preferences', MyPreferencesModule, 'my_preferences', true],
   ['/account/my-subscriptions', MySubscriptionsModule, 'my_subscriptions', true],
   ['/account/my-wallet', MyWalletsModule, 'my_wallet', true],
