@@ -49,6 +49,17 @@ function itemPrice(item: JsonRecord): number {
   return quantity ?? 0;
 }
 
+/**
+ * The client's pack a credit line takes from. The line names the kind of credit (the id of the
+ * pack's `paymentToken`) and the pack's name: the pack of that kind and name with enough credits,
+ * else any of that kind with enough; a line naming a pack by its own id finds it too.
+ */
+function creditPackOf(ctx: SandboxContext, client: unknown, kindOrPackId: string, name: unknown, credits: number): DbRecord | undefined {
+  const own = ctx.state.filter('paymentTokens', (t) => t.client === client);
+  const ofKind = own.filter((t) => idFromIri((t.paymentToken as JsonRecord | undefined)?.['@id']) === kindOrPackId && Number(t.balance ?? 0) >= credits);
+  return ofKind.find((t) => t.name === name) ?? ofKind[0] ?? own.find((t) => t.id === kindOrPackId);
+}
+
 function clubOfCart(ctx: SandboxContext, cart: DbRecord): unknown {
   if (cart.club) return cart.club;
   for (const item of Array.isArray(cart.items) ? (cart.items as JsonRecord[]) : []) {
@@ -152,8 +163,8 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       ctx.state.update('wallets', wallet.id, { balance: Number(wallet.balance ?? 0) - (amount ?? 0) });
       payment.status = 'succeeded';
     } else if (provider === 'payment_token') {
-      const pack = ctx.state.find('paymentTokens', String(metadata.paymentTokenId ?? ''));
       const credits = typeof metadata.paymentTokenValue === 'number' ? metadata.paymentTokenValue : 1;
+      const pack = client ? creditPackOf(ctx, client['@id'], String(metadata.paymentTokenId ?? ''), body.name, credits) : undefined;
       if (!pack || !client || pack.client !== client['@id']) return unprocessable('This credit pack is not yours.');
       if (Number(pack.balance ?? 0) < credits) return unprocessable('Not enough credits.');
       ctx.state.update('paymentTokens', pack.id, { balance: Number(pack.balance ?? 0) - credits });

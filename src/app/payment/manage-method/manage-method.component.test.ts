@@ -15,6 +15,7 @@ import { EPayComponent } from '../e-pay/e-pay.component';
 import { PaymentSheets } from '../public';
 import { StripePaymentComponent } from '../stripe-payment/stripe-payment.embed';
 import { BackPayments, ManageMethodComponent } from './manage-method.component';
+import { creditPricesFor } from './manage-method.rules';
 import { ChooserPrice, ManageMethodData } from './manage-method.service';
 
 @Component({ selector: 'app-stripe-payment', template: '<div data-testid="card-field"></div>' })
@@ -77,7 +78,6 @@ class FakeData {
     return typeof price === 'object' && price ? price : null;
   }
   async creditPrices(price: TimetableBlockPrice | null, client: ClubClient, b: Booking) {
-    const { creditPricesFor } = await import('./manage-method.rules');
     return creditPricesFor(price, client, b);
   }
   async wallet(client: ClubClient) {
@@ -124,8 +124,8 @@ async function setup(options: SetupOptions = {}) {
       { provide: PaymentSheets, useValue: sheets },
     ],
   });
+  TestBed.overrideComponent(ManageMethodComponent, { set: { providers: [{ provide: ManageMethodData, useValue: data }] } });
   TestBed.overrideComponent(ManageMethodComponent, {
-    set: { providers: [{ provide: ManageMethodData, useValue: data }] },
     remove: { imports: [StripePaymentComponent, EPayComponent] },
     add: { imports: [StubCardField, StubHostedForm] },
   });
@@ -149,7 +149,7 @@ async function setup(options: SetupOptions = {}) {
   chooser.creditCardSelected.subscribe((c) => events.cards.push(c));
   chooser.triggerPaymentData.subscribe((r) => events.ready.push(r));
   const render = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
     await fixture.whenStable();
   };

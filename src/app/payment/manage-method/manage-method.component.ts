@@ -67,7 +67,7 @@ export class ManageMethodComponent implements OnInit {
   private readonly sheets = inject(PaymentSheets);
   private readonly platform = inject(PlatformInfo);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly epay = viewChild(EPayComponent);
+  private readonly epay = viewChild<EPayComponent>('hostedForm');
 
   readonly selectedProvider: PaymentProvider | null = (inject(EnvironmentService).getEnvFile().paymentsProvider ?? [])[0] ?? null;
   readonly selectedMethod = signal<PaymentMethod>(DEFAULT_METHOD);
@@ -212,7 +212,9 @@ export class ManageMethodComponent implements OnInit {
           const open = await this.data.creditPrices(price, client, booking);
           if (!this.destroyed) this.paymentTokensOpen.set(open);
         }),
-        this.data.wallet(client, iriText(this.club()) ?? iriText(booking.club)).then((wallet) => !this.destroyed && this.wallet.set(wallet)),
+        this.data.wallet(client, iriText(this.club()) ?? iriText(booking.club)).then((wallet) => {
+          if (!this.destroyed) this.wallet.set(wallet);
+        }),
       );
     }
     reads.push(
@@ -226,7 +228,9 @@ export class ManageMethodComponent implements OnInit {
           this.creditCardSelected.emit(chosen);
         }
       }),
-      (client ? this.data.credits(client) : Promise.resolve([])).then((credits) => !this.destroyed && this.credits.set(credits)),
+      (client ? this.data.credits(client) : Promise.resolve([])).then((credits) => {
+        if (!this.destroyed) this.credits.set(credits);
+      }),
     );
     await Promise.all(reads);
     if (this.destroyed) return;
