@@ -143,6 +143,21 @@ describe('HttpService', () => {
       expect(await firstValueFrom(stream)).toBe(EMPTY_RESULT);
       expect(toast.presentError).toHaveBeenCalledWith('Slot taken', 'top');
     });
+
+    it.each([
+      [400, { 'hydra:description': 'Bad cart' }],
+      [422, { violations: [{ message: 'No client' }] }],
+      [500, {}],
+    ])('a quiet request that fails with %s tells the status and shows no toast', async (status, body) => {
+      storeTokens(validToken);
+      const stream = service.authenticatedOutcome('post', '/epaync/payment-intent', { amount: 1 }, { quiet: true });
+      await settle();
+      const req = http.expectOne(`${API}/epaync/payment-intent`);
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${validToken}`);
+      req.flush(body, { status, statusText: 'Failed' });
+      expect(await firstValueFrom(stream)).toMatchObject({ ok: false, status });
+      noToast();
+    });
   });
 
   describe('token refresh', () => {
