@@ -42,3 +42,4 @@ export {
   overlapping,
   clubPaymentMethods,
 } from './records';
+export { settle, providerNotice, type ProviderOutcome } from './settlement';

@@ -14,11 +14,11 @@ const REUNION_CLIENT = '3c1e0000-0000-4000-8000-000000000002';
 const PADEL_PACK = '70c0e000-0000-4000-8000-000000000001';
 
 describe('the signed-in player\'s records', () => {
-  test('customer records at two clubs, with wallets and subscription cards', async () => {
+  test('customer records at three clubs, with wallets and subscription cards', async () => {
     for (const path of [`/clubs/clients?user-client=${DEMO_PLAYER.id}`, `/clubs/clients?user.id=${DEMO_PLAYER.id}`]) {
       const res = await get(path);
       assert.equal(res.status, 200);
-      assert.deepEqual(members(res).map((c) => c.club).sort(), [`/clubs/${CLUB_IDS.paris}`, `/clubs/${CLUB_IDS.reunion}`]);
+      assert.deepEqual(members(res).map((c) => c.club).sort(), [`/clubs/${CLUB_IDS.paris}`, `/clubs/${CLUB_IDS.reunion}`, `/clubs/${CLUB_IDS.noumea}`]);
     }
     const paris = members(await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}&club.id[]=${CLUB_IDS.paris}`));
     assert.equal(paris.length, 1);
@@ -55,7 +55,7 @@ describe('the signed-in player\'s records', () => {
 
   test('wallets, their operations page by page, credits and their operations', async () => {
     const wallets = members(await get('/clubs/clients/wallets'));
-    assert.equal(wallets.length, 2);
+    assert.equal(wallets.length, 3);
     assert.equal(wallets[0].club.currency, 'EUR');
     assert.equal(members(await get(`/clubs/clients/wallets?club.id[]=${CLUB_IDS.reunion}`)).length, 1);
     const first = await get(`/clubs/clients/wallets/operations?client.id=${PARIS_CLIENT}&page=1`);
