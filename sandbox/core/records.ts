@@ -76,6 +76,24 @@ export function userSummary(ctx: SandboxContext, iri: unknown): JsonRecord | nul
   return { '@id': user['@id'], '@type': 'UserClient', id: user.id, firstName: user.firstName, lastName: user.lastName, avatar: user.avatar ?? null, phoneNumber: user.phoneNumber };
 }
 
+/**
+ * A club customer as a booking or a match participation embeds them: the customer's own names and
+ * picture (a customer without an app account), else those of their app account.
+ */
+export function clientSummary(ctx: SandboxContext, iri: unknown): JsonRecord | null {
+  const client = ctx.state.byIri('clubClients', iri);
+  if (!client) return null;
+  const person = userSummary(ctx, client.user);
+  return {
+    '@id': client['@id'],
+    '@type': 'ClubClient',
+    id: client.id,
+    firstName: client.firstName ?? person?.firstName ?? null,
+    lastName: client.lastName ?? person?.lastName ?? null,
+    avatar: client.avatar ?? person?.avatar ?? null,
+  };
+}
+
 export function levelSummary(level: DbRecord): JsonRecord {
   return { '@id': level['@id'], identifier: level.identifier, label: level.label };
 }

@@ -4,6 +4,7 @@ import {
   badRequest,
   bodyObject,
   boolParam,
+  clientSummary,
   clubIrisOf,
   clubPaymentMethods,
   clubSummary,
@@ -57,20 +58,14 @@ function involves(ctx: SandboxContext, booking: DbRecord, me: string): boolean {
 }
 
 function presentParticipant(ctx: SandboxContext, p: DbRecord): JsonRecord {
-  const client = ctx.state.byIri('clubClients', p.client);
   const card = ctx.state.byIri('subscriptionCards', p.subscriptionCard);
   return {
     ...p,
     user: userSummary(ctx, p.user),
-    client: client ? clientSummary(ctx, client) : null,
+    client: clientSummary(ctx, p.client),
     addedBy: userSummary(ctx, p.addedBy),
     subscriptionCard: card ? { '@id': card['@id'], name: card.name, plan: { id: idFromIri(card.subscriptionPlan) } } : (p.subscriptionCard ?? null),
   };
-}
-
-function clientSummary(ctx: SandboxContext, client: DbRecord): JsonRecord {
-  const person = userSummary(ctx, client.user);
-  return { '@id': client['@id'], '@type': 'ClubClient', id: client.id, firstName: person?.firstName ?? null, lastName: person?.lastName ?? null, avatar: person?.avatar ?? null };
 }
 
 function presentOptionLine(ctx: SandboxContext, line: JsonRecord): JsonRecord {
