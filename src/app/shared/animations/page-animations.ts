@@ -25,7 +25,8 @@ export const rubberButton = trigger('rubberButton', [
 
 /**
  * Bottom sheets shown inside a dialog rise in quickly (0.5 s) and sink out slowly (1 s): the style
- * classes of src/theme/dialogs.scss, for Angular's enter and leave animations:
+ * classes of sheet-slide.scss (which the screen takes into its own styles), for Angular's enter and
+ * leave animations:
  *
  *     <div class="sheet" [animate.enter]="slideInSlideOut.enter" [animate.leave]="slideInSlideOut.leave">
  */
