@@ -12,6 +12,7 @@ import { AppRoutingModule } from './core/routing/app-routing.module';
 import { pageTransition } from './core/routing/page-transition';
 import { provideEditionTranslateLoader } from './core/storage/translation-loader';
 import { provideAppStore } from './core/store';
+import { provideMatchDialogs } from './matches/matches.dialogs';
 import { provideMatchState } from './matches/state';
 import { providePaymentDialogs } from './payment/payment.dialogs';
 import { provideSignDialogs } from './sign/sign.dialogs';
@@ -32,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideClubSearchDialogs(),
     provideBookingDialogs(),
     providePaymentDialogs(),
+    provideMatchDialogs(),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),
       fallbackLang: 'fr',
