@@ -2,7 +2,8 @@ import { AfterViewInit, Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterPreloader, withPreloading } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { PreloadWhenIdle, WHEN_IDLE } from './idle-preloading';
+import { PreloadWhenIdle } from './idle-preloading';
+import { WHEN_IDLE } from './page-idle';
 
 @NgModule({})
 class FeatureModule {}
