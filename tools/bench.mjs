@@ -57,7 +57,7 @@ const STARTS = [
 ];
 
 if (!process.env.BENCH_DIST && (!existsSync(join(DIST, 'index.html')) || process.env.BENCH_BUILD !== '0')) {
-  const b = spawnSync('npx', ['ng', 'build', '--configuration', 'sandbox'], { stdio: 'inherit' });
+  const b = spawnSync('node', ['tools/build.mjs', '--configuration', 'sandbox'], { stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 

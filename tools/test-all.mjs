@@ -31,7 +31,7 @@ for (const f of [unitReport, e2eReport, 'test-results/sandbox.tap']) if (existsS
 
 run('checks', 'sh', ['-c', 'node tools/check-imports.mjs && node tools/i18n-check.mjs']);
 run('production', 'node', ['tools/check-production.mjs']);
-const built = run('build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
+const built = run('build', 'node', ['tools/build.mjs', '--configuration', 'sandbox']);
 run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], () => {
   const r = readJson(unitReport);
   return r ? { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) } : null;
