@@ -90,7 +90,14 @@ process.exit(failed ? 1 : 0);
 
 /** One cold start: time to ready and first paint, JavaScript by then and once preloading settled. */
 async function measure(start, profile) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+  // The player lets the app know where they are (in Lyon, by the seeded clubs), as most do.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    geolocation: { latitude: 45.7637, longitude: 4.8526 },
+    permissions: ['geolocation'],
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
