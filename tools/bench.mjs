@@ -11,7 +11,7 @@
 //   BENCH_BUILD=0       use the build in BENCH_DIST as it is
 //   BENCH_DIST=dir      the built app to serve (default dist/app/browser)
 //   BENCH_PROFILES=phone,cpu   only these profiles
-/* global document, location, performance */
+/* global document, location */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
