@@ -38,6 +38,18 @@ describe('PageIdle', () => {
     expect(idleMoments).toBe(1);
   });
 
+  it('waits for the first navigation to end', async () => {
+    idleMoments = 0;
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: 'home', component: HomePage }]), { provide: WHEN_IDLE, useValue: async () => void idleMoments++ }],
+    });
+    const pageIdle = TestBed.inject(PageIdle);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pageIdle.reached()).toBe(false);
+    await RouterTestingHarness.create('/home');
+    await vi.waitFor(() => expect(pageIdle.reached()).toBe(true));
+  });
+
   it('is reached anyway when a request never ends', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
