@@ -4,6 +4,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { buildDevices } from '../environments/build-devices';
+import { provideBookingDialogs } from './booking/booking.dialogs';
 import { provideClubSearchDialogs } from './club-search/club-search.dialogs';
 import { provideDevices } from './core/device/devices';
 import { provideIonic } from './core/startup/ionic';
@@ -12,6 +13,7 @@ import { pageTransition } from './core/routing/page-transition';
 import { provideEditionTranslateLoader } from './core/storage/translation-loader';
 import { provideAppStore } from './core/store';
 import { provideMatchState } from './matches/state';
+import { providePaymentDialogs } from './payment/payment.dialogs';
 import { provideSignDialogs } from './sign/sign.dialogs';
 
 export const appConfig: ApplicationConfig = {
@@ -29,6 +31,8 @@ export const appConfig: ApplicationConfig = {
     // The dialogs each feature offers to the others.
     provideSignDialogs(),
     provideClubSearchDialogs(),
+    provideBookingDialogs(),
+    providePaymentDialogs(),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),
       fallbackLang: 'fr',
