@@ -8,9 +8,9 @@
 // page's resource timing: files that had arrived when the page was ready, and all the files once
 // background preloading has settled. It measures, and exits non-zero only when a run fails.
 //   BENCH_RUNS=7        runs per start and profile (at least 5)
-//   BENCH_BUILD=0       use the build in BENCH_DIST as it is
-//   BENCH_DIST=dir      the built app to serve (default dist/app/browser)
-//   BENCH_PROFILES=phone,cpu   only these profiles
+//   BENCH_BUILD=0       serve the sandbox build already in dist/app instead of building it first
+//   BENCH_DIST=dir      serve the built app in dir as it is (to measure an older build)
+//   BENCH_PROFILES=phone,cpu   only these profiles (none, cpu, phone)
 /* global document, location */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
