@@ -6,7 +6,8 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 /**
  * The dialogs that one part of the app opens for another without importing it: the sign portal
  * (route guard, club cards), the club chooser, the screens of a tapped inbox entry, the player's
- * bookings of the side menu, the payment sheets of the checkouts, the kept-cards page, and the steps
+ * bookings of the side menu, the payment sheets of the checkouts, the kept-cards page, the wallet
+ * details of the account page and the home shortcut, and the steps
  * a booking passes through (the booking modal, its success screen, the match wizard that follows it,
  * a lesson's detail). A new shared dialog adds its name here.
  */
@@ -21,6 +22,7 @@ export const SHARED_SCREEN_NAMES = [
   'walletSheet',
   'cardSheet',
   'paymentCards',
+  'walletDetails',
   'bookingSport',
   'bookingSuccess',
   'matchWizard',
