@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -30,6 +30,9 @@ export interface MyWalletsDetailsResult {
 
 /** How many operations the main view shows. */
 export const LATEST_OPERATIONS = 3;
+
+/** The history's infinite scroll fires this close to its end. */
+export const HISTORY_THRESHOLD_PX = 50;
 
 type Lookup = 'loading' | 'ready' | 'error' | 'none';
 
@@ -63,6 +66,7 @@ export class MyWalletsDetailsComponent implements OnInit {
   /** The balance shown: the wallet's, plus what was topped up from here since. */
   protected readonly balance = signal(0);
   protected readonly historyShown = signal(false);
+  protected readonly threshold = `${HISTORY_THRESHOLD_PX}px`;
   private clientId: string | null = null;
   private running: Subscription | null = null;
 
@@ -86,9 +90,17 @@ export class MyWalletsDetailsComponent implements OnInit {
   /** A further page failed: what was read stays, and that page may be asked again. */
   protected readonly moreFailed = computed(() => this.history.error() && this.history.hasNext());
   protected readonly latest = computed(() => this.history.items().slice(0, LATEST_OPERATIONS));
+  private readonly content = viewChild(IonContent);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+    // A page of operations that doesn't fill the screen can't be scrolled to its end: the next
+    // page is asked at once, as the scroll would have.
+    afterRenderEffect(() => {
+      if (!this.historyShown() || !this.history.canLoadMore() || this.history.loadingMore()) return;
+      this.history.items();
+      void this.fillScreen();
+    });
   }
 
   ngOnInit(): void {
@@ -157,6 +169,17 @@ export class MyWalletsDetailsComponent implements OnInit {
   protected retry(): void {
     if (this.lookup() !== 'ready') this.load();
     else this.history.retry();
+  }
+
+  private async fillScreen(): Promise<void> {
+    let scroller: HTMLElement | null = null;
+    try {
+      scroller = (await this.content()?.getScrollElement()) ?? null;
+    } catch {
+      return;
+    }
+    if (!scroller || !this.historyShown()) return;
+    if (scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= HISTORY_THRESHOLD_PX) this.history.loadMore();
   }
 
   private show(wallet: Wallet | null): void {
