@@ -58,7 +58,7 @@ const TABLE: [string, Type<unknown>, string | null, boolean][] = [
   ['/account/my-payment-type', MyPaymentTypeModule, null, true],
   ['/account/my-preferences', MyPreferencesModule, 'my_preferences', true],
   ['/account/my-subscriptions', MySubscriptionsModule, 'my_subscriptions', true],
-  ['/account/my-wallet', MyWalletsModule, 'my_wallet', true],
+  ['/account/my-wallet', MyWalletsModule, null, true],
   ['/account/params', ParamsModule, 'params', true],
   ['/search-club', SearchClubPageModule, null, false],
   ['/filters', FiltersPageModule, null, false],
