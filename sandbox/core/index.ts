@@ -41,3 +41,4 @@ export {
   overlapping,
   clubPaymentMethods,
 } from './records';
+export { settle, providerNotice, type ProviderOutcome } from './settlement';

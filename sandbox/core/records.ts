@@ -105,6 +105,7 @@ export function clubPaymentMethods(clubIri: unknown): string[] {
     'c1a0f0e2-5b8a-4c51-9d0e-000000000002': ['on_the_spot'],
     'c1a0f0e2-5b8a-4c51-9d0e-000000000003': ['complete', 'deposit'],
     'c1a0f0e2-5b8a-4c51-9d0e-000000000004': ['complete', 'instalment'],
+    'c1a0f0e2-5b8a-4c51-9d0e-000000000005': ['complete', 'per_participant', 'on_the_spot'],
   };
   return methods[idFromIri(clubIri)] ?? ['complete', 'on_the_spot'];
 }

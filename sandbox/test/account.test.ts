@@ -13,11 +13,11 @@ const REUNION_CLIENT = '3c1e0000-0000-4000-8000-000000000002';
 const PADEL_PACK = '70c0e000-0000-4000-8000-000000000001';
 
 describe('the signed-in player\'s records', () => {
-  test('customer records at three clubs, with wallets and subscription cards', async () => {
+  test('customer records at four clubs, with wallets and subscription cards', async () => {
     for (const path of [`/clubs/clients?user-client=${DEMO_PLAYER.id}`, `/clubs/clients?user.id=${DEMO_PLAYER.id}`]) {
       const res = await get(path);
       assert.equal(res.status, 200);
-      assert.deepEqual(members(res).map((c) => c.club).sort(), [`/clubs/${CLUB_IDS.paris}`, `/clubs/${CLUB_IDS.reunion}`, `/clubs/${CLUB_IDS.newYork}`]);
+      assert.deepEqual(members(res).map((c) => c.club).sort(), [`/clubs/${CLUB_IDS.paris}`, `/clubs/${CLUB_IDS.reunion}`, `/clubs/${CLUB_IDS.newYork}`, `/clubs/${CLUB_IDS.noumea}`]);
     }
     const paris = members(await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}&club.id[]=${CLUB_IDS.paris}`));
     assert.equal(paris.length, 1);
@@ -35,6 +35,7 @@ describe('the signed-in player\'s records', () => {
       ['Calmora Sports Paris', 'EUR', 4250],
       ['Mirendal Tennis Club', 'EUR', 0],
       ['Belquist Racquet Club', 'USD', 12000],
+      ['Lagon Padel Nouméa', 'XPF', 100000],
     ]);
     const newYork = members(await get(`/clubs/clients/wallets?club.id[]=${CLUB_IDS.newYork}`));
     assert.deepEqual(newYork.map((w) => w.client), ['/clubs/clients/3c1e0000-0000-4000-8000-000000000004']);

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
 import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { EMPTY_RESULT } from '../core/http/http.types';
@@ -8,7 +11,6 @@ import { PriceVariation, TimetableBlockPrice } from './models/planning';
 import { PricedClient } from './models/price';
 import { PlaygroundService } from './playground.service';
 import { PriceCalculatorService } from './price-calculator.service';
-import { FakeHttp, provideRestTest } from './rest-test-kit';
 
 const generic = EDITION_TABLE.rows['explore'];
 const multiClub = EDITION_TABLE.rows['duoclub'];
@@ -16,7 +18,7 @@ const multiClub = EDITION_TABLE.rows['duoclub'];
 function setup(row: EditionSettings = generic) {
   const http = new FakeHttp();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: provideRestTest(row, http) });
+  TestBed.configureTestingModule({ providers: [...provideEditionRow(row), ...provideFakeHttp(http), provideTestStore()] });
   return { http, playgrounds: TestBed.inject(PlaygroundService), activities: TestBed.inject(ActivityService), prices: TestBed.inject(PriceCalculatorService) };
 }
 
