@@ -10,7 +10,8 @@ import { ModalService } from '../../core/modal/modal.service';
 import { PlatformForm } from '../../core/platform/platform-info';
 import { PaymentCard } from '../../services/models/payment';
 import { Wallet, WalletOperation } from '../../services/models/user';
-import { HttpCall, setTestClub } from '../../services/rest-test-kit';
+import { HttpCall } from '../../../testing/fake-http';
+import { clubLoaded } from '../../../testing/store';
 import { PaymentSheets } from '../public';
 import { setupPaymentTest } from '../payment.testing';
 
@@ -74,8 +75,7 @@ export function setupWalletTest(options: WalletTestOptions = {}) {
   kit.http.answer = (call: HttpCall) => (routes.has(call.path) ? answerOf(routes.get(call.path), call) : fallback(call));
   const clubId = options.clubId === undefined ? PARIS : options.clubId;
   if (clubId) {
-    const club = { '@id': `/clubs/${clubId}`, id: clubId, name: 'Current club', currency: options.currency ?? 'EUR', stripeAccountReference: 'acct_current' };
-    TestBed.inject(Store).dispatch(setTestClub({ club }));
+    TestBed.inject(Store).dispatch(clubLoaded({ '@id': `/clubs/${clubId}`, id: clubId, name: 'Current club', currency: options.currency ?? 'EUR', stripeAccountReference: 'acct_current' }));
   }
   return {
     ...kit,
