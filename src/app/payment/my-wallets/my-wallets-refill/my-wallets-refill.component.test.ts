@@ -1,7 +1,7 @@
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { byTestId, keptCard, render, settle, textOf, typeCard } from '../../payment.testing';
 import { PARIS, setupWalletTest, walletAt } from '../my-wallets.testing';
-import { MyWalletsRefillComponent } from './my-wallets-refill.component';
+import { AMOUNT_FOCUS_DELAY_MS, MyWalletsRefillComponent } from './my-wallets-refill.component';
 
 const CARTS = '/payments/carts';
 const PAYMENTS = '/payments';
@@ -75,9 +75,26 @@ describe('MyWalletsRefillComponent', () => {
     expect([field().value, textOf(q('refill-preview')[0])]).toEqual(['12.5', '17.50 €']);
   });
 
-  it('gives the amount field the focus shortly after it appears', async () => {
+  it('gives the amount field the focus shortly after it appears, unless the player is in another field', async () => {
     const { field } = await open();
     await vi.waitFor(() => expect(document.activeElement).toBe(field()));
+
+    vi.useFakeTimers();
+    try {
+      const kit = setupWalletTest({ routes, form: 'desktop' });
+      const fixture = TestBed.createComponent(MyWalletsRefillComponent);
+      fixture.componentRef.setInput('wallet', wallet);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      const other = document.createElement('input');
+      (fixture.nativeElement as HTMLElement).appendChild(other);
+      other.focus();
+      await vi.advanceTimersByTimeAsync(AMOUNT_FOCUS_DELAY_MS);
+      expect(document.activeElement).toBe(other);
+      expect(kit.http.calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a browser pays 1.15 with the card field: 115 in the cart and the line, answered as 1.15', async () => {

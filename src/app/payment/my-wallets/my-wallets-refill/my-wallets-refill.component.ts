@@ -84,9 +84,15 @@ export class MyWalletsRefillComponent {
   constructor() {
     this.stripe.reloadStripeAccount();
     if (!this.web) void this.readCards();
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let focus: ReturnType<typeof setTimeout> | undefined;
     afterNextRender(() => {
-      focus = setTimeout(() => this.amountField()?.nativeElement.focus(), AMOUNT_FOCUS_DELAY_MS);
+      focus = setTimeout(() => {
+        // A field the player already went to (the card field) keeps the focus.
+        const active = document.activeElement;
+        if (active && active !== document.body && host.contains(active)) return;
+        this.amountField()?.nativeElement.focus();
+      }, AMOUNT_FOCUS_DELAY_MS);
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(focus));
   }
