@@ -79,7 +79,8 @@ describe('MyWalletsRefillComponent', () => {
     const { field } = await open();
     await vi.waitFor(() => expect(document.activeElement).toBe(field()));
 
-    vi.useFakeTimers();
+    // The page's timer on a fake clock; the frames of the dialog framework stay real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const kit = setupWalletTest({ routes, form: 'desktop' });
       const fixture = TestBed.createComponent(MyWalletsRefillComponent);
@@ -92,7 +93,10 @@ describe('MyWalletsRefillComponent', () => {
       await vi.advanceTimersByTimeAsync(AMOUNT_FOCUS_DELAY_MS);
       expect(document.activeElement).toBe(other);
       expect(kit.http.calls).toEqual([]);
+      fixture.destroy();
     } finally {
+      // The framework queues its rendering on the same timer: it runs before the real clock is back.
+      await vi.runOnlyPendingTimersAsync();
       vi.useRealTimers();
     }
   });
