@@ -9,7 +9,8 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  * bookings of the side menu, the payment sheets of the checkouts, the kept-cards page, the wallet
  * details of the account page and the home shortcut, and the steps
  * a booking passes through (the booking modal, its success screen, the match wizard that follows it,
- * a lesson's detail). A new shared dialog adds its name here.
+ * a lesson's detail), and the participant picker of bookings and matches. A new shared dialog adds
+ * its name here.
  */
 export const SHARED_SCREEN_NAMES = [
   'signPortal',
@@ -27,6 +28,7 @@ export const SHARED_SCREEN_NAMES = [
   'bookingSuccess',
   'matchWizard',
   'courseDetail',
+  'participantPicker',
 ] as const;
 
 export type SharedScreenName = (typeof SHARED_SCREEN_NAMES)[number];
