@@ -39,12 +39,20 @@ export class FakeHttp {
   failure: (call: HttpCall) => HttpOutcome<never> | undefined = () => undefined;
 
   authenticatedOutcome<T>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
-    const call: HttpCall = { method, path, body, auth: true, confirmationToken: undefined };
+    return this.outcome<T>({ method, path, body, auth: true, confirmationToken: undefined }, 'none');
+  }
+
+  /** As `authenticatedOutcome`, for a request without authentication. */
+  anonymousOutcome<T>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
+    return this.outcome<T>({ method, path, body, auth: false, confirmationToken: undefined }, 'kept');
+  }
+
+  private outcome<T>(call: HttpCall, signIn: 'none' | 'kept'): Observable<HttpOutcome<T>> {
     this.calls.push(call);
     const failed = this.failure(call);
     if (failed) return of(failed);
     const answer = this.answer(call);
-    return of(isEmptyResult(answer) ? { ok: false, status: 0, error: null, signIn: 'none' } : { ok: true, body: answer as T });
+    return of(isEmptyResult(answer) ? { ok: false, status: 0, error: null, signIn } : { ok: true, body: answer as T });
   }
 
   /** The calls as [method, path, auth, confirmation token] rows, for table comparisons. */
