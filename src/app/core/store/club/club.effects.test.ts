@@ -3,11 +3,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, throwError } from 'rxjs';
+import { map, Observable, Subject, throwError } from 'rxjs';
 import { ClubNewsList } from '../../../services/models/club';
 import { ToastService } from '../../feedback/toast.service';
-import { HttpService } from '../../http/http.service';
-import { EMPTY_RESULT } from '../../http/http.types';
+import { HttpOutcome, HttpService } from '../../http/http.service';
+import { ApiErrorBody, EMPTY_RESULT, isEmptyResult } from '../../http/http.types';
 import { getList, getListSuccess } from '../app.actions';
 import * as A from './club.actions';
 import { ClubEffects } from './club.effects';
@@ -42,6 +42,14 @@ function newsReducer(state: ClubNewsList = { clubNewsList: [], totalItems: 0 }, 
   return action.type === getListSuccess.type ? (action as ReturnType<typeof getListSuccess>).payload : state;
 }
 
+/** A failed response, as the tests answer one. */
+class Failed {
+  constructor(
+    readonly status: number,
+    readonly error: ApiErrorBody | null = null,
+  ) {}
+}
+
 interface Call {
   method: string;
   path: string;
@@ -56,6 +64,17 @@ function setup() {
       const answer = new Subject<unknown>();
       calls.push({ method, path, auth, answer });
       return answer;
+    }),
+    // As the HTTP service tells it: a `failed(…)` answer, or the empty result for a request nothing answered.
+    anonymousOutcome: vi.fn((method: string, path: string): Observable<HttpOutcome<unknown>> => {
+      const answer = new Subject<unknown>();
+      calls.push({ method, path, auth: false, answer });
+      return answer.pipe(
+        map((body): HttpOutcome<unknown> => {
+          if (body instanceof Failed) return { ok: false, status: body.status, error: body.error, signIn: 'kept' };
+          return isEmptyResult(body) ? { ok: false, status: 0, error: null, signIn: 'kept' } : { ok: true, body };
+        }),
+      );
     }),
   };
   const toast = { presentError: vi.fn() };
@@ -139,6 +158,20 @@ describe('ClubEffects', () => {
       expect(t.toast.presentError).toHaveBeenCalledWith('An error has occured');
       expect(t.state().clubState).toMatchObject({ currentClubId: null, clubIsLoading: false, clubLoadingError: 'An error has occured' });
       expect(t.state().clubState.currentClub.timezone).toBeNull();
+    });
+
+    // One failure, one message: the HTTP service's toast when it showed one, else the store's own.
+    it.each<[string, unknown, string, boolean]>([
+      ['500: the HTTP service has shown its toast', new Failed(500, { 'hydra:description': 'Internal Server Error' }), 'Internal Server Error', false],
+      ['422 with a message: the HTTP service has shown it', new Failed(422, { errors: { message: 'Closed' } }), 'An error has occured', false],
+      ['503: nobody has said anything yet', new Failed(503, { 'hydra:description': 'Service Unavailable' }), 'Service Unavailable', true],
+      ['no answer at all', EMPTY_RESULT, 'An error has occured', true],
+    ])('a club load failing with %s gives one message', (_name, answer, message, ownToast) => {
+      const t = setup();
+      t.store.dispatch(A.loadClub({ clubId: PARIS }));
+      t.answer(t.calls[0], answer);
+      expect(t.seen.at(-1)).toEqual(A.loadClubFailure({ error: message }));
+      expect(t.toast.presentError.mock.calls).toEqual(ownToast ? [[message]] : []);
     });
 
     it.each([
