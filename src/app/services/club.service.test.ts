@@ -34,6 +34,11 @@ function setup(initialState: Record<string, unknown> = {}) {
   return { http, geo, store: TestBed.inject(Store), service: TestBed.inject(ClubService) };
 }
 
+/** Lets the search's coalescing of store changes (a microtask) run. */
+const settleMicrotasks = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 const filter = (keyFilter: Filter['keyFilter'], value: string): Filter => ({ label: value, keyFilter, category: 'CLUB', value });
 
 describe('ClubService requests', () => {
@@ -138,18 +143,32 @@ describe('ClubService.searchClub', () => {
     expect(geo.destroyed).toBe(1);
   });
 
-  it('white-label club list: each club once per run, however often it re-runs, and no position', async () => {
+  it('white-label club list: each club once, no position; a term that changes nothing of the search asks nothing', async () => {
     const { http, geo, store, service } = setup();
     start(service, 10, false, ['c-1', 'c-2']);
+    await vi.waitFor(() => expect(http.calls).toHaveLength(1));
     store.dispatch(new AddValidatedSearch('AROUND_ME'));
+    await settleMicrotasks();
+    expect(http.calls).toHaveLength(1);
     store.dispatch(setTestFilters({ filters: [filter('ACTIVITY', 'ac-1')] }));
-    await vi.waitFor(() => expect(http.calls).toHaveLength(3));
-    expect(paths(http)).toEqual([
-      '/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2',
-      '/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2',
-      '/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2&playground.activity.id=ac-1',
-    ]);
+    await vi.waitFor(() => expect(http.calls).toHaveLength(2));
+    expect(paths(http)).toEqual(['/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2', '/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2&playground.activity.id=ac-1']);
     expect(geo.asked).toBe(0);
+  });
+
+  // The filters' Apply removes every kind of filter, then adds the selection back, one action each.
+  it.each<[string, Filter[][], string[]]>([
+    ['a burst of changes asks once, for where it ends', [[], [filter('ACTIVITY', 'ac-1')], [filter('ACTIVITY', 'ac-1'), filter('SURFACE', 'sf-1')]], ['&playground.activity.id=ac-1&playground.surface.id=sf-1']],
+    ['rewriting the same filters asks nothing', [[], [filter('ACTIVITY', 'ac-0')]], []],
+    ['an environment filter, which the club search leaves aside, asks nothing', [[filter('ACTIVITY', 'ac-0'), filter('ENVIRONMENT', 'indoor')]], []],
+  ])('%s', async (_name, steps, added) => {
+    const { http, store, service } = setup({ validatedSearch: 'lyon' });
+    store.dispatch(setTestFilters({ filters: [filter('ACTIVITY', 'ac-0')] }));
+    start(service, 10);
+    await vi.waitFor(() => expect(http.calls).toHaveLength(1));
+    for (const filters of steps) store.dispatch(setTestFilters({ filters }));
+    await settleMicrotasks();
+    expect(paths(http).slice(1)).toEqual(added.map((part) => `/clubs?itemsPerPage=10&city=lyon${part}`));
   });
 
   it('encodes the city and filter values', async () => {
@@ -165,6 +184,7 @@ describe('ClubService.searchClub', () => {
     let release: (p: typeof PARIS) => void = () => undefined;
     geo.next = () => new Promise((resolve) => (release = resolve));
     const answers = start(service, 10);
+    await vi.waitFor(() => expect(geo.asked).toBe(1));
     store.dispatch(new AddValidatedSearch('lyon'));
     release(PARIS);
     await vi.waitFor(() => expect(http.calls).toHaveLength(1));
