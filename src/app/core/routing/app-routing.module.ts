@@ -5,8 +5,8 @@ import { AuthGuard } from '../auth/auth.guard';
 
 /**
  * The route table of the root. Feature modules are left out of the start-up and fetched in the
- * background once the app runs. A failed navigation (no matching route, a module that can't be
- * loaded) resolves false and leaves the current page in place.
+ * background once the app runs. A navigation whose module can't be loaded resolves false and
+ * leaves the current page in place.
  */
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, resolveNavigationPromiseOnError: true })],

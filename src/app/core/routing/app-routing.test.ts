@@ -98,11 +98,11 @@ describe('route table', () => {
     router = TestBed.inject(Router);
   });
 
-  it('holds the 22 top-level paths and the 17 account children, in order', () => {
+  it('holds the 22 top-level paths, the redirect of bare "account" and the fallback, and the 17 account children, in order', () => {
     expect(routes.map((r) => r.path)).toEqual([
-      '', 'home', 'account', 'search-club', 'filters', 'my-bookings', 'matches/:matchId/:activityId', 'matches/:bookingIRI', 'matches',
+      '', 'home', 'account', 'account', 'search-club', 'filters', 'my-bookings', 'matches/:matchId/:activityId', 'matches/:bookingIRI', 'matches',
       'club/:id', 'place-search', 'select-booking', 'booking-group-selection', 'booking-group-form', 'choices-activities',
-      'choices-prestations', 'options-group-selection', 'select-booking/:id', 'booking-sport', 'booking-sport-confirm', 'receipt', 'shop',
+      'choices-prestations', 'options-group-selection', 'select-booking/:id', 'booking-sport', 'booking-sport-confirm', 'receipt', 'shop', '**',
     ]);
     expect(accountRoutes.map((r) => r.path)).toEqual([
       'me', 'informations', 'my-activities', 'my-bookings', 'my-clubs', 'my-credits', 'my-consumption', 'my-events', 'my-friends',
@@ -123,10 +123,17 @@ describe('route table', () => {
     expect(guard.canActivate).toHaveBeenCalledTimes(guarded ? 1 : 0);
   });
 
-  it.each(['/account', '/nowhere', '/home/extra', '/shop/1'])('%s matches no route and leaves the current page', async (url) => {
+  it.each(['/nowhere', '/home/extra', '/shop/1', '/account/nowhere'])('%s matches no page and leads home', async (url) => {
     await router.navigateByUrl('/shop');
-    expect(await router.navigateByUrl(url)).toBe(false);
-    expect(router.url).toBe('/shop');
+    expect(await router.navigateByUrl(url)).toBe(true);
+    expect(router.url).toBe('/home');
+    expect(guard.canActivate).not.toHaveBeenCalled();
+  });
+
+  it('bare "/account" leads to the account page, through the guard', async () => {
+    expect(await router.navigateByUrl('/account')).toBe(true);
+    expect(router.url).toBe('/account/me');
+    expect(guard.canActivate).toHaveBeenCalledTimes(1);
   });
 
   it('asks the guard once when entering the account branch, not between its children', async () => {
