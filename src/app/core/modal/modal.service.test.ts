@@ -106,6 +106,15 @@ describe('ModalService', () => {
     expect(last().opts).toMatchObject({ backdropDismiss: true, canDismiss: true, mode: 'ios' });
   });
 
+  it('names a dialog for assistive technology: the sign portal by its label, a dialog without one not at all', async () => {
+    await service.signModal(DialogStub);
+    expect(last().opts['htmlAttributes']).toEqual({ 'aria-label': 'a11y.sign_portal' });
+    await service.open(DialogStub, { label: 'title_choice_club' }).modal;
+    expect(last().opts['htmlAttributes']).toEqual({ 'aria-label': 'title_choice_club' });
+    await service.open(DialogStub).modal;
+    expect(last().opts['htmlAttributes']).toBeUndefined();
+  });
+
   it('unset inputs keep the dialog defaults', async () => {
     await service.courseDetailsModal(DialogStub, { id: 'b' }, undefined);
     expect(last().opts['componentProps']).toEqual({ booking: { id: 'b' } });

@@ -3,6 +3,7 @@ import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
 import { SearchType } from '../../shared/enums/search.enum';
@@ -35,6 +36,7 @@ export class ModalService {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   private readonly keptDialogs = new Map<string, Modal>();
 
@@ -233,7 +235,8 @@ export class ModalService {
 
   /** The sign portal, in the iOS presentation everywhere. */
   signModal(component: Type<unknown>): Promise<Modal> {
-    return this.open(component, { presentation: 'sign-class', placeholder: 'sign', swipeToClose: true, backdropDismiss: true, mode: 'ios' }).modal;
+    const options = { presentation: 'sign-class', placeholder: 'sign', swipeToClose: true, backdropDismiss: true, mode: 'ios', label: 'a11y.sign_portal' } as const;
+    return this.open(component, options).modal;
   }
 
   async choiceActivityModal(component: Type<unknown>): Promise<void> {
@@ -264,7 +267,14 @@ export class ModalService {
       ...(backdropDismiss !== undefined ? { backdropDismiss } : {}),
       ...(animated !== undefined ? { animated } : {}),
       ...(mode ? { mode } : {}),
+      // The framework hands the host's label on to the dialog it draws.
+      ...(options.label ? { htmlAttributes: { 'aria-label': this.text(options.label) } } : {}),
     };
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate?.instant(key);
+    return typeof text === 'string' && text ? text : key;
   }
 
   /** Until it closes, however it closes; a later dialog kept under the name is not forgotten with it. */
