@@ -87,7 +87,8 @@ test.describe('sign-in', () => {
     await expect(signIn.getByTestId('phone-code-counter')).toContainText('s )');
 
     await typeCode(signIn, '9999');
-    await expect(toast(page, 'The validation code is not valid.')).toBeVisible();
+    // The back end answers in the app's language.
+    await expect(toast(page, "Le code de validation n'est pas valide.")).toBeVisible();
     // The refusal asked for is logged by the browser itself.
     allowConsoleLine(consoleErrors, /400 \(Bad Request\) http:\/\/localhost:3100\/phone-number-validation-check$/);
     await expect(signIn.getByTestId('phone-code')).toBeVisible();
