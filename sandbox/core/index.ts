@@ -25,7 +25,7 @@ export { requireUser, hashPassword, verifyPassword, signJwt, verifyJwt, nowSecon
 export { SandboxState, uuid, type DbRecord, type Db } from './state';
 export { bodyObject } from './request';
 export { boolParam, numberParam, clubIrisOf, fold, matchesName, distanceKm } from './filters';
-export { readInstant, writeInstant, clubZone, timesOf, passesDateFilters } from './times';
+export { readInstant, writeInstant, clubZone, timesOf, passesDateFilters, seededInstant } from './times';
 export {
   userIri,
   refOf,
@@ -36,8 +36,10 @@ export {
   clubSummary,
   activitySummary,
   userSummary,
+  clientSummary,
   levelSummary,
   levelOfPlayer,
   overlapping,
   clubPaymentMethods,
 } from './records';
+export { settle, providerNotice, type ProviderOutcome } from './settlement';

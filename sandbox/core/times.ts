@@ -39,6 +39,16 @@ export function timesOf(ctx: SandboxContext, rec: DbRecord): { start: DateTime; 
   return { start, end: start.plus({ seconds: Number(rec.duration ?? 3600) }) };
 }
 
+/**
+ * An instant seeded relative to today on the club's clock: `{ day, time }` (days from today,
+ * "HH:mm" or "HH:mm:ss" club-local), written as the back end writes instants.
+ */
+export function seededInstant(ctx: SandboxContext, clubIri: unknown, seed: { day?: unknown; time?: unknown }): string {
+  const [h, m, sec] = String(seed.time ?? '00:00').split(':').map(Number);
+  const local = DateTime.now().setZone(clubZone(ctx, clubIri)).startOf('day').plus({ days: Number(seed.day ?? 0) });
+  return writeInstant(local.set({ hour: h || 0, minute: m || 0, second: sec || 0 }));
+}
+
 /** Whether an instant passes the date filters of `prefix` ("startAt", "endAt") of the query. */
 export function passesDateFilters(req: Pick<RequestContext, 'query'>, prefix: string, value: DateTime): boolean {
   const t = value.toMillis();

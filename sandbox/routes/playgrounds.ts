@@ -28,9 +28,15 @@ export const prefixes = ['/clubs/playgrounds', '/clubs/payment-tokens', '/surfac
 const SLOT_STEP_MINUTES = 30;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+/** Minutes since midnight of a time of day, "HH:mm" or "HH:mm:ss" (seconds dropped). */
 function minutesOf(time: unknown): number | null {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(String(time ?? '').trim());
+  const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(String(time ?? '').trim());
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
+
+/** A block price listed at a start it can't be booked at ("closedStarts", club-local "HH:mm"). */
+function closedAt(bp: DbRecord, start: string): boolean {
+  return Array.isArray(bp.closedStarts) && bp.closedStarts.includes(start);
 }
 
 const clock = (minutes: number) => `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
@@ -41,7 +47,7 @@ function fullBlockPrice(ctx: SandboxContext, bp: DbRecord): JsonRecord {
   const variations = ctx.state
     .filter('priceVariations', (v) => v.blockPrice === bp['@id'])
     .map((v) => ({ '@id': v['@id'], subscriptionPlan: v.subscriptionPlan, pricePerParticipant: v.pricePerParticipant, paymentTokenPrices: bp.paymentTokenPrices ?? [] }));
-  return { ...omit(bp, 'club', 'bookable'), playgroundOptions: options, variations };
+  return { ...omit(bp, 'club', 'bookable', 'closedStarts'), playgroundOptions: options, variations };
 }
 
 function summaryBlockPrice(bp: DbRecord, bookable: boolean): JsonRecord {
@@ -69,7 +75,8 @@ function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: num
   const open = minutesOf(timetables.startAt) ?? 0;
   let close = minutesOf(timetables.endAt) ?? 24 * 60;
   if (close <= open) close += 24 * 60; // closes after midnight
-  const from = Math.max(open, fromMin ?? open);
+  // Starts keep the playground's half-hour grid, whatever minute the window opens at.
+  const from = open + Math.max(0, Math.ceil(((fromMin ?? open) - open) / SLOT_STEP_MINUTES)) * SLOT_STEP_MINUTES;
   let to = toMin ?? close;
   if (toMin !== null && fromMin !== null && toMin <= fromMin) to += 24 * 60;
   to = Math.min(to, close);
@@ -85,7 +92,8 @@ function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: num
       .filter((bp) => start + Number(bp.duration) / 60 <= close)
       .map((bp) => {
         const end = startAt.plus({ seconds: Number(bp.duration) });
-        return summaryBlockPrice(bp, startAt > now && overlapping(ctx, String(pg['@id']), startAt, end).length === 0);
+        const free = startAt > now && !closedAt(bp, clock(start)) && overlapping(ctx, String(pg['@id']), startAt, end).length === 0;
+        return summaryBlockPrice(bp, free);
       });
     if (!offered.length) continue;
     slots.push({

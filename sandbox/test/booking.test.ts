@@ -70,6 +70,17 @@ describe('booking records', () => {
     }
   });
 
+  test("a day's lessons at a club come in two categories, each of which can be asked for alone", async () => {
+    const day = DateTime.now().setZone('Europe/Paris').plus({ days: 1 }).toISODate();
+    const lessons = (category?: string) =>
+      get(`/clubs/bookings?activityType=lesson&startAt[after]=${day}T00:00:00&startAt[before]=${day}T23:59:59&club.id=${CLUB_IDS.paris}${category ? `&timetableBlockPrice.category.id=${category}` : ''}`, null);
+    const all = members(await lessons());
+    assert.deepEqual(new Set(all.map((b) => b.timetableBlockPrice.category)).size, 2);
+    const privateOnes = members(await lessons('ca7e0000-0000-4000-8000-000000000006'));
+    assert.ok(privateOnes.length > 0 && privateOnes.length < all.length);
+    assert.ok(privateOnes.every((b) => b.name === 'Cours particulier tennis' && b.participantsCount <= b.maxParticipantsCountLimit));
+  });
+
   test('a booking is made, joined, confirmed and cancelled', async () => {
     const made = await call('POST', '/clubs/bookings', { body: newBooking() });
     assert.equal(made.status, 201);

@@ -22,6 +22,14 @@ describe('club records', () => {
     assert.ok(services.every((s) => s.club === club['@id']));
   });
 
+  test('the ways each club offers court bookings: two, only the planning, none named, only the list', async () => {
+    const types = async (id: string) => (await get(`/clubs/${id}`, null)).body.appSportTimetableTypes;
+    assert.deepEqual(await types(CLUB_IDS.paris), ['slots', 'planning']);
+    assert.deepEqual(await types(CLUB_IDS.reunion), ['planning']);
+    assert.equal(await types(CLUB_IDS.newYork), undefined);
+    assert.deepEqual(await types(CLUB_IDS.abidjan), ['slots']);
+  });
+
   test('activities of a club and of a type', async () => {
     const paris = assertCollection(await get(`/activities?club.id[]=${CLUB_IDS.paris}`, null), 'Activity', '/activities');
     assert.deepEqual(paris.map((a) => a.name), ['Padel', 'Tennis', 'Squash', 'Fitness']);
@@ -74,6 +82,6 @@ describe('club search and lookups', () => {
     assert.equal((await get('/clubs/services')).status, 200);
     assert.equal(members(await get(`/clubs/${CLUB_IDS.paris}/photos`)).length, 2);
     const categories = members(await get(`/clubs/playgrounds/timetables/blocks/prices/categories?club.id=${CLUB_IDS.paris}`, null));
-    assert.deepEqual(categories.map((c) => c.activityType), ['sport', 'formula', 'lesson', 'leisure']);
+    assert.deepEqual(categories.map((c) => c.activityType), ['sport', 'formula', 'lesson', 'leisure', 'lesson']);
   });
 });

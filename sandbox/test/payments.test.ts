@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { CLUB_IDS, DEMO_PLAYER } from '../fixtures/ids';
-import { assertCollection, assertError, assertRecord, useSandbox } from './support';
+import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
 
 // Contract of routes/payments.ts: carts, payment lines, mobile money and the card provider's records.
 
@@ -41,6 +41,18 @@ describe('payment records', () => {
     const lines = assertCollection(await get(`/payments?cart.id=${c.id}`), 'Payment', '/payments');
     assert.deepEqual(lines.map((l) => l.amount), [2000]);
     assert.ok(lines.every((l) => !('polls' in l)));
+  });
+
+  test('a credit line names the kind of credit and the pack: that pack pays, without an amount sent', async () => {
+    const balance = async () => members(await get(`/clubs/clients/payment-tokens?client.id=3c1e0000-0000-4000-8000-000000000001`)).find((p) => p.name === 'Carnet padel sans échéance').balance;
+    const before = await balance();
+    const c = await cart();
+    const metadata = { paymentTokenId: 'c0170000-0000-4000-8000-000000000001', paymentTokenValue: 1 };
+    const res = await call('POST', '/payments', { body: line(c['@id'], { provider: 'payment_token', method: 'card', name: 'Carnet padel sans échéance', metadata }) });
+    assert.equal(res.body.status, 'succeeded');
+    assert.equal(await balance(), before - 1);
+    const other = await call('POST', '/payments', { body: line(c['@id'], { provider: 'payment_token', name: 'x', metadata: { paymentTokenId: 'c0170000-0000-4000-8000-000000000003', paymentTokenValue: 9 } }) });
+    assert.equal(other.status, 422);
   });
 
   test('a card line answers the payment intent\'s secret and is not paid yet', async () => {
@@ -86,6 +98,7 @@ describe('payment records', () => {
     ['a line paid for someone else', 'POST', '/payments', async () => ({ body: line((await cart())['@id'], { provider: 'wallet', amount: 1, userClient: '/user-clients/other' }) }), 403, 'hydra', 'A payment is made by the signed-in player.'],
     ['raw card data', 'POST', '/stripe/payment-methods', async () => ({ body: { type: 'card', card: { number: '4242424242424242', cvc: '123' } } }), 400, 'message', 'Raw card data is not accepted: send a card token.'],
     ['a malformed card token', 'POST', '/stripe/payment-methods', async () => ({ body: { type: 'card', card: { token: 'visa' } } }), 400, 'violations', ['card.token']],
+    ['a declined test card to keep', 'POST', '/stripe/payment-methods', async () => ({ body: { type: 'card', card: { token: 'tok_fake_refused_1' } } }), 402, 'hydra', 'Your card was declined.'],
     ['an unknown payment line', 'GET', '/payments/nope', async () => ({}), 404, 'hydra', 'Not Found'],
     ['the status of an unknown order', 'GET', '/orange-money/web-payments/nope/status', async () => ({}), 404, 'hydra', 'Not Found'],
     ['credit prices for someone else\'s customer record', 'GET', '/payments/carts/x/amount-as-payment-token/3c1e0000-0000-4000-8000-0000000000ff', async () => ({}), 404, 'hydra', 'No such customer record.'],

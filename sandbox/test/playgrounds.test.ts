@@ -25,6 +25,34 @@ describe('playground records', () => {
     }
   });
 
+  test('a window of start times, given as "HH:mm" or "HH:mm:ss", on the half-hour grid', async () => {
+    const starts = async (from: string, to: string) => {
+      const [pg] = members(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.paris}&activities.id=${ACTIVITY_IDS.padel}&from=${from}&to=${to}`, null));
+      return pg.activities[ACTIVITY_IDS.padel].slots.map((slot: { startAt: string }) => slot.startAt);
+    };
+    assert.deepEqual(await starts('09:30:00', '11:29:00'), ['09:30', '10:00', '10:30', '11:00']);
+    assert.deepEqual(await starts('09:12', '11:29:00'), ['09:30', '10:00', '10:30', '11:00']);
+    assert.deepEqual((await starts('21:00:00', '23:59:59')).slice(-1), ['22:00']);
+  });
+
+  test('a start where the fewest-player price is closed while the larger count is open', async () => {
+    const [pg] = members(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.paris}&activities.id=${ACTIVITY_IDS.padel}&from=19:00&to=19:29:00`, null));
+    const [slot] = pg.activities[ACTIVITY_IDS.padel].slots;
+    assert.equal(slot.startAt, '19:00');
+    const hour = (count: number) => slot.prices.find((p: { duration: number; participantCount: number }) => p.duration === 3600 && p.participantCount === count);
+    assert.deepEqual([hour(2).bookable, hour(4).bookable], [false, true]);
+    assert.ok(!('closedStarts' in hour(2)));
+  });
+
+  test('tennis at 10:00: two bookable four-player 2-hour prices and a cheaper closed one; the variations of one of them', async () => {
+    const [pg] = members(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.paris}&activities.id=${ACTIVITY_IDS.tennis}&from=10:00&to=10:29:00`, null));
+    const [slot] = pg.activities[ACTIVITY_IDS.tennis].slots;
+    const twoHours = slot.prices.filter((p: { duration: number }) => p.duration === 7200).map((p: { participantCount: number; pricePerParticipant: number; bookable: boolean }) => [p.participantCount, p.pricePerParticipant, p.bookable]);
+    assert.deepEqual(twoHours, [[2, 2500, true], [4, 2000, true], [4, 1800, true], [4, 1500, false]]);
+    const variations = members(await get('/clubs/playgrounds/timetables/blocks/prices/b10c0000-0000-4000-8000-000000000018/variations', null));
+    assert.deepEqual(variations.map((v) => v.pricePerParticipant), [900, 800, 1100]);
+  });
+
   test('playgrounds of a club, one playground, its blocks and its slots', async () => {
     const playgrounds = assertCollection(await get(`/clubs/playgrounds?club.id=${CLUB_IDS.paris}`, null), 'Playground', '/clubs/playgrounds');
     assert.ok(playgrounds.every((p) => p.club === `/clubs/${CLUB_IDS.paris}` && !('timetables' in p)));

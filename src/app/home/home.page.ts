@@ -10,7 +10,7 @@ import { EnvironmentService } from '../core/edition/environment.service';
 import { AppState } from '../core/store/app.state';
 import { loadClub } from '../core/store/club/club.actions';
 import { selectClubLoadFailed, selectClubName } from '../core/store/club/club.selectors';
-import { SearchInputBtnComponent } from '../club-search/search-input-btn/search-input-btn.component';
+import { SearchInputBtnComponent } from '../club-search/public';
 import { ClubIdStorageService } from '../services/club-id-storage.service';
 import { DefaultHeaderComponent } from '../shared/components/default-header/default-header.component';
 

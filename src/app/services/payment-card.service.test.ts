@@ -1,35 +1,30 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
+import { testToken } from '../../testing/tokens';
 import { CardProvider } from '../core/device/card-provider';
-import { FakeCardProvider } from '../core/device/card-provider.fake';
+import { FakeCardField, FakeCardProvider } from '../core/device/card-provider.fake';
 import { PreferencesStore } from '../core/device/preferences';
 import { FakePreferencesStore } from '../core/device/preferences.fake';
 import { SecureStore } from '../core/device/secure-store';
 import { FakeSecureStore } from '../core/device/secure-store.fake';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { ToastService } from '../core/feedback/toast.service';
-import { HttpService } from '../core/http/http.service';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { TOKENS_KEY } from '../core/storage/user-token.service';
-import { NewPaymentCard, PaymentCard } from './models/payment';
-import { PAYMENT_CARD_KEY, PaymentCardError, PaymentCardService } from './payment-card.service';
-import { FakeHttp, provideRestTest } from './rest-test-kit';
+import { PaymentCard } from './models/payment';
+import { brandOf, PAYMENT_CARD_KEY, PaymentCardError, PaymentCardService } from './payment-card.service';
+import { StripeService } from './stripe.service';
 
 const VISA = '4242 4242 4242 4242';
-const typed = (number = VISA, extra: Partial<NewPaymentCard> = {}): NewPaymentCard => ({ name: 'Alex Martin', number, expMonth: '08', expYear: '27', cvc: '123', default: true, ...extra });
 const kept = (reference: string, isDefault: boolean, last4 = '4242'): PaymentCard => ({ reference, type: 'visa', last4, expMonth: 8, expYear: 27, default: isDefault });
-
-/** The fake `baseHttp`, reading the player id from the token with the app's own helper. */
-class CardHttp extends FakeHttp {
-  extractUserIdFromToken(token: string): string | null {
-    return HttpService.prototype.extractUserIdFromToken.call(this, token);
-  }
-}
 
 const A = 'de5e0000-0000-4000-8000-00000000000a';
 const B = 'de5e0000-0000-4000-8000-00000000000b';
 /** A token record as the sign-in stores it, for `userId`. */
-const tokensOf = (userId: string) => JSON.stringify({ token: `e30.${btoa(JSON.stringify({ userId, exp: 4102444800 })).replace(/=+$/, '')}.sig`, refresh_token: 'r' });
+const tokensOf = (userId: string) => JSON.stringify({ token: testToken({ userId }), refresh_token: 'r' });
 
 /** Signs `player` in on the device (its token record), or out (null). */
 function signIn(secure: FakeSecureStore, player: string | null): void {
@@ -41,7 +36,7 @@ function signIn(secure: FakeSecureStore, player: string | null): void {
 const keyed = (lists: Record<string, PaymentCard[]>) => JSON.stringify(lists);
 
 function setup(opts: { secure?: Record<string, string>; plain?: Record<string, string>; player?: string | null } = {}) {
-  const http = new CardHttp();
+  const http = new FakeHttp();
   let n = 0;
   // The back end turns each card token into a reusable payment method.
   http.answer = (call) => (call.path === '/stripe/payment-methods' ? { id: `pm_${++n}` } : null);
@@ -52,7 +47,9 @@ function setup(opts: { secure?: Record<string, string>; plain?: Record<string, s
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      ...provideRestTest({ ...EDITION_TABLE.defaultRow, stripePK: 'pk_test_unit' }, http),
+      ...provideEditionRow({ ...EDITION_TABLE.defaultRow, stripePK: 'pk_test_unit' }),
+      ...provideFakeHttp(http),
+      provideTestStore(),
       provideTranslateService(),
       { provide: CardProvider, useValue: provider },
       { provide: SecureStore, useValue: secure },
@@ -60,33 +57,46 @@ function setup(opts: { secure?: Record<string, string>; plain?: Record<string, s
       { provide: ToastService, useValue: { presentError: vi.fn() } },
     ],
   });
-  return { http, provider, secure, plain, service: TestBed.inject(PaymentCardService) };
+  const stripe = TestBed.inject(StripeService);
+  stripe.reloadStripeAccount();
+  const service = TestBed.inject(PaymentCardService);
+  /** The player types a card into the provider's field, then adds it. */
+  const add = async (number = VISA, expiry = '08 / 27', cvc = '123') => {
+    const field = (await stripe.getStripe()!.createCardField()) as FakeCardField;
+    field.fill(number, expiry, cvc);
+    stripe.setCard(field);
+    return service.addCardFromField();
+  };
+  return { http, provider, secure, plain, stripe, service, add };
 }
 
 /** What the secure store keeps under "PAYMENT_CARD" for `player` (A unless told). */
 const storedList = (secure: FakeSecureStore, player = A) => (JSON.parse(secure.data.get(PAYMENT_CARD_KEY) ?? '{}') as Record<string, unknown>)[player] ?? null;
 
 describe('PaymentCardService keeps only safe fields', () => {
-  it('turns a new card into the provider reference at once and stores no number and no code', async () => {
-    const { http, provider, secure, service } = setup();
-    const list = await service.addPaymentCard(typed(), '/clubs/clients/cl-1');
+  it('registers the card typed into the provider field and stores no number and no code', async () => {
+    const { http, provider, secure, service, stripe } = setup();
+    const field = (await stripe.getStripe()!.createCardField()) as FakeCardField;
+    field.fill(VISA, '08 / 27', '123');
+    stripe.setCard(field);
+    const list = await service.addCardFromField('/clubs/clients/cl-1');
     expect(list).toEqual([kept('pm_1', true)]);
     expect(storedList(secure)).toEqual([{ reference: 'pm_1', type: 'visa', last4: '4242', expMonth: 8, expYear: 27, default: true }]);
     const text = secure.data.get(PAYMENT_CARD_KEY)!;
     expect(text).not.toContain('4242424242424242');
     expect(text).not.toContain('123');
-    expect(text).not.toContain('Alex');
-    expect(provider.tokenRequests).toEqual([{ publishableKey: 'pk_test_unit', last4: '4242', expMonth: 8, expYear: 27 }]);
+    expect(provider.tokenRequests).toEqual([{ publishableKey: 'pk_test_unit', last4: '4242', expMonth: 8, expYear: 2027 }]);
     expect(http.calls.map((c) => [c.path, c.body])).toEqual([['/stripe/payment-methods', { type: 'card', card: { token: 'tok_fake_1' }, metadata: { client_id: 'cl-1' } }]]);
   });
 
-  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+  it.each<[string, (s: ReturnType<typeof setup>) => void, string?]>([
     ['the provider refuses the card', (s) => (s.provider.tokenError = 'Your card number is incorrect.')],
+    ['the field is not complete', () => undefined, '4242 4242'],
     ['the back end gives no reference', (s) => (s.http.answer = () => EMPTY_RESULT)],
-  ])('stores nothing when %s', async (_name, refuse) => {
+  ])('stores nothing when %s', async (_name, refuse, number = VISA) => {
     const s = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: [kept('pm_old', true)] }) } });
     refuse(s);
-    await expect(s.service.addPaymentCard(typed())).rejects.toBeInstanceOf(PaymentCardError);
+    await expect(s.add(number)).rejects.toEqual(new PaymentCardError('payment_card_not_saved'));
     expect(storedList(s.secure)).toEqual([kept('pm_old', true)]);
   });
 
@@ -102,8 +112,8 @@ describe('PaymentCardService list operations', () => {
   const three = () => [kept('pm_a', false, '1111'), kept('pm_b', true, '2222'), kept('pm_c', false, '3333')];
 
   it('adding leaves the new, last card as the only default', async () => {
-    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
-    const list = await service.addPaymentCard(typed('5555 5555 5555 4444'));
+    const { add } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
+    const list = await add('5555 5555 5555 4444');
     expect(list.map((c) => [c.reference, c.default, c.type, c.last4])).toEqual([
       ['pm_a', false, 'visa', '1111'],
       ['pm_b', false, 'visa', '2222'],
@@ -143,6 +153,51 @@ describe('PaymentCardService list operations', () => {
     expect(second.map((c) => c.reference)).toEqual(['pm_c']);
   });
 
+  it('two quick taps on the bin of one card remove that card only', async () => {
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
+    const [first, second] = await Promise.all([service.deletePaymentCard(0, 'pm_a'), service.deletePaymentCard(0, 'pm_a')]);
+    expect(first.map((c) => c.reference)).toEqual(['pm_b', 'pm_c']);
+    expect(second.map((c) => c.reference)).toEqual(['pm_b', 'pm_c']);
+  });
+
+  it('a tap acts on the card tapped even when the list moved meanwhile', async () => {
+    const { service } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
+    await service.deletePaymentCard(0, 'pm_a');
+    // The screen still showed pm_c at position 2.
+    expect((await service.updateDefined(2, 'pm_c')).map((c) => [c.reference, c.default])).toEqual([
+      ['pm_b', false],
+      ['pm_c', true],
+    ]);
+    expect((await service.deletePaymentCard(1, 'pm_gone')).map((c) => c.reference)).toEqual(['pm_b', 'pm_c']);
+  });
+
+  it('after add, choose, remove and a double tap the stored text holds no number, code or name', async () => {
+    const { service, secure, add } = setup();
+    await add('4242 4242 4242 4242', '08 / 27', '123');
+    await add('5555 5555 5555 4444', '11 / 29', '987');
+    await add('3782 822463 10005', '01 / 30', '4321');
+    const chosen = await service.updateDefined(0, 'pm_1');
+    expect(chosen.map((c) => [c.reference, c.type, c.last4, c.expMonth, c.expYear, c.default])).toEqual([
+      ['pm_1', 'visa', '4242', 8, 27, true],
+      ['pm_2', 'mastercard', '4444', 11, 29, false],
+      ['pm_3', 'american', '0005', 1, 30, false],
+    ]);
+    await Promise.all([service.deletePaymentCard(1, 'pm_2'), service.deletePaymentCard(1, 'pm_2')]);
+    expect(storedList(secure)).toEqual([
+      { reference: 'pm_1', type: 'visa', last4: '4242', expMonth: 8, expYear: 27, default: true },
+      { reference: 'pm_3', type: 'american', last4: '0005', expMonth: 1, expYear: 30, default: false },
+    ]);
+    const text = secure.data.get(PAYMENT_CARD_KEY)!;
+    for (const secret of ['4242424242424242', '4242 4242', '378282246310005', '123', '4321', 'number', 'cvc', 'name']) expect(text).not.toContain(secret);
+  });
+
+  it('a registered card given whole keeps only its safe fields', async () => {
+    const { service, secure } = setup();
+    const polluted = { ...kept('pm_x', true), number: '4242424242424242', cvc: '123' } as PaymentCard;
+    expect(await service.addPaymentCard(polluted)).toEqual([kept('pm_x', true)]);
+    expect(secure.data.get(PAYMENT_CARD_KEY)).not.toContain('4242424242424242');
+  });
+
   it('a failing secure store fails the operation, and the next one still runs', async () => {
     const { service, secure } = setup({ secure: { [PAYMENT_CARD_KEY]: keyed({ [A]: three() }) } });
     secure.failing = true;
@@ -154,17 +209,17 @@ describe('PaymentCardService list operations', () => {
 
 describe('PaymentCardService keeps each player’s cards apart', () => {
   it('a player finds their cards again after signing back in; another player never sees them', async () => {
-    const { service, secure } = setup({ player: A });
-    await service.addPaymentCard(typed());
+    const { service, secure, add } = setup({ player: A });
+    await add();
     expect((await service.getAllPaymentCards())?.map((c) => c.reference)).toEqual(['pm_1']);
 
     signIn(secure, B);
     expect(await service.getAllPaymentCards()).toBeNull();
     expect(await service.getDefaultCard()).toBeNull();
     expect(await service.getDefaultPaymentCard()).toEqual({ value: null });
-    await service.addPaymentCard(typed('5555 5555 5555 4444'));
+    await add('5555 5555 5555 4444');
     await service.deletePaymentCardAll();
-    await service.addPaymentCard(typed('4000 0000 0000 0002'));
+    await add('4000 0000 0000 0002');
     expect((await service.getAllPaymentCards())?.map((c) => [c.reference, c.default])).toEqual([['pm_3', true]]);
 
     signIn(secure, A);
@@ -174,10 +229,11 @@ describe('PaymentCardService keeps each player’s cards apart', () => {
 
   it('signed out: no cards, none added (the provider is not asked), nothing written', async () => {
     const before = keyed({ [A]: [kept('pm_a', true)] });
-    const { service, secure, provider } = setup({ player: null, secure: { [PAYMENT_CARD_KEY]: before } });
+    const { service, secure, provider, add } = setup({ player: null, secure: { [PAYMENT_CARD_KEY]: before } });
     expect(await service.getAllPaymentCards()).toBeNull();
     expect(await service.getDefaultCard()).toBeNull();
-    await expect(service.addPaymentCard(typed())).rejects.toBeInstanceOf(PaymentCardError);
+    await expect(add()).rejects.toBeInstanceOf(PaymentCardError);
+    await expect(service.addPaymentCard(kept('pm_z', true))).rejects.toBeInstanceOf(PaymentCardError);
     expect(await service.updateDefined(0)).toEqual([]);
     expect(await service.deletePaymentCard(0)).toEqual([]);
     await service.deletePaymentCardAll();
@@ -227,21 +283,18 @@ describe('PaymentCardService and lists of earlier versions', () => {
   });
 });
 
-describe('PaymentCardService.checkType', () => {
-  const s = () => setup().service;
+describe('brandOf', () => {
   it.each([
-    ['4 and fifteen digits', '4242424242424242', 'visa'],
-    ['the same typed in groups', '4242 4242 4242 4242', 'visa'],
-    ['visa of 13 digits', '4222222222222', 'visa'],
-    ['34 and thirteen digits', '343434343434343', 'american'],
-    ['37 and thirteen digits, spaced', '3782 822463 10005', 'american'],
-    ['51 to 55', '5555555555554444', 'mastercard'],
-    ['2-series', '2223003122003222', 'mastercard'],
-    ['5 but out of range', '5018000000000009', 'unknown'],
-    ['4 and only six more digits', '4242424', 'unknown'],
-    ['letters', '4242-4242-4242-4242', 'unknown'],
-    ['empty', '', 'unknown'],
-  ])('%s → %s', (_name, number, brand) => {
-    expect(s().checkType(number)).toBe(brand);
+    ['Visa', 'visa'],
+    ['visa', 'visa'],
+    ['American Express', 'american'],
+    ['amex', 'american'],
+    ['MasterCard', 'mastercard'],
+    ['mastercard', 'mastercard'],
+    ['Discover', 'unknown'],
+    ['Unknown', 'unknown'],
+    [undefined, 'unknown'],
+  ])('the provider brand %s is kept as %s', (brand, type) => {
+    expect(brandOf(brand)).toBe(type);
   });
 });

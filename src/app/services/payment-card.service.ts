@@ -1,11 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { CardDetails } from '../core/device/card-provider';
 import { PreferencesStore } from '../core/device/preferences';
 import { SecureStore } from '../core/device/secure-store';
 import { HttpService } from '../core/http/http.service';
 import { UserTokenService } from '../core/storage/user-token.service';
-import { CardBrand, NewPaymentCard, PaymentCard } from './models/payment';
-import { StripeService } from './stripe.service';
+import { CardBrand, PaymentCard } from './models/payment';
+import { RegisteredCard, StripeService } from './stripe.service';
 
 export const PAYMENT_CARD_KEY = 'PAYMENT_CARD';
 
@@ -24,10 +23,10 @@ type KeptCards = Map<string, PaymentCard[]>;
  * The payment cards kept on the device, in the secure store under "PAYMENT_CARD", one list per
  * player (the signed-in player's id from the stored token): a player finds their own cards again
  * after signing back in and never sees another player's. Without a signed-in player there are no
- * cards and none can be added. A new card is turned at once into the provider's reusable
- * reference; the device keeps only that reference, the brand, the last four digits, the expiry and
- * the default flag, never the number or the code. Operations run one at a time, in the order asked,
- * each on the list the previous one wrote.
+ * cards and none can be added. A new card is typed into the provider's own field and registered
+ * there; the device keeps only its reusable reference, the brand, the last four digits, the expiry
+ * and the default flag, never the number or the code (the app never sees them). Operations run one
+ * at a time, in the order asked, each on the list the previous one wrote.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentCardService {
@@ -40,19 +39,32 @@ export class PaymentCardService {
   private migrated = false;
 
   /**
-   * Registers the card with the provider, then appends it (the only default when `default` is not
-   * false). Rejects with a `PaymentCardError` and stores nothing when the card is refused or no
-   * player is signed in.
+   * Registers the card typed into the provider's own card field (the one `StripeService` keeps),
+   * then appends it as the only default. Rejects with a `PaymentCardError` and stores nothing when
+   * the card is refused or no player is signed in.
    */
-  addPaymentCard(card: NewPaymentCard, clientIri?: string | null): Promise<PaymentCard[]> {
+  addCardFromField(clientIri?: string | null): Promise<PaymentCard[]> {
     return this.run(async (player) => {
       if (!player) throw new PaymentCardError('payment_card_not_saved');
-      const kept = await this.toKept(card, clientIri);
-      if (!kept) throw new PaymentCardError('payment_card_not_saved');
-      const list = (await this.read(player)) ?? [];
-      const next = [...(kept.default ? list.map((c) => ({ ...c, default: false })) : list), kept];
-      await this.write(player, next);
-      return next;
+      let registered: RegisteredCard;
+      try {
+        registered = await this.stripe.registerFieldCard(clientIri);
+      } catch {
+        throw new PaymentCardError('payment_card_not_saved');
+      }
+      return this.append(player, keptFromProvider(registered));
+    });
+  }
+
+  /**
+   * Appends a card the provider has registered, keeping only its safe fields; with `default` true
+   * (every caller's case) it becomes the only default. Rejects without a signed-in player.
+   */
+  addPaymentCard(card: PaymentCard): Promise<PaymentCard[]> {
+    return this.run(async (player) => {
+      const kept = card ? keptCard(card) : null;
+      if (!player || !kept) throw new PaymentCardError('payment_card_not_saved');
+      return this.append(player, kept);
     });
   }
 
@@ -83,21 +95,33 @@ export class PaymentCardService {
     });
   }
 
-  /** Makes the card at `position` (from 0) the only default. */
-  updateDefined(position: number): Promise<PaymentCard[]> {
+  /**
+   * Makes the card at `position` (from 0) the only default. With `reference`, it is the card
+   * tapped: found by its reference when the list moved meanwhile, and nothing changes when it is gone.
+   */
+  updateDefined(position: number, reference?: string): Promise<PaymentCard[]> {
     return this.run(async (player) => {
       if (!player) return [];
-      const next = ((await this.read(player)) ?? []).map((c, i) => ({ ...c, default: i === position }));
+      const list = (await this.read(player)) ?? [];
+      const at = positionOf(list, position, reference);
+      if (at < 0) return list;
+      const next = list.map((c, i) => ({ ...c, default: i === at }));
       await this.write(player, next);
       return next;
     });
   }
 
-  /** Removes the card at `position`; no other card becomes default. */
-  deletePaymentCard(position: number): Promise<PaymentCard[]> {
+  /**
+   * Removes the card at `position`; no other card becomes default. With `reference`, it is the card
+   * tapped: a second tap on a card already removed removes nothing else.
+   */
+  deletePaymentCard(position: number, reference?: string): Promise<PaymentCard[]> {
     return this.run(async (player) => {
       if (!player) return [];
-      const next = ((await this.read(player)) ?? []).filter((_, i) => i !== position);
+      const list = (await this.read(player)) ?? [];
+      const at = positionOf(list, position, reference);
+      if (at < 0) return list;
+      const next = list.filter((_, i) => i !== at);
       await this.write(player, next);
       return next;
     });
@@ -106,25 +130,6 @@ export class PaymentCardService {
   /** Removes the signed-in player's whole list; other players' cards stay. */
   deletePaymentCardAll(): Promise<void> {
     return this.run((player) => (player ? this.write(player, null) : Promise.resolve()));
-  }
-
-  /** The brand by its number range, spaces ignored; "unknown" for anything else. */
-  checkType(cardNumber: string | null | undefined): CardBrand {
-    const digits = String(cardNumber ?? '').replace(/\s+/g, '');
-    if (!/^\d+$/.test(digits)) return 'unknown';
-    const n = digits.length;
-    if (/^4/.test(digits) && (n === 13 || n === 16 || n === 19)) return 'visa';
-    if (/^3[47]/.test(digits) && n === 15) return 'american';
-    if (n === 16) {
-      const first2 = Number(digits.slice(0, 2));
-      const first4 = Number(digits.slice(0, 4));
-      if ((first2 >= 51 && first2 <= 55) || (first4 >= 2221 && first4 <= 2720)) return 'mastercard';
-    }
-    return 'unknown';
-  }
-
-  validatorCard(card: { name?: string | null } | null | undefined): { error: boolean; message: string } {
-    return card?.name ? { error: false, message: '' } : { error: true, message: 'form_credit_card_invalid' };
   }
 
   /** Runs one operation after the previous, for the player signed in when it starts (null: none). */
@@ -181,31 +186,41 @@ export class PaymentCardService {
     this.migrated = true;
   }
 
-  /** The kept form of a typed card, through the provider's reference; null when refused. */
-  private async toKept(card: NewPaymentCard | null | undefined, clientIri?: string | null): Promise<PaymentCard | null> {
-    if (!card || typeof card.number !== 'string') return null;
-    const details: CardDetails = {
-      number: card.number.replace(/\s+/g, ''),
-      expMonth: wholeNumber(card.expMonth),
-      expYear: wholeNumber(card.expYear),
-      cvc: String(card.cvc ?? ''),
-      name: card.name ?? null,
-    };
-    let reference: string;
-    try {
-      reference = await this.stripe.registerCard(details, clientIri);
-    } catch {
-      return null;
-    }
-    return {
-      reference,
-      type: this.checkType(card.number),
-      last4: details.number.slice(-4),
-      expMonth: details.expMonth,
-      expYear: details.expYear,
-      default: card.default !== false,
-    };
+  private async append(player: string, card: PaymentCard): Promise<PaymentCard[]> {
+    const list = (await this.read(player)) ?? [];
+    const next = [...(card.default ? list.map((c) => ({ ...c, default: false })) : list), card];
+    await this.write(player, next);
+    return next;
   }
+}
+
+/** The card at `position`, or, when `reference` names another card, that card's place (-1 when gone). */
+function positionOf(list: PaymentCard[], position: number, reference: string | undefined): number {
+  if (reference === undefined) return Number.isInteger(position) && position >= 0 && position < list.length ? position : -1;
+  if (list[position]?.reference === reference) return position;
+  return list.findIndex((c) => c.reference === reference);
+}
+
+/** The provider's brand name as the app's card type ("American Express" → "american"). */
+export function brandOf(providerBrand: unknown): CardBrand {
+  const name = typeof providerBrand === 'string' ? providerBrand.toLowerCase() : '';
+  if (name.includes('visa')) return 'visa';
+  if (name.includes('amex') || name.includes('american')) return 'american';
+  if (name.includes('master')) return 'mastercard';
+  return 'unknown';
+}
+
+/** What the device keeps of a registered card: the expiry year in two digits, as the card shows it. */
+function keptFromProvider({ reference, card }: RegisteredCard): PaymentCard {
+  const year = wholeNumber(card.exp_year ?? null);
+  return {
+    reference,
+    type: brandOf(card.brand),
+    last4: typeof card.last4 === 'string' ? card.last4.replace(/\D/g, '').slice(-4) : '',
+    expMonth: wholeNumber(card.exp_month ?? null),
+    expYear: year === null ? null : year % 100,
+    default: true,
+  };
 }
 
 /** The per-player record, each list reduced to kept cards; null for anything else (an old list included). */

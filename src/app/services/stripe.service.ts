@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { distinctUntilChanged, firstValueFrom, map, Observable, ReplaySubject, Subscription } from 'rxjs';
-import { CardClient, CardConfirmation, CardDetails, CardField, CardProvider, CardProviderError, CardSourceResult } from '../core/device/card-provider';
+import { CardClient, CardConfirmation, CardField, CardProvider, CardProviderError, CardSourceResult, CardTokenCard } from '../core/device/card-provider';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { ToastService } from '../core/feedback/toast.service';
 import { isRecord } from '../core/http/answer';
@@ -13,6 +13,12 @@ import { encodeSegment, q } from '../core/http/path';
 import { AppState } from '../core/store/app.state';
 import { selectStripeAccountReference } from '../core/store/club';
 import { PaymentCard, PaymentSource, StripePaymentMethod, StripePaymentMethodBody } from './models/payment';
+
+/** A card the provider registered: its reusable reference and what the provider tells of it. */
+export interface RegisteredCard {
+  reference: string;
+  card: CardTokenCard;
+}
 
 /** Why a card payment could not even be tried (nothing bound, no card, no payment intent). */
 export const CARD_PAYMENT_UNAVAILABLE = 'card_payment_unavailable';
@@ -63,12 +69,6 @@ export class StripeService {
     return this.instance;
   }
 
-  /** A single-use token of a typed card. */
-  createCard(card: CardDetails): Promise<{ id: string }> {
-    if (!this.publishableKey) return Promise.reject(unavailable());
-    return this.provider.createCardToken(this.publishableKey, card);
-  }
-
   /** Registers a card token at the back end; gives the payment method's id, or null when refused. */
   getPaymentMethod(type: string, tokenId: string, clientIri?: string | null): Observable<string | null> {
     const body: StripePaymentMethodBody = {
@@ -82,14 +82,21 @@ export class StripeService {
   }
 
   /**
-   * Turns a typed card into the provider's reusable payment method and gives its id: the only thing
-   * about the card that the app keeps. Rejects when the provider or the back end refuses it.
+   * Registers the card typed into the provider's own field (the kept card field) as a reusable
+   * payment method, and gives its reference with what the provider tells of the card. The app
+   * never sees the number or the code. Rejects when there is no field, or when the provider or the
+   * back end refuses the card.
    */
-  async registerCard(card: CardDetails, clientIri?: string | null): Promise<string> {
-    const token = await this.createCard(card);
-    const reference = await firstValueFrom(this.getPaymentMethod('card', token.id, clientIri));
-    if (!reference) throw { message: 'payment_card_not_saved' } satisfies CardProviderError;
-    return reference;
+  async registerFieldCard(clientIri?: string | null): Promise<RegisteredCard> {
+    const client = this.instance;
+    const field = this.card;
+    if (!client || !field) throw unavailable();
+    const result = await client.createToken(field);
+    const token = result?.token;
+    if (!token || typeof token.id !== 'string' || !token.id) throw result?.error ?? notSaved();
+    const reference = await firstValueFrom(this.getPaymentMethod('card', token.id, clientIri), { defaultValue: null });
+    if (!reference) throw notSaved();
+    return { reference, card: token.card ?? {} };
   }
 
   /** Confirms `clientSecret` with the web card field. Fails with the answer unless it "succeeded". */
@@ -111,10 +118,6 @@ export class StripeService {
     const secret = this.clientSecret;
     if (!this.publishableKey || !secret || !card || typeof card.reference !== 'string' || !card.reference) return this.refuse();
     return this.confirm(this.provider.bind(this.publishableKey, accountReference ?? null), secret, card.reference);
-  }
-
-  validateCardNumber(cardNumber: string): Promise<boolean> {
-    return this.provider.validateCardNumber(cardNumber);
   }
 
   addPaymentSourceToStripe(card: CardField, ownerName: string): Promise<CardSourceResult> {
@@ -163,6 +166,10 @@ export class StripeService {
     this.toast.presentError(CARD_PAYMENT_UNAVAILABLE);
     return Promise.reject(unavailable());
   }
+}
+
+function notSaved(): CardProviderError {
+  return { message: 'payment_card_not_saved' };
 }
 
 function unavailable(): CardProviderError {

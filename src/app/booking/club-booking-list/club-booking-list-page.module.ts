@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { ClubBookingListComponent } from './club-booking-list.component';
 
-/** The court-booking page. Its screen is not built yet: the page says it is coming. */
+/**
+ * The court-booking page ("select-booking", "select-booking/:id"; the id is not read). The page
+ * brings in what it shows itself; its dialogs load on first use.
+ */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('select_booking'))],
+  imports: [RouterModule.forChild([{ path: '', component: ClubBookingListComponent }])],
 })
 export class ClubBookingListPageModule {}

@@ -1,14 +1,5 @@
 import type { Stripe, StripeCardElement } from '@stripe/stripe-js';
 
-/** A card as typed, handed to the provider only to make a single-use token. */
-export interface CardDetails {
-  number: string;
-  expMonth: number | null;
-  expYear: number | null;
-  cvc: string;
-  name?: string | null;
-}
-
 /** The provider's own error record; `message` is readable by the player. */
 export interface CardProviderError {
   message?: string;
@@ -30,8 +21,19 @@ export interface CardConfirmation {
   error?: CardProviderError;
 }
 
+/** What the provider tells of the card behind a token: never its number or its code. */
+export interface CardTokenCard {
+  /** The provider's brand name ("Visa", "MasterCard", "American Express", …). */
+  brand?: string;
+  last4?: string;
+  exp_month?: number;
+  /** Four digits. */
+  exp_year?: number;
+  [field: string]: unknown;
+}
+
 export interface CardTokenResult {
-  token?: { id: string; [field: string]: unknown };
+  token?: { id: string; card?: CardTokenCard; [field: string]: unknown };
   error?: CardProviderError;
 }
 
@@ -40,9 +42,23 @@ export interface CardSourceResult {
   error?: CardProviderError;
 }
 
-/** The provider's card field, mounted by the web card form. */
+/** What the card field reports on each change: whether it is complete, and its error. */
+export interface CardFieldChange {
+  complete?: boolean;
+  empty?: boolean;
+  error?: CardProviderError | null;
+  brand?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * The provider's own card field. The player types the card into it; the app mounts it, listens to
+ * its "change" and "ready" events and hands it back to the provider, but never reads what is typed.
+ */
 export interface CardField {
   mount(target: HTMLElement | string): void;
+  /** Empties the field (it then reports an empty, incomplete change). */
+  clear(): void;
   unmount(): void;
   destroy(): void;
   on(event: string, handler: (event: unknown) => void): unknown;
@@ -65,25 +81,6 @@ export interface CardClient {
  */
 export abstract class CardProvider {
   abstract bind(publishableKey: string, accountReference?: string | null): CardClient;
-  /** A single-use token of a typed card; rejects with a `CardProviderError`. */
-  abstract createCardToken(publishableKey: string, card: CardDetails): Promise<{ id: string }>;
-  abstract validateCardNumber(cardNumber: string): Promise<boolean>;
-}
-
-/** The check digit of a card number (spaces ignored), 12 to 19 digits. */
-export function luhnValid(cardNumber: string): boolean {
-  const digits = String(cardNumber ?? '').replace(/\s+/g, '');
-  if (!/^\d{12,19}$/.test(digits)) return false;
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
 }
 
 /** The browser library, loaded on first use so that it never weighs on the start of the app. */
@@ -135,54 +132,16 @@ class StripeJsCardClient implements CardClient {
   }
 }
 
-const TOKENS_URL = 'https://api.stripe.com/v1/tokens';
-
-/** The web build: the browser library, and the provider's token endpoint for typed cards. */
+/** The web build: the browser library and its own card field. */
 export class StripeJsCardProvider extends CardProvider {
   bind(publishableKey: string, accountReference?: string | null): CardClient {
     return new StripeJsCardClient(publishableKey, accountReference ?? null);
   }
-
-  async createCardToken(publishableKey: string, card: CardDetails): Promise<{ id: string }> {
-    const form = new URLSearchParams();
-    form.set('card[number]', String(card.number ?? '').replace(/\s+/g, ''));
-    form.set('card[exp_month]', String(card.expMonth ?? ''));
-    form.set('card[exp_year]', String(card.expYear ?? ''));
-    form.set('card[cvc]', String(card.cvc ?? ''));
-    if (card.name) form.set('card[name]', card.name);
-    let answer: { id?: unknown; error?: CardProviderError } | null;
-    try {
-      const response = await fetch(TOKENS_URL, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${publishableKey}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: form.toString(),
-      });
-      answer = (await response.json()) as typeof answer;
-    } catch {
-      throw { message: 'card provider unavailable' } satisfies CardProviderError;
-    }
-    if (answer && typeof answer.id === 'string') return { id: answer.id };
-    throw answer?.error ?? ({ message: 'card refused' } satisfies CardProviderError);
-  }
-
-  async validateCardNumber(cardNumber: string): Promise<boolean> {
-    return luhnValid(cardNumber);
-  }
 }
 
 /**
- * The installed app. The phone plug-in is given the publishable key; it offers only its own payment
- * sheets, so tokens and confirmations go through the provider's API and its library, which run in
- * the web view as well.
+ * The installed app. A new card is typed into the provider's own card field there too: the library
+ * runs in the web view, and the phone plug-in's own card sheets need a set-up intent that the back
+ * end does not offer.
  */
-export class CapacitorCardProvider extends StripeJsCardProvider {
-  override async createCardToken(publishableKey: string, card: CardDetails): Promise<{ id: string }> {
-    try {
-      const { Stripe } = await import('@capacitor-community/stripe');
-      await Stripe.initialize({ publishableKey });
-    } catch {
-      // The plug-in's own sheets are not used here; the token does not depend on it.
-    }
-    return super.createCardToken(publishableKey, card);
-  }
-}
+export class CapacitorCardProvider extends StripeJsCardProvider {}

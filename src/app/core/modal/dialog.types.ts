@@ -16,25 +16,30 @@ export type DialogPresentation =
   | 'filter-search-class'
   | 'club-details-class'
   | 'booking-sport-class'
+  | 'sport-confirm-class'
+  | 'friends-select-class'
+  | 'base-class'
   | 'reservation-class'
   | 'news-class'
   | 'match-comments-css'
   | 'match-details-class'
+  | 'base-class'
   | 'my-custom-class'
   | 'my-component-open-class'
-  | 'modal-choice';
+  | 'modal-choice'
+  | 'payment-sheet-class';
 
 /** What a signal input (or model) accepts when set. */
-type InputWrite<V> = V extends InputSignalWithTransform<any, infer W> ? W : V;
+type InputWrite<V> = V extends InputSignalWithTransform<infer _Read, infer W> ? W : V;
 
 /**
  * Members that can't be inputs: methods, plain signals, outputs and the close helper. Fields of
  * `@Input()` can't be told from other public fields by their type, so every other field is offered.
  */
 type NotInput<V> =
-  V extends InputSignalWithTransform<any, any>
+  V extends InputSignalWithTransform<infer _Read, infer _Write>
     ? false
-    : V extends Signal<unknown> | ((...args: never[]) => unknown) | OutputRef<any> | DialogClose<any>
+    : V extends Signal<unknown> | ((...args: never[]) => unknown) | OutputRef<unknown> | DialogClose<unknown>
       ? true
       : false;
 
@@ -61,6 +66,11 @@ export interface DialogOptions<C> {
   placeholder?: ComingSoonScreen;
   /** A downward swipe closes it. */
   swipeToClose?: boolean;
+  /**
+   * A bottom sheet as high as its content, with a handle, closed by swiping it down (pair it with a
+   * presentation whose height is auto, such as "payment-sheet-class").
+   */
+  sheet?: boolean;
   /** A tap on the backdrop closes it (the framework's default is true). */
   backdropDismiss?: boolean;
   animated?: boolean;

@@ -264,6 +264,7 @@ export class ModalService {
       componentProps: dialogProps(component, definedOnly(options.inputs ?? {}), options.placeholder),
       ...(presentation ? { cssClass: presentation } : {}),
       ...(options.swipeToClose ? swipeToClose(this.document) : {}),
+      ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1 } : {}),
       ...(backdropDismiss !== undefined ? { backdropDismiss } : {}),
       ...(animated !== undefined ? { animated } : {}),
       ...(mode ? { mode } : {}),

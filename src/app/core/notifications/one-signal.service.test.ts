@@ -13,7 +13,7 @@ import { PushService } from '../device/push';
 import { FAKE_PUSH_PLAYER_ID, FakePushService } from '../device/push.fake';
 import { EnvironmentService } from '../edition/environment.service';
 import { EMPTY_RESULT } from '../http/http.types';
-import { SHARED_SCREENS, SharedScreens } from '../modal/shared-screens';
+import { SHARED_SCREENS, SharedScreens, sharedScreenTable } from '../modal/shared-screens';
 import { UserService } from '../storage/user.service';
 import { notificationTarget, ONE_SIGNAL_TOKEN_KEY, OneSignalService } from './one-signal.service';
 
@@ -41,12 +41,10 @@ describe('OneSignalService', () => {
   const auth = { addUserNotificationPlayerid: vi.fn(() => of(null)) };
 
   const stubScreens = (): SharedScreens => ({
-    signPortal: async () => ComingSoonComponent,
-    clubChooser: async () => ComingSoonComponent,
+    ...sharedScreenTable([]),
     matchDetail: async () => MatchDetailStub,
     bookingDetail: async () => BookingDetailStub,
     clubDetail: async () => ClubDetailStub,
-    myBookings: async () => ComingSoonComponent,
   });
 
   beforeEach(() => {

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { MyPaymentTypeComponent } from './my-payment-type.component';
 
-/** The payment cards kept on the device. Its screen is not built yet: the page says it is coming. */
+/** The cards kept on the device, the account's "my-payment-type" page. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_payment_type'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyPaymentTypeComponent }])],
 })
 export class MyPaymentTypeModule {}

@@ -78,6 +78,14 @@ export interface Club {
   webSiteUrl?: string | null;
   socialNetworks?: Record<string, string> | null;
   deepLink?: string | null;
+  /** Addresses of the club's general conditions of sale and of its rules. */
+  generalTermsUrl?: string | null;
+  internalRulesUrl?: string | null;
+  /**
+   * The ways the club offers court bookings: "planning" is the planning view; several entries let
+   * the player switch between list and planning; none at all means the planning view.
+   */
+  appSportTimetableTypes?: string[] | null;
   [field: string]: unknown;
 }
 

@@ -117,17 +117,7 @@ export interface PaymentCard {
   /** The last four digits, for the masked number. */
   last4: string;
   expMonth: number | null;
-  /** Two digits, as typed ("YY"). */
+  /** The last two digits of the year ("YY"). */
   expYear: number | null;
   default: boolean;
-}
-
-/** A card as the add form gives it; turned into a `PaymentCard` at once and never stored. */
-export interface NewPaymentCard {
-  name?: string | null;
-  number: string;
-  expMonth: number | string | null;
-  expYear: number | string | null;
-  cvc: string;
-  default?: boolean;
 }

@@ -93,7 +93,10 @@ export interface PlanningSlot {
   /** `PaymentMethod` values allowed at this start, in the club's order. */
   paymentMethods?: string[];
   instalmentPercentage?: number | null;
-  /** Set by the app: its date is the day selected on the page. */
+  /**
+   * Set by the app just before the booking modal opens: its calendar date is the day selected on
+   * the page (a text without offset, "YYYY-MM-DDTHH:mm:ss", as the card writes it).
+   */
   selectTime?: string | Date | null;
   /** Set by the app: the start time is expanded on the card. */
   isOpen?: boolean;

@@ -55,7 +55,14 @@ export interface ClientPaymentToken {
   '@id'?: string;
   '@type'?: string;
   id?: string;
+  /** Shown, and sent as a credit line's `name`. */
+  name?: string | null;
+  /** Credits left. */
   balance?: number | null;
+  /** An instant in UTC; none for a pack that never expires. */
+  expiresAt?: string | null;
+  /** The kind of credit. */
+  paymentToken?: { '@id'?: string; id?: string; [field: string]: unknown } | null;
   [field: string]: unknown;
 }
 

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarClearOutline, calendarOutline, listOutline } from 'ionicons/icons';
+import { EnvironmentService } from '../../core/edition/environment.service';
+import { CardCoursModule } from '../../courses/card-cours/card-cours.module';
+import { CardPlaygroundComponent } from '../card-playground/card-playground.component';
+import { ClubBookingListService, readBookingListParams } from './club-booking-list.service';
+
+/**
+ * The court-booking page of the current club for one day: the playground cards of a window of
+ * start times, the planning of the whole day, or the day's lessons. Its state and work live in
+ * `ClubBookingListService`, which the page provides.
+ */
+@Component({
+  selector: 'app-club-booking-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ClubBookingListService],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSkeletonText,
+    TranslatePipe,
+    CardPlaygroundComponent,
+    CardCoursModule,
+  ],
+  templateUrl: './club-booking-list.component.html',
+  styleUrl: './club-booking-list.component.scss',
+})
+export class ClubBookingListComponent {
+  protected readonly page = inject(ClubBookingListService);
+  private readonly nav = inject(NavController);
+  protected readonly genericEdition = !inject(EnvironmentService).getEnvFile().useMb;
+
+  constructor() {
+    addIcons({ calendarClearOutline, calendarOutline, listOutline });
+    this.page.start(readBookingListParams(inject(ActivatedRoute).snapshot.queryParamMap));
+  }
+
+  ionViewWillEnter(): void {
+    this.page.enter();
+  }
+
+  protected findClub(): void {
+    void this.nav.navigateForward('/search-club');
+  }
+}
