@@ -202,6 +202,20 @@ export const ERROR_TEXTS: Record<string, Translations> = {
     'Onversleutelde kaartgegevens worden niet geaccepteerd: stuur een kaarttoken.',
   ],
   'Each item needs a product.': ['Cada artículo necesita un producto.', 'Chaque article doit avoir un produit.', 'Ogni articolo deve avere un prodotto.', 'Elk artikel heeft een product nodig.'],
+  'Your card was declined.': ['Tu tarjeta ha sido rechazada.', 'Votre carte a été refusée.', 'La tua carta è stata rifiutata.', 'Je kaart is geweigerd.'],
+  'A payment is made by the signed-in player for their own customer record.': [
+    'Un pago lo hace el jugador conectado para su propia ficha de cliente.',
+    'Un paiement est fait par le joueur connecté pour sa propre fiche client.',
+    'Un pagamento è fatto dal giocatore connesso per la propria scheda cliente.',
+    'Een betaling wordt gedaan door de ingelogde speler voor het eigen klantrecord.',
+  ],
+  'The hosted form pays in XPF.': ['El formulario de pago cobra en XPF.', 'Le formulaire de paiement encaisse en XPF.', 'Il modulo di pagamento incassa in XPF.', 'Het betaalformulier rekent af in XPF.'],
+  'The amount is more than what is left to pay.': [
+    'El importe supera lo que queda por pagar.',
+    'Le montant dépasse ce qui reste à payer.',
+    'L’importo supera quanto resta da pagare.',
+    'Het bedrag is hoger dan wat er nog te betalen is.',
+  ],
 };
 
 /** Activity and surface names of the seeded records. */

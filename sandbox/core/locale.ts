@@ -10,6 +10,8 @@ export type SandboxLocale = (typeof SANDBOX_LOCALES)[number];
 const COLUMN: Record<Exclude<SandboxLocale, 'en'>, number> = { es: 0, fr: 1, it: 2, nl: 3 };
 /** Records whose `name` is shown to players in their language. */
 const NAMED_TYPES = new Set(['Activity', 'Surface']);
+/** The same records embedded without their type (a playground's surface): known by their IRI. */
+const NAMED_IRI = /^\/(activities|surfaces)\/[^/]+$/;
 
 /** The language of an "X-Locale" header ("fr", "fr-FR"); English for none or any other. */
 export function readLocale(header: string | null | undefined): SandboxLocale {
@@ -61,7 +63,8 @@ function localizeNames(value: unknown, locale: SandboxLocale): unknown {
   if (!value || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) out[key] = localizeNames(item, locale);
-  if (NAMED_TYPES.has(String(out['@type'])) && typeof out['name'] === 'string') out['name'] = translateName(out['name'], locale);
+  const named = NAMED_TYPES.has(String(out['@type'])) || (out['@type'] === undefined && NAMED_IRI.test(String(out['@id'])));
+  if (named && typeof out['name'] === 'string') out['name'] = translateName(out['name'], locale);
   return out;
 }
 

@@ -41,6 +41,14 @@ describe('texts in the request language', () => {
     assert.ok(members(await sandbox.call('GET', `/surfaces?club.id=${CLUB_IDS.paris}`, inLocale('en'))).some((s) => s.name === 'Synthetic grass'));
   });
 
+  test("a surface embedded in a playground, without its type, and the record's other names left as they are", async () => {
+    const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const planning = await sandbox.call('GET', `/clubs/playgrounds/plannings/${day}?club.id=${CLUB_IDS.paris}`, inLocale('fr'));
+    const playgrounds = members(planning) as { name: string; surface: { name: string } | null }[];
+    assert.ok(playgrounds.some((p) => p.surface?.name === 'Gazon synthétique'), JSON.stringify(playgrounds.map((p) => p.surface)));
+    assert.ok(playgrounds.some((p) => p.name === 'Padel 1'), playgrounds.map((p) => p.name).join());
+  });
+
   test('a message with its value, and a violation list described again by its translated violations', async () => {
     assertError(await sandbox.call('POST', '/user-exists', { auth: null, body: {}, ...inLocale('it') }), 400, 'message', 'La chiave "phoneNumber" deve essere fornita.');
     const refused = await sandbox.call('POST', '/phone-number-validation-intents', { auth: null, body: { phoneNumber: '06', email: 'nope' }, ...inLocale('fr') });
