@@ -78,7 +78,7 @@ export interface DialogOptions<C> {
   mode?: 'ios' | 'md';
   /** Created and kept but not shown: the caller presents `modal` once it has attached its handlers. */
   deferPresent?: boolean;
-  /** The dialog's name for assistive technology, a translation key (a dialog must have one). */
+  /** The dialog's name for assistive technology, a translation key; by default the placeholder's title. */
   label?: string;
 }
 

@@ -107,11 +107,13 @@ describe('ModalService', () => {
     expect(last().opts).toMatchObject({ backdropDismiss: true, canDismiss: true, mode: 'ios' });
   });
 
-  it('names a dialog for assistive technology: the sign portal by its label, a dialog without one not at all', async () => {
+  it('names a dialog for assistive technology: by its label, else by the title of the screen it stands for, else not at all', async () => {
     await service.signModal(DialogStub);
     expect(last().opts['htmlAttributes']).toEqual({ 'aria-label': 'a11y.sign_portal' });
     await service.open(DialogStub, { label: 'title_choice_club' }).modal;
     expect(last().opts['htmlAttributes']).toEqual({ 'aria-label': 'title_choice_club' });
+    await service.bookingSportModal(DialogStub, {}, {}, 3600, {});
+    expect(last().opts['htmlAttributes']).toEqual({ 'aria-label': 'coming_soon.titles.booking_sport' });
     await service.open(DialogStub).modal;
     expect(last().opts['htmlAttributes']).toBeUndefined();
   });

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
+import { comingSoonTitle } from '../../shared/coming-soon/coming-soon.titles';
 import { SearchType } from '../../shared/enums/search.enum';
 import { DialogOpening, DialogOptions, DialogResultOf, Modal } from './dialog.types';
 
@@ -259,6 +260,8 @@ export class ModalService {
 
   private modalOptions<C>(component: Type<C>, options: DialogOptions<C>): ModalOptions {
     const { presentation, backdropDismiss, animated, mode } = options;
+    // Without a label of its own, a dialog is named by the title of the screen it stands for.
+    const label = options.label ?? (options.placeholder ? comingSoonTitle(options.placeholder) : undefined);
     return {
       component,
       componentProps: dialogProps(component, definedOnly(options.inputs ?? {}), options.placeholder),
@@ -269,7 +272,7 @@ export class ModalService {
       ...(animated !== undefined ? { animated } : {}),
       ...(mode ? { mode } : {}),
       // The framework hands the host's label on to the dialog it draws.
-      ...(options.label ? { htmlAttributes: { 'aria-label': this.text(options.label) } } : {}),
+      ...(label ? { htmlAttributes: { 'aria-label': this.text(label) } } : {}),
     };
   }
 
