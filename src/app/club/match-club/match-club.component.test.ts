@@ -177,6 +177,14 @@ describe('MatchClubComponent', () => {
       view.http.reply(view.searches()[0], EMPTY_RESULT);
       await view.settle();
       expect([view.all('club-matches-skeleton').length, view.all('club-matches-error').length, view.all('club-matches-empty').length]).toEqual([0, 1, 0]);
+      expect(view.all('club-matches-error')[0].textContent).toContain('match_search_failed');
+
+      view.all('club-matches-retry')[0].click();
+      await view.settle();
+      expect(view.searches()).toHaveLength(2);
+      view.http.reply(view.searches()[1], aMatchPage([at('a', '2025-03-12T12:00:00+01:00')]));
+      await view.settle();
+      expect([view.all('club-matches-error').length, view.all('match-card').length]).toEqual([0, 1]);
     });
 
     it('a new day without matches after a day with some: only the no-match view', async () => {

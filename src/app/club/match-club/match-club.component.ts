@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -35,7 +36,7 @@ const sameFilters = (a: unknown, b: unknown) => JSON.stringify(a ?? []) === JSON
 @Component({
   selector: 'app-match-club',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, IonSkeletonText, TranslatePipe, FiltersBookingModule, MatchCardComponent],
+  imports: [IonButton, IonInfiniteScroll, IonInfiniteScrollContent, IonSkeletonText, TranslatePipe, FiltersBookingModule, MatchCardComponent],
   templateUrl: './match-club.component.html',
   styleUrl: './match-club.component.scss',
 })
