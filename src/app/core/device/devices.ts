@@ -5,6 +5,7 @@ import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { NativeMap, NoNativeMap } from './native-map';
 import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
@@ -54,6 +55,7 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     single(BackButton, () => new IonicBackButton()),
     single(InAppBrowser, () => new CapacitorInAppBrowser()),
     single(PhotoViewer, () => new OverlayPhotoViewer()),
+    single(NativeMap, () => new NoNativeMap()),
     ...overrides,
   ];
 }
