@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action, provideState, Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideFixedClock } from '../../../testing/clock';
 import { provideEdition } from '../../../testing/edition';
@@ -9,9 +9,8 @@ import { clubLoaded, provideTestStore } from '../../../testing/store';
 import { AuthService } from '../../core/auth/auth.service';
 import { addUser } from '../../core/store/app.actions';
 import { navToClubSection } from '../../core/store/club';
-import { aMatch } from '../../matches/matches.testing';
+import { aMatch, provideMatchSlice } from '../../matches/matches.testing';
 import { MatchActions, MatchDialogsService } from '../../matches/public';
-import { matchFeature } from '../../matches/state';
 import { UserClient } from '../../services/models/user';
 import { aClub } from '../club.testing';
 import { ClubContentMatchsComponent } from './club-content-matchs.component';
@@ -26,7 +25,7 @@ function setup() {
     providers: [
       provideTranslateService(),
       provideTestStore(),
-      provideState(matchFeature),
+      provideMatchSlice(),
       ...provideEdition({ host: 'localhost' }),
       ...provideFakeHttp(new FakeHttp()),
       ...provideFixedClock(NOW),
