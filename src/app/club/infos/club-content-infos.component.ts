@@ -30,7 +30,7 @@ import { ClubTimetableComponent } from './club-timetable.component';
       <app-club-services></app-club-services>
       <app-club-map></app-club-map>
       @if (loaded()) {
-        <app-button-round class="book-now" data-testid="club-page-book-now" textKey="book_now" (click)="bookNow()"></app-button-round>
+        <app-button-round class="book-now" data-testid="club-page-book-now" textKey="book_now" backgroundTextColorClass="background-text-color-primary" (click)="bookNow()"></app-button-round>
       }
     </div>
   `,
