@@ -36,18 +36,6 @@ async function openList(page: Page, sandbox: SandboxClient): Promise<void> {
   await sandbox.clearLog();
 }
 
-/** The request log once `arrived` holds and every request is answered. */
-async function logWhen(sandbox: SandboxClient, arrived: (log: LogEntry[]) => boolean): Promise<LogEntry[]> {
-  let log: LogEntry[] = [];
-  await expect
-    .poll(async () => {
-      log = await sandbox.log();
-      return arrived(log) && log.every((e) => e.status !== null);
-    })
-    .toBe(true);
-  return log;
-}
-
 /** The position in the log of the first call of `method` to `path`, and of the first search after it. */
 function order(log: LogEntry[], method: string, path: string | RegExp): { change: number; search: number } {
   const change = log.findIndex((e) => e.method === method && (typeof path === 'string' ? e.path === path : path.test(e.path)));
@@ -90,7 +78,7 @@ test('the road of one join: two places, then down to one, then leaving; the list
   await expect(toast(page, t('add_attenders_success'))).toBeVisible();
   await expect(detail(page)).toHaveCount(0);
   await expect(card(page, 'PADEL DU MIDI').getByTestId('match-card-places')).toHaveText('3/4');
-  const joined = await logWhen(sandbox, (log) => order(log, 'POST', PARTICIPATIONS).search > 0);
+  const joined = await settledLog(page, sandbox, (log) => order(log, 'POST', PARTICIPATIONS).search > 0);
   expect(calls(joined, 'POST', PARTICIPATIONS)).toHaveLength(1);
   expect(posted.map((request) => request.postDataJSON())).toEqual([{ match: NOON, user: DEMO_PLAYER.iri, accompanyingParticipants: [{ customData: [] }] }]);
   expect(await placesHeld(NOON)).toEqual({ own: 1, extra: 1, count: 3 });
@@ -112,7 +100,7 @@ test('the road of one join: two places, then down to one, then leaving; the list
   await expect(toast(page, t('match_participation_cancel_success'))).toBeVisible();
   await expect(detail(page)).toHaveCount(0);
   await expect(card(page, 'PADEL DU MIDI').getByTestId('match-card-places')).toHaveText('1/4');
-  const left = await logWhen(sandbox, (log) => order(log, 'PUT', /^\/clubs\/matches\/participants\//).search > 0);
+  const left = await settledLog(page, sandbox, (log) => order(log, 'PUT', /^\/clubs\/matches\/participants\//).search > 0);
   expect(calls(left, 'PUT', /^\/clubs\/matches\/participants\//)).toHaveLength(1);
   const { change, search } = order(left, 'PUT', /^\/clubs\/matches\/participants\//);
   // The list is searched again once the leave is answered, not before.
@@ -140,7 +128,7 @@ test('the organiser cancels his match from "cancel_my_match": it leaves the list
   await expect(toast(page, t('match_deletion_success'))).toBeVisible();
   await expect(detail(page)).toHaveCount(0);
   await expect(card(page, 'PADEL DU SOIR')).toHaveCount(0);
-  const log = await logWhen(sandbox, (entries) => order(entries, 'PUT', `/clubs/matches/${MATCH_IDS.organised}`).search > 0);
+  const log = await settledLog(page, sandbox, (entries) => order(entries, 'PUT', `/clubs/matches/${MATCH_IDS.organised}`).search > 0);
   expect(calls(log, 'PUT', `/clubs/matches/${MATCH_IDS.organised}`)).toHaveLength(1);
   expect(searches(log.slice(0, order(log, 'PUT', `/clubs/matches/${MATCH_IDS.organised}`).change))).toEqual([]);
 });
@@ -165,7 +153,7 @@ test('a leave the back end refuses keeps the sheet open with its error; the list
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(joinSheet(page).getByTestId('join-cancel')).toBeVisible();
   await expect(detail(page)).toHaveCount(1);
-  const log = await logWhen(sandbox, (entries) => calls(entries, 'PUT', /^\/clubs\/matches\/participants\//).length === 1);
+  const log = await settledLog(page, sandbox, (entries) => calls(entries, 'PUT', /^\/clubs\/matches\/participants\//).length === 1);
   expect(searches(log)).toEqual([]);
   expect(await placesHeld(NOON)).toEqual({ own: 1, extra: 0, count: 2 });
   allowConsoleLine(consoleErrors, /500 \(Internal Server Error\)/);

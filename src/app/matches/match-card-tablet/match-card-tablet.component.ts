@@ -1,15 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { personOutline } from 'ionicons/icons';
-import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ColorStyle, FontSize } from '../../shared/enums/display.enum';
 import { MatchCardConfig } from '../../shared/enums/match-card-config.enum';
 import { organiserPicture } from '../match-card/card-view';
 import { MatchCardBase } from '../match-card/match-card-base';
+import { MatchCardHeaderComponent } from '../match-card/match-card-header.component';
 import { MatchCardPriceComponent } from '../match-card/match-card-price.component';
 import { MatchCardTimesComponent } from '../match-card/match-card-times.component';
 import { AvatarNameTabletComponent } from './avatar-name-tablet.component';
@@ -22,18 +19,13 @@ import { AvatarNameTabletComponent } from './avatar-name-tablet.component';
 @Component({
   selector: 'app-match-card-tablet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonIcon, TranslatePipe, AvatarNameComponent, ActivityLevelsComponent, MatchCardTimesComponent, MatchCardPriceComponent, AvatarNameTabletComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, AvatarNameComponent, MatchCardHeaderComponent, MatchCardTimesComponent, MatchCardPriceComponent, AvatarNameTabletComponent],
   templateUrl: './match-card-tablet.component.html',
-  styleUrls: ['../match-card/match-card.component.scss', './match-card-tablet.component.scss'],
+  styleUrl: '../match-card/match-card.component.scss',
 })
 export class MatchCardTabletComponent extends MatchCardBase {
   protected readonly small = FontSize.SMALL;
   protected readonly dark = ColorStyle.DARK;
   /** The organiser's photo, else the initials; a match without organiser shows the club's logo. */
   protected readonly organiserPicture = computed(() => organiserPicture(this.match(), MatchCardConfig.FULL));
-
-  constructor() {
-    super();
-    addIcons({ personOutline });
-  }
 }

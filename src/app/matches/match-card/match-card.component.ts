@@ -1,15 +1,12 @@
-import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { personOutline } from 'ionicons/icons';
-import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ColorStyle, FontSize } from '../../shared/enums/display.enum';
 import { MatchCardConfig } from '../../shared/enums/match-card-config.enum';
 import { organiserPicture } from './card-view';
 import { MatchCardBase } from './match-card-base';
+import { MatchCardHeaderComponent } from './match-card-header.component';
 import { MatchCardPriceComponent } from './match-card-price.component';
 import { MatchCardTimesComponent } from './match-card-times.component';
 
@@ -21,7 +18,7 @@ import { MatchCardTimesComponent } from './match-card-times.component';
 @Component({
   selector: 'app-match-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, UpperCasePipe, IonIcon, TranslatePipe, AvatarNameComponent, ActivityLevelsComponent, MatchCardTimesComponent, MatchCardPriceComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, AvatarNameComponent, MatchCardHeaderComponent, MatchCardTimesComponent, MatchCardPriceComponent],
   templateUrl: './match-card.component.html',
   styleUrl: './match-card.component.scss',
 })
@@ -29,9 +26,4 @@ export class MatchCardComponent extends MatchCardBase {
   protected readonly fontSize = FontSize;
   protected readonly dark = ColorStyle.DARK;
   protected readonly organiserPicture = computed(() => organiserPicture(this.match(), this.config() as MatchCardConfig));
-
-  constructor() {
-    super();
-    addIcons({ personOutline });
-  }
 }

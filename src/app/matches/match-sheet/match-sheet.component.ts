@@ -25,7 +25,7 @@ import { SheetTask } from './sheet-task';
         </button>
         <h2 class="title" data-testid="sheet-title">{{ titleKey() | translate }}</h2>
       </div>
-      <ng-content></ng-content>
+      <div class="content"><ng-content></ng-content></div>
     </div>
   `,
   styleUrl: './match-sheet.component.scss',
