@@ -150,6 +150,8 @@ test('a leave the back end refuses keeps the sheet open with its error; the list
   await joinSheet(page).getByTestId('join-cancel').click();
   await question(page).getByRole('button', { name: t('alert_confirm') }).click();
   await expect(toast(page, t('match_participation_cancel_error'))).toBeVisible();
+  // One failure, one message: the gateway's own fault toast is not shown beside the sheet's.
+  await expect(page.locator('ion-toast')).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(joinSheet(page).getByTestId('join-cancel')).toBeVisible();
   await expect(detail(page)).toHaveCount(1);

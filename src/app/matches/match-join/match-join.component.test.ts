@@ -183,6 +183,20 @@ describe('MatchJoinComponent', () => {
       expect(view.reloadAsked()).toBe(false);
     });
 
+    it.each<[string, ReturnType<typeof failed>, string]>([
+      ['a refusal with the back end’s reason shows that reason', failed(400, { 'hydra:description': 'No place left in this match' }), 'No place left in this match'],
+      ['a refusal with a blank reason shows the sheet’s own', failed(422, { violations: [{ message: ' ' }] }), 'add_attender_error'],
+      ['a server fault never shows its body', failed(500, { 'hydra:description': 'SQLSTATE[23000]' }), 'add_attender_error'],
+    ])('%s, once', async (_name, refusal, error) => {
+      const view = await render({ nbOfTickets: 0 });
+      http.answer = () => refusal;
+      await view.click('join-plus');
+      await view.click('join-confirm');
+      await vi.waitFor(() => expect(fakes.toast.presentError).toHaveBeenCalledWith(error));
+      expect(fakes.toast.presentError).toHaveBeenCalledTimes(1);
+      expect(view.host.closes).toEqual([]);
+    });
+
     it.each<[string, Opening, string]>([
       ['change mode without my participation in the list', { nbOfTickets: 2, participants: [aParticipant({ user: aPerson('u-2', 'Lucas', 'Bernard') })] }, 'match_participation_not_found'],
       ['nobody signed in', { nbOfTickets: 1, user: null }, 'match_sign_in_required'],

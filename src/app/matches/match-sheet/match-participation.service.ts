@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { defer, filter, firstValueFrom, map, take } from 'rxjs';
+import { defer, filter, firstValueFrom, map, Observable, take } from 'rxjs';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { firstRecord } from '../../core/http/answer';
-import { Answer } from '../../core/http/http.types';
+import { isRecord } from '../../core/http/answer';
+import { HttpOutcome } from '../../core/http/http.service';
+import { ApiErrorBody } from '../../core/http/http.types';
 import { reloadMyMatches } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
 import { MatchService } from '../../services/match.service';
@@ -21,7 +22,8 @@ export interface ParticipationToasts {
 /**
  * What the join and cancel sheets ask of the back end: join, change or leave a match, or cancel it.
  * Each resolves true once the back end has confirmed, under the loading overlay, which closes
- * whatever the outcome; a success asks the player's match lists to reload.
+ * whatever the outcome; a success asks the player's match lists to reload. A failure gets one
+ * toast, the sheet's own (or the back end's reason for a refusal), never the gateway's beside it.
  */
 @Injectable({ providedIn: 'root' })
 export class MatchParticipation {
@@ -64,16 +66,23 @@ export class MatchParticipation {
     return done;
   }
 
-  private async send(request: () => Answer<object>, toasts: ParticipationToasts): Promise<boolean> {
+  private async send(request: () => Observable<HttpOutcome<object>>, toasts: ParticipationToasts): Promise<boolean> {
     void this.loader.presentLoading();
-    const answer = await firstRecord(defer(request));
+    const outcome = await firstValueFrom(defer(request), { defaultValue: null });
     await this.loader.dismiss();
-    if (!answer) {
-      this.toast.presentError(toasts.failure);
+    if (!outcome?.ok || !isRecord(outcome.body)) {
+      this.toast.presentError((outcome && !outcome.ok && reasonOf(outcome.status, outcome.error)) || toasts.failure);
       return false;
     }
     this.toast.presentSuccess(toasts.success);
     this.store.dispatch(reloadMyMatches({ payload: true }));
     return true;
   }
+}
+
+/** The back end's own words for a refused request (a place gone, a closed match), if it gave any. */
+function reasonOf(status: number, error: ApiErrorBody | null): string | null {
+  if (status !== 400 && status !== 422) return null;
+  const reason = error?.violations?.[0]?.message ?? error?.errors?.message ?? error?.['hydra:description'];
+  return typeof reason === 'string' && reason.trim() ? reason : null;
 }
