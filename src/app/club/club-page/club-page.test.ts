@@ -140,6 +140,16 @@ describe('ClubComponent', () => {
     expect(view.el.querySelector('.pinned app-club-header')).not.toBeNull();
   });
 
+  it('without a club (none chosen, or a failed read): says so, with a plain header and nothing pending', async () => {
+    setup();
+    const fixture = TestBed.createComponent(ClubComponent);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-testid="club-page-no-club"]')!.textContent!.trim()).toBe('club_page.no_club');
+    expect(el.querySelector('[data-testid="club-page-header-empty"]')).not.toBeNull();
+    expect(el.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+  });
+
   it.each([
     ['matches', 'club-section-matches'],
     ['my_club', 'club-section-my-club'],

@@ -1,7 +1,8 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngrx/store';
-import { navToClubSection, selectActiveSection, selectNavigationTo } from '../../core/store/club';
+import { TranslatePipe } from '@ngx-translate/core';
+import { navToClubSection, selectActiveSection, selectClubIsLoaded, selectClubIsLoading, selectNavigationTo } from '../../core/store/club';
 import { ClubHeaderComponent } from '../header/club-header.component';
 import { ClubContentInfosComponent } from '../infos/club-content-infos.component';
 import { ClubContentMatchsComponent } from './club-content-matchs.component';
@@ -14,7 +15,7 @@ import { ClubContentMatchsComponent } from './club-content-matchs.component';
 @Component({
   selector: 'app-club',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, ClubHeaderComponent, ClubContentInfosComponent, ClubContentMatchsComponent],
+  imports: [IonContent, TranslatePipe, ClubHeaderComponent, ClubContentInfosComponent, ClubContentMatchsComponent],
   templateUrl: './club.component.html',
   styleUrl: './club.component.scss',
 })
@@ -26,6 +27,10 @@ export class ClubComponent {
 
   protected readonly section = computed(() => this.store.selectSignal(selectActiveSection)()?.name ?? null);
   private readonly navigation = this.store.selectSignal(selectNavigationTo);
+  private readonly loaded = this.store.selectSignal(selectClubIsLoaded);
+  private readonly loading = this.store.selectSignal(selectClubIsLoading);
+  /** No club is being read and none was: the generic edition before a choice, or a failed read. */
+  protected readonly noClub = computed(() => !this.loaded() && !this.loading());
   /** The section shown when the page opened does not slide in. */
   private readonly opened = signal(false);
   protected readonly slide = computed(() => {

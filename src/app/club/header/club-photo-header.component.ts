@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { Store } from '@ngrx/store';
-import { selectClubIsLoaded } from '../../core/store/club';
+import { selectClubIsLoaded, selectClubIsLoading } from '../../core/store/club';
 import { BackButtonComponent } from './back-button.component';
 import { ClubPhotoComponent } from './club-photo.component';
 import { ClubSummaryComponent } from './club-summary.component';
 import { LikeButtonComponent } from './like-button.component';
 import { ShareButtonComponent } from './share-button.component';
 
-/** The club photo with its summary, heart, share and back buttons; a placeholder until the club is loaded. */
+/** The club photo with its summary, heart, share and back buttons; a placeholder while the club loads. */
 @Component({
   selector: 'app-club-photo-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -21,6 +21,12 @@ import { ShareButtonComponent } from './share-button.component';
         <app-like-button class="heart"></app-like-button>
         <app-club-summary class="summary"></app-club-summary>
         <app-share-button class="share"></app-share-button>
+      </div>
+    } @else if (!loading()) {
+      <!-- No club to show (none chosen, or it could not be read): a plain banner, nothing pending. -->
+      <div class="placeholder" data-testid="club-page-header-empty">
+        <div class="block empty"></div>
+        <app-back-button class="back"></app-back-button>
       </div>
     } @else {
       <div class="placeholder" data-testid="club-page-header-placeholder">
@@ -46,6 +52,7 @@ import { ShareButtonComponent } from './share-button.component';
     .summary { position: absolute; left: 16px; bottom: 14px; width: 70%; z-index: 1; }
     .share { position: absolute; right: 8px; bottom: 10px; z-index: 2; }
     .block { display: block; width: 100%; height: 25vh; margin: 0; }
+    .block.empty { background: linear-gradient(to top, rgba(12, 25, 64, 0.85), rgba(12, 25, 64, 0.35)); }
     .bars { position: absolute; left: 16px; bottom: 14px; width: 50%; }
     .bar { height: 16px; margin: 0 0 8px; border-radius: 4px; }
     .half { width: 50%; }
@@ -54,5 +61,7 @@ import { ShareButtonComponent } from './share-button.component';
   `,
 })
 export class ClubPhotoHeaderComponent {
-  protected readonly loaded = inject(Store).selectSignal(selectClubIsLoaded);
+  private readonly store = inject(Store);
+  protected readonly loaded = this.store.selectSignal(selectClubIsLoaded);
+  protected readonly loading = this.store.selectSignal(selectClubIsLoading);
 }

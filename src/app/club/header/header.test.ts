@@ -9,7 +9,7 @@ import { ShareService } from '../../core/device/share';
 import { FakeShareService } from '../../core/device/share.fake';
 import { ModalService } from '../../core/modal/modal.service';
 import { addGeolocation } from '../../core/store/app.actions';
-import { navToClubSection, updateNavDirections } from '../../core/store/club';
+import { loadClub, navToClubSection, updateNavDirections } from '../../core/store/club';
 import { aClub } from '../club.testing';
 import { BackButtonComponent } from './back-button.component';
 import { ClubPhotoHeaderComponent } from './club-photo-header.component';
@@ -130,8 +130,12 @@ describe('ClubPhotoHeaderComponent', () => {
   }
   const text = (el: HTMLElement, id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null;
 
-  it('until the club is loaded: the placeholder with its back button', async () => {
-    const el = await render(null);
+  it('while the club loads: the placeholder with its back button', async () => {
+    const { store } = setup([{ provide: ShareService, useValue: new FakeShareService() }]);
+    store.dispatch(loadClub({ clubId: 'c-1' }));
+    const fixture = TestBed.createComponent(ClubPhotoHeaderComponent);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
     expect(text(el, 'club-page-header-placeholder')).not.toBeNull();
     expect(el.querySelector('[data-testid="club-page-header-placeholder"] [data-testid="club-page-back"]')).not.toBeNull();
     expect(el.querySelector('[data-testid="club-page-header"]')).toBeNull();

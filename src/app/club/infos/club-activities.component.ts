@@ -13,7 +13,7 @@ import { selectClubActivityCategories, selectClubActivityCategoriesState } from 
     @if (flags().categoriesAreLoaded) {
       <section class="chips-block" data-testid="club-page-activities">
         <h2 class="title">{{ 'activities' | translate }}</h2>
-        <div class="chips">
+        <div class="chips" tabindex="0" role="group" [attr.aria-label]="'activities' | translate">
           @for (activity of activities() ?? []; track $index) {
             <span class="chip" data-testid="club-page-activity">
               <img src="assets/images/icons/air-cond.svg" alt="" />

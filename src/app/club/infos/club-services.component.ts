@@ -14,7 +14,7 @@ import { SvgContainerComponent } from '../../shared/components/svg-container/svg
     @if (flags().servicesAreLoaded) {
       <section class="chips-block" data-testid="club-page-services">
         <h2 class="title">{{ 'services' | translate }}</h2>
-        <div class="chips">
+        <div class="chips" tabindex="0" role="group" [attr.aria-label]="'services' | translate">
           @for (service of services() ?? []; track $index) {
             <span class="chip column" data-testid="club-page-service">
               <app-svg-container [svg]="service.icon" inputClass="icon-m" iconColor="#2c2b2c"></app-svg-container>
