@@ -5,6 +5,8 @@ import { CardProvider } from '../app/core/device/card-provider';
 import { FakeCardProvider } from '../app/core/device/card-provider.fake';
 import { HostedFormLoader } from '../app/core/device/hosted-form';
 import { FakeHostedFormLoader } from '../app/core/device/hosted-form.fake';
+import { InAppBrowser } from '../app/core/device/in-app-browser';
+import { FakeInAppBrowser } from '../app/core/device/in-app-browser.fake';
 import { PositionService } from '../app/core/device/position';
 import { FakePositionService } from '../app/core/device/position.fake';
 import { PreferencesStore } from '../app/core/device/preferences';
@@ -35,6 +37,7 @@ export const fakeDevices: Provider[] = [
   { provide: PushService, useFactory: () => new FakePushService() },
   { provide: CardProvider, useFactory: () => new FakeCardProvider() },
   { provide: HostedFormLoader, useFactory: () => new FakeHostedFormLoader() },
+  { provide: InAppBrowser, useFactory: () => new FakeInAppBrowser() },
 ];
 
 export default fakeDevices;

@@ -7,6 +7,8 @@ import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './car
 import { FakeCardProvider } from './card-provider.fake';
 import { NATIVE_SHELL, provideDevices } from './devices';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
+import { CapacitorInAppBrowser, InAppBrowser, WindowInAppBrowser } from './in-app-browser';
+import { FakeInAppBrowser } from './in-app-browser.fake';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
@@ -36,6 +38,7 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['push', PushService, OneSignalPushService, NoPushService],
   ['card provider', CardProvider, CapacitorCardProvider, StripeJsCardProvider],
   ['hosted payment form', HostedFormLoader, ScriptHostedFormLoader, ScriptHostedFormLoader],
+  ['in-app browser', InAppBrowser, CapacitorInAppBrowser, WindowInAppBrowser],
 ];
 
 describe('provideDevices', () => {
@@ -50,10 +53,10 @@ describe('provideDevices', () => {
     expect(pick(CardProvider)).toBe(CapacitorCardProvider);
   });
 
-  it('sandbox builds pay with the card fake and get the push fake; production builds replace nothing', () => {
+  it('sandbox builds pay with the card fake and get the push and in-app browser fakes; production builds replace nothing', () => {
     for (const native of [true, false]) {
       const sandbox = chosen(native, sandboxDevices);
-      expect([sandbox(CardProvider), sandbox(PushService)]).toEqual([FakeCardProvider, FakePushService]);
+      expect([sandbox(CardProvider), sandbox(PushService), sandbox(InAppBrowser)]).toEqual([FakeCardProvider, FakePushService, FakeInAppBrowser]);
     }
     expect(productionDevices).toEqual([]);
     const production = chosen(false, productionDevices);

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
+import { CapacitorInAppBrowser, InAppBrowser, WindowInAppBrowser } from './in-app-browser';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
@@ -48,6 +49,7 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     byPlatform(PushService, () => new OneSignalPushService(), () => new NoPushService()),
     byPlatform(CardProvider, () => new CapacitorCardProvider(), () => new StripeJsCardProvider()),
     single(HostedFormLoader, () => new ScriptHostedFormLoader()),
+    byPlatform(InAppBrowser, () => new CapacitorInAppBrowser(), () => new WindowInAppBrowser()),
     ...overrides,
   ];
 }
