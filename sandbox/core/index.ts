@@ -36,6 +36,7 @@ export {
   clubSummary,
   activitySummary,
   userSummary,
+  clientSummary,
   levelSummary,
   levelOfPlayer,
   overlapping,

@@ -45,7 +45,7 @@ const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] =
   ['/choices-activities', 'coming_soon.titles.choices_activities', false],
   ['/choices-prestations', 'coming_soon.titles.choices_prestations', false],
   ['/options-group-selection', 'coming_soon.titles.options_group_selection', false],
-  ['/booking-sport', 'coming_soon.titles.booking_sport', false],
+  ['/booking-sport', 'app-booking-sport', false],
   ['/booking-sport-confirm', 'app-booking-sport-confirm', false],
   ['/receipt', 'coming_soon.titles.receipt', true],
   ['/shop', 'coming_soon.titles.shop', false],

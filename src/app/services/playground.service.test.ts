@@ -88,10 +88,12 @@ describe('PlaygroundService and ActivityService requests', () => {
     expect(http.calls).toEqual([]);
   });
 
-  it('options and variations fall back to an empty list', async () => {
+  it('options fall back to an empty list; variations too for an answer without members, but fail with the request', async () => {
     const { http, playgrounds, prices } = setup();
     http.answer = () => EMPTY_RESULT;
     expect(await firstValueFrom(playgrounds.getOptions('/bp/1'))).toEqual([]);
+    await expect(firstValueFrom(prices.getPriceVariations('bp-1'))).rejects.toThrow('bp-1');
+    http.answer = () => ({ '@type': 'hydra:Collection' });
     expect(await firstValueFrom(prices.getPriceVariations('bp-1'))).toEqual([]);
     http.answer = () => ({ playgroundOptions: [{ '@id': '/opt/1' }] });
     expect(await firstValueFrom(playgrounds.getOptions('/bp/1'))).toEqual([{ '@id': '/opt/1' }]);

@@ -16,6 +16,8 @@ export type DialogPresentation =
   | 'filter-search-class'
   | 'club-details-class'
   | 'booking-sport-class'
+  | 'sport-confirm-class'
+  | 'friends-select-class'
   | 'base-class'
   | 'reservation-class'
   | 'news-class'
