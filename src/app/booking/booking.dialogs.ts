@@ -6,5 +6,6 @@ export function provideBookingDialogs(): Provider {
   return provideSharedScreens({
     bookingSport: () => import('./booking-sport/booking-sport.component').then((m) => m.BookingSportComponent),
     participantPicker: () => import('./select-friends/select-friends.component').then((m) => m.SelectFriendsComponent),
+    bookingConfirm: () => import('./booking-sport-confirm/booking-sport-confirm.component').then((m) => m.BookingSportConfirmComponent),
   });
 }

@@ -38,7 +38,7 @@ import {
 import { ConfirmPayment } from './confirm-payment';
 
 /** What the booking modal hands the step. */
-export interface ConfirmStepInputs {
+export interface ConfirmStart {
   booking: UnsavedBooking | null | undefined;
   playground: Playground | null | undefined;
   activityId: string | null | undefined;
@@ -135,7 +135,7 @@ export class BookingConfirmService {
   }
 
   /** The opening: the club taken once, the booking created unconfirmed, the figures, the cart. */
-  async start(inputs: ConfirmStepInputs): Promise<void> {
+  async start(inputs: ConfirmStart): Promise<void> {
     this.instalment = instalmentFigure(inputs.slot);
     const methods = (Array.isArray(inputs.methods) ? inputs.methods : []).filter((m): m is PaymentMethod => typeof m === 'string' && !!m);
     this.methods.set(methods);

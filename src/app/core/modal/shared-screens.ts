@@ -27,6 +27,7 @@ export const SHARED_SCREEN_NAMES = [
   'matchWizard',
   'courseDetail',
   'participantPicker',
+  'bookingConfirm',
 ] as const;
 
 export type SharedScreenName = (typeof SHARED_SCREEN_NAMES)[number];
