@@ -42,4 +42,5 @@ export {
   overlapping,
   clubPaymentMethods,
 } from './records';
-export { settle, providerNotice, type ProviderOutcome } from './settlement';
+export { settle, unsettle, providerNotice, type ProviderOutcome } from './settlement';
+export { cardEnd, cardValidAt, shareOf, type Share } from './pricing';

@@ -51,7 +51,7 @@ function fullBlockPrice(ctx: SandboxContext, bp: DbRecord): JsonRecord {
 }
 
 function summaryBlockPrice(bp: DbRecord, bookable: boolean): JsonRecord {
-  return {
+  const summary: JsonRecord = {
     '@id': bp['@id'],
     id: bp.id,
     duration: bp.duration,
@@ -60,6 +60,9 @@ function summaryBlockPrice(bp: DbRecord, bookable: boolean): JsonRecord {
     activityType: bp.activityType,
     bookable,
   };
+  // The instalment some clubs ask of a booking paid in part.
+  if (typeof bp.instalmentAmount === 'number') summary.instalmentAmount = bp.instalmentAmount;
+  return summary;
 }
 
 function sportPrices(ctx: SandboxContext, club: unknown, activity: unknown): DbRecord[] {

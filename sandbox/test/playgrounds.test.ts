@@ -25,6 +25,14 @@ describe('playground records', () => {
     }
   });
 
+  test('Abidjan asks a fixed instalment of its five-a-side hour; the slot also names a percentage', async () => {
+    const [pg] = members(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.abidjan}`, null));
+    const slot = (Object.values(pg.activities)[0] as { slots: { paymentMethods: string[]; instalmentPercentage: number; prices: { instalmentAmount?: number }[] }[] }).slots[0];
+    assert.deepEqual([slot.paymentMethods, slot.prices[0].instalmentAmount, slot.instalmentPercentage], [['complete', 'instalment'], 500000, 30]);
+    const [paris] = members(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.paris}&activities.id=${ACTIVITY_IDS.padel}`, null));
+    assert.ok(paris.activities[ACTIVITY_IDS.padel].slots[0].prices.every((p: object) => !('instalmentAmount' in p)));
+  });
+
   test('a window of start times, given as "HH:mm" or "HH:mm:ss", on the half-hour grid', async () => {
     const starts = async (from: string, to: string) => {
       const [pg] = members(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.paris}&activities.id=${ACTIVITY_IDS.padel}&from=${from}&to=${to}`, null));
