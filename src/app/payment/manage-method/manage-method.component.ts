@@ -116,6 +116,11 @@ export class ManageMethodComponent implements OnInit {
         if (this.started) this.linesFollowed();
       });
     });
+    // The options' total owed with a share changes what is left.
+    effect(() => {
+      this.totalOption();
+      untracked(() => this.started && this.recompute());
+    });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
