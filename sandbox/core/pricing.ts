@@ -36,12 +36,14 @@ export interface Share {
   price: number;
   /** The card the price rests on. */
   subscriptionCard: string | null;
+  /** The participant's customer record at the club, when there is one. */
+  client: string | null;
 }
 
 /** One participant's share of a booking at a block price starting at `start`. */
 export function shareOf(ctx: SandboxContext, blockPrice: DbRecord, club: unknown, line: { user?: unknown; client?: unknown }, start: DateTime): Share {
-  const base: Share = { price: Number(blockPrice.pricePerParticipant ?? 0), subscriptionCard: null };
   const client = customerOf(ctx, line, club);
+  const base: Share = { price: Number(blockPrice.pricePerParticipant ?? 0), subscriptionCard: null, client: client ? String(client['@id']) : null };
   const cards = (Array.isArray(client?.subscriptionCardsAvailable) ? client.subscriptionCardsAvailable : [])
     .map((id) => ctx.state.find('subscriptionCards', String(id)))
     .filter((card): card is DbRecord => !!card && cardValidAt(ctx, card, start));
@@ -50,7 +52,7 @@ export function shareOf(ctx: SandboxContext, blockPrice: DbRecord, club: unknown
     const plan = refOf(variation.subscriptionPlan);
     const card = cards.find((c) => c.subscriptionPlan === plan);
     const price = Number(variation.pricePerParticipant);
-    if (card && Number.isFinite(price) && (!best || price < best.price)) best = { price, subscriptionCard: String(card['@id']) };
+    if (card && Number.isFinite(price) && (!best || price < best.price)) best = { ...base, price, subscriptionCard: String(card['@id']) };
   }
   return best ?? base;
 }

@@ -261,7 +261,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const participantIds: string[] = [];
     lines.forEach((line, i) => {
       const pid = uuid();
-      const { price: share, subscriptionCard } = shareOf(ctx, bp, club['@id'], line, start);
+      const { price: share, subscriptionCard, client } = shareOf(ctx, bp, club['@id'], line, start);
       shares += share;
       participantIds.push(pid);
       ctx.state.insert(PARTICIPANTS, {
@@ -270,7 +270,8 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
         '@type': 'BookingParticipant',
         booking: iri,
         user: typeof line?.user === 'string' ? line.user : null,
-        client: typeof line?.client === 'string' ? line.client : null,
+        // A player of the app who is a customer of the club is named by that record too.
+        client,
         addedBy: i === 0 ? null : me,
         bookingOwner: line?.user === me,
         price: share,

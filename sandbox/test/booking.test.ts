@@ -111,10 +111,16 @@ describe('booking records', () => {
       playgroundOptions: [{ option: '/clubs/playgrounds/options/0b710000-0000-4000-8000-000000000001', quantity: 2, price: 1, label: 'x' }],
     });
     const made = (await call('POST', '/clubs/bookings', { body })).body;
-    const shares = made.participants.map((p: { price: number; restToPay: number; subscriptionCard: { '@id': string } | null }) => [p.price, p.restToPay, p.subscriptionCard?.['@id'] ?? null]);
+    const shares = made.participants.map((p: { price: number; restToPay: number; subscriptionCard: { '@id': string } | null; client: { '@id': string } | null }) => [
+      p.price,
+      p.restToPay,
+      p.subscriptionCard?.['@id'] ?? null,
+      p.client?.['@id'] ?? null,
+    ]);
+    // Each player is named by their customer record at the club too.
     assert.deepEqual(shares, [
-      [600, 600, '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000001'],
-      [1000, 1000, null],
+      [600, 600, '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000001', '/clubs/clients/3c1e0000-0000-4000-8000-000000000001'],
+      [1000, 1000, null, '/clubs/clients/3c1e0000-0000-4000-8000-000000000014'],
     ]);
     const option = made.playgroundOptions[0];
     assert.notEqual(option.price, 1);
