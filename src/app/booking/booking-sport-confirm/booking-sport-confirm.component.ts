@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
 import { InAppBrowser, webAddress } from '../../core/device/in-app-browser';
@@ -21,7 +22,7 @@ import { CartModalHeaderComponent } from '../../shared/components/cart-modal-hea
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { BookingConfirmResult } from '../booking-results';
 import { BookingConfirmService, isCreated } from './booking-confirm.service';
-import { durationLabel, durationMinutes, summaryStart } from './confirm-figures';
+import { durationLabel, durationMinutes, PriceEntry, summaryStart } from './confirm-figures';
 import { sanitizeTerms, termsText } from './terms-text';
 
 /**
@@ -60,6 +61,7 @@ export class BookingSportConfirmComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly locale = inject(LocaleService);
   private readonly browser = inject(InAppBrowser);
+  private readonly nav = inject(NavController);
   private readonly chooser = viewChild(ManageMethodComponent);
   private readonly language = toSignal(this.translate.onLangChange.pipe(map((e) => e.lang), startWith(this.translate.getCurrentLang())));
 
@@ -119,7 +121,14 @@ export class BookingSportConfirmComponent implements OnInit {
   }
 
   protected back(): void {
-    void this.flow.back();
+    // The page form has no dialog to close: it goes back to where the player came from.
+    if (!this.dialog.inDialog) this.nav.back();
+    else void this.flow.back();
+  }
+
+  /** The price lines worth a line: those of a count other than 0. */
+  protected listed(entries: readonly PriceEntry[]): PriceEntry[] {
+    return entries.filter((entry) => entry.count !== 0);
   }
 
   /** A link of the terms opens in the in-app browser, and only when it is http(s). */
