@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { buildDevices as sandboxDevices } from '../../../environments/build-devices';
 import { buildDevices as productionDevices } from '../../../environments/build-devices.production';
+import { BackButton, IonicBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { FakeCardProvider } from './card-provider.fake';
@@ -39,6 +40,7 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['card provider', CardProvider, CapacitorCardProvider, StripeJsCardProvider],
   ['hosted payment form', HostedFormLoader, ScriptHostedFormLoader, ScriptHostedFormLoader],
   ['in-app browser', InAppBrowser, CapacitorInAppBrowser, WindowInAppBrowser],
+  ['back button', BackButton, IonicBackButton, IonicBackButton],
 ];
 
 describe('provideDevices', () => {

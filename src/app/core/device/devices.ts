@@ -1,5 +1,6 @@
 import { inject, InjectionToken, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BackButton, IonicBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
@@ -50,6 +51,7 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     byPlatform(CardProvider, () => new CapacitorCardProvider(), () => new StripeJsCardProvider()),
     single(HostedFormLoader, () => new ScriptHostedFormLoader()),
     byPlatform(InAppBrowser, () => new CapacitorInAppBrowser(), () => new WindowInAppBrowser()),
+    single(BackButton, () => new IonicBackButton()),
     ...overrides,
   ];
 }
