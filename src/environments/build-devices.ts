@@ -10,10 +10,11 @@ import { buildSettings } from './build-settings';
 // The device services this build puts in place of the platform's (see provideDevices). Builds that
 // talk to the sandbox pay with the local card fake, so no card goes anywhere (its confirmations
 // reach the sandbox through the provider's stand-in there), and get a push service that hands out
-// a player id in a browser, and an in-app browser that opens the sandbox's provider pages in a new
-// window and tells when it is closed, in the phone form too. Production builds replace this file.
+// a player id in a browser, and web pages open on a plain sheet naming them instead of leaving for
+// the outside sites; the sandbox's own provider pages open in a real window, to be acted on.
+// Production builds replace this file.
 export const buildDevices: Provider[] = [
   { provide: CardProvider, useFactory: () => new FakeCardProvider({ noticeUrl: `${buildSettings.domainAPI}/__card-provider` }) },
   { provide: PushService, useFactory: () => new FakePushService() },
-  { provide: InAppBrowser, useFactory: () => new FakeInAppBrowser({ popup: true }) },
+  { provide: InAppBrowser, useFactory: () => new FakeInAppBrowser({ visible: true, realPagesOf: new URL(buildSettings.domainAPI).origin }) },
 ];

@@ -66,7 +66,7 @@ describe('BookingSportConfirmComponent', () => {
     expect(textOf(terms)).toBe('By booking, you accept the general terms of sale of Calmora <b>Sports</b>.');
     const link = terms.querySelector('a')!;
     link.click();
-    expect(kit.browser.opened).toEqual([{ url: 'https://club.example/cgv', windowName: undefined }]);
+    expect(kit.browser.opened).toEqual(['https://club.example/cgv']);
     expect(q('confirm-validate')?.getAttribute('disabled')).toBeNull();
   });
 

@@ -137,6 +137,6 @@ export class BookingSportConfirmComponent implements OnInit {
     if (!link) return;
     event.preventDefault();
     const href = webAddress(link.getAttribute('href'));
-    if (href) void this.browser.open(href);
+    if (href) this.browser.open(href).catch((error: unknown) => console.error('terms link', error));
   }
 }

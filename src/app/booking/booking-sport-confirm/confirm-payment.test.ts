@@ -144,7 +144,7 @@ describe('mobile money', () => {
     kit.http.statuses = ['PENDING', 'PENDING', 'SUCCESS'];
     await kit.step.paying.pay();
     const opened = Date.now();
-    expect(kit.browser.opened).toEqual([{ url: 'https://pay.example/om/p-2', windowName: undefined }]);
+    expect([kit.browser.opened, kit.browser.windowNames]).toEqual([['https://pay.example/om/p-2'], [undefined]]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(statusTimes(kit, opened)).toEqual([FIRST_CHECK_MS, 1500, 2000]);
     expect(kit.closedWith()).toEqual([]);
@@ -168,7 +168,7 @@ describe('mobile money', () => {
       ['wallet', 1000, null],
       ['orange_money', 3000, null],
     ]);
-    kit.browser.finish();
+    kit.browser.playerCloses();
     await vi.advanceTimersByTimeAsync(1000);
     expect(kit.http.sent('get', '/payments/').map((c) => c.path)).toEqual(['/payments/p-2/refund']);
     expect(kit.http.sent('put', BOOKING).map((c) => c.body)).toEqual([{ canceled: true }]);
@@ -182,7 +182,7 @@ describe('mobile money', () => {
     chooseLine(kit, creditLine(1000));
     kit.http.statuses = ['INITIATED', 'FAILED'];
     await pay(kit);
-    expect(kit.browser.opened).toEqual([{ url: 'https://pay.example/om/p-3', windowName: 'blank' }]);
+    expect([kit.browser.opened, kit.browser.windowNames]).toEqual([['https://pay.example/om/p-3'], ['blank']]);
     expect(kit.http.sent('get', '/payments/').map((c) => c.path)).toEqual(['/payments/p-2/refund']);
     expect([kit.closedWith(), kit.step.busy(), kit.step.booking()?.payments]).toEqual([[], false, []]);
     expect(kit.loader.dismiss).toHaveBeenCalled();

@@ -166,7 +166,7 @@ export class ConfirmPayment {
     });
     this.watch = watch;
     this.watchEvents = new Subscription();
-    if (inApp) this.watchEvents.add(this.browser.finished.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => watch.browserClosed()));
+    if (inApp) this.watchEvents.add(this.browser.onClosed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => watch.browserClosed()));
     if (typeof document !== 'undefined') {
       this.watchEvents.add(
         fromEvent(document, 'visibilitychange')
@@ -174,7 +174,10 @@ export class ConfirmPayment {
           .subscribe(() => document.visibilityState === 'visible' && watch.checkNow()),
       );
     }
-    if (!(await this.browser.open(url, inApp ? {} : { windowName: 'blank' }))) {
+    try {
+      await this.browser.open(url, inApp ? {} : { windowName: 'blank' });
+    } catch (error: unknown) {
+      console.error('mobile-money page', error);
       this.stopWatching();
       this.toast.presentError('booking_payment_page_unavailable', 'top');
       return step.end();

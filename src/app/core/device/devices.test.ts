@@ -8,8 +8,9 @@ import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './car
 import { FakeCardProvider } from './card-provider.fake';
 import { NATIVE_SHELL, provideDevices } from './devices';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
-import { CapacitorInAppBrowser, InAppBrowser, WindowInAppBrowser } from './in-app-browser';
+import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { FakeInAppBrowser } from './in-app-browser.fake';
+import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
@@ -39,8 +40,9 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['push', PushService, OneSignalPushService, NoPushService],
   ['card provider', CardProvider, CapacitorCardProvider, StripeJsCardProvider],
   ['hosted payment form', HostedFormLoader, ScriptHostedFormLoader, ScriptHostedFormLoader],
-  ['in-app browser', InAppBrowser, CapacitorInAppBrowser, WindowInAppBrowser],
   ['back button', BackButton, IonicBackButton, IonicBackButton],
+  ['in-app browser', InAppBrowser, CapacitorInAppBrowser, CapacitorInAppBrowser],
+  ['photo viewer', PhotoViewer, OverlayPhotoViewer, OverlayPhotoViewer],
 ];
 
 describe('provideDevices', () => {
@@ -55,7 +57,7 @@ describe('provideDevices', () => {
     expect(pick(CardProvider)).toBe(CapacitorCardProvider);
   });
 
-  it('sandbox builds pay with the card fake and get the push and in-app browser fakes; production builds replace nothing', () => {
+  it('sandbox builds pay with the card fake and get the push and browser fakes; production builds replace nothing', () => {
     for (const native of [true, false]) {
       const sandbox = chosen(native, sandboxDevices);
       expect([sandbox(CardProvider), sandbox(PushService), sandbox(InAppBrowser)]).toEqual([FakeCardProvider, FakePushService, FakeInAppBrowser]);

@@ -4,7 +4,8 @@ import { BackButton, IonicBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
-import { CapacitorInAppBrowser, InAppBrowser, WindowInAppBrowser } from './in-app-browser';
+import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
@@ -50,8 +51,9 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     byPlatform(PushService, () => new OneSignalPushService(), () => new NoPushService()),
     byPlatform(CardProvider, () => new CapacitorCardProvider(), () => new StripeJsCardProvider()),
     single(HostedFormLoader, () => new ScriptHostedFormLoader()),
-    byPlatform(InAppBrowser, () => new CapacitorInAppBrowser(), () => new WindowInAppBrowser()),
     single(BackButton, () => new IonicBackButton()),
+    single(InAppBrowser, () => new CapacitorInAppBrowser()),
+    single(PhotoViewer, () => new OverlayPhotoViewer()),
     ...overrides,
   ];
 }

@@ -1,55 +1,104 @@
 import { firstValueFrom } from 'rxjs';
-import { WindowInAppBrowser, webAddress } from './in-app-browser';
+import { isWebAddress } from './in-app-browser';
 import { FakeInAppBrowser } from './in-app-browser.fake';
+import { OverlayPhotoViewer } from './photo-viewer';
 
-describe('webAddress', () => {
+describe('isWebAddress', () => {
   it.each([
-    ['https://pay.example/order/1?x=1', 'https://pay.example/order/1?x=1'],
-    ['  http://localhost:3100/orange-money/page  ', 'http://localhost:3100/orange-money/page'],
-    ['javascript:alert(1)', null],
-    ['JavaScript:alert(1)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['intent://pay#Intent;end', null],
-    ['file:///etc/passwd', null],
-    ['//evil.example/x', null],
-    ['/relative/page', null],
-    ['https://user:secret@pay.example/', null],
-    ['', null],
-    [null, null],
-    [42, null],
-  ])('%j → %j', (value, expected) => {
-    expect(webAddress(value)).toBe(expected);
-  });
-});
-
-describe('WindowInAppBrowser', () => {
-  it('opens an http(s) page in a window cut off from the app, and nothing else', async () => {
-    const open = vi.fn(() => null);
-    const browser = new WindowInAppBrowser({ open } as unknown as Window);
-    expect(await browser.open('https://pay.example/1', { windowName: 'blank' })).toBe(true);
-    expect(await browser.open('javascript:alert(1)')).toBe(false);
-    expect(open.mock.calls).toEqual([['https://pay.example/1', 'blank', 'noopener,noreferrer']]);
-    await expect(browser.close()).resolves.toBeUndefined();
+    ['https://www.example.com/club', true],
+    ['http://example.com', true],
+    ['  https://example.com  ', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>x</script>', false],
+    ['mailto:club@example.com', false],
+    ['intent://pay#Intent;end', false],
+    ['file:///etc/passwd', false],
+    ['https://user:secret@pay.example/', false],
+    ['//example.com', false],
+    ['/media/clubs/a.svg', false],
+    ['', false],
+    [null, false],
+    [42, false],
+  ])('%s: %s', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
   });
 });
 
 describe('FakeInAppBrowser', () => {
-  it('tells when the popup it opened is closed by the page or the player', async () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('refuses what is not a web page and opens nothing for it', async () => {
+    const browser = new FakeInAppBrowser({ visible: true });
+    await expect(browser.open('javascript:alert(1)')).rejects.toThrow();
+    expect(browser.opened).toEqual([]);
+    expect(document.querySelector('[data-testid="in-app-browser"]')).toBeNull();
+  });
+
+  it('shown, its close button ends the page and tells who listens', async () => {
+    const browser = new FakeInAppBrowser({ visible: true });
+    const closed = firstValueFrom(browser.onClosed);
+    await browser.open('https://club.example/');
+    expect(document.querySelector('[data-testid="in-app-browser-url"]')?.textContent).toBe('https://club.example/');
+    document.querySelector<HTMLElement>('[data-testid="in-app-browser-close"]')!.click();
+    await closed;
+    expect(document.querySelector('[data-testid="in-app-browser"]')).toBeNull();
+  });
+
+  it('opens the sandbox\'s own pages in a real window, and tells when that window is closed', async () => {
     vi.useFakeTimers();
     const popup = { closed: false, close: vi.fn() };
     const open = vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window);
     try {
-      const browser = new FakeInAppBrowser({ popup: true, watchMs: 100 });
-      const finished = firstValueFrom(browser.finished);
-      expect(await browser.open('http://localhost:3100/page', { windowName: 'blank' })).toBe(true);
-      expect(open).toHaveBeenCalledWith('http://localhost:3100/page', 'blank');
+      const browser = new FakeInAppBrowser({ visible: true, realPagesOf: 'http://localhost:3100', watchMs: 100 });
+      const closed = firstValueFrom(browser.onClosed);
+      await browser.open('http://localhost:3100/page', { windowName: 'blank' });
+      await browser.open('https://club.example/');
+      expect(open.mock.calls).toEqual([['http://localhost:3100/page', 'blank']]);
+      expect(document.querySelector('[data-testid="in-app-browser-url"]')?.textContent).toBe('https://club.example/');
+
+      await browser.open('http://localhost:3100/page');
       popup.closed = true;
       await vi.advanceTimersByTimeAsync(100);
-      await finished;
-      expect(browser.isOpen).toBe(false);
+      await closed;
+      expect(document.querySelector('[data-testid="in-app-browser"]')).toBeNull();
     } finally {
       open.mockRestore();
       vi.useRealTimers();
     }
+  });
+
+  it('closed by the app, it tells no one: only the player closes a page', async () => {
+    const browser = new FakeInAppBrowser({ visible: true });
+    const told = vi.fn();
+    browser.onClosed.subscribe(told);
+    await browser.open('https://pay.example/1');
+    await browser.close();
+    expect([told.mock.calls.length, browser.closeCalls]).toEqual([0, 1]);
+    expect(document.querySelector('[data-testid="in-app-browser"]')).toBeNull();
+  });
+});
+
+describe('OverlayPhotoViewer', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('shows one picture at a time, closed by its button, a tap or Escape', async () => {
+    const viewer = new OverlayPhotoViewer(document);
+    const sheets = () => document.querySelectorAll('[data-testid="photo-viewer"]');
+    await viewer.show('https://media.example/a.svg', { closeLabel: 'Fermer' });
+    await viewer.show('https://media.example/b.svg');
+    expect(sheets()).toHaveLength(1);
+    expect(document.querySelector<HTMLImageElement>('[data-testid="photo-viewer-image"]')!.src).toBe('https://media.example/b.svg');
+    document.querySelector<HTMLElement>('[data-testid="photo-viewer-close"]')!.click();
+    expect(sheets()).toHaveLength(0);
+
+    await viewer.show('https://media.example/a.svg');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(sheets()).toHaveLength(0);
+  });
+
+  it('refuses a picture that is no web address', async () => {
+    await expect(new OverlayPhotoViewer(document).show('javascript:alert(1)')).rejects.toThrow();
+    expect(document.querySelector('[data-testid="photo-viewer"]')).toBeNull();
   });
 });

@@ -1,56 +1,52 @@
 import { Observable, Subject } from 'rxjs';
 
 /**
- * The address when it is an absolute http(s) address without credentials, else null. Whatever
- * the back end or a translation names, nothing else (javascript:, data:, intent:, file:) is opened.
+ * True for an absolute http(s) address without credentials in it: the only kind the in-app
+ * browser opens, whatever the back end or a translation names (javascript:, data:, intent:…).
  */
-export function webAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || !value.trim()) return null;
-  let url: URL;
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || !url.trim()) return false;
   try {
-    url = new URL(value.trim());
+    const { protocol, username, password } = new URL(url.trim());
+    return (protocol === 'https:' || protocol === 'http:') && !username && !password;
   } catch {
-    return null;
+    return false;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  if (url.username || url.password) return null;
-  return url.href;
+}
+
+/** The address, written in full (quotes and spaces escaped), when the in-app browser opens it; else null. */
+export function webAddress(value: unknown): string | null {
+  return isWebAddress(value) ? new URL(value.trim()).href : null;
 }
 
 export interface BrowserOpenOptions {
-  /** The browser window's name in a browser (a window of that name is reused). */
+  /** The window's name in a web browser (a window of that name is reused); "_blank" by default. */
   windowName?: string;
 }
 
-/**
- * A page of another site shown over the app: the phone's in-app browser in the installed app, a
- * new window in a browser. Only http(s) addresses open. `finished` tells when the player closed
- * the in-app browser (a browser window does not tell).
- */
+/** A web page shown over the app (the club's site, a provider's payment page). */
 export abstract class InAppBrowser {
-  abstract readonly finished: Observable<void>;
-  /** Resolves false when nothing opened (an address that isn't http(s), a refused window). */
-  abstract open(url: string, options?: BrowserOpenOptions): Promise<boolean>;
-  /** Closes the page opened last, if it is still open. Never rejects. */
+  /**
+   * Opens the page in a window of its own, without an address bar. Rejects, opening nothing, for
+   * an address that is not http(s), and when the browser can't open.
+   */
+  abstract open(url: string, options?: BrowserOpenOptions): Promise<void>;
+  /** Emits each time the player closes the page. */
+  abstract readonly onClosed: Observable<void>;
+  /** Closes the page opened last, if it is still open (a payment page once paid). Never rejects. */
   abstract close(): Promise<void>;
 }
 
-/** The installed app: the phone's in-app browser, whose plug-in loads on first use. */
+/** Capacitor Browser: the system's in-app browser on a phone, a new window in a web browser. */
 export class CapacitorInAppBrowser extends InAppBrowser {
-  private readonly done = new Subject<void>();
-  readonly finished = this.done.asObservable();
-  private plugin: Promise<typeof import('@capacitor/browser').Browser> | null = null;
+  private readonly closed = new Subject<void>();
+  readonly onClosed = this.closed.asObservable();
+  private listening: Promise<unknown> | null = null;
 
-  async open(url: string, options: BrowserOpenOptions = {}): Promise<boolean> {
-    const address = webAddress(url);
-    if (!address) return false;
-    try {
-      const browser = await this.browser();
-      await browser.open({ url: address, windowName: options.windowName });
-      return true;
-    } catch {
-      return false;
-    }
+  async open(url: string, options: BrowserOpenOptions = {}): Promise<void> {
+    if (!isWebAddress(url)) throw new Error('only http(s) pages open in the in-app browser');
+    const Browser = await this.browser();
+    await Browser.open({ url: url.trim(), windowName: options.windowName || '_blank', presentationStyle: 'fullscreen' });
   }
 
   async close(): Promise<void> {
@@ -61,38 +57,10 @@ export class CapacitorInAppBrowser extends InAppBrowser {
     }
   }
 
-  private browser(): Promise<typeof import('@capacitor/browser').Browser> {
-    if (!this.plugin) {
-      this.plugin = import('@capacitor/browser').then(async ({ Browser }) => {
-        await Browser.addListener('browserFinished', () => this.done.next());
-        return Browser;
-      });
-      this.plugin.catch(() => (this.plugin = null));
-    }
-    return this.plugin;
-  }
-}
-
-/**
- * A browser: a new window, cut off from the app's page (no opener, no referrer), so the page
- * opened can't reach back into the app. It can't be closed from here and tells nothing.
- */
-export class WindowInAppBrowser extends InAppBrowser {
-  readonly finished: Observable<void> = new Subject<void>();
-
-  constructor(private readonly win: Pick<Window, 'open'> | null = typeof window === 'undefined' ? null : window) {
-    super();
-  }
-
-  async open(url: string, options: BrowserOpenOptions = {}): Promise<boolean> {
-    const address = webAddress(url);
-    if (!address || !this.win) return false;
-    // With "noopener" the browser gives no handle back, whether or not the window opened.
-    this.win.open(address, options.windowName || '_blank', 'noopener,noreferrer');
-    return true;
-  }
-
-  async close(): Promise<void> {
-    // A window opened without opener can't be closed by the app.
+  // Loaded on first use: nothing of it weighs on the start-up.
+  private async browser(): Promise<typeof import('@capacitor/browser').Browser> {
+    const { Browser } = await import('@capacitor/browser');
+    this.listening ??= Browser.addListener('browserFinished', () => this.closed.next()).catch(() => null);
+    return Browser;
   }
 }
