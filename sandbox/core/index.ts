@@ -43,3 +43,4 @@ export {
   clubPaymentMethods,
 } from './records';
 export { settle, providerNotice, type ProviderOutcome } from './settlement';
+export { matchVisibleTo, takesPartIn, isInvitedTo } from './match-access';
