@@ -30,6 +30,7 @@ import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-
 import { ColorStyle, FontSize } from '../../shared/enums/display.enum';
 import { ClubCardComponent } from '../club-card/club-card.component';
 import { MatchDialogsService } from '../match-dialogs.service';
+import { MatchShareComponent } from '../match-share/match-share.component';
 import { matchClockTime, matchDuration } from '../rules/match-record';
 import { matchActions, matchBanner, matchFooter } from '../rules/match-view';
 import { descriptionView, headerImagePath, levelHeading, matchLongDate, participantRows, wholeDays } from './detail-view';
@@ -67,6 +68,7 @@ export type MatchDetailTab = 'information' | 'attenders';
     AvatarNameComponent,
     ClubCardComponent,
     MatchSheetPlaceholderComponent,
+    MatchShareComponent,
   ],
   providers: [DialogClose, MatchDetailLoader],
   templateUrl: './match-detail.component.html',
