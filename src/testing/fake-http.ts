@@ -11,6 +11,8 @@ export interface HttpCall {
   body: unknown;
   auth: boolean;
   confirmationToken: string | undefined;
+  /** Sent through `authenticatedOutcome` asking that a failure show no toast. */
+  quiet?: boolean;
 }
 
 /** A failed request, as an answer of the fake: see `failed`. */
@@ -86,8 +88,8 @@ export class FakeHttp {
     });
   }
 
-  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
-    const call = this.record({ method, path, body, auth: true, confirmationToken: undefined });
+  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown, options: { quiet?: boolean } = {}): Observable<HttpOutcome<T>> {
+    const call = this.record({ method, path, body, auth: true, confirmationToken: undefined, ...(options.quiet ? { quiet: true } : {}) });
     return this.deliver(call, (value): Observable<HttpOutcome<T>> => {
       if (isFailed(value)) return of({ ok: false, status: value.failed.status, error: value.failed.error, signIn: value.signIn });
       // The empty result stands for "no sign-in stored", as the gateway answers before sending anything.
