@@ -101,6 +101,9 @@ function isSafeImageSource(value: string): boolean {
   return SAFE_IMAGE_SOURCE.test(value.trim());
 }
 
+// Sanitised messages by markup, bounded like the drawings.
+const cleanedHtml = new Map<string, string>();
+
 /**
  * The HTML of a message reduced to formatting, line breaks and pictures with https or inline
  * (data:image) sources: scripts, event handlers, style blocks and attributes, frames, links and
@@ -109,6 +112,18 @@ function isSafeImageSource(value: string): boolean {
  */
 export function sanitizeHtml(markup: string | null | undefined): string {
   if (typeof markup !== 'string' || !markup) return '';
+  // A chat redraws its messages as the list changes: each markup is parsed once (the browser logs
+  // a refused inline handler at each parse).
+  let clean = cleanedHtml.get(markup);
+  if (clean === undefined) {
+    clean = purifyHtml(markup);
+    if (cleanedHtml.size >= CACHE_SIZE) cleanedHtml.delete(cleanedHtml.keys().next().value as string);
+    cleanedHtml.set(markup, clean);
+  }
+  return clean;
+}
+
+function purifyHtml(markup: string): string {
   const clean = withProfile('html', (purifier) =>
     purifier.sanitize(markup, {
       ALLOWED_TAGS: MESSAGE_TAGS,
