@@ -33,6 +33,7 @@ describe('MatchCommentsComponent', () => {
   const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
   const own = { dismiss: vi.fn(async () => true) };
   let scroll: ReturnType<typeof vi.spyOn>;
+  let measure: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -40,9 +41,12 @@ describe('MatchCommentsComponent', () => {
     loader.dismiss.mockClear();
     own.dismiss.mockClear();
     scroll = vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue(undefined);
+    // Taller than the screen unless a test says otherwise.
+    measure = vi.spyOn(IonContent.prototype, 'getScrollElement').mockImplementation(async () => ({ scrollHeight: 2000, clientHeight: 700 }) as HTMLElement);
   });
   afterEach(() => {
     scroll.mockRestore();
+    measure.mockRestore();
     vi.useRealTimers();
   });
 
@@ -167,6 +171,17 @@ describe('MatchCommentsComponent', () => {
       expect(scroll).not.toHaveBeenCalled();
       expect(view.olderLoader().disabled).toBe(true);
       expect(view.http.paths()).toEqual([FIRST_PAGE_PATH, PAGE_2, PAGE_3]);
+    });
+
+    it('a chat too short to scroll loads older messages until it fills the screen, the newest kept in view', async () => {
+      // 50 px a message on a 700 px screen: 10 don't fill it, 20 do.
+      measure.mockImplementation(async () => ({ scrollHeight: document.querySelectorAll('[data-testid="comment"]').length * 50, clientHeight: 700 }) as HTMLElement);
+      const view = await open();
+      await view.settle(SCROLL_DELAY_MS);
+      await view.settle();
+      expect(view.texts()).toHaveLength(20);
+      expect(view.http.paths()).toEqual([FIRST_PAGE_PATH, PAGE_2]);
+      expect(scroll).toHaveBeenLastCalledWith(0);
     });
 
     it('an older page that fails ends the loader, keeps the list and lets the player try again', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -71,6 +71,7 @@ export class MatchCommentsComponent implements OnInit {
   private readonly service = inject(MatchCommentsService);
   private readonly loader = inject(LoaderService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly domainAPI = inject(EnvironmentService).getEnvFile().domainAPI;
   readonly dialog: DialogClose<void> = inject(DialogClose);
 
@@ -147,6 +148,7 @@ export class MatchCommentsComponent implements OnInit {
     this.isLoadingOlderMessages.set(false);
     await scroll?.complete?.();
     if (!read && !this.destroyed) this.olderFailed.set(true);
+    if (read) void this.fillScreen();
   }
 
   /**
@@ -213,9 +215,33 @@ export class MatchCommentsComponent implements OnInit {
       void Promise.resolve(this.content()?.scrollToBottom(SCROLL_DURATION_MS))
         .catch(() => undefined)
         .finally(() => {
-          if (!this.scrollTimer) this.autoScrolling.set(false);
+          if (this.scrollTimer) return;
+          this.autoScrolling.set(false);
+          void this.fillScreen();
         });
     }, SCROLL_DELAY_MS);
+  }
+
+  /**
+   * A chat too short to scroll can't reach the loader at its top: older messages are loaded
+   * until the messages fill the screen or none are left.
+   */
+  private async fillScreen(): Promise<void> {
+    if (this.destroyed || !this.service.hasNext || this.isLoadingOlderMessages() || this.olderFailed()) return;
+    // Measured once the messages just read are drawn.
+    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
+    if (this.destroyed || this.isLoadingOlderMessages()) return;
+    let scrollable = true;
+    try {
+      const element = await this.content()?.getScrollElement();
+      scrollable = !element || element.scrollHeight > element.clientHeight;
+    } catch {
+      // No scroll element to measure: leave it to the player's scrolling.
+    }
+    if (scrollable) return;
+    await this.loadOlderMessages();
+    // The newest message stays in view as the older ones come in above it.
+    await Promise.resolve(this.content()?.scrollToBottom(0)).catch(() => undefined);
   }
 
   /** A pause that ends early when the chat closes. */
