@@ -130,6 +130,47 @@ describe('MatchCommentsService', () => {
       expect(await ids(service)).toEqual(['c-12', 'c-11', 'c-10', 'c-9', 'c-8', 'c-7', 'c-6', 'c-5', 'c-4', 'c-2', 'c-1']);
     });
 
+    describe('against a back end whose pages shift as messages go', () => {
+      // 25 messages, 10 a page, newest first, read from what is left at each request.
+      function liveChat() {
+        const left = Array.from({ length: 25 }, (_, i) => 25 - i);
+        const http = new FakeHttp({
+          answer: (call) => {
+            if (call.method === 'delete') {
+              left.splice(left.indexOf(Number(call.path.split('c-')[1])), 1);
+              return null;
+            }
+            const page = Number(new URLSearchParams(call.path.split('?')[1]).get('page') ?? 1);
+            const slice = left.slice((page - 1) * 10, page * 10);
+            const next = page * 10 < left.length ? `${FIRST_PAGE_PATH}&page=${page + 1}` : undefined;
+            return { ...aCommentPage(0, 1, next), 'hydra:member': slice.map((n) => aComment(n)) };
+          },
+        });
+        return { http, service: setUp(http) };
+      }
+      const all = (but: number[]) => Array.from({ length: 25 }, (_, i) => `c-${25 - i}`).filter((id) => !but.includes(Number(id.slice(2))));
+
+      it.each<[string, number[], number]>([
+        ['one deleted on the first page', [20], 2],
+        ['two deleted on the first page', [25, 18], 2],
+        ['one deleted on the second page, once it is read', [9], 3],
+      ])('%s: paging to the end lists every message left, once, in order', async (_case, deleted, pagesBeforeDelete) => {
+        const { service } = liveChat();
+        await service.getMatchComments(CHAT_MATCH_ID);
+        for (let p = 1; p < pagesBeforeDelete - 1; p++) await service.getNextPageComments();
+        for (const n of deleted) expect(await service.deleteComment(`c-${n}`)).toBe(true);
+        while (service.hasNext) expect(await service.getNextPageComments()).toBe(true);
+        expect(await ids(service)).toEqual(all(deleted));
+      });
+
+      it('without a deletion, an older page is one request', async () => {
+        const { http, service } = liveChat();
+        await service.getMatchComments(CHAT_MATCH_ID);
+        await service.getNextPageComments();
+        expect(http.calls.map((c) => c.path)).toEqual([FIRST_PAGE_PATH, `${FIRST_PAGE_PATH}&page=2`]);
+      });
+    });
+
     it('a failed delete keeps the message; an id that is no record id asks nothing', async () => {
       const http = new FakeHttp({ answer: (call) => (call.method === 'delete' ? failed(403) : aCommentPage(2, 1)) });
       const service = setUp(http);

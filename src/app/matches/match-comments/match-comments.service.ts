@@ -23,6 +23,9 @@ export class MatchCommentsService {
   private generation = 0;
   /** Messages deleted since the first page: an older page that still lists one doesn't bring it back. */
   private readonly deleted = new Set<string>();
+  /** The address of the last page read, and how many of the list's messages were deleted since. */
+  private lastRead: string | null = null;
+  private deletedSinceRead = 0;
 
   /** The current messages, newest first as the back end orders them; the latest list to every new subscriber. */
   readonly matchComments$: Observable<MatchComment[]> = this.list.asObservable();
@@ -49,7 +52,7 @@ export class MatchCommentsService {
       }).catch(() => null);
       if (run !== this.generation) return false;
       if (outcome?.ok && isCollection(outcome.body)) {
-        this.takePage(outcome.body, 'replace');
+        this.takePage(outcome.body, 'replace', path);
         return true;
       }
       this.takePage(null, 'replace');
@@ -57,14 +60,23 @@ export class MatchCommentsService {
     return false;
   }
 
-  /** The next older page behind the list. Resolves false when there is none or it can't be read; the list then stays. */
+  /**
+   * The next older page behind the list. Resolves false when there is none or it can't be read; the list then stays.
+   * Deletions shift the pages: as many messages as were deleted slid from the next page into the
+   * last one read, so that page is read again first (the messages already listed are skipped).
+   */
   async getNextPageComments(): Promise<boolean> {
+    if (!this.hasNext || !this.nextPage) return false;
+    if (this.deletedSinceRead > 0 && this.lastRead && !(await this.readPage(this.lastRead))) return false;
     const next = this.nextPage;
-    if (!this.hasNext || !next) return false;
+    return !this.hasNext || next === null || this.readPage(next);
+  }
+
+  private async readPage(path: string): Promise<boolean> {
     const run = this.generation;
-    const answer = await firstAnswer(this.http.baseHttp<unknown>('get', next));
+    const answer = await firstAnswer(this.http.baseHttp<unknown>('get', path));
     if (run !== this.generation || !isCollection(answer)) return false;
-    this.takePage(answer, 'append');
+    this.takePage(answer, 'append', path);
     return true;
   }
 
@@ -84,15 +96,18 @@ export class MatchCommentsService {
     if (isEmptyResult(answer)) return false;
     const id = String(commentId);
     this.deleted.add(id);
+    if (this.list.value.some((comment) => String(comment.id) === id)) this.deletedSinceRead++;
     this.list.next(this.list.value.filter((comment) => String(comment.id) !== id));
     return true;
   }
 
   /** A page in place of the list or behind it; no page empties the list and ends the paging. */
-  private takePage(page: unknown, how: 'replace' | 'append'): void {
+  private takePage(page: unknown, how: 'replace' | 'append', path: string | null = null): void {
     const next = page ? nextPageOf(page) : null;
     this.hasNext = next !== null;
     this.nextPage = next;
+    this.lastRead = path;
+    this.deletedSinceRead = 0;
     const members = membersOf<MatchComment>(page);
     if (how === 'replace') {
       this.deleted.clear();
