@@ -5,6 +5,8 @@ import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { CapacitorClipboardService, ClipboardService } from './clipboard';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
+import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
@@ -52,6 +54,8 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     byPlatform(CardProvider, () => new CapacitorCardProvider(), () => new StripeJsCardProvider()),
     single(HostedFormLoader, () => new ScriptHostedFormLoader()),
     single(BackButton, () => new IonicBackButton()),
+    single(InAppBrowser, () => new CapacitorInAppBrowser()),
+    single(PhotoViewer, () => new OverlayPhotoViewer()),
     ...overrides,
   ];
 }

@@ -67,9 +67,14 @@ export function sanitizeSvg(markup: string | null | undefined): DocumentFragment
   return clean.cloneNode(true) as DocumentFragment;
 }
 
+// Event-handler attributes ("onload=…"). Parsing markup that holds one makes the browser compile
+// the handler even in a detached document: the page's policy blocks it, but says so in the console.
+// They go before parsing; the sanitiser drops anything this misses.
+const EVENT_HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
+
 function purify(markup: string): DocumentFragment {
   const clean = withProfile('svg', (purifier) =>
-    purifier.sanitize(markup, {
+    purifier.sanitize(markup.replace(EVENT_HANDLER_ATTRIBUTE, ''), {
       USE_PROFILES: { svg: true, svgFilters: true },
       FORBID_TAGS: FORBIDDEN_TAGS,
       // Presentation attributes only: a style attribute is a whole style sheet's worth of CSS.
@@ -112,8 +117,7 @@ const cleanedHtml = new Map<string, string>();
  */
 export function sanitizeHtml(markup: string | null | undefined): string {
   if (typeof markup !== 'string' || !markup) return '';
-  // A chat redraws its messages as the list changes: each markup is parsed once (the browser logs
-  // a refused inline handler at each parse).
+  // A chat redraws its messages as the list changes: each markup is parsed once.
   let clean = cleanedHtml.get(markup);
   if (clean === undefined) {
     clean = purifyHtml(markup);
@@ -125,7 +129,8 @@ export function sanitizeHtml(markup: string | null | undefined): string {
 
 function purifyHtml(markup: string): string {
   const clean = withProfile('html', (purifier) =>
-    purifier.sanitize(markup, {
+    // Handlers go from inside the tags before parsing, as for drawings; the text between stays as typed.
+    purifier.sanitize(markup.replace(/<[^>]*>/g, (tag) => tag.replace(EVENT_HANDLER_ATTRIBUTE, '')), {
       ALLOWED_TAGS: MESSAGE_TAGS,
       ALLOWED_ATTR: MESSAGE_ATTRIBUTES,
       ALLOW_DATA_ATTR: false,
