@@ -31,6 +31,8 @@ describe('sanitizeHtml (messages)', () => {
 
   it('keeps the text of a message as typed, blanks and line breaks included', () => {
     expect(sanitizeHtml('  a < b\n\nc & d  ')).toBe('  a &lt; b\n\nc &amp; d  ');
+    // Only tags lose their handlers: text that reads like one stays.
+    expect(sanitizeHtml('Score onze = 11, <b onclick="x()">top</b> online=ok')).toBe('Score onze = 11, <b>top</b> online=ok');
   });
 
   it('gives nothing for a missing text', () => {
