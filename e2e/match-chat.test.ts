@@ -8,8 +8,6 @@ import { allowConsoleLine, calls, expect, open, settledLog, storeTokens, t, test
 
 const BRENDO = 'http://brendo.localhost:4300';
 const COMMENTS = `/clubs/matches/${MATCH_CHAT.matchId}/comments`;
-// The browser itself refuses the seeded messages' inline handlers while the sanitiser reads them.
-const REFUSED_HANDLER = /inline event handler violates the following Content Security Policy/;
 
 test.beforeEach(async ({ page, sandbox }) => {
   await page.clock.install({ time: DateTime.now().setZone('Europe/Paris').set({ hour: 8, minute: 0, second: 0, millisecond: 0 }).toJSDate() });
@@ -30,7 +28,7 @@ const messages = (chat: Locator) => chat.getByTestId('comment');
 const texts = (chat: Locator) => chat.getByTestId('comment-text');
 const box = (chat: Locator) => chat.getByTestId('comments-box').locator('textarea');
 
-test('the newest 10 with the oldest on top, scrolled up to all 25; a message posted shows last, then is deleted', async ({ page, sandbox, consoleErrors }) => {
+test('the newest 10 with the oldest on top, scrolled up to all 25; a message posted shows last, then is deleted', async ({ page, sandbox }) => {
   const chat = await openChat(page);
   await expect(messages(chat)).toHaveCount(10);
   // The oldest of the ten is the staff's: the club's name and logo, no swipe.
@@ -82,7 +80,6 @@ test('the newest 10 with the oldest on top, scrolled up to all 25; a message pos
   // The deletion shifted the pages by one: scrolled up, every seeded message shows again, none skipped.
   await expect.poll(scrolledToOldest).toBe(MATCH_CHAT.count);
   await expect(texts(chat).first()).toHaveText('Salut tout le monde, partants pour jeudi ?');
-  allowConsoleLine(consoleErrors, REFUSED_HANDLER);
 });
 
 test('a post that fails keeps the text in the box and closes the overlay', async ({ page, sandbox, consoleErrors }) => {
@@ -105,15 +102,13 @@ test('a post that fails keeps the text in the box and closes the overlay', async
   await chat.getByTestId('comments-send').click();
   await expect(texts(chat).last()).toHaveText('Qui ramène les balles ?');
   await expect(box(chat)).toHaveValue('');
-  allowConsoleLine(consoleErrors, REFUSED_HANDLER);
   allowConsoleLine(consoleErrors, /500 \(Internal Server Error\)/);
 });
 
-test('the header back arrow closes the chat and leaves the detail open', async ({ page, consoleErrors }) => {
+test('the header back arrow closes the chat and leaves the detail open', async ({ page }) => {
   const chat = await openChat(page);
   await expect(messages(chat)).toHaveCount(10);
   await chat.getByTestId('header-back').click();
   await expect(chat).toHaveCount(0);
   await expect(page.locator('ion-modal.match-details-class').getByTestId('event-header-name')).toBeVisible();
-  allowConsoleLine(consoleErrors, REFUSED_HANDLER);
 });
