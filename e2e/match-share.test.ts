@@ -22,7 +22,7 @@ async function openShareSheet(page: Page): Promise<Locator> {
   await open(page, `${BRENDO}/matches?matchId=${MATCH_IDS.organised}&activityId=${ACTIVITY_IDS.padel}`);
   await detail(page).getByTestId('event-header-share').click();
   const sheet = detail(page).getByTestId('share-sheet');
-  await expect(sheet.getByTestId('share-title')).toHaveText(t('invite_to_match'));
+  await expect(sheet.getByTestId('sheet-title')).toHaveText(t('invite_to_match'));
   return sheet;
 }
 
@@ -45,7 +45,7 @@ test('invite a friend from the share sheet: one invitation; then copy the link; 
   await picker.getByTestId('picker-row').filter({ hasText: 'Emma Petit' }).getByTestId('picker-add').click();
   await picker.getByTestId('header-done').click();
   await expect(picker).toHaveCount(0);
-  await expect(sheet.getByTestId('share-panel')).toBeVisible();
+  await expect(sheet.getByTestId('sheet-panel')).toBeVisible();
   const log = await settledLog(page, sandbox, (entries) => calls(entries, 'POST', '/clubs/matches/guests').length >= 1);
   expect(calls(log, 'POST', '/clubs/matches/guests')).toHaveLength(1);
   expect(calls(log, 'GET', `${MATCH}/guests`)).toHaveLength(2);
@@ -58,7 +58,7 @@ test('invite a friend from the share sheet: one invitation; then copy the link; 
   expect(await toast(page, t('link_copied')).evaluate((el) => (el as HTMLElement & { position?: string }).position)).toBe('top');
   expect(await page.evaluate((key) => sessionStorage.getItem(key), SANDBOX_CLIPBOARD_KEY)).toBe(`https://app.example.com/matches/${MATCH_IDS.organised}`);
 
-  await sheet.getByTestId('share-backdrop').click({ position: { x: 20, y: 20 } });
+  await sheet.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await expect(detail(page).getByTestId('share-sheet')).toHaveCount(0);
   await expect(detail(page).getByTestId('event-header-name')).toHaveText('Padel du soir');
 });

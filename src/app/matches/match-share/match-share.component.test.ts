@@ -121,7 +121,7 @@ describe('MatchShareComponent', () => {
     });
     await view.fixture.whenStable();
     expect(view.host.closed).toEqual([]);
-    expect(view.q('share-panel')).not.toBeNull();
+    expect(view.q('sheet-panel')).not.toBeNull();
   });
 
   it('a match without levels nor restriction asks for none; an address that is no match IRI is not handed on', async () => {
@@ -149,7 +149,7 @@ describe('MatchShareComponent', () => {
     expect(view.share.shared[0]).toEqual({ message: `Join my Padel game, the 12 March 2025, 18:00, at Calmora Sports Paris 12 rue du Stade Paris: ${LINK}` });
   });
 
-  it.each(['share-back', 'share-backdrop'])('%s emits an empty text', async (id) => {
+  it.each(['sheet-back', 'sheet-backdrop'])('%s emits an empty text', async (id) => {
     const view = await render();
     await view.click(id);
     expect(view.host.closed).toEqual(['']);

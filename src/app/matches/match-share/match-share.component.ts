@@ -4,12 +4,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline, linkOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
+import { chevronForwardOutline, linkOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { ParticipantPicker, SelectFriendsConfig } from '../../booking/public';
 import { ClipboardService, copyWithPageCommand } from '../../core/device/clipboard';
 import { ShareService } from '../../core/device/share';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ScreenLayout } from '../../core/platform/screen-layout';
+import { MatchSheetComponent } from '../match-sheet/match-sheet.component';
 import { ActivityLevel } from '../../services/models/level';
 import { Match } from '../../services/models/match';
 import { shareMessage } from './share-message';
@@ -20,13 +21,13 @@ const MATCH_IRI = /^\/clubs\/matches\/[A-Za-z0-9_-]+$/;
 /**
  * The bottom sheet that spreads the word about a match, drawn by the match detail over itself:
  * invite friends through the participant picker, copy the match's link, or (phones) hand a
- * ready-made message to the system share sheet. It changes nothing itself; its back arrow and its
- * backdrop emit `closeShareMatchModal` ("") and the detail hides it.
+ * ready-made message to the system share sheet. It changes nothing itself; the sheet frame's back
+ * arrow, backdrop and the device's back button emit `closeShareMatchModal` ("") and the detail hides it.
  */
 @Component({
   selector: 'app-match-share',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, MatchSheetComponent],
   templateUrl: './match-share.component.html',
   styleUrl: './match-share.component.scss',
 })
@@ -54,7 +55,7 @@ export class MatchShareComponent {
   protected readonly picking = signal(false);
 
   constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline, linkOutline, peopleOutline, shareSocialOutline });
+    addIcons({ chevronForwardOutline, linkOutline, peopleOutline, shareSocialOutline });
   }
 
   close(): void {
