@@ -44,3 +44,4 @@ export {
 } from './records';
 export { settle, unsettle, providerNotice, type ProviderOutcome } from './settlement';
 export { cardEnd, cardValidAt, shareOf, type Share } from './pricing';
+export { matchVisibleTo, takesPartIn, isInvitedTo } from './match-access';
