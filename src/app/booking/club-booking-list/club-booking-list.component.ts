@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,30 +13,30 @@ import { calendarClearOutline, calendarOutline, listOutline } from 'ionicons/ico
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { CardCoursModule } from '../../courses/card-cours/card-cours.module';
 import { CardPlaygroundComponent } from '../card-playground/card-playground.component';
+import { ClubBookingHeaderComponent } from '../club-booking-header/club-booking-header.component';
+import { ScheduleSportComponent } from '../schedule-sport/schedule-sport.component';
 import { ClubBookingListService, readBookingListParams } from './club-booking-list.service';
 
 /**
- * The court-booking page of the current club for one day: the playground cards of a window of
- * start times, the planning of the whole day, or the day's lessons. Its state and work live in
- * `ClubBookingListService`, which the page provides.
+ * The court-booking page of the current club for one day: under its header (day, filters, start
+ * times), the playground cards of a window of start times, the planning of the whole day, or the
+ * day's lessons. Its state and work live in `ClubBookingListService`, which the page provides.
  */
 @Component({
   selector: 'app-club-booking-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ClubBookingListService],
   imports: [
+    NgTemplateOutlet,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonButton,
     IonIcon,
     IonSkeletonText,
     TranslatePipe,
+    ClubBookingHeaderComponent,
     CardPlaygroundComponent,
+    ScheduleSportComponent,
     CardCoursModule,
   ],
   templateUrl: './club-booking-list.component.html',
