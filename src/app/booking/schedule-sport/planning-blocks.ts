@@ -43,10 +43,21 @@ export interface DrawnBooking {
   avatars: string[];
 }
 
+interface BlockPlace {
+  id: string;
+  /** Order key: the start, in whole seconds since 1970. */
+  key: number;
+  startAt: string;
+  /** Px. */
+  height: number;
+  /** Px of room above the block, so that it starts level with its time when the run leaves a gap. */
+  gap: number;
+}
+
 export type PlanningBlock =
-  | { kind: 'closed'; id: string; key: number; startAt: string; height: number }
-  | { kind: 'slot'; id: string; key: number; startAt: string; height: number; slot: PlanningSlot; start: DateTime }
-  | { kind: 'booking'; id: string; key: number; startAt: string; height: number; booking: DrawnBooking; minutes: number };
+  | (BlockPlace & { kind: 'closed' })
+  | (BlockPlace & { kind: 'slot'; slot: PlanningSlot; start: DateTime })
+  | (BlockPlace & { kind: 'booking'; booking: DrawnBooking; minutes: number });
 
 export interface PlanningView {
   /** Labels of the time column, "HH:mm". */
@@ -178,24 +189,30 @@ export function planningView(window: PlanningWindow | null, step: number, slots:
     free.push({ slot, start, end: start.plus({ seconds }) });
     const key = keyOf(start);
     if (isInsideBooking(key, intervals)) continue;
-    blocks.push({ kind: 'slot', id: `slot-${key}`, key, startAt: clock(start), height: (seconds / 60) * scale, slot, start });
+    blocks.push({ kind: 'slot', id: `slot-${key}`, key, startAt: clock(start), height: (seconds / 60) * scale, gap: 0, slot, start });
   }
 
   for (const t of steps(window, step)) {
     if (free.some((f) => f.start <= t && t < f.end)) continue;
     const key = keyOf(t);
     if (isInsideBooking(key, intervals)) continue;
-    blocks.push({ kind: 'closed', id: `closed-${key}`, key, startAt: clock(t), height: step * scale });
+    blocks.push({ kind: 'closed', id: `closed-${key}`, key, startAt: clock(t), height: step * scale, gap: 0 });
   }
 
   for (const booking of bookings) {
     const key = keyOf(booking.start);
     const minutes = Math.round(booking.duration / 60);
-    blocks.push({ kind: 'booking', id: booking.id, key, startAt: clock(booking.start.setZone(zone)), height: minutes * scale, booking, minutes });
+    blocks.push({ kind: 'booking', id: booking.id, key, startAt: clock(booking.start.setZone(zone)), height: minutes * scale, gap: 0, booking, minutes });
   }
 
   const order = { booking: 0, slot: 1, closed: 2 };
   blocks.sort((a, b) => a.key - b.key || order[a.kind] - order[b.kind]);
+  // The run goes on where the block before ended; a block that starts later leaves the room between.
+  let reached = keyOf(window.opening);
+  for (const block of blocks) {
+    block.gap = Math.max(0, ((block.key - reached) / 60) * scale);
+    reached = Math.max(reached, block.key) + (block.height / scale) * 60;
+  }
   return { timeline: timelineOf(window, step), rowHeight, blocks };
 }
 
