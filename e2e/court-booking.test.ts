@@ -107,10 +107,10 @@ test.describe('court-booking page', () => {
     await page.reload();
     await card(page, 'Padel 1').getByTestId('price-line').first().click();
     const modal = page.locator('ion-modal.booking-sport-class');
-    await expect(modal.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.booking_sport'));
+    await expect(modal.getByTestId('cart-header-title')).toHaveText(t('booking_playground'));
     expect(calls(await sandbox.log(), 'GET', '/me').length).toBeGreaterThan(0);
     // Closing it without a booking leaves the page as it was.
-    await modal.getByTestId('coming-soon-close').click();
+    await modal.getByTestId('cart-header-back').click();
     await expect(modal).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(card(page, 'Padel 1').getByTestId('slot-start')).toHaveText(['09:00']);

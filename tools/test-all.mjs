@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The whole test run: the production build checked for fakes, the build with sandbox settings, unit
-// tests, sandbox tests, end-to-end tests.
+// The whole test run: lint (the layer rules included), the translation check, the production build
+// checked for fakes, the build with sandbox settings, unit tests, sandbox tests, end-to-end tests.
 // Each runner's result is summed up in a plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -29,7 +29,26 @@ const unitReport = 'test-results/unit.json';
 const e2eReport = 'test-results/e2e.json';
 for (const f of [unitReport, e2eReport, 'test-results/sandbox.tap']) if (existsSync(f)) rmSync(f);
 
-run('checks', 'sh', ['-c', 'node tools/check-imports.mjs && node tools/i18n-check.mjs']);
+// Lint runs in this process: its own report on the console, a count of the files it passed.
+async function lint() {
+  console.log('\n=== lint: eslint .');
+  try {
+    const { ESLint } = await import('eslint');
+    const eslint = new ESLint();
+    const files = await eslint.lintFiles(['.']);
+    const report = await (await eslint.loadFormatter('stylish')).format(files);
+    if (report) console.log(report);
+    const failed = files.filter((file) => file.errorCount > 0).length;
+    results.push({ name: 'lint', ok: failed === 0, passed: files.length - failed, failed });
+    console.log(`lint: ${files.length - failed} passed, ${failed} failed`);
+  } catch (error) {
+    console.error(error);
+    results.push({ name: 'lint', ok: false });
+  }
+}
+
+await lint();
+run('checks', 'node', ['tools/i18n-check.mjs']);
 run('production', 'node', ['tools/check-production.mjs']);
 const built = run('build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
 run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], () => {

@@ -36,8 +36,10 @@ export {
   clubSummary,
   activitySummary,
   userSummary,
+  clientSummary,
   levelSummary,
   levelOfPlayer,
   overlapping,
   clubPaymentMethods,
 } from './records';
+export { settle, providerNotice, type ProviderOutcome } from './settlement';

@@ -76,6 +76,22 @@ export function userSummary(ctx: SandboxContext, iri: unknown): JsonRecord | nul
   return { '@id': user['@id'], '@type': 'UserClient', id: user.id, firstName: user.firstName, lastName: user.lastName, avatar: user.avatar ?? null, phoneNumber: user.phoneNumber };
 }
 
+/**
+ * A club customer in short: named by the record itself (a customer without an app account) or
+ * by the player's account. Nothing of their wallet or cards.
+ */
+export function clientSummary(ctx: SandboxContext, client: DbRecord): JsonRecord {
+  const user = ctx.state.byIri('userClients', client.user);
+  return {
+    '@id': client['@id'],
+    '@type': 'ClubClient',
+    id: client.id,
+    firstName: client.firstName ?? user?.firstName ?? null,
+    lastName: client.lastName ?? user?.lastName ?? null,
+    avatar: client.avatar ?? user?.avatar ?? null,
+  };
+}
+
 export function levelSummary(level: DbRecord): JsonRecord {
   return { '@id': level['@id'], identifier: level.identifier, label: level.label };
 }
@@ -105,6 +121,7 @@ export function clubPaymentMethods(clubIri: unknown): string[] {
     'c1a0f0e2-5b8a-4c51-9d0e-000000000002': ['on_the_spot'],
     'c1a0f0e2-5b8a-4c51-9d0e-000000000003': ['complete', 'deposit'],
     'c1a0f0e2-5b8a-4c51-9d0e-000000000004': ['complete', 'instalment'],
+    'c1a0f0e2-5b8a-4c51-9d0e-000000000005': ['complete', 'per_participant', 'on_the_spot'],
   };
   return methods[idFromIri(clubIri)] ?? ['complete', 'on_the_spot'];
 }

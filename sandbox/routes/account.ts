@@ -1,10 +1,13 @@
 import {
   badRequest,
+  clientSummary,
   clubIrisOf,
   currentUser,
   idFromIri,
   json,
+  matchesName,
   notFound,
+  omit,
   paginate,
   queryValues,
   seededInstant,
@@ -32,11 +35,26 @@ function presentWallet(ctx: SandboxContext, wallet: DbRecord): JsonRecord {
   return { ...wallet, club: embeddedClub(ctx, wallet.club) };
 }
 
+/** A card's end: as seeded, or, for a card seeded with "ends" {day, time}, that club-local time, days from today. */
+function cardEnd(ctx: SandboxContext, card: DbRecord): unknown {
+  const ends = card.ends;
+  if (!ends || typeof ends !== 'object') return card.endDate;
+  const client = ctx.state.byIri('clubClients', card.client);
+  return seededInstant(ctx, client?.club, ends as JsonRecord);
+}
+
 function presentCardRef(ctx: SandboxContext, cardId: unknown): JsonRecord | null {
   const card = ctx.state.find('subscriptionCards', String(cardId));
   if (!card) return null;
   const plan = ctx.state.byIri('subscriptionPlans', card.subscriptionPlan);
-  return { '@id': card['@id'], '@type': 'SubscriptionCard', startDate: card.startDate, endDate: card.endDate, subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) } };
+  return {
+    '@id': card['@id'],
+    '@type': 'SubscriptionCard',
+    name: card.name,
+    startDate: card.startDate,
+    endDate: cardEnd(ctx, card),
+    subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) },
+  };
 }
 
 /** A customer record with its wallet and available subscription cards embedded. */
@@ -59,9 +77,20 @@ function myClients(ctx: SandboxContext, req: RequestContext): DbRecord[] {
 const myClientIris = (ctx: SandboxContext, req: RequestContext) => new Set(myClients(ctx, req).map((c) => String(c['@id'])));
 
 export function register(router: RouteRegistrar, ctx: SandboxContext): void {
-  // Filters: "user.id" / "user-client" (the signed-in player only), "club.id" / "club.id[]".
+  // Filters: "user.id" / "user-client" (the signed-in player only), "club.id" / "club.id[]"; with
+  // "search", the club's customers whose name holds the text, as summaries.
   router.get('/clubs/clients', (req) => {
     const me = currentUser(ctx, req);
+    const search = req.query['search'];
+    if (search !== undefined) {
+      const clubs = clubIrisOf(req);
+      if (!clubs) return badRequest('The club is missing.');
+      const found = ctx.state
+        .filter('clubClients', (c) => clubs.has(String(c.club)))
+        .map((c) => clientSummary(ctx, c))
+        .filter((c) => matchesName(c, search));
+      return json(paginate(req, found, 'ClubClient'));
+    }
     const named = [...queryValues(req, 'user.id'), ...queryValues(req, 'user-client')];
     if (named.some((id) => id !== me.id)) return json(paginate(req, [], 'ClubClient'));
     const clubs = clubIrisOf(req);
@@ -138,11 +167,11 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     // "endDate[after]" / "endDate[before]": the card only when its end falls on that side.
     const after = req.query['endDate[after]'];
     const before = req.query['endDate[before]'];
-    const end = Date.parse(String(card.endDate));
+    const end = Date.parse(String(cardEnd(ctx, card)));
     if (after !== undefined && !(end >= Date.parse(after))) return notFound();
     if (before !== undefined && !(end <= Date.parse(before))) return notFound();
     const plan = ctx.state.byIri('subscriptionPlans', card.subscriptionPlan);
-    return json(withContext({ ...card, plan: plan ?? null, subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) } }));
+    return json(withContext({ ...omit(card, 'ends'), endDate: cardEnd(ctx, card), plan: plan ?? null, subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) } }));
   });
 
   router.get('/clubs/subscription-plans/:id', (req) => {

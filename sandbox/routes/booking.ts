@@ -6,6 +6,7 @@ import {
   boolParam,
   clubIrisOf,
   clubPaymentMethods,
+  clientSummary,
   clubSummary,
   created,
   forbidden,
@@ -68,10 +69,6 @@ function presentParticipant(ctx: SandboxContext, p: DbRecord): JsonRecord {
   };
 }
 
-function clientSummary(ctx: SandboxContext, client: DbRecord): JsonRecord {
-  const person = userSummary(ctx, client.user);
-  return { '@id': client['@id'], '@type': 'ClubClient', id: client.id, firstName: person?.firstName ?? null, lastName: person?.lastName ?? null, avatar: person?.avatar ?? null };
-}
 
 function presentOptionLine(ctx: SandboxContext, line: JsonRecord): JsonRecord {
   const option = ctx.state.byIri('playgroundOptions', line.option);

@@ -100,8 +100,8 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       viewer = userIri(requireUser(req).userId);
       if (userIri(own) !== viewer) return forbidden('You can only list your own matches.');
     }
-    let items = ctx.state.filter('matches', (m) => visible(ctx, m, viewer));
-    if (own !== undefined) items = items.filter((m) => takesPart(ctx, m, viewer));
+    // The open-match search lists private matches too: the app shows them to their organiser only.
+    let items = own === undefined ? [...ctx.state.table('matches')] : ctx.state.filter('matches', (m) => visible(ctx, m, viewer) && takesPart(ctx, m, viewer));
     const canceled = boolParam(req.query['canceled']);
     if (canceled !== undefined) items = items.filter((m) => (m.canceled === true) === canceled);
     const clubs = queryValues(req, 'club.id').map(idFromIri);

@@ -12,9 +12,11 @@ import {
   noContent,
   notFound,
   paginate,
+  providerNotice,
   raw,
   refOf,
   requireUser,
+  settle,
   unprocessable,
   userIri,
   uuid,
@@ -27,7 +29,8 @@ import {
 
 // Carts, payment lines, mobile money, and the card provider's records: reusable payment methods
 // made from card tokens, the cards it keeps per player and club, payment intents. Card payments
-// are confirmed by the app's local fake provider; the sandbox never sees a card number.
+// are confirmed by the app's local fake provider, whose notice reaches the sandbox through the
+// provider's stand-in (card-provider.ts); the sandbox never sees a card number.
 
 export const prefixes = ['/payments', '/orange-money', '/stripe', '/user-clients/:id/clubs/:clubId/default-payment-source'];
 
@@ -46,20 +49,15 @@ function itemPrice(item: JsonRecord): number {
   return quantity ?? 0;
 }
 
-/** Lowers what is left to pay on the cart and on the booking it pays. */
-function settle(ctx: SandboxContext, cart: DbRecord, amount: number, payer: string, payment: JsonRecord): void {
-  ctx.state.update('carts', cart.id, { restToPay: Math.max(0, Number(cart.restToPay ?? 0) - amount) });
-  for (const item of Array.isArray(cart.items) ? (cart.items as JsonRecord[]) : []) {
-    const booking = ctx.state.byIri('bookings', item.product);
-    if (!booking) continue;
-    const payments = Array.isArray(booking.payments) ? booking.payments : [];
-    ctx.state.update('bookings', booking.id, {
-      restToPay: Math.max(0, Number(booking.restToPay ?? 0) - amount),
-      payments: [...payments, { '@id': payment['@id'], provider: payment.provider, amount, name: payment.name ?? null, metadata: payment.metadata ?? {}, userClient: { '@id': payer } }],
-    });
-    const mine = ctx.state.findBy('bookingParticipants', (p) => p.booking === booking['@id'] && p.user === payer && p.canceled !== true);
-    if (mine) ctx.state.update('bookingParticipants', mine.id, { restToPay: Math.max(0, Number(mine.restToPay ?? 0) - amount) });
-  }
+/**
+ * The client's pack a credit line takes from. The line names the kind of credit (the id of the
+ * pack's `paymentToken`) and the pack's name: the pack of that kind and name with enough credits,
+ * else any of that kind with enough; a line naming a pack by its own id finds it too.
+ */
+function creditPackOf(ctx: SandboxContext, client: unknown, kindOrPackId: string, name: unknown, credits: number): DbRecord | undefined {
+  const own = ctx.state.filter('paymentTokens', (t) => t.client === client);
+  const ofKind = own.filter((t) => idFromIri((t.paymentToken as JsonRecord | undefined)?.['@id']) === kindOrPackId && Number(t.balance ?? 0) >= credits);
+  return ofKind.find((t) => t.name === name) ?? ofKind[0] ?? own.find((t) => t.id === kindOrPackId);
 }
 
 function clubOfCart(ctx: SandboxContext, cart: DbRecord): unknown {
@@ -165,8 +163,8 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       ctx.state.update('wallets', wallet.id, { balance: Number(wallet.balance ?? 0) - (amount ?? 0) });
       payment.status = 'succeeded';
     } else if (provider === 'payment_token') {
-      const pack = ctx.state.find('paymentTokens', String(metadata.paymentTokenId ?? ''));
       const credits = typeof metadata.paymentTokenValue === 'number' ? metadata.paymentTokenValue : 1;
+      const pack = client ? creditPackOf(ctx, client['@id'], String(metadata.paymentTokenId ?? ''), body.name, credits) : undefined;
       if (!pack || !client || pack.client !== client['@id']) return unprocessable('This credit pack is not yours.');
       if (Number(pack.balance ?? 0) < credits) return unprocessable('Not enough credits.');
       ctx.state.update('paymentTokens', pack.id, { balance: Number(pack.balance ?? 0) - credits });
@@ -204,11 +202,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   router.get('/orange-money/web-payments/:orderId/page', (req) => {
     const payment = ctx.state.findBy('payments', (p) => (p.metadata as JsonRecord | undefined)?.orderId === req.params.orderId);
     if (!payment) return notFound();
-    if (payment.status !== 'succeeded') {
-      ctx.state.update('payments', payment.id, { status: 'succeeded' });
-      const cart = ctx.state.byIri('carts', payment.cart);
-      if (cart) settle(ctx, cart, Number(payment.amount ?? 0), String(payment.userClient), payment);
-    }
+    providerNotice(ctx, payment, 'succeeded');
     return raw('<!doctype html><meta charset="utf-8"><title>Orange Money (sandbox)</title><p>Paiement accepté. Vous pouvez revenir à l’application.</p>', 'text/html; charset=utf-8');
   });
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { DateTime } from 'luxon';
 import { CLUB_IDS, DEMO_PLAYER, WHITE_LABEL_IDS } from '../fixtures/ids';
-import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
+import { assertCollection, assertError, assertRecord, members, useSandbox, UTC_INSTANT } from './support';
 
 // Contract of routes/account.ts: the player's customer records at clubs.
 
@@ -13,11 +14,11 @@ const REUNION_CLIENT = '3c1e0000-0000-4000-8000-000000000002';
 const PADEL_PACK = '70c0e000-0000-4000-8000-000000000001';
 
 describe('the signed-in player\'s records', () => {
-  test('customer records at two clubs, with wallets and subscription cards', async () => {
+  test('customer records at three clubs, with wallets and subscription cards', async () => {
     for (const path of [`/clubs/clients?user-client=${DEMO_PLAYER.id}`, `/clubs/clients?user.id=${DEMO_PLAYER.id}`]) {
       const res = await get(path);
       assert.equal(res.status, 200);
-      assert.deepEqual(members(res).map((c) => c.club).sort(), [`/clubs/${CLUB_IDS.paris}`, `/clubs/${CLUB_IDS.reunion}`]);
+      assert.deepEqual(members(res).map((c) => c.club).sort(), [`/clubs/${CLUB_IDS.paris}`, `/clubs/${CLUB_IDS.reunion}`, `/clubs/${CLUB_IDS.noumea}`]);
     }
     const paris = members(await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}&club.id[]=${CLUB_IDS.paris}`));
     assert.equal(paris.length, 1);
@@ -29,9 +30,32 @@ describe('the signed-in player\'s records', () => {
     assert.equal((await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}`, null)).status, 401);
   });
 
+  test('a club\'s customers by name: summaries of any customer, with or without an app account', async () => {
+    const found = assertCollection(await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=ju`), 'ClubClient', '/clubs/clients');
+    assert.deepEqual(found.map((c) => `${c.firstName} ${c.lastName}`), ['Julien Lefebvre']);
+    assert.deepEqual(Object.keys(found[0]).sort(), ['@id', '@type', 'avatar', 'firstName', 'id', 'lastName']);
+    // A customer with an account is named by it; accents and order of names don't matter.
+    assert.deepEqual(members(await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=bernard%20lu`)).map((c) => c.firstName), ['Lucas']);
+    assert.deepEqual(members(await get(`/clubs/clients?club.id=${CLUB_IDS.reunion}&search=julien`)), []);
+    assertError(await get('/clubs/clients?search=julien'), 400, 'message', 'The club is missing.');
+    assert.equal((await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=julien`, null)).status, 401);
+  });
+
+  test('the demo player\'s cards at Paris: valid, expired, not yet valid, and one ending in two days at 10:00 club time', async () => {
+    const [paris] = members(await get(`/clubs/clients?user.id=${DEMO_PLAYER.id}&club.id=${CLUB_IDS.paris}`));
+    const cards = paris.subscriptionCardsAvailable as { name: string; endDate: string; subscriptionPlan: { '@id': string } }[];
+    assert.deepEqual(cards.map((c) => c.name), ['Abonnement Padel Annuel', 'Carte Tennis Hiver', 'Carte Tennis 2036', 'Carte Découverte Tennis']);
+    const inTwoDaysAtTen = DateTime.now().setZone('Europe/Paris').startOf('day').plus({ days: 2 }).set({ hour: 10 });
+    assert.equal(DateTime.fromISO(cards[3].endDate).toMillis(), inTwoDaysAtTen.toMillis());
+    assert.match(cards[3].endDate, UTC_INSTANT);
+    const byIri = await get('/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000005');
+    assert.equal(byIri.body.endDate, cards[3].endDate);
+    assert.equal(byIri.body.endDay, undefined);
+  });
+
   test('wallets, their operations page by page, credits and their operations', async () => {
     const wallets = members(await get('/clubs/clients/wallets'));
-    assert.equal(wallets.length, 2);
+    assert.equal(wallets.length, 3);
     assert.equal(wallets[0].club.currency, 'EUR');
     assert.equal(members(await get(`/clubs/clients/wallets?club.id[]=${CLUB_IDS.reunion}`)).length, 1);
     const first = await get(`/clubs/clients/wallets/operations?client.id=${PARIS_CLIENT}&page=1`);

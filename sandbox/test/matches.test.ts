@@ -45,8 +45,8 @@ describe('match records', () => {
       for (const level of m.activityLevels) assert.equal(typeof level.label, 'string');
       assert.equal(m.participantsCount, m.participants.filter((p: { canceled: boolean }) => !p.canceled).length);
     }
-    assert.ok(!matches.some((m) => m['@id'] === PRIVATE), 'a private match is hidden from the signed-out');
-    assert.ok(members(await get('/clubs/matches')).some((m) => m['@id'] === PRIVATE), 'its guest sees it');
+    // The search leaves private matches to the app, which shows them to their organiser only.
+    assert.ok(matches.some((m) => m['@id'] === PRIVATE && m.access === 'for_guest' && m.userClient['@id'] !== DEMO_PLAYER.iri));
   });
 
   test('one match with its context; the player\'s own matches; the guests of a match', async () => {
@@ -73,6 +73,58 @@ describe('match records', () => {
     const left = await call('PUT', joined.body['@id'], { auth: lucas, body: { canceled: true } });
     assert.equal(left.body.canceled, true);
     assert.equal((await get(opened.body['@id'])).body.participantsCount, 1);
+  });
+
+  describe('the open-match search as the app asks it', () => {
+    const search = '/clubs/matches?itemsPerPage=5&page=1&canceled=false';
+    /** The selected day `offset` days from today, on the clock of `zone`, as the app writes its window. */
+    const window = (offset: number, zone: string) => {
+      const start = DateTime.now().setZone(zone).startOf('day').plus({ days: offset });
+      const end = start.plus({ days: 1 }).minus({ seconds: 1 });
+      return `&startAt[before]=${encodeURIComponent(end.toUTC().toISO()!)}&endAt[after]=${encodeURIComponent(start.toUTC().toISO()!)}`;
+    };
+    const now = () => encodeURIComponent(DateTime.utc().toFormat('yyyy-MM-dd HH:mm:ss'));
+    const clubPart = (id: string) => `&club.id[]=${encodeURIComponent(`/clubs/${id}`)}`;
+
+    test('a busy Paris day comes in two pages of five, in start order', async () => {
+      const query = `${search}${window(5, 'Europe/Paris')}${clubPart(CLUB_IDS.paris)}&startAt[strictly_after]=${now()}&distance=20&order[startAt]=asc`;
+      const first = await get(query, null);
+      const page1 = assertCollection(first, 'Match', '/clubs/matches');
+      assert.equal(page1.length, 5);
+      assert.equal(first.body['hydra:totalItems'], 7);
+      const next = first.body['hydra:view']['hydra:next'];
+      assert.match(next, /page=2/);
+      const second = await get(next, null);
+      const page2 = members(second);
+      assert.equal(page2.length, 2);
+      assert.equal(second.body['hydra:view']['hydra:next'], undefined);
+      const starts = [...page1, ...page2].map((m) => m.startAt);
+      assert.deepEqual(starts, [...starts].sort());
+      assert.ok([...page1, ...page2].every((m) => m.club.id === CLUB_IDS.paris));
+    });
+
+    test('the New York match at 20:00 local is in its club’s day, which ends after midnight UTC', async () => {
+      const inNewYork = members(await get(`${search}${window(5, 'America/New_York')}${clubPart(CLUB_IDS.newYork)}&distance=20&order[startAt]=asc`, null));
+      assert.equal(inNewYork.length, 1);
+      const start = DateTime.fromISO(inNewYork[0].startAt, { setZone: true });
+      assert.equal(start.setZone('America/New_York').toFormat('HH:mm'), '20:00');
+      assert.notEqual(start.toUTC().toISODate(), start.setZone('America/New_York').toISODate());
+      assert.equal(members(await get(`${search}${window(5, 'UTC')}${clubPart(CLUB_IDS.newYork)}`, null)).length, 0);
+    });
+
+    test('a city lists its clubs’ matches only', async () => {
+      for (const [city, club] of [['Paris', CLUB_IDS.paris], ['New York', CLUB_IDS.newYork]] as const) {
+        const found = members(await get(`${search}&club.city=${encodeURIComponent(city)}&itemsPerPage=50`, null));
+        assert.ok(found.length > 0, city);
+        assert.ok(found.every((m) => m.club.id === club), city);
+      }
+    });
+
+    test('a participant who left comes marked canceled and is not counted', async () => {
+      const match = members(await get(`${search}&itemsPerPage=50`, null)).find((m) => m['@id'] === LUCAS_S);
+      assert.equal(match.participants.some((p: { canceled: boolean }) => p.canceled), true);
+      assert.equal(match.participantsCount, match.participants.filter((p: { canceled: boolean }) => !p.canceled).length);
+    });
   });
 
   const refused: [string, string, string, { body?: unknown; auth?: string | null }, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { CLUB_IDS, DEMO_PLAYER } from '../fixtures/ids';
-import { assertCollection, assertError, assertRecord, useSandbox } from './support';
+import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
 
 // Contract of routes/payments.ts: carts, payment lines, mobile money and the card provider's records.
 
@@ -41,6 +41,18 @@ describe('payment records', () => {
     const lines = assertCollection(await get(`/payments?cart.id=${c.id}`), 'Payment', '/payments');
     assert.deepEqual(lines.map((l) => l.amount), [2000]);
     assert.ok(lines.every((l) => !('polls' in l)));
+  });
+
+  test('a credit line names the kind of credit and the pack: that pack pays, without an amount sent', async () => {
+    const balance = async () => members(await get(`/clubs/clients/payment-tokens?client.id=3c1e0000-0000-4000-8000-000000000001`)).find((p) => p.name === 'Carnet padel sans échéance').balance;
+    const before = await balance();
+    const c = await cart();
+    const metadata = { paymentTokenId: 'c0170000-0000-4000-8000-000000000001', paymentTokenValue: 1 };
+    const res = await call('POST', '/payments', { body: line(c['@id'], { provider: 'payment_token', method: 'card', name: 'Carnet padel sans échéance', metadata }) });
+    assert.equal(res.body.status, 'succeeded');
+    assert.equal(await balance(), before - 1);
+    const other = await call('POST', '/payments', { body: line(c['@id'], { provider: 'payment_token', name: 'x', metadata: { paymentTokenId: 'c0170000-0000-4000-8000-000000000003', paymentTokenValue: 9 } }) });
+    assert.equal(other.status, 422);
   });
 
   test('a card line answers the payment intent\'s secret and is not paid yet', async () => {

@@ -67,6 +67,15 @@ describe('playground records', () => {
     );
   });
 
+  test('tennis at 10:00: two bookable four-player 2-hour prices and a cheaper closed one; the variations of one of them', async () => {
+    const [pg] = members(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.paris}&activities.id=${ACTIVITY_IDS.tennis}&from=10:00&to=10:29:00`, null));
+    const [slot] = pg.activities[ACTIVITY_IDS.tennis].slots;
+    const twoHours = slot.prices.filter((p: { duration: number }) => p.duration === 7200).map((p: { participantCount: number; pricePerParticipant: number; bookable: boolean }) => [p.participantCount, p.pricePerParticipant, p.bookable]);
+    assert.deepEqual(twoHours, [[2, 2500, true], [4, 2000, true], [4, 1800, true], [4, 1500, false]]);
+    const variations = members(await get('/clubs/playgrounds/timetables/blocks/prices/b10c0000-0000-4000-8000-000000000018/variations', null));
+    assert.deepEqual(variations.map((v) => v.pricePerParticipant), [900, 800, 1100]);
+  });
+
   test('playgrounds of a club, one playground, its blocks and its slots', async () => {
     const playgrounds = assertCollection(await get(`/clubs/playgrounds?club.id=${CLUB_IDS.paris}`, null), 'Playground', '/clubs/playgrounds');
     assert.ok(playgrounds.every((p) => p.club === `/clubs/${CLUB_IDS.paris}` && !('timetables' in p)));

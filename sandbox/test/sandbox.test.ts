@@ -207,7 +207,7 @@ describe('reset and control API', () => {
 
 describe('seeds', () => {
   test('clubs match the published ids', async () => {
-    const expected = { paris: ['Europe/Paris', 'EUR', 'FR'], reunion: ['Indian/Reunion', 'EUR', 'RE'], newYork: ['America/New_York', 'USD', 'US'], abidjan: ['Africa/Abidjan', 'XOF', 'CI'] };
+    const expected = { paris: ['Europe/Paris', 'EUR', 'FR'], reunion: ['Indian/Reunion', 'EUR', 'RE'], newYork: ['America/New_York', 'USD', 'US'], abidjan: ['Africa/Abidjan', 'XOF', 'CI'], noumea: ['Pacific/Noumea', 'XPF', 'NC'] };
     for (const [key, [tz, cur, country]] of Object.entries(expected)) {
       const { body } = await call(`/clubs/${CLUB_IDS[key as keyof typeof CLUB_IDS]}`);
       assert.deepEqual([body.timezone, body.currency, body.country], [tz, cur, country], key);

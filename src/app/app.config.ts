@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { buildDevices } from '../environments/build-devices';
+import { provideBookingDialogs } from './booking/booking.dialogs';
 import { provideClubSearchDialogs } from './club-search/club-search.dialogs';
 import { provideDevices } from './core/device/devices';
 import { AppRoutingModule } from './core/routing/app-routing.module';
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     // The dialogs each feature offers to the others.
     provideSignDialogs(),
     provideClubSearchDialogs(),
+    provideBookingDialogs(),
     providePaymentDialogs(),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),

@@ -1,5 +1,5 @@
 import type { BuildSettings } from './build-settings.types';
-import { CARD_PROVIDER_SERVICE, PUSH_SERVICE } from './outside-services';
+import { CARD_PROVIDER_SERVICE, HOSTED_PAYMENT_FORM_SERVICE, PUSH_SERVICE } from './outside-services';
 export type { BuildSettings, OutsideService } from './build-settings.types';
 
 // Release values are written here by the release pipeline; nothing secret lives in the repository.
@@ -13,5 +13,10 @@ export const buildSettings: BuildSettings = {
   tagManagerContainerId: '',
   tagManagerFrameUrl: '',
   allowPlatformOverride: false,
-  outsideServices: { cardProvider: CARD_PROVIDER_SERVICE, pushService: PUSH_SERVICE },
+  outsideServices: {
+    cardProvider: CARD_PROVIDER_SERVICE,
+    pushService: PUSH_SERVICE,
+    // The hosted payment form's service (https only): the form's script is loaded from no other address.
+    hostedPaymentForm: HOSTED_PAYMENT_FORM_SERVICE,
+  },
 };

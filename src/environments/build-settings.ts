@@ -13,5 +13,10 @@ export const buildSettings: BuildSettings = {
   tagManagerContainerId: 'GTM-SANDBOX',
   tagManagerFrameUrl: 'http://localhost:3100/__tag-manager-frame.html',
   allowPlatformOverride: true,
-  outsideServices: { cardProvider: CARD_PROVIDER_SERVICE, pushService: PUSH_SERVICE },
+  outsideServices: {
+    cardProvider: CARD_PROVIDER_SERVICE,
+    pushService: PUSH_SERVICE,
+    // The sandbox plays the hosted payment form's service: its form script and its payment answers.
+    hostedPaymentForm: { script: ['http://localhost:3100'], connect: ['http://localhost:3100'] },
+  },
 };

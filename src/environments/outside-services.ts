@@ -11,3 +11,14 @@ export const CARD_PROVIDER_SERVICE: OutsideService = {
 
 /** The push-notification service's API. */
 export const PUSH_SERVICE: OutsideService = { connect: ['https://api.onesignal.com'] };
+
+/**
+ * The hosted payment form's service: its script, the requests and frames of its form, its card
+ * pictures. The form's script is loaded only from these origins, whatever address the back end names.
+ */
+export const HOSTED_PAYMENT_FORM_SERVICE: OutsideService = {
+  script: ['https://epaync.clubplayer.invalid'],
+  connect: ['https://epaync.clubplayer.invalid'],
+  frame: ['https://epaync.clubplayer.invalid'],
+  img: ['https://epaync.clubplayer.invalid'],
+};

@@ -3,6 +3,8 @@ import { CameraService } from '../app/core/device/camera';
 import { FakeCameraService } from '../app/core/device/camera.fake';
 import { CardProvider } from '../app/core/device/card-provider';
 import { FakeCardProvider } from '../app/core/device/card-provider.fake';
+import { HostedFormLoader } from '../app/core/device/hosted-form';
+import { FakeHostedFormLoader } from '../app/core/device/hosted-form.fake';
 import { PositionService } from '../app/core/device/position';
 import { FakePositionService } from '../app/core/device/position.fake';
 import { PreferencesStore } from '../app/core/device/preferences';
@@ -32,6 +34,7 @@ export const fakeDevices: Provider[] = [
   { provide: StatusBarService, useFactory: () => new FakeStatusBarService() },
   { provide: PushService, useFactory: () => new FakePushService() },
   { provide: CardProvider, useFactory: () => new FakeCardProvider() },
+  { provide: HostedFormLoader, useFactory: () => new FakeHostedFormLoader() },
 ];
 
 export default fakeDevices;

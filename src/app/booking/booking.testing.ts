@@ -9,6 +9,7 @@ import { Subject } from 'rxjs';
 import { EmptyResult, HydraCollection } from '../core/http/http.types';
 import { ModalService } from '../core/modal/modal.service';
 import { SHARED_SCREENS, sharedScreenTable } from '../core/modal/shared-screens';
+import { addUser } from '../core/store/app.actions';
 import { appReducers } from '../core/store';
 import { AppState } from '../core/store/app.state';
 import { loadClubSuccess } from '../core/store/club/club.actions';
@@ -17,6 +18,7 @@ import { BookingService } from '../services/booking.service';
 import { Booking, PlanningBooking } from '../services/models/booking';
 import { Club } from '../services/models/club';
 import { Playground } from '../services/models/planning';
+import { UserClient } from '../services/models/user';
 import { PlaygroundService } from '../services/playground.service';
 import { provideFixedClock } from '../../testing/clock';
 import { provideEdition } from '../../testing/edition';
@@ -153,3 +155,45 @@ export function putClub(record: Club): void {
 }
 
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+// --- the booking modal, the options checklist and the participant picker ---------------------------
+
+export const PARIS_ID = 'c1a0f0e2-5b8a-4c51-9d0e-000000000001';
+export const PARIS = club({ '@id': `/clubs/${PARIS_ID}`, id: PARIS_ID });
+
+export const PLAYER: UserClient = {
+  '@id': '/user-clients/me',
+  '@type': 'UserClient',
+  id: 'me',
+  firstName: 'Alex',
+  lastName: 'Martin',
+  avatar: null,
+};
+
+/**
+ * The real root store and services, the edition of `host` (the default one unless told),
+ * translations (keys show as themselves), fake dialogs and navigation; `extra` overrides.
+ */
+export function bookingModalProviders(opts: { host?: string; extra?: Provider[] } = {}) {
+  const modals = { getTop: vi.fn(async (): Promise<unknown> => ({})), dismiss: vi.fn(async () => true), create: vi.fn() };
+  const nav = { back: vi.fn(), navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore(appReducers),
+      provideTranslateService(),
+      ...provideEdition({ host: opts.host ?? 'localhost', form: 'phone-browser' }),
+      { provide: ModalController, useValue: modals },
+      { provide: NavController, useValue: nav },
+      ...(opts.extra ?? []),
+    ],
+  });
+  return { modals, nav };
+}
+
+/** Puts the club and the signed-in player into the store (null leaves one out). */
+export function seedStore(opts: { club?: Club | null; user?: UserClient | null } = {}): Store<AppState> {
+  const store = storeOf();
+  if (opts.club !== null) store.dispatch(loadClubSuccess({ club: opts.club ?? PARIS }));
+  if (opts.user !== null) store.dispatch(addUser({ payload: opts.user ?? PLAYER }));
+  return store;
+}

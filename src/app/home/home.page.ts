@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { AppState } from '../core/store/app.state';
 import { selectClubName } from '../core/store/club/club.selectors';
-import { SearchInputBtnComponent } from '../club-search/search-input-btn/search-input-btn.component';
+import { SearchInputBtnComponent } from '../club-search/public';
 import { ClubIdStorageService } from '../services/club-id-storage.service';
 import { DefaultHeaderComponent } from '../shared/components/default-header/default-header.component';
 

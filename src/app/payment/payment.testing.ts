@@ -7,6 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import en from '../../assets/i18n/en.json';
 import { provideFixedClock } from '../../testing/clock';
+import { provideEditionRow } from '../../testing/edition';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { provideTestStore } from '../../testing/store';
 import { CardProvider } from '../core/device/card-provider';
 import { FakeCardProvider } from '../core/device/card-provider.fake';
 import { SecureStore } from '../core/device/secure-store';
@@ -18,7 +21,6 @@ import { HttpService } from '../core/http/http.service';
 import { TOKENS_KEY } from '../core/storage/user-token.service';
 import { PaymentCard } from '../services/models/payment';
 import { PAYMENT_CARD_KEY } from '../services/payment-card.service';
-import { FakeHttp, provideRestTest } from '../services/rest-test-kit';
 
 export const TEST_PLAYER = 'de5e0000-0000-4000-8000-00000000000a';
 
@@ -39,7 +41,7 @@ export class PaymentHttp extends FakeHttp {
     super();
     this.answer = (call) => (call.path === '/stripe/payment-methods' ? this.method(call.body) : null);
   }
-  extractUserIdFromToken(token: string): string | null {
+  override extractUserIdFromToken(token: string): string | null {
     return HttpService.prototype.extractUserIdFromToken.call(this, token);
   }
   private method(body: unknown): unknown {
@@ -70,7 +72,9 @@ export function setupPaymentTest(options: PaymentTestOptions = {}) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      ...provideRestTest(options.row ?? { ...EDITION_TABLE.defaultRow, stripePK: 'pk_test_unit', paymentsProvider: ['stripe'] }, http),
+      ...provideEditionRow(options.row ?? { ...EDITION_TABLE.defaultRow, stripePK: 'pk_test_unit', paymentsProvider: ['stripe'] }),
+      ...provideFakeHttp(http),
+      provideTestStore(),
       ...provideFixedClock(options.now ?? '2025-06-10T09:00:00Z'),
       provideTranslateService({ lang: 'en' }),
       { provide: CardProvider, useValue: provider },

@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { clubLoaded, provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
 import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { StoredClient, UserService } from '../core/storage/user.service';
 import { AccountService } from './account.service';
 import { ClubClient } from './models/user';
-import { FakeHttp, provideRestTest, setTestClub } from './rest-test-kit';
 
 class FakeUserService {
   readonly written: StoredClient[][] = [];
@@ -24,8 +26,8 @@ function setup(row: EditionSettings = generic) {
   const http = new FakeHttp();
   const users = new FakeUserService();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [...provideRestTest(row, http), { provide: UserService, useValue: users }] });
-  TestBed.inject(Store).dispatch(setTestClub({ club: { '@id': '/clubs/club-1', id: 'club-1', country: 'FR' } }));
+  TestBed.configureTestingModule({ providers: [...provideEditionRow(row), ...provideFakeHttp(http), provideTestStore(), { provide: UserService, useValue: users }] });
+  TestBed.inject(Store).dispatch(clubLoaded({ '@id': '/clubs/club-1', id: 'club-1', country: 'FR' }));
   return { http, users, service: TestBed.inject(AccountService) };
 }
 

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { clubLoaded, provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
+import { testToken } from '../../testing/tokens';
 import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { EMPTY_RESULT } from '../core/http/http.types';
@@ -9,13 +13,12 @@ import { Period } from '../shared/enums/period.enum';
 import { BookingService } from './booking.service';
 import { ClubIdStorageService } from './club-id-storage.service';
 import { Booking } from './models/booking';
-import { FakeHttp, provideRestTest, setTestClub } from './rest-test-kit';
 
 const NOW = '2025-03-10T09:15:30.250Z';
 const KINDS = 'activityType[]=sport&activityType[]=lesson&activityType[]=leisure&activityType[]=formula';
 
 /** An unsigned token whose payload names the player. */
-const tokenFor = (userId: string) => `x.${btoa(JSON.stringify({ userId, exp: 4102444800 })).replace(/=+$/, '')}.y`;
+const tokenFor = (userId: string) => testToken({ userId });
 
 const withoutWhiteLabelId: EditionSettings = EDITION_TABLE.defaultRow; // white label, no white-label id
 const withWhiteLabelId: EditionSettings = EDITION_TABLE.rows['calmora'];
@@ -27,9 +30,9 @@ function setup(row: EditionSettings = withoutWhiteLabelId, opts: { token?: strin
   const clubIds = { getClubId: vi.fn(async () => opts.storedClubId ?? 'stored-club') };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...provideRestTest(row, http), { provide: UserTokenService, useValue: tokens }, { provide: ClubIdStorageService, useValue: clubIds }],
+    providers: [...provideEditionRow(row), ...provideFakeHttp(http), provideTestStore(), { provide: UserTokenService, useValue: tokens }, { provide: ClubIdStorageService, useValue: clubIds }],
   });
-  TestBed.inject(Store).dispatch(setTestClub({ club: { '@id': '/clubs/club-1', id: 'club-1' } }));
+  TestBed.inject(Store).dispatch(clubLoaded({ '@id': '/clubs/club-1', id: 'club-1' }));
   return { http, tokens, clubIds, service: TestBed.inject(BookingService) };
 }
 

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, of } from 'rxjs';
-import { HttpService } from '../core/http/http.service';
+import { firstValueFrom } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { ClubStateService } from '../core/store/club/club-state.service';
 import { ClubNewsService } from './club-news.service';
 
 function withAnswer(answer: unknown) {
-  const http = { baseHttp: vi.fn(() => of(answer)) };
-  TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: http }] });
+  const http = new FakeHttp();
+  http.answer = () => answer;
+  TestBed.configureTestingModule({ providers: provideFakeHttp(http) });
   return http;
 }
 
@@ -16,7 +17,7 @@ describe('ClubNewsService', () => {
     const news = [{ '@id': '/clubs/news/1', title: 'Tournoi' }];
     const http = withAnswer({ 'hydra:member': news, 'hydra:totalItems': 7 });
     const list = await firstValueFrom(TestBed.inject(ClubNewsService).getClubNewsList('club-1'));
-    expect(http.baseHttp).toHaveBeenCalledWith('get', '/clubs/news?club.id=club-1&itemsPerPage=5', undefined, false);
+    expect(http.rows()).toEqual([['get', '/clubs/news?club.id=club-1&itemsPerPage=5', false, undefined]]);
     expect(list).toEqual({ clubNewsList: news, totalItems: 7 });
   });
 
@@ -34,15 +35,14 @@ describe('ClubNewsService', () => {
     const http = withAnswer({ 'hydra:member': [] });
     const service = TestBed.inject(ClubNewsService);
     await firstValueFrom(service.getClubNewsList('a b', 10));
-    expect(http.baseHttp).toHaveBeenCalledWith('get', '/clubs/news?club.id=a%20b&itemsPerPage=10', undefined, false);
     expect(await firstValueFrom(service.getClubNewsList(''))).toEqual({ clubNewsList: [], totalItems: 0 });
-    expect(http.baseHttp).toHaveBeenCalledTimes(1);
+    expect(http.rows()).toEqual([['get', '/clubs/news?club.id=a%20b&itemsPerPage=10', false, undefined]]);
   });
 
   it('gets one news record by its IRI, anonymously', async () => {
     const http = withAnswer({ '@id': '/clubs/news/9', title: 'Fermeture' });
     expect(await firstValueFrom(TestBed.inject(ClubNewsService).getNewsDetails('/clubs/news/9'))).toMatchObject({ title: 'Fermeture' });
-    expect(http.baseHttp).toHaveBeenCalledWith('get', '/clubs/news/9', undefined, false);
+    expect(http.rows()).toEqual([['get', '/clubs/news/9', false, undefined]]);
   });
 });
 
@@ -50,7 +50,7 @@ describe('ClubStateService', () => {
   it('reads the white-label record of a club anonymously', async () => {
     const http = withAnswer({ appVersion: '5.2.0', googleAppLink: 'g', appleAppLink: 'a' });
     expect(await firstValueFrom(TestBed.inject(ClubStateService).appNeedUpdate('club-1'))).toMatchObject({ appVersion: '5.2.0' });
-    expect(http.baseHttp).toHaveBeenCalledWith('get', '/clubs/club-1/white-label', undefined, false);
+    expect(http.rows()).toEqual([['get', '/clubs/club-1/white-label', false, undefined]]);
   });
 
   it('hands on the empty result of a failed white-label request', async () => {

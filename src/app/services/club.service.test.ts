@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, Observable, Subscription, toArray } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { EMPTY_RESULT } from '../core/http/http.types';
-import { AddValidatedSearch } from '../core/store/app.actions';
+import { addFilter, AddValidatedSearch, clearFilters } from '../core/store/app.actions';
+import { AppState } from '../core/store/app.state';
 import { Filter } from '../core/store/filter';
 import { ClubService } from './club.service';
 import { GeolocationService } from './geolocation.service';
-import { FakeHttp, provideRestTest, setTestFilters } from './rest-test-kit';
 
 const PARIS = { latitude: 48.8606, longitude: 2.3795 };
 
@@ -24,12 +27,17 @@ class FakeGeolocation {
   }
 }
 
-function setup(initialState: Record<string, unknown> = {}) {
+/** Adds the filters one by one, as the filter screens do. */
+function addFilters(store: Store, ...filters: Filter[]): void {
+  for (const payload of filters) store.dispatch(addFilter({ payload }));
+}
+
+function setup(initialState: Partial<AppState> = {}) {
   const http = new FakeHttp();
   const geo = new FakeGeolocation();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...provideRestTest(EDITION_TABLE.rows['explore'], http, initialState), { provide: GeolocationService, useValue: geo }],
+    providers: [...provideEditionRow(EDITION_TABLE.rows['explore']), ...provideFakeHttp(http), provideTestStore(initialState), { provide: GeolocationService, useValue: geo }],
   });
   return { http, geo, store: TestBed.inject(Store), service: TestBed.inject(ClubService) };
 }
@@ -101,7 +109,7 @@ describe('ClubService.searchClub', () => {
 
   it('a city: "&city=" and the filters in list order, no position; then "AROUND_ME" drops the city and asks the position', async () => {
     const { http, geo, store, service } = setup({ validatedSearch: 'paris' });
-    store.dispatch(setTestFilters({ filters: [filter('SORT', 'name'), filter('ACTIVITY', 'ac-1'), filter('ENVIRONMENT', 'indoor'), filter('SURFACE', 'sf-1')] }));
+    addFilters(store, filter('SORT', 'name'), filter('ACTIVITY', 'ac-1'), filter('ENVIRONMENT', 'indoor'), filter('SURFACE', 'sf-1'));
     const answers = start(service, 10);
     await vi.waitFor(() => expect(http.calls).toHaveLength(1));
     expect(paths(http)[0]).toBe('/clubs?itemsPerPage=10&city=paris&order[name]=asc&playground.activity.id=ac-1&playground.surface.id=sf-1');
@@ -119,11 +127,11 @@ describe('ClubService.searchClub', () => {
 
   it('a distance filter replaces "&distance=50"; removing it brings it back', async () => {
     const { http, store, service } = setup();
-    store.dispatch(setTestFilters({ filters: [filter('DISTANCE', '25')] }));
+    addFilters(store, filter('DISTANCE', '25'));
     start(service, 10);
     await vi.waitFor(() => expect(http.calls).toHaveLength(1));
     expect(paths(http)[0]).toBe(`/clubs?itemsPerPage=10&distance=25&latitude=${PARIS.latitude}&longitude=${PARIS.longitude}&order[location]=asc`);
-    store.dispatch(setTestFilters({ filters: [] }));
+    store.dispatch(clearFilters());
     await vi.waitFor(() => expect(http.calls).toHaveLength(2));
     expect(paths(http)[1]).toBe(`/clubs?itemsPerPage=10&latitude=${PARIS.latitude}&longitude=${PARIS.longitude}&distance=50&order[location]=asc`);
   });
@@ -131,7 +139,7 @@ describe('ClubService.searchClub', () => {
   it('position refused: the filters stay and the query ends with "&order[location]=asc"', async () => {
     const { http, geo, store, service } = setup();
     geo.next = () => Promise.reject({ title: 'Geolocation deactivated', text: '…' });
-    store.dispatch(setTestFilters({ filters: [filter('ACTIVITY', 'ac-1'), filter('SURFACE', 'sf-1')] }));
+    addFilters(store, filter('ACTIVITY', 'ac-1'), filter('SURFACE', 'sf-1'));
     start(service, 20);
     await vi.waitFor(() => expect(http.calls).toHaveLength(1));
     expect(paths(http)[0]).toBe('/clubs?itemsPerPage=20&playground.activity.id=ac-1&playground.surface.id=sf-1&order[location]=asc');
@@ -142,7 +150,7 @@ describe('ClubService.searchClub', () => {
     const { http, geo, store, service } = setup();
     start(service, 10, false, ['c-1', 'c-2']);
     store.dispatch(new AddValidatedSearch('AROUND_ME'));
-    store.dispatch(setTestFilters({ filters: [filter('ACTIVITY', 'ac-1')] }));
+    addFilters(store, filter('ACTIVITY', 'ac-1'));
     await vi.waitFor(() => expect(http.calls).toHaveLength(3));
     expect(paths(http)).toEqual([
       '/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2',
@@ -154,7 +162,7 @@ describe('ClubService.searchClub', () => {
 
   it('encodes the city and filter values', async () => {
     const { http, store, service } = setup({ validatedSearch: 'saint-jean&distance=1' });
-    store.dispatch(setTestFilters({ filters: [filter('ACTIVITY', 'x&latitude=0')] }));
+    addFilters(store, filter('ACTIVITY', 'x&latitude=0'));
     start(service, 10);
     await vi.waitFor(() => expect(http.calls).toHaveLength(1));
     expect(paths(http)[0]).toBe('/clubs?itemsPerPage=10&city=saint-jean%26distance%3D1&playground.activity.id=x%26latitude%3D0');
@@ -163,12 +171,14 @@ describe('ClubService.searchClub', () => {
   it('a change while a run waits for the position abandons it: only the newest run asks, and the watch is ended', async () => {
     const { http, geo, store, service } = setup();
     let release: (p: typeof PARIS) => void = () => undefined;
-    geo.next = () => new Promise((resolve) => (release = resolve));
+    const position = new Promise<typeof PARIS>((resolve) => (release = resolve));
+    geo.next = () => position;
     const answers = start(service, 10);
     store.dispatch(new AddValidatedSearch('lyon'));
     release(PARIS);
+    // Once the position has come, the abandoned run has had its turn to ask.
+    await position;
     await vi.waitFor(() => expect(http.calls).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 0));
     expect(paths(http)).toEqual(['/clubs?itemsPerPage=10&city=lyon']);
     expect(geo.destroyed).toBe(1);
     expect(answers).toHaveLength(1);

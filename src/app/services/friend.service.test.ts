@@ -4,6 +4,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable, of, toArray } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { clubLoaded, provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
 import { AuthService } from '../core/auth/auth.service';
 import { CameraService } from '../core/device/camera';
 import { FakeCameraService } from '../core/device/camera.fake';
@@ -17,7 +20,6 @@ import { AccountService } from './account.service';
 import { FriendService } from './friend.service';
 import { LevelService } from './level.service';
 import { AvatarPhoto, PhotoService } from './photo.service';
-import { FakeHttp, provideRestTest, setTestClub } from './rest-test-kit';
 
 const generic = EDITION_TABLE.rows['explore'];
 const withWhiteLabel = EDITION_TABLE.rows['calmora'];
@@ -25,8 +27,8 @@ const withWhiteLabel = EDITION_TABLE.rows['calmora'];
 function setup(row: EditionSettings = generic) {
   const http = new FakeHttp();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: provideRestTest(row, http) });
-  TestBed.inject(Store).dispatch(setTestClub({ club: { '@id': '/clubs/club-1', id: 'club-1', country: 'FR' } }));
+  TestBed.configureTestingModule({ providers: [...provideEditionRow(row), ...provideFakeHttp(http), provideTestStore()] });
+  TestBed.inject(Store).dispatch(clubLoaded({ '@id': '/clubs/club-1', id: 'club-1', country: 'FR' }));
   return { http, friends: TestBed.inject(FriendService), levels: TestBed.inject(LevelService) };
 }
 

@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { provideFakeHttp } from '../../testing/fake-http';
+import { provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
 import en from '../../assets/i18n/en.json';
 import { DevicePosition, PositionRequest, PositionService } from '../core/device/position';
 import { FakePositionService } from '../core/device/position.fake';
@@ -10,7 +13,6 @@ import { FakePreferencesStore } from '../core/device/preferences.fake';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { AddGeolocation, AddValidatedSearch } from '../core/store/app.actions';
 import { GeolocationService } from './geolocation.service';
-import { FakeHttp, provideRestTest } from './rest-test-kit';
 
 /** A device whose answer the test releases. */
 class PendingPositionService extends PositionService {
@@ -32,7 +34,9 @@ function setup(opts: { device?: PositionService; preferences?: Record<string, st
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      ...provideRestTest(EDITION_TABLE.rows['explore'], new FakeHttp(), opts.initialState),
+      ...provideEditionRow(EDITION_TABLE.rows['explore']),
+      ...provideFakeHttp(),
+      provideTestStore(opts.initialState),
       provideTranslateService({ lang: 'en' }),
       { provide: PositionService, useValue: device },
       { provide: PreferencesStore, useValue: preferences },
@@ -43,8 +47,6 @@ function setup(opts: { device?: PositionService; preferences?: Record<string, st
   const slice = <T>(key: string) => firstValueFrom(store.select(key as never)) as Promise<T>;
   return { device, preferences, store, slice, service: TestBed.inject(GeolocationService) };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('GeolocationService error texts', () => {
   const unavailable = "We couldn't get your position, please check your device settings or search by city.";
@@ -130,9 +132,11 @@ describe('GeolocationService.getCurrentPosition', () => {
     const { store, slice, preferences, service } = setup({ initialState: { geolocation: PARIS } });
     await service.getCurrentPosition();
     service.destroy();
+    const writes = vi.spyOn(preferences, 'set');
     store.dispatch(new AddValidatedSearch(''));
+    // A running watch reacts to the position as the store hands it on, within the dispatch.
     store.dispatch(new AddGeolocation(STORED));
-    await flush();
+    expect(writes).not.toHaveBeenCalled();
     expect(await slice('validatedSearch')).toBe('');
     expect(JSON.parse(preferences.data.get('GEOLOCATION')!)).toEqual({ longitude: PARIS.longitude, latitude: PARIS.latitude });
   });
@@ -141,18 +145,18 @@ describe('GeolocationService.getCurrentPosition', () => {
     const { store, preferences, service } = setup({ initialState: { geolocation: PARIS } });
     await service.getCurrentPosition();
     store.dispatch(new AddGeolocation(STORED));
-    await flush();
-    expect(JSON.parse(preferences.data.get('GEOLOCATION')!)).toEqual({ longitude: STORED.longitude, latitude: STORED.latitude });
+    await vi.waitFor(() => expect(JSON.parse(preferences.data.get('GEOLOCATION')!)).toEqual({ longitude: STORED.longitude, latitude: STORED.latitude }));
   });
 });
 
 describe('GeolocationService keeps the city the player chose', () => {
   it('a later position from the start-up watch does not replace a chosen city with "AROUND_ME"', async () => {
-    const { store, slice, service } = setup({ initialState: { geolocation: PARIS } });
+    const { store, slice, preferences, service } = setup({ initialState: { geolocation: PARIS } });
     await service.getCurrentPosition('APP_COMPONENT');
     store.dispatch(new AddValidatedSearch('paris'));
     store.dispatch(new AddGeolocation(STORED));
-    await flush();
+    // The watch has handled the new position once it has kept it.
+    await vi.waitFor(() => expect(JSON.parse(preferences.data.get('GEOLOCATION')!)).toEqual({ longitude: STORED.longitude, latitude: STORED.latitude }));
     expect(await slice('validatedSearch')).toBe('paris');
   });
 

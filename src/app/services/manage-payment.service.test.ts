@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, of } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { clubLoaded, provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
 import { CardProvider } from '../core/device/card-provider';
 import { FakeCardField, FakeCardProvider } from '../core/device/card-provider.fake';
 import { EditionSettings } from '../core/edition/edition-settings';
@@ -10,38 +13,19 @@ import { ToastService } from '../core/feedback/toast.service';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { ManagePaymentService, PaymentLineError } from './manage-payment.service';
 import { Payment } from './models/payment';
-import { FakeHttp, HttpCall, provideRestTest, setTestClub } from './rest-test-kit';
 import { StripeService } from './stripe.service';
 
 const stripeEdition: EditionSettings = { ...EDITION_TABLE.defaultRow, stripePK: 'pk_test_unit' };
 const orangeEdition: EditionSettings = EDITION_TABLE.rows['orangeville'];
 
-/** baseHttp stand-in that answers each call after `latency` ms, recording when it was made. */
-class TimedHttp extends FakeHttp {
-  readonly sentAt: number[] = [];
-  latency = 100;
-  override baseHttp<T>(method: HttpCall['method'], path: string, body?: unknown, auth = true, confirmationToken?: string): Observable<T> {
-    this.sentAt.push(Date.now());
-    const call: HttpCall = { method, path, body, auth, confirmationToken };
-    this.calls.push(call);
-    return new Observable<T>((subscriber) => {
-      const timer = setTimeout(() => {
-        subscriber.next(this.answer(call) as T);
-        subscriber.complete();
-      }, this.latency);
-      return () => clearTimeout(timer);
-    });
-  }
-}
-
-function setup(row: EditionSettings = stripeEdition, http: FakeHttp = new TimedHttp()) {
+function setup(row: EditionSettings = stripeEdition, http: FakeHttp = new FakeHttp({ latency: 100 })) {
   const provider = new FakeCardProvider();
   const toasts = { presentError: vi.fn() };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...provideRestTest(row, http), provideTranslateService(), { provide: CardProvider, useValue: provider }, { provide: ToastService, useValue: toasts }],
+    providers: [...provideEditionRow(row), ...provideFakeHttp(http), provideTestStore(), provideTranslateService(), { provide: CardProvider, useValue: provider }, { provide: ToastService, useValue: toasts }],
   });
-  TestBed.inject(Store).dispatch(setTestClub({ club: { '@id': '/clubs/c-1', id: 'c-1', stripeAccountReference: 'acct_1' } }));
+  TestBed.inject(Store).dispatch(clubLoaded({ '@id': '/clubs/c-1', id: 'c-1', stripeAccountReference: 'acct_1' }));
   return { http, provider, toasts, service: TestBed.inject(ManagePaymentService), stripe: TestBed.inject(StripeService) };
 }
 
@@ -86,7 +70,7 @@ describe('ManagePaymentService.sendPayments', () => {
     http.answer = () => answers[n++];
     const { values, error, start } = await drive(service.sendPayments([wallet(100), wallet(200), wallet(300)]));
     expect(error).toBeNull();
-    expect((http as TimedHttp).sentAt.map((t) => t - start)).toEqual([0, 600, 1200]);
+    expect(http.sentAt.map((t) => t - start)).toEqual([0, 600, 1200]);
     expect(values).toEqual([
       [600, answers[0]],
       [1200, answers[1]],
@@ -258,7 +242,7 @@ describe('ManagePaymentService other requests', () => {
     const stripe = setup(stripeEdition, new FakeHttp());
     stripe.stripe.reloadStripeAccount();
     expect(stripe.provider.bindings).toEqual([{ publishableKey: 'pk_test_unit', accountReference: 'acct_1' }]);
-    TestBed.inject(Store).dispatch(setTestClub({ club: { id: 'c-2', stripeAccountReference: 'acct_2' } }));
+    TestBed.inject(Store).dispatch(clubLoaded({ id: 'c-2', stripeAccountReference: 'acct_2' }));
     expect(stripe.provider.bindings.map((b) => b.accountReference)).toEqual(['acct_1', 'acct_2']);
 
     const orange = setup(orangeEdition, new FakeHttp());

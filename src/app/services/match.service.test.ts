@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { clubLoaded, provideTestStore } from '../../testing/store';
 import { provideEdition } from '../../testing/edition';
 import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
-import { HttpService } from '../core/http/http.service';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { Filter } from '../core/store/filter';
 import { Period } from '../shared/enums/period.enum';
 import { ClubIdStorageService } from './club-id-storage.service';
 import { MatchSearchParameters, MatchService } from './match.service';
 import { Match } from './models/match';
-import { FakeHttp, setTestClub, testReducers } from './rest-test-kit';
 
 // The device runs in Paris (UTC+1 in winter); "now" is 10 March 2025, 09:15:30.250 UTC.
 const NOW = '2025-03-10T09:15:30.250Z';
@@ -34,9 +34,9 @@ function setup(row: EditionSettings, opts: { internship?: boolean } = {}) {
     : provideEdition({ form: 'native-ios', table: { rows: {}, defaultRow: row } });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...edition, { provide: HttpService, useValue: http }, provideStore(testReducers), { provide: ClubIdStorageService, useValue: { getClubId: async () => C1 } }],
+    providers: [...edition, ...provideFakeHttp(http), provideTestStore(), { provide: ClubIdStorageService, useValue: { getClubId: async () => C1 } }],
   });
-  TestBed.inject(Store).dispatch(setTestClub({ club: { '@id': '/clubs/current', id: 'current' } }));
+  TestBed.inject(Store).dispatch(clubLoaded({ '@id': '/clubs/current', id: 'current' }));
   http.answer = () => ({ 'hydra:member': [], 'hydra:totalItems': 0 });
   return { http, service: TestBed.inject(MatchService) };
 }
@@ -56,9 +56,9 @@ describe('MatchService.getMatches builds the open-match query', () => {
   type Case = [string, EditionSettings, MatchSearchParameters, [boolean?, string?, boolean?], string, { internship?: boolean }?];
   it.each<Case>([
     ['next page: only its IRI', whiteLabel, { nextPage: '/clubs/matches?page=2&x=1', selectedDate: TODAY, clubIds: [C1] }, [], '/clubs/matches?page=2&x=1'],
-    ['today, whole day: from now to the end of the day', generic, { selectedDate: TODAY }, [], `${BASE}&startAt[before]=2025-03-10T23:59:59.000Z&endAt[after]=${NOW}${TAIL}`],
-    ['another day: the whole day in UTC', generic, { selectedDate: OTHER_DAY }, [], `${BASE}&startAt[before]=2025-03-14T23:59:59.000Z&endAt[after]=2025-03-14T00:00:00.000Z${TAIL}`],
-    ['open-ended: no end of day', generic, { selectedDate: OTHER_DAY }, [true], `${BASE}&endAt[after]=2025-03-14T00:00:00.000Z${TAIL}`],
+    ['today, whole day: from now to the end of the day on the phone’s clock', generic, { selectedDate: TODAY }, [], `${BASE}&startAt[before]=2025-03-10T22:59:59.000Z&endAt[after]=${NOW}${TAIL}`],
+    ['another day: the whole day on the phone’s clock, in UTC', generic, { selectedDate: OTHER_DAY }, [], `${BASE}&startAt[before]=2025-03-14T22:59:59.000Z&endAt[after]=2025-03-13T23:00:00.000Z${TAIL}`],
+    ['open-ended: no end of day', generic, { selectedDate: OTHER_DAY }, [true], `${BASE}&endAt[after]=2025-03-13T23:00:00.000Z${TAIL}`],
     ['white label: every edition club, then from now in UTC', whiteLabel, { clubIds: [C1, C2], clubTimeZone: 'Europe/Paris' }, [], `${BASE}&club.id[]=/clubs/${C1}&club.id[]=/clubs/${C2}&startAt[strictly_after]=${UTC_NOW}${TAIL}`],
     ['white label, a club id argument', whiteLabel, { clubIds: [C1, C2], clubTimeZone: 'Europe/Paris' }, [false, 'picked'], `${BASE}&club.id[]=/clubs/picked&startAt[strictly_after]=${UTC_NOW}${TAIL}`],
     ['white label, the current club only', whiteLabel, { clubIds: [C1, C2], clubTimeZone: 'Europe/Paris' }, [false, undefined, true], `${BASE}&club.id[]=/clubs/current&startAt[strictly_after]=${UTC_NOW}${TAIL}`],
@@ -88,6 +88,40 @@ describe('MatchService.getMatches builds the open-match query', () => {
     const params: MatchSearchParameters = { selectedDate: OTHER_DAY };
     await firstValueFrom(service.getMatches(params));
     expect(params).toEqual({ selectedDate: OTHER_DAY });
+  });
+});
+
+describe('MatchService.getMatches: the day window', () => {
+  // Paris 10:15, New York 05:15 (summer time since 9 March), Réunion 13:15; and later that
+  // evening, 21:30 UTC, when it is already the 11th in Réunion.
+  const MORNING = NOW;
+  const EVENING = '2025-03-10T21:30:00.000Z';
+  const window = (before: string, after: string) => `&startAt[before]=${before}&endAt[after]=${after}`;
+  type Case = [string, string, EditionSettings, string | undefined, string, string, string];
+  it.each<Case>([
+    // White label: the club's zone, whatever the phone's.
+    ['Paris club, today', MORNING, whiteLabel, 'Europe/Paris', TODAY, 'UTC', window('2025-03-10T22:59:59.000Z', MORNING)],
+    ['Paris club, another day', MORNING, whiteLabel, 'Europe/Paris', OTHER_DAY, 'UTC', window('2025-03-14T22:59:59.000Z', '2025-03-13T23:00:00.000Z')],
+    ['New York club, today', MORNING, whiteLabel, 'America/New_York', TODAY, 'Europe/Paris', window('2025-03-11T03:59:59.000Z', MORNING)],
+    ['New York club, another day', MORNING, whiteLabel, 'America/New_York', OTHER_DAY, 'UTC', window('2025-03-15T03:59:59.000Z', '2025-03-14T04:00:00.000Z')],
+    ['Réunion club, today', MORNING, whiteLabel, 'Indian/Reunion', TODAY, 'Europe/Paris', window('2025-03-10T19:59:59.000Z', MORNING)],
+    ['Réunion club, another day', MORNING, whiteLabel, 'Indian/Reunion', OTHER_DAY, 'UTC', window('2025-03-14T19:59:59.000Z', '2025-03-13T20:00:00.000Z')],
+    ['Réunion club in the evening: the 11th is its today', EVENING, whiteLabel, 'Indian/Reunion', '2025-03-11T00:00:00.000Z', 'UTC', window('2025-03-11T19:59:59.000Z', EVENING)],
+    ['New York club in the evening: still the 10th there', EVENING, whiteLabel, 'America/New_York', TODAY, 'Indian/Reunion', window('2025-03-11T03:59:59.000Z', EVENING)],
+    ['white label before its club’s zone is known: the phone’s', MORNING, whiteLabel, undefined, OTHER_DAY, 'Indian/Reunion', window('2025-03-14T19:59:59.000Z', '2025-03-13T20:00:00.000Z')],
+    // Generic edition: the phone's zone, even with a club zone given.
+    ['generic, phone in UTC, today', MORNING, generic, undefined, TODAY, 'UTC', window('2025-03-10T23:59:59.000Z', MORNING)],
+    ['generic, phone in UTC, another day', MORNING, generic, 'Indian/Reunion', OTHER_DAY, 'UTC', window('2025-03-14T23:59:59.000Z', '2025-03-14T00:00:00.000Z')],
+    ['generic, phone in Paris, another day', MORNING, generic, undefined, OTHER_DAY, 'Europe/Paris', window('2025-03-14T22:59:59.000Z', '2025-03-13T23:00:00.000Z')],
+    ['generic, phone in Paris late in the evening: the 10th is past', EVENING, generic, undefined, TODAY, 'Europe/Paris', window('2025-03-10T22:59:59.000Z', EVENING)],
+  ])('%s', async (_name, now, row, clubTimeZone, selectedDate, phoneZone, part) => {
+    process.env['TZ'] = phoneZone;
+    vi.setSystemTime(new Date(now));
+    const { http, service } = setup(row);
+    const clubIds = row.useMb ? [C1] : null;
+    await firstValueFrom(service.getMatches({ selectedDate, clubIds, clubTimeZone }, false, undefined, true).pipe(toArray()));
+    expect(http.calls[0].path).toContain(`${BASE}${part}&`);
+    process.env['TZ'] = 'Europe/Paris';
   });
 });
 

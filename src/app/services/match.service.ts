@@ -10,7 +10,7 @@ import { encodeSegment, q } from '../core/http/path';
 import { AppState } from '../core/store/app.state';
 import { selectCurrentClubId } from '../core/store/club';
 import { Clock } from '../core/time/clock';
-import { dayWindow, selectedDayDate, toIsoUtc, toWire, withClubTime } from '../core/time/time';
+import { dayWindow, isZone, selectedDayDate, toIsoUtc, toWire, withClubTime } from '../core/time/time';
 import { Period } from '../shared/enums/period.enum';
 import { ClubIdStorageService } from './club-id-storage.service';
 import { periodPart } from './history-period';
@@ -50,10 +50,12 @@ export class MatchService {
     let distanceSet = false;
     const now = this.clock.now();
 
-    // The selected day is a calendar date, held at 00:00 UTC; its window is that date in UTC.
-    const day = p.selectedDate ? dayWindow(selectedDayDate(p.selectedDate) ?? '', 'utc') : null;
+    // The selected day is a calendar date (held at 00:00 UTC). Its window is that date on the
+    // clock of the club in a white-label edition, else of the phone, and "today" is judged there.
+    const zone = this.dayZone(p.clubTimeZone);
+    const day = p.selectedDate ? dayWindow(selectedDayDate(p.selectedDate) ?? '', zone) : null;
     if (day) {
-      const lower = day.start.toISODate() === this.clock.today() ? toIsoUtc(now) : toIsoUtc(day.start);
+      const lower = day.start.toISODate() === this.clock.today(zone) ? toIsoUtc(now) : toIsoUtc(day.start);
       if (!openEnded) conditions += `&startAt[before]=${toIsoUtc(day.end)}`;
       conditions += `&endAt[after]=${lower}`;
     }
@@ -170,6 +172,11 @@ export class MatchService {
 
   getParams(): Promise<string | null> {
     return this.clubIdStorage.getClubId();
+  }
+
+  /** The zone the selected day is read in: the club's in a white-label edition, else the phone's. */
+  private dayZone(clubTimeZone: string | null | undefined): string {
+    return this.environment.getEnvFile().useMb && isZone(clubTimeZone) ? clubTimeZone : 'local';
   }
 
   private mapped(request: Answer<HydraCollection<Match>>): Observable<HydraCollection<Match>> {

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
+import { testToken } from '../../testing/tokens';
 import { CardProvider } from '../core/device/card-provider';
 import { FakeCardField, FakeCardProvider } from '../core/device/card-provider.fake';
 import { PreferencesStore } from '../core/device/preferences';
@@ -8,28 +12,19 @@ import { SecureStore } from '../core/device/secure-store';
 import { FakeSecureStore } from '../core/device/secure-store.fake';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { ToastService } from '../core/feedback/toast.service';
-import { HttpService } from '../core/http/http.service';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { TOKENS_KEY } from '../core/storage/user-token.service';
 import { PaymentCard } from './models/payment';
 import { brandOf, PAYMENT_CARD_KEY, PaymentCardError, PaymentCardService } from './payment-card.service';
-import { FakeHttp, provideRestTest } from './rest-test-kit';
 import { StripeService } from './stripe.service';
 
 const VISA = '4242 4242 4242 4242';
 const kept = (reference: string, isDefault: boolean, last4 = '4242'): PaymentCard => ({ reference, type: 'visa', last4, expMonth: 8, expYear: 27, default: isDefault });
 
-/** The fake `baseHttp`, reading the player id from the token with the app's own helper. */
-class CardHttp extends FakeHttp {
-  extractUserIdFromToken(token: string): string | null {
-    return HttpService.prototype.extractUserIdFromToken.call(this, token);
-  }
-}
-
 const A = 'de5e0000-0000-4000-8000-00000000000a';
 const B = 'de5e0000-0000-4000-8000-00000000000b';
 /** A token record as the sign-in stores it, for `userId`. */
-const tokensOf = (userId: string) => JSON.stringify({ token: `e30.${btoa(JSON.stringify({ userId, exp: 4102444800 })).replace(/=+$/, '')}.sig`, refresh_token: 'r' });
+const tokensOf = (userId: string) => JSON.stringify({ token: testToken({ userId }), refresh_token: 'r' });
 
 /** Signs `player` in on the device (its token record), or out (null). */
 function signIn(secure: FakeSecureStore, player: string | null): void {
@@ -41,7 +36,7 @@ function signIn(secure: FakeSecureStore, player: string | null): void {
 const keyed = (lists: Record<string, PaymentCard[]>) => JSON.stringify(lists);
 
 function setup(opts: { secure?: Record<string, string>; plain?: Record<string, string>; player?: string | null } = {}) {
-  const http = new CardHttp();
+  const http = new FakeHttp();
   let n = 0;
   // The back end turns each card token into a reusable payment method.
   http.answer = (call) => (call.path === '/stripe/payment-methods' ? { id: `pm_${++n}` } : null);
@@ -52,7 +47,9 @@ function setup(opts: { secure?: Record<string, string>; plain?: Record<string, s
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      ...provideRestTest({ ...EDITION_TABLE.defaultRow, stripePK: 'pk_test_unit' }, http),
+      ...provideEditionRow({ ...EDITION_TABLE.defaultRow, stripePK: 'pk_test_unit' }),
+      ...provideFakeHttp(http),
+      provideTestStore(),
       provideTranslateService(),
       { provide: CardProvider, useValue: provider },
       { provide: SecureStore, useValue: secure },

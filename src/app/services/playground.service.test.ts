@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { provideTestStore } from '../../testing/store';
+import { provideEditionRow } from '../../testing/edition';
 import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { EMPTY_RESULT } from '../core/http/http.types';
@@ -8,7 +11,6 @@ import { PriceVariation, TimetableBlockPrice } from './models/planning';
 import { PricedClient } from './models/price';
 import { PlaygroundService } from './playground.service';
 import { PriceCalculatorService } from './price-calculator.service';
-import { FakeHttp, provideRestTest } from './rest-test-kit';
 
 const generic = EDITION_TABLE.rows['explore'];
 const multiClub = EDITION_TABLE.rows['duoclub'];
@@ -16,7 +18,7 @@ const multiClub = EDITION_TABLE.rows['duoclub'];
 function setup(row: EditionSettings = generic) {
   const http = new FakeHttp();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: provideRestTest(row, http) });
+  TestBed.configureTestingModule({ providers: [...provideEditionRow(row), ...provideFakeHttp(http), provideTestStore()] });
   return { http, playgrounds: TestBed.inject(PlaygroundService), activities: TestBed.inject(ActivityService), prices: TestBed.inject(PriceCalculatorService) };
 }
 
@@ -86,10 +88,12 @@ describe('PlaygroundService and ActivityService requests', () => {
     expect(http.calls).toEqual([]);
   });
 
-  it('options and variations fall back to an empty list', async () => {
+  it('options fall back to an empty list; variations too for an answer without members, but fail with the request', async () => {
     const { http, playgrounds, prices } = setup();
     http.answer = () => EMPTY_RESULT;
     expect(await firstValueFrom(playgrounds.getOptions('/bp/1'))).toEqual([]);
+    await expect(firstValueFrom(prices.getPriceVariations('bp-1'))).rejects.toThrow('bp-1');
+    http.answer = () => ({ '@type': 'hydra:Collection' });
     expect(await firstValueFrom(prices.getPriceVariations('bp-1'))).toEqual([]);
     http.answer = () => ({ playgroundOptions: [{ '@id': '/opt/1' }] });
     expect(await firstValueFrom(playgrounds.getOptions('/bp/1'))).toEqual([{ '@id': '/opt/1' }]);

@@ -5,7 +5,7 @@ import { Answer, HydraCollection, isEmptyResult } from '../core/http/http.types'
 import { iriOf, membersOf } from '../core/http/hydra';
 import { encodeSegment } from '../core/http/path';
 import { Clock } from '../core/time/clock';
-import { readInstant } from '../core/time/time';
+import { readInstant, TimeInput } from '../core/time/time';
 import { PriceVariation, TimetableBlockPrice } from './models/planning';
 import { ClientPrice, PricedClient } from './models/price';
 import { SubscriptionCard } from './models/user';
@@ -26,7 +26,7 @@ export class PriceCalculatorService {
     variations: readonly PriceVariation[] | null | undefined,
     client?: PricedClient | null,
     _club?: unknown,
-    instant?: Date | string | number | null,
+    instant?: TimeInput,
   ): ClientPrice {
     const own = blockPrice?.pricePerParticipant ?? null;
     if (!client) return { price: blockPrice?.activityType === 'leisure' ? null : own, subscriptionCard: null };
@@ -50,11 +50,19 @@ export class PriceCalculatorService {
     return best ? { price: best.price, subscriptionCard: best.card['@id'] ?? null } : { price: own, subscriptionCard: null };
   }
 
-  /** A block price's subscriber prices; a failure or an answer without members gives an empty list. */
+  /**
+   * A block price's subscriber prices; an answer without members gives an empty list. A failed
+   * request makes the stream fail, so that nobody is priced as if the price had none.
+   */
   getPriceVariations(blockPriceId: string): Observable<PriceVariation[]> {
     return this.http
       .baseHttp<HydraCollection<PriceVariation>>('get', `/clubs/playgrounds/timetables/blocks/prices/${encodeSegment(blockPriceId)}/variations`, undefined, false)
-      .pipe(map((answer) => (isEmptyResult(answer) ? [] : membersOf<PriceVariation>(answer))));
+      .pipe(
+        map((answer) => {
+          if (isEmptyResult(answer)) throw new Error(`the variations of block price ${blockPriceId} could not be read`);
+          return membersOf<PriceVariation>(answer);
+        }),
+      );
   }
 
   getFormBlockPrice<T = unknown>(formIri: string): Answer<T> {
@@ -68,6 +76,13 @@ export class PriceCalculatorService {
   getBlockPrice(blockPriceId: string): Answer<TimetableBlockPrice> {
     return this.http.baseHttp<TimetableBlockPrice>('get', `/clubs/playgrounds/timetables/blocks/prices/${encodeSegment(blockPriceId)}`, undefined, false);
   }
+}
+
+/** Whether a card is valid at an instant: strictly between its start and end, to the second. */
+export function isCardValidAt(card: SubscriptionCard | null | undefined, instant: TimeInput): boolean {
+  if (!card) return false;
+  const at = readInstant(instant);
+  return at.isValid && isValidAt(card, Math.floor(at.toMillis() / 1000));
 }
 
 /** A card counts strictly between its start and end, to the second; unreadable dates never count. */

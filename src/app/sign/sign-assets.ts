@@ -1,11 +1,5 @@
 import type { EditionSettings } from '../core/edition/edition-settings';
-
-const ILLUSTRATIONS = 'assets/images/illustrations';
-
-/** The illustrations folder of the edition: its own one in a white-label edition. */
-export function illustrationFolder(env: Pick<EditionSettings, 'useMb' | 'marqueBlanche'>): string {
-  return env.useMb ? `${ILLUSTRATIONS}_${env.marqueBlanche?.pathName ?? ''}` : ILLUSTRATIONS;
-}
+import { illustrationFolder } from '../shared/illustrations';
 
 /** The pictures of the sign screens. */
 export function illustrations(env: Pick<EditionSettings, 'useMb' | 'marqueBlanche'>) {

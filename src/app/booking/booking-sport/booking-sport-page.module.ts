@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { BookingSportComponent } from './booking-sport.component';
 
-/** The court-booking dialog shown as a page. Its screen is not built yet: the page says it is coming. */
+/** The court booking modal shown as a page; the app always opens it as a dialog. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('booking_sport'))],
+  imports: [RouterModule.forChild([{ path: '', component: BookingSportComponent }])],
 })
 export class BookingSportPageModule {}

@@ -19,7 +19,7 @@ import { clubReducer } from '../../core/store/club/club.reducer';
 import { ClubStateService } from '../../core/store/club/club-state.service';
 import { ClubIdStorageService } from '../../services/club-id-storage.service';
 import { Club } from '../../services/models/club';
-import { CartState } from '../../shop/cart/cart.state';
+import { CartState } from '../../shop/public';
 import { ChoiceClubComponent } from './choice-club.component';
 import { provideClubSearchDialogs } from '../club-search.dialogs';
 
@@ -81,7 +81,7 @@ async function setup(row: EditionSettings = edition(['a', 'b', 'c'])) {
   fixture.componentRef.setInput('clubs', [club('opener', 'Passed by the opener')]);
   const el = fixture.nativeElement as HTMLElement;
   const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
     fixture.detectChanges();
   };
   await settle();

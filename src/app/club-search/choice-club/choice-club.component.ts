@@ -31,7 +31,7 @@ import { ClubStateService } from '../../core/store/club/club-state.service';
 import { selectCurrentClub } from '../../core/store/club/club.selectors';
 import { CLUB_ID_KEY } from '../../services/club-id-storage.service';
 import { Club } from '../../services/models/club';
-import { CartState } from '../../shop/cart/cart.state';
+import { CartState } from '../../shop/public';
 import { ClubLogoComponent } from '../../shared/components/club-logo/club-logo.component';
 import { mediaUrl } from '../../shared/components/media-url';
 import { FilterPipe } from '../../shared/pipes/filter.pipe';

@@ -5,15 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Observable, Subject } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import { provideEdition } from '../../../testing/edition';
+import { FakeHttp, provideFakeHttp } from '../../../testing/fake-http';
 import { PositionError, PositionService } from '../../core/device/position';
 import { FakePositionService } from '../../core/device/position.fake';
 import { PreferencesStore } from '../../core/device/preferences';
 import { FakePreferencesStore } from '../../core/device/preferences.fake';
 import { EDITION_TABLE } from '../../core/edition/edition-table';
-import { HttpService } from '../../core/http/http.service';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { ModalService } from '../../core/modal/modal.service';
 import { SHARED_SCREENS } from '../../core/modal/shared-screens';
@@ -23,26 +22,6 @@ import { loadClub } from '../../core/store/club/club.actions';
 import { AROUND_ME, SearchType } from '../../shared/enums/search.enum';
 import { PlaceSearchComponent } from './place-search.component';
 import { PlaceClub, RECENT_PLACE_SEARCH_KEY } from './recent-place-search';
-
-/** `baseHttp` whose answers the test releases, per request. */
-class PendingHttp {
-  readonly calls: { path: string; auth: boolean; answer: Subject<unknown> }[] = [];
-  baseHttp(_method: string, path: string, _body?: unknown, auth = true): Observable<unknown> {
-    const answer = new Subject<unknown>();
-    this.calls.push({ path, auth, answer });
-    return answer;
-  }
-  /** Answers the latest request whose path starts with `prefix`. */
-  answer(prefix: string, value: unknown): void {
-    const call = [...this.calls].reverse().find((c) => c.path.startsWith(prefix));
-    if (!call) throw new Error(`no request for ${prefix}`);
-    call.answer.next(value);
-    call.answer.complete();
-  }
-  paths(): string[] {
-    return this.calls.map((c) => c.path);
-  }
-}
 
 const club = (id: string, name: string, extra: Partial<PlaceClub> = {}): PlaceClub => ({
   '@id': `/clubs/${id}`,
@@ -68,7 +47,7 @@ interface Options {
 }
 
 async function setup(opts: Options = {}) {
-  const http = new PendingHttp();
+  const http = new FakeHttp({ pending: true });
   const preferences = new FakePreferencesStore(opts.stored);
   const gate = opts.readGate;
   if (gate) {
@@ -87,7 +66,7 @@ async function setup(opts: Options = {}) {
       ...provideEdition({ host: 'explore.localhost', form: 'phone-browser', table: EDITION_TABLE }),
       provideStore(rootReducers),
       provideTranslateService({ lang: 'en' }),
-      { provide: HttpService, useValue: http },
+      ...provideFakeHttp(http),
       { provide: PreferencesStore, useValue: preferences },
       { provide: PositionService, useValue: position },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
@@ -156,8 +135,8 @@ describe('PlaceSearchComponent', () => {
       const record = { cities: ['A', 'B', 'Lyon', 'D', 'E'], clubs: [] };
       const { type, http, settle, all, stored, validated, modal } = await setup({ stored: { [RECENT_PLACE_SEARCH_KEY]: JSON.stringify(record) } });
       await type('lyo');
-      http.answer('/clubs/cities', { items: ['Lyon'] });
-      http.answer('/clubs?', clubsAnswer());
+      http.reply('/clubs/cities', { items: ['Lyon'] });
+      http.reply('/clubs?', clubsAnswer());
       await settle();
       all('place-city')[0].click();
       await settle();
@@ -196,11 +175,11 @@ describe('PlaceSearchComponent', () => {
       expect(http.calls).toEqual([]);
       await type('lyo');
       expect(has('cities-skeleton') && has('clubs-skeleton')).toBe(true);
-      http.answer('/clubs/cities', ['Lyon']);
+      http.reply('/clubs/cities', ['Lyon']);
       await settle();
       // The pair is applied together once both have answered.
       expect(texts('place-city')).toEqual([]);
-      http.answer('/clubs?', clubsAnswer(club('c1', 'Padel Lyon')));
+      http.reply('/clubs?', clubsAnswer(club('c1', 'Padel Lyon')));
       await settle();
       expect(texts('place-city')).toEqual(['Lyon']);
       expect(texts('place-club').map((t) => t?.startsWith('Padel Lyon'))).toEqual([true]);
@@ -230,11 +209,11 @@ describe('PlaceSearchComponent', () => {
       await type('par');
       const [oldCities, oldClubs] = http.calls;
       await type('pari');
-      http.answer('/clubs/cities', ['Paris']);
-      http.answer('/clubs?', clubsAnswer());
+      http.reply('/clubs/cities', ['Paris']);
+      http.reply('/clubs?', clubsAnswer());
       await settle();
-      oldCities.answer.next(['Parme']);
-      oldClubs.answer.next(clubsAnswer(club('x', 'Old')));
+      http.reply(oldCities, ['Parme']);
+      http.reply(oldClubs, clubsAnswer(club('x', 'Old')));
       await settle();
       expect(texts('place-city')).toEqual(['Paris']);
       expect(texts('no-club')).toEqual(['No club matches your search']);
@@ -247,8 +226,8 @@ describe('PlaceSearchComponent', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { type, http, settle, texts, has } = await setup();
       await type('lyon');
-      http.answer(failing, EMPTY_RESULT);
-      http.answer(working, working === '/clubs?' ? clubsAnswer(club('c1', 'Padel Lyon')) : ['Lyon']);
+      http.reply(failing, EMPTY_RESULT);
+      http.reply(working, working === '/clubs?' ? clubsAnswer(club('c1', 'Padel Lyon')) : ['Lyon']);
       await settle();
       expect(texts(shown)).toHaveLength(1);
       expect(has(silent)).toBe(false);
@@ -259,8 +238,8 @@ describe('PlaceSearchComponent', () => {
     it('empty answers give the two "nothing found" messages', async () => {
       const { type, http, settle, texts } = await setup();
       await type('zzz');
-      http.answer('/clubs/cities', { items: [] });
-      http.answer('/clubs?', clubsAnswer());
+      http.reply('/clubs/cities', { items: [] });
+      http.reply('/clubs?', clubsAnswer());
       await settle();
       expect(texts('no-city')).toEqual(['No clubs in this town match your search criterias']);
       expect(texts('no-club')).toEqual(['No club matches your search']);
@@ -280,8 +259,8 @@ describe('PlaceSearchComponent', () => {
     ])('from the %s search: loads the picked club by its id and closes with its id and the "%s" view', async (searchType, selectedView) => {
       const { type, http, settle, all, dispatched, modal, stored, validated } = await setup({ searchType });
       await type('padel');
-      http.answer('/clubs/cities', []);
-      http.answer('/clubs?', clubsAnswer(club('c1', 'Padel Lyon'), club('c2', 'Padel Paris')));
+      http.reply('/clubs/cities', []);
+      http.reply('/clubs?', clubsAnswer(club('c1', 'Padel Lyon'), club('c2', 'Padel Paris')));
       await settle();
       all('place-club')[1].click();
       await settle();

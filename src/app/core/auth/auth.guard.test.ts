@@ -40,9 +40,15 @@ describe('AuthGuard', () => {
   it('signed in (a token and a player): lets the navigation go on, opens nothing', async () => {
     token = 'jwt';
     connected = () => of({ '@id': '/user-clients/1', id: '1' });
-    expect(await guard().canActivate()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(calls).toEqual([]);
+    vi.useFakeTimers();
+    try {
+      expect(await guard().canActivate()).toBe(true);
+      // Whatever the guard had deferred runs now: a refusal would show here.
+      await vi.runAllTimersAsync();
+      expect(calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('no token: refuses without asking for the player, goes home as the new root, closes the overlay, opens the portal', async () => {

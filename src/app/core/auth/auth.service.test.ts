@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { firstValueFrom, Observable, Subject, toArray } from 'rxjs';
+import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { FailedAnswer, failed, FakeHttp, HttpCall, provideFakeHttp } from '../../../testing/fake-http';
+import { clubLoaded, provideTestStore } from '../../../testing/store';
+import { provideEditionRow } from '../../../testing/edition';
 import { ClubClient, UserClient } from '../../services/models/user';
-import { FakeHttp, HttpCall, provideRestTest, setTestClub } from '../../services/rest-test-kit';
 import { PreferencesStore } from '../device/preferences';
 import { FakePreferencesStore } from '../device/preferences.fake';
 import { SecureStore } from '../device/secure-store';
@@ -11,7 +13,6 @@ import { EditionSettings } from '../edition/edition-settings';
 import { EDITION_TABLE } from '../edition/edition-table';
 import { PushService } from '../device/push';
 import { FakePushService } from '../device/push.fake';
-import { HttpOutcome } from '../http/http.service';
 import { EMPTY_RESULT } from '../http/http.types';
 import { SessionService } from '../session/session.service';
 import { selectUser } from '../store/app.selectors';
@@ -40,9 +41,9 @@ function setup(row: EditionSettings = generic, opts: { club?: boolean } = {}) {
   const http = new FakeHttp();
   const users = new FakeUserService();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [...provideRestTest(row, http), { provide: UserService, useValue: users }] });
+  TestBed.configureTestingModule({ providers: [...provideEditionRow(row), ...provideFakeHttp(http), provideTestStore(), { provide: UserService, useValue: users }] });
   const store = TestBed.inject(Store);
-  if (opts.club !== false) store.dispatch(setTestClub({ club: { '@id': '/clubs/club-1', id: 'club-1', country: 'FR' } }));
+  if (opts.club !== false) store.dispatch(clubLoaded({ '@id': '/clubs/club-1', id: 'club-1', country: 'FR' }));
   return { http, users, store, service: TestBed.inject(AuthService) };
 }
 
@@ -112,7 +113,7 @@ describe('AuthService requests', () => {
 
   it('sign-in reads the current club at the time of the call', () => {
     const { http, store, service } = setup();
-    store.dispatch(setTestClub({ club: { '@id': '/clubs/club-2', id: 'club-2' } }));
+    store.dispatch(clubLoaded({ '@id': '/clubs/club-2', id: 'club-2' }));
     service.signInUser('+33612345678', 'x').subscribe();
     expect((http.calls[0].body as { club: string }).club).toBe('/clubs/club-2');
   });
@@ -217,19 +218,19 @@ describe('AuthService.getConnectedUser', () => {
 });
 
 describe('AuthService.loadConnectedUser', () => {
-  it.each<[string, HttpOutcome<never>, string, boolean]>([
-    ['no sign-in stored', { ok: false, status: 0, error: null, signIn: 'none' }, 'signed-out', false],
-    ['a sign-in the HTTP service found refused', { ok: false, status: 401, error: null, signIn: 'refused' }, 'refused', false],
-    ['"/me" forbidden to this token', { ok: false, status: 403, error: null, signIn: 'kept' }, 'refused', true],
-    ['no answer', { ok: false, status: 0, error: null, signIn: 'kept' }, 'unreachable', false],
-    ['a 503', { ok: false, status: 503, error: null, signIn: 'kept' }, 'unreachable', false],
-    ['a 429', { ok: false, status: 429, error: null, signIn: 'kept' }, 'unreachable', false],
-    ['an unreadable answer', { ok: false, status: 200, error: null, signIn: 'kept' }, 'unreachable', false],
-  ])('%s: no player, reason "%s"', async (_, outcome, reason, signsOut) => {
+  it.each<[string, string, FailedAnswer, boolean]>([
+    ['no sign-in stored', 'signed-out', failed(0, null, 'none'), false],
+    ['a sign-in the HTTP service found refused', 'refused', failed(401, null, 'refused'), false],
+    ['"/me" forbidden to this token', 'refused', failed(403), true],
+    ['no answer', 'unreachable', failed(0), false],
+    ['a 503', 'unreachable', failed(503), false],
+    ['a 429', 'unreachable', failed(429), false],
+    ['an unreadable answer', 'unreachable', failed(200), false],
+  ])('%s: no player, reason "%s"', async (_, reason, answer, signsOut) => {
     const { http, service } = setup();
     const session = TestBed.inject(SessionService);
     const signOut = vi.spyOn(session, 'signOut').mockResolvedValue();
-    http.failure = () => outcome;
+    http.answer = () => answer;
     expect(await firstValueFrom(service.loadConnectedUser())).toEqual({ user: null, reason });
     expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(http.calls).toHaveLength(1);
@@ -244,14 +245,13 @@ describe('AuthService.loadConnectedUser', () => {
 
   it('an answer that arrives after a sign-out does not put its player back', async () => {
     const { http, store, service } = setup();
-    const me$ = new Subject<HttpOutcome<UserClient>>();
-    vi.spyOn(http, 'authenticatedOutcome').mockReturnValue(me$ as never);
+    http.pending = true;
     const result = firstValueFrom(service.loadConnectedUser());
     await TestBed.inject(SessionService).signOut();
-    me$.next({ ok: true, body: me });
+    http.reply('/me', me);
     expect(await result).toEqual({ user: null, reason: 'superseded' });
     expect(await firstValueFrom(store.select(selectUser))).toBeNull();
-    expect(http.calls).toEqual([]);
+    expect(http.paths()).toEqual(['/me']);
   });
 });
 
@@ -264,7 +264,9 @@ describe('AuthService.logout', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        ...provideRestTest(generic, http),
+        ...provideEditionRow(generic),
+        ...provideFakeHttp(http),
+        provideTestStore(),
         { provide: PreferencesStore, useValue: preferences },
         { provide: SecureStore, useValue: secure },
         { provide: PushService, useValue: push },

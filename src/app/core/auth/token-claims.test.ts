@@ -1,14 +1,12 @@
+import { rawTestToken, testToken } from '../../../testing/tokens';
 import { isExpiredByClock, readTokenClaims, tokenUserId } from './token-claims';
-
-const b64url = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-const jwt = (payload: unknown) => `${b64url({ alg: 'HS256' })}.${b64url(payload)}.sig`;
 
 describe('token claims', () => {
   it.each([
-    ['exp and a text userId', jwt({ exp: 100, userId: 'u-1', roles: ['x'] }), { exp: 100, userId: 'u-1' }],
-    ['a numeric userId as text', jwt({ exp: 100, userId: 42 }), { exp: 100, userId: '42' }],
-    ['no exp, odd userId', jwt({ exp: '100', userId: { id: 1 } }), { exp: null, userId: null }],
-    ['a payload that is no object', jwt(7), null],
+    ['exp and a text userId', testToken({ exp: 100, userId: 'u-1', roles: ['x'] }), { exp: 100, userId: 'u-1' }],
+    ['a numeric userId as text', testToken({ exp: 100, userId: 42 }), { exp: 100, userId: '42' }],
+    ['no exp, odd userId', testToken({ exp: '100', userId: { id: 1 } }), { exp: null, userId: null }],
+    ['a payload that is no object', rawTestToken(7), null],
     ['no JWT at all', 'not-a-jwt', null],
     ['nothing', null, null],
   ])('%s', (_, token, claims) => {

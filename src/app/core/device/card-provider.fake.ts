@@ -218,13 +218,23 @@ class FakeCardClient implements CardClient {
   async confirmCardPayment(clientSecret: string, method: CardField | string): Promise<CardConfirmation> {
     const described = typeof method === 'string' ? method : cardFate(method) ? 'field:declined' : 'field';
     this.provider.confirmations.push({ clientSecret, method: described, accountReference: this.accountReference });
-    return this.provider.answer(clientSecret, described);
+    const answer = this.provider.answer(clientSecret, described);
+    await this.provider.notify(clientSecret, answer);
+    return answer;
   }
 
   async createSource(field: CardField, ownerName: string): Promise<CardSourceResult> {
     if (this.provider.tokenError) return { error: { message: this.provider.tokenError, type: 'card_error' } };
     return { source: { id: `src_fake_${this.provider.nextTokenId(cardFate(field)).slice(9)}`, owner: { name: ownerName } } };
   }
+}
+
+export interface FakeCardProviderOptions {
+  /**
+   * The provider's stand-in (sandbox builds): each confirmation's outcome is told to it, and it
+   * sends the back end the provider's notice, as the real provider does once a card is confirmed.
+   */
+  noticeUrl?: string | null;
 }
 
 /** The card provider for tests and sandbox builds. Keeps no card number. */
@@ -240,9 +250,23 @@ export class FakeCardProvider implements CardProvider {
   readonly tokenRequests: { publishableKey: string; last4: string; expMonth: number | null; expYear: number | null }[] = [];
   private counter = 0;
 
+  constructor(private readonly options: FakeCardProviderOptions = {}) {}
+
   bind(publishableKey: string, accountReference?: string | null): CardClient {
     this.bindings.push({ publishableKey, accountReference: accountReference ?? null });
     return new FakeCardClient(this, publishableKey, accountReference ?? null);
+  }
+
+  /** Tells the stand-in how a confirmation ended; a stand-in that can't be reached changes nothing here. */
+  async notify(clientSecret: string, answer: CardConfirmation): Promise<void> {
+    const url = this.options.noticeUrl;
+    if (!url) return;
+    const status = answer.error ? 'failed' : answer.paymentIntent?.status;
+    try {
+      await fetch(`${url}/confirmations`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ clientSecret, status }) });
+    } catch {
+      // As with the real provider, the payment stands whether or not its notice arrives.
+    }
   }
 
   /** "tok_fake_1", or "tok_fake_refused_1" / "tok_fake_declined_1" for the test cards that fail. */

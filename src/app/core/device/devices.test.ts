@@ -6,6 +6,7 @@ import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { FakeCardProvider } from './card-provider.fake';
 import { NATIVE_SHELL, provideDevices } from './devices';
+import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
@@ -34,6 +35,7 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['status bar', StatusBarService, CapacitorStatusBar, NoStatusBar],
   ['push', PushService, OneSignalPushService, NoPushService],
   ['card provider', CardProvider, CapacitorCardProvider, StripeJsCardProvider],
+  ['hosted payment form', HostedFormLoader, ScriptHostedFormLoader, ScriptHostedFormLoader],
 ];
 
 describe('provideDevices', () => {

@@ -2,6 +2,7 @@ import { inject, InjectionToken, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
+import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
@@ -46,6 +47,7 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     byPlatform(StatusBarService, () => new CapacitorStatusBar(), () => new NoStatusBar()),
     byPlatform(PushService, () => new OneSignalPushService(), () => new NoPushService()),
     byPlatform(CardProvider, () => new CapacitorCardProvider(), () => new StripeJsCardProvider()),
+    single(HostedFormLoader, () => new ScriptHostedFormLoader()),
     ...overrides,
   ];
 }

@@ -7,6 +7,7 @@ export const EDITION_CLUBS = {
   reunion: 'c1a0f0e2-5b8a-4c51-9d0e-000000000002',
   newYork: 'c1a0f0e2-5b8a-4c51-9d0e-000000000003',
   abidjan: 'c1a0f0e2-5b8a-4c51-9d0e-000000000004',
+  noumea: 'c1a0f0e2-5b8a-4c51-9d0e-000000000005',
 } as const;
 
 type RowOverrides = Partial<Omit<EditionSettings, 'marqueBlanche'>> & { marqueBlanche: MarqueBlanche };
@@ -55,6 +56,13 @@ export const EDITION_TABLE: EditionTable = {
       stripePK: '',
       paymentsProvider: ['orange_money'],
       marqueBlanche: club('Orangeville Five', 'orangeville', [EDITION_CLUBS.abidjan], { useMatch: false }),
+    }),
+    // Pays through the hosted payment form, in CFP francs.
+    lagon: row({
+      defaultPhoneLang: 'nc',
+      stripePK: '',
+      paymentsProvider: ['epay'],
+      marqueBlanche: club('Lagon Padel', 'lagon', [EDITION_CLUBS.noumea], { whiteLabelId: 'a7d1c0de-0000-4000-8000-000000005001', useMatch: false }),
     }),
     // The generic edition: all clubs, club search shown.
     explore: row({ useMb: false, nameApp: 'Club Player', marqueBlanche: club('Club Player', 'explore', ['']) }),

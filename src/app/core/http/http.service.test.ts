@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, Observable } from 'rxjs';
+import { testToken } from '../../../testing/tokens';
 import { provideEdition } from '../../../testing/edition';
 import { buildSettings } from '../../../environments/build-settings';
 import { PreferencesStore } from '../device/preferences';
@@ -22,15 +23,9 @@ import { ApiError, EMPTY_RESULT, EmptyResult } from './http.types';
 const API = buildSettings.domainAPI;
 const NOW_S = 1_760_000_000;
 
-function b64url(value: object): string {
-  return btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-}
-function jwt(payload: object): string {
-  return `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url(payload)}.signature`;
-}
-const validToken = jwt({ exp: NOW_S + 3600, userId: 'u-1' });
-const expiredToken = jwt({ exp: NOW_S, userId: 'u-1' });
-const newToken = jwt({ exp: NOW_S + 7200, userId: 'u-1' });
+const validToken = testToken({ exp: NOW_S + 3600, userId: 'u-1' });
+const expiredToken = testToken({ exp: NOW_S, userId: 'u-1' });
+const newToken = testToken({ exp: NOW_S + 7200, userId: 'u-1' });
 
 /** Lets the storage reads and the promise chains of the service run. */
 async function settle(): Promise<void> {
@@ -148,6 +143,21 @@ describe('HttpService', () => {
       expect(await firstValueFrom(stream)).toBe(EMPTY_RESULT);
       expect(toast.presentError).toHaveBeenCalledWith('Slot taken', 'top');
     });
+
+    it.each([
+      [400, { 'hydra:description': 'Bad cart' }],
+      [422, { violations: [{ message: 'No client' }] }],
+      [500, {}],
+    ])('a quiet request that fails with %s tells the status and shows no toast', async (status, body) => {
+      storeTokens(validToken);
+      const stream = service.authenticatedOutcome('post', '/epaync/payment-intent', { amount: 1 }, { quiet: true });
+      await settle();
+      const req = http.expectOne(`${API}/epaync/payment-intent`);
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${validToken}`);
+      req.flush(body, { status, statusText: 'Failed' });
+      expect(await firstValueFrom(stream)).toMatchObject({ ok: false, status });
+      noToast();
+    });
   });
 
   describe('token refresh', () => {
@@ -253,7 +263,7 @@ describe('HttpService', () => {
   });
 
   describe('the sign-in against refusals, sign-outs and silence', () => {
-    const otherToken = jwt({ exp: NOW_S + 3600, userId: 'u-2' });
+    const otherToken = testToken({ exp: NOW_S + 3600, userId: 'u-2' });
     const unauthorized = { status: 401, statusText: 'Unauthorized' };
     const bearer = (req: TestRequest) => req.request.headers.get('Authorization');
 

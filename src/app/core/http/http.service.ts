@@ -93,13 +93,14 @@ export class HttpService {
 
   /**
    * An authenticated request, as `baseHttp` sends it (at once, one result for every subscriber,
-   * toasts by status), delivering how it ended rather than the empty result.
+   * toasts by status), delivering how it ended rather than the empty result. With `quiet` a failure
+   * shows no toast: the caller reports it in its own way.
    */
-  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
+  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown, options: { quiet?: boolean } = {}): Observable<HttpOutcome<T>> {
     if (!isServerRelativeIri(path)) return of({ ok: false, status: 0, error: null, signIn: 'kept' } as const);
     // Starts now, whether or not anyone subscribes; every subscriber gets the same one result.
     const result = new ReplaySubject<HttpOutcome<T>>(1);
-    from(this.sendAuthenticated<T>(method, this.domainAPI + path, body, this.headers())).subscribe(result);
+    from(this.sendAuthenticated<T>(method, this.domainAPI + path, body, this.headers(), options.quiet === true)).subscribe(result);
     return result.asObservable();
   }
 
@@ -169,7 +170,8 @@ export class HttpService {
     return { 'X-Locale': this.locale.getLocale() };
   }
 
-  private async sendAuthenticated<T>(method: HttpMethod, url: string, body: unknown, headers: Record<string, string>): Promise<HttpOutcome<T>> {
+  private async sendAuthenticated<T>(method: HttpMethod, url: string, body: unknown, headers: Record<string, string>, quiet = false): Promise<HttpOutcome<T>> {
+    const report = (error: unknown) => (quiet ? Promise.resolve(false) : firstValueFrom(this.handlerError(error)));
     const epoch = this.session.epoch;
     const failed = (status: number, signIn: SignInState, error: ApiErrorBody | null = null): HttpOutcome<T> => ({ ok: false, status, error, signIn });
     const stored = await this.tokens.getToken();
@@ -196,12 +198,12 @@ export class HttpService {
         answer = await this.attempt<T>({ method, url, body, headers: { ...headers, Authorization: `Bearer ${renewal.token}` } });
       }
       if (!answer.ok && toApiError(answer.error).status === 401) {
-        await firstValueFrom(this.handlerError(answer.error));
+        await report(answer.error);
         return failed(401, this.refuse(epoch) ? 'refused' : 'kept');
       }
     }
     if (answer.ok) return answer;
-    await firstValueFrom(this.handlerError(answer.error));
+    await report(answer.error);
     const { status, error } = toApiError(answer.error);
     return failed(status, 'kept', error);
   }

@@ -3,7 +3,6 @@
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SIMPLE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** One path segment, encoded so it can't add segments, a query or a fragment. */
 export function encodeSegment(value: string | number): string {
@@ -31,9 +30,18 @@ export function isSafeId(value: unknown): value is string | number {
  */
 export function isServerRelativeIri(path: unknown): path is string {
   if (typeof path !== 'string' || !path.startsWith('/')) return false;
-  if (path.startsWith('//') || path.startsWith('/\\') || CONTROL.test(path)) return false;
+  if (path.startsWith('//') || path.startsWith('/\\') || hasControlCharacter(path)) return false;
   const pathPart = path.split(/[?#]/, 1)[0];
   return pathPart.split(/[/\\]/).every((segment) => !isDotSegment(segment));
+}
+
+/** A character below the space, or DEL: never part of a path the app builds. */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
 }
 
 function isDotSegment(segment: string): boolean {

@@ -16,11 +16,14 @@ export type DialogPresentation =
   | 'filter-search-class'
   | 'club-details-class'
   | 'booking-sport-class'
+  | 'sport-confirm-class'
+  | 'friends-select-class'
   | 'base-class'
   | 'reservation-class'
   | 'news-class'
   | 'match-comments-css'
   | 'match-details-class'
+  | 'base-class'
   | 'my-custom-class'
   | 'my-component-open-class'
   | 'modal-choice'
@@ -28,16 +31,16 @@ export type DialogPresentation =
   | 'choices-duration-class';
 
 /** What a signal input (or model) accepts when set. */
-type InputWrite<V> = V extends InputSignalWithTransform<any, infer W> ? W : V;
+type InputWrite<V> = V extends InputSignalWithTransform<infer _Read, infer W> ? W : V;
 
 /**
  * Members that can't be inputs: methods, plain signals, outputs and the close helper. Fields of
  * `@Input()` can't be told from other public fields by their type, so every other field is offered.
  */
 type NotInput<V> =
-  V extends InputSignalWithTransform<any, any>
+  V extends InputSignalWithTransform<infer _Read, infer _Write>
     ? false
-    : V extends Signal<unknown> | ((...args: never[]) => unknown) | OutputRef<any> | DialogClose<any>
+    : V extends Signal<unknown> | ((...args: never[]) => unknown) | OutputRef<unknown> | DialogClose<unknown>
       ? true
       : false;
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, of } from 'rxjs';
+import { watchUnhandledRejections } from '../../../testing/rejections';
 import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 import { ModalService } from './modal.service';
 
@@ -134,10 +135,11 @@ describe('ModalService', () => {
   describe('open', () => {
     it('a dialog that cannot be created rejects, whichever promise the caller waits for, and keeps nothing', async () => {
       modals.controller.create.mockRejectedValueOnce(new Error('no screen'));
+      const rejections = watchUnhandledRejections();
       const opening = service.open(DialogStub, { keepAs: 'stub' });
       await expect(opening.modal).rejects.toThrow('no screen');
       // Only `modal` was awaited: the result's rejection must not go unhandled.
-      await new Promise((resolve) => setTimeout(resolve));
+      expect(await rejections.found()).toEqual([]);
       expect(service.kept('stub')).toBeNull();
       await expect(opening).rejects.toThrow('no screen');
     });
@@ -189,21 +191,25 @@ describe('ModalService', () => {
   });
 
   describe('place search result', () => {
+    /** Closes the search with `data`; resolves once the service has had the result (its reaction comes first). */
     async function closeWith(data: unknown) {
+      const open = vi.spyOn(service, 'open');
       await service.searchClubResultModal(DialogStub, ClubStub, 'club');
-      const search = last();
-      search.close(data);
-      await new Promise((resolve) => setTimeout(resolve));
+      const result = open.mock.results[0].value as Promise<unknown>;
+      last().close(data);
+      await result;
     }
 
     it('a club opens the club dialog with its id and view', async () => {
       await closeWith({ clubId: 'c9', selectedView: 'matchs' });
+      await vi.waitFor(() => expect(modals.created).toHaveLength(2));
       expect(last().opts).toMatchObject({ component: ClubStub, cssClass: 'club-details-class', componentProps: { id: 'c9', selectedView: 'matchs' } });
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
     it('a club without a view opens the information section', async () => {
       await closeWith({ clubId: 'c9' });
+      await vi.waitFor(() => expect(modals.created).toHaveLength(2));
       expect(last().opts['componentProps']).toEqual({ id: 'c9', selectedView: 'informations' });
     });
 
@@ -213,7 +219,9 @@ describe('ModalService', () => {
       ['no data', undefined, false],
       ['empty data', {}, false],
     ])('a city or around me from %s leads to /search-club: %s', async (_n, data, navigates) => {
+      const showClub = vi.spyOn(service, 'showClub');
       await closeWith(data);
+      expect(showClub).not.toHaveBeenCalled();
       expect(modals.created).toHaveLength(1);
       expect(nav.navigateForward).toHaveBeenCalledTimes(navigates ? 1 : 0);
       if (navigates) expect(nav.navigateForward).toHaveBeenCalledWith('/search-club');

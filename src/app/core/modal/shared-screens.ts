@@ -8,8 +8,8 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  * (route guard, club cards), the club chooser, the screens of a tapped inbox entry, the player's
  * bookings of the side menu, the payment sheets of the checkouts, the kept-cards page, and the steps
  * a booking passes through (the booking modal, its success screen, the match wizard that follows it,
- * a lesson's detail), and the club search's filters that the court booking opens. A new shared
- * dialog adds its name here.
+ * a lesson's detail), the participant picker of bookings and matches, and the club search's
+ * filters that the court booking opens. A new shared dialog adds its name here.
  */
 export const SHARED_SCREEN_NAMES = [
   'signPortal',
@@ -26,6 +26,7 @@ export const SHARED_SCREEN_NAMES = [
   'bookingSuccess',
   'matchWizard',
   'courseDetail',
+  'participantPicker',
   'filterSearch',
 ] as const;
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, Observable, of, toArray } from 'rxjs';
+import { firstValueFrom, toArray } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../../testing/fake-http';
 import { Notification } from '../../services/models/notification';
 import { EnvironmentService } from '../edition/environment.service';
-import { HttpService } from '../http/http.service';
 import { EMPTY_RESULT } from '../http/http.types';
 import { NotifService } from './notif.service';
 
@@ -22,20 +22,16 @@ const WHITE_LABEL_NO_ID = { useMb: true, marqueBlanche: { whiteLabelId: '' } };
 describe('NotifService', () => {
   let answers: Map<string, unknown>;
   let settings: unknown;
-  const http = {
-    baseHttp: vi.fn((method: string, path: string, body?: unknown): Observable<unknown> => {
-      const key = `${method} ${path}`;
-      return of(answers.has(key) ? answers.get(key) : EMPTY_RESULT);
-    }),
-  };
+  let http: FakeHttp;
 
   beforeEach(() => {
     answers = new Map();
     settings = GENERIC;
-    http.baseHttp.mockClear();
+    // Answers by "method path"; anything else fails.
+    http = new FakeHttp({ answer: ({ method, path }) => (answers.has(`${method} ${path}`) ? answers.get(`${method} ${path}`) : EMPTY_RESULT) });
     TestBed.configureTestingModule({
       providers: [
-        { provide: HttpService, useValue: http },
+        ...provideFakeHttp(http),
         { provide: EnvironmentService, useValue: { getEnvFile: () => settings } },
       ],
     });
@@ -53,7 +49,7 @@ describe('NotifService', () => {
   ])('%s asks the first page at its path, authenticated', (_n, edition, fromPlayers, path) => {
     settings = edition;
     service().getAllNotifications(fromPlayers);
-    expect(http.baseHttp).toHaveBeenCalledWith('get', path, undefined, true);
+    expect(http.calls).toEqual([{ method: 'get', path, body: undefined, auth: true, confirmationToken: undefined }]);
   });
 
   describe('unread counter', () => {
@@ -106,7 +102,7 @@ describe('NotifService', () => {
       const s = service();
       s.getAllNotifications();
       expect(await firstValueFrom(s.updateNotification('/notifications/n9'))).toEqual(entry(9, true));
-      expect(http.baseHttp).toHaveBeenLastCalledWith('put', '/notifications/n9', { viewed: true }, true);
+      expect(http.calls.at(-1)).toEqual({ method: 'put', path: '/notifications/n9', body: { viewed: true }, auth: true, confirmationToken: undefined });
       expect(await counter(s)).toBe(0);
       s.updateNotification('/notifications/n9');
       expect(await counter(s)).toBe(0);

@@ -9,6 +9,7 @@ import { PushService } from '../device/push';
 import { EnvironmentService } from '../edition/environment.service';
 import { firstRecord } from '../http/answer';
 import { isSafeId } from '../http/path';
+import { devLog } from '../logging/dev-logger';
 import { DialogPresentation, ModalService } from '../modal/modal.service';
 import { ScreenLoader, SHARED_SCREENS } from '../modal/shared-screens';
 import { UserService } from '../storage/user.service';
@@ -50,7 +51,7 @@ export class OneSignalService {
   async initOneSignal(): Promise<void> {
     await this.push.start(this.environment.getEnvFile().oneSignalAppId);
     // Only the id: the payload carries the player's messages and whatever the sender put in it.
-    await this.push.onNotificationOpened((notification) => console.log('notificationOpenedCallback: ' + notificationId(notification)));
+    await this.push.onNotificationOpened((notification) => devLog('notificationOpenedCallback: ' + notificationId(notification)));
     // The prompt waits for the player; the subscription must be observed meanwhile.
     const accepted = this.push.requestPermission();
     await this.push.onPlayerIdChange((playerId) => {
@@ -58,7 +59,7 @@ export class OneSignalService {
       if (typeof playerId === 'string' && playerId) this.preferences.set(ONE_SIGNAL_TOKEN_KEY, playerId).catch(() => undefined);
     });
     accepted.then(
-      (answer) => console.log('User accepted notifications: ' + answer),
+      (answer) => devLog('User accepted notifications: ' + answer),
       () => undefined,
     );
   }

@@ -1,4 +1,6 @@
 import { BuildSettings, buildSettings } from '../../../environments/build-settings';
+import { buildSettings as productionSettings } from '../../../environments/build-settings.production';
+import { HOSTED_PAYMENT_FORM } from '../device/hosted-form';
 import { EditionSettings, EditionTable } from '../edition/edition-settings';
 import { EDITION_TABLE } from '../edition/edition-table';
 import { contentSecurityPolicy, CSP_META_ID, installContentSecurityPolicy, PolicySources } from './content-security-policy';
@@ -70,10 +72,10 @@ describe('contentSecurityPolicy', () => {
     expect(Object.keys(d)).toHaveLength(8);
   });
 
-  it('the sandbox build reaches the local back end and stays without outside scripts but the card provider', () => {
+  it("the sandbox build reaches the local back end and runs no outside script but the card provider's and the sandbox's hosted form", () => {
     const policy = contentSecurityPolicy({ settings: buildSettings, table: EDITION_TABLE, hostName: 'localhost' });
     expect(policy).toContain('connect-src \'self\' http://localhost:3100 https://api.stripe.com https://api.onesignal.com');
-    expect(policy).toContain("script-src 'self' https://js.stripe.com https://*.js.stripe.com;");
+    expect(policy).toContain("script-src 'self' https://js.stripe.com https://*.js.stripe.com http://localhost:3100;");
     expect(policy).toContain("img-src 'self' data: http://localhost:3100;");
   });
 });
@@ -88,5 +90,13 @@ describe('installContentSecurityPolicy', () => {
     expect(metas).toHaveLength(1);
     expect(doc.head.firstElementChild?.id).toBe(CSP_META_ID);
     expect(metas[0].getAttribute('content')).toBe("default-src 'self'");
+  });
+
+  it('the shipped build loads the hosted payment form only from https origins', () => {
+    const form = productionSettings.outsideServices[HOSTED_PAYMENT_FORM];
+    expect(form?.script?.length).toBeGreaterThan(0);
+    for (const origin of Object.values(form ?? {}).flat()) expect(origin).toMatch(/^https:\/\//);
+    const policy = contentSecurityPolicy({ settings: productionSettings, table, hostName: 'calmora.club.example' });
+    expect(policy).not.toContain('http://');
   });
 });

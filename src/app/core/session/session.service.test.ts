@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideStore, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
+import { testToken } from '../../../testing/tokens';
 import { buildSettings } from '../../../environments/build-settings';
 import { provideEdition } from '../../../testing/edition';
 import type { UserClient } from '../../services/models/user';
@@ -31,21 +32,13 @@ const API = buildSettings.domainAPI;
 @Component({ template: '' })
 class BlankPage {}
 
-const b64url = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-const jwt = (payload: object) => `${b64url({ alg: 'HS256' })}.${b64url(payload)}.sig`;
 const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
-const validToken = () => jwt({ exp: inAnHour(), userId: 'u-1' });
-const expiredToken = () => jwt({ exp: Math.floor(Date.now() / 1000) - 10, userId: 'u-1' });
+const validToken = () => testToken({ exp: inAnHour(), userId: 'u-1' });
+const expiredToken = () => testToken({ exp: Math.floor(Date.now() / 1000) - 10, userId: 'u-1' });
 
 const PLAYER: UserClient = { '@id': '/user-clients/u-1', '@type': 'UserClient', id: 'u-1', firstName: 'Alex', lastName: 'Martin', oneSignalPlayerIds: [] };
 const CLIENTS = { 'hydra:member': [{ '@id': '/clubs/clients/cl-1', id: 'cl-1', club: '/clubs/c-1' }], 'hydra:totalItems': 1 };
 const KEPT_PREFERENCES = { locale: 'en', clubId: 'c-1', ONE_SIGNAL_TOKEN: 'os-1' };
-
-/** Lets the storage reads and the promise chains run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 60; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve));
-}
 
 function setup(tokens: { token: string; refresh_token: string } | null) {
   const secure = new FakeSecureStore(tokens ? { [TOKENS_KEY]: JSON.stringify(tokens) } : {});
@@ -75,12 +68,10 @@ function setup(tokens: { token: string; refresh_token: string } | null) {
   const player = () => store.selectSignal(selectUser)();
   /** The one request to `path` (its query aside), once it has gone out. */
   const expect1 = (path: string): Promise<TestRequest> => vi.waitFor(() => http.expectOne((r) => r.url.split('?')[0] === `${API}${path}`));
-  /** Answers "/me" with the player and the customer records. */
+  /** Answers "/me" with the player and the customer records, each once it has gone out. */
   const answerMe = async () => {
     (await expect1('/me')).flush(PLAYER);
-    await settle();
     (await expect1('/clubs/clients')).flush(CLIENTS);
-    await settle();
   };
   const storedTokens = () => secure.data.get(TOKENS_KEY) ?? null;
   return { secure, preferences, push, oneSignal, journal, http, store, session, player, expect1, answerMe, storedTokens };
@@ -92,7 +83,6 @@ describe('SessionService at start-up', () => {
   it('restores the player of a stored sign-in, with the customer records', async () => {
     const t = setup({ token: validToken(), refresh_token: 'r-1' });
     const restored = t.session.restore();
-    await settle();
     await t.answerMe();
     await restored;
     expect(t.player()).toEqual({ ...PLAYER, clients: CLIENTS['hydra:member'] });
@@ -111,9 +101,7 @@ describe('SessionService at start-up', () => {
     const t = setup({ token: token(), refresh_token: 'r-1' });
     const stored = t.storedTokens();
     const restored = t.session.restore();
-    await settle();
     await fail(t);
-    await settle();
     await restored;
     expect(t.storedTokens()).toBe(stored);
     expect(t.preferences.data.has(USER_CLIENTS_KEY)).toBe(true);
@@ -123,25 +111,21 @@ describe('SessionService at start-up', () => {
     // The network is back: any answer of the back end brings the player in.
     TestBed.inject(HttpService).baseHttp('get', '/clubs/c-1', undefined, false).subscribe();
     (await t.expect1('/clubs/c-1')).flush({ id: 'c-1' });
-    await settle();
     if (token !== validToken) {
       (await t.expect1(REFRESH_PATH)).flush({ token: validToken(), refresh_token: 'r-2' });
-      await settle();
     }
     await t.answerMe();
-    expect(t.player()).toMatchObject({ id: 'u-1' });
+    await vi.waitFor(() => expect(t.player()).toMatchObject({ id: 'u-1' }));
   });
 
   it('an unanswered "/me" is asked again when the app comes back to the front', async () => {
     const t = setup({ token: validToken(), refresh_token: 'r-1' });
-    void t.session.restore();
-    await settle();
+    const restored = t.session.restore();
     (await t.expect1('/me')).error(new ProgressEvent('error'), { status: 0 });
-    await settle();
+    await restored;
     document.dispatchEvent(new Event('visibilitychange'));
-    await settle();
     await t.answerMe();
-    expect(t.player()).toMatchObject({ id: 'u-1' });
+    await vi.waitFor(() => expect(t.player()).toMatchObject({ id: 'u-1' }));
   });
 
   it.each([
@@ -151,10 +135,8 @@ describe('SessionService at start-up', () => {
     const t = setup({ token: token(), refresh_token: 'r-1' });
     t.store.dispatch(addUser({ payload: PLAYER }));
     const restored = t.session.restore();
-    await settle();
     for (const path of refused) {
       (await t.expect1(path)).flush({ code: 401, message: 'Invalid JWT Token' }, { status: 401, statusText: 'Unauthorized' });
-      await settle();
     }
     await restored;
     expect(t.storedTokens()).toBeNull();
@@ -186,11 +168,9 @@ describe('SessionService.signOut', () => {
   it('a "/me" that answers after the sign-out does not bring the player back', async () => {
     const t = setup({ token: validToken(), refresh_token: 'r-1' });
     const restored = t.session.restore();
-    await settle();
     const me = await t.expect1('/me');
     await t.session.signOut();
     me.flush(PLAYER);
-    await settle();
     await restored;
     expect(t.player()).toBeNull();
     t.http.expectNone(() => true);
@@ -208,7 +188,6 @@ describe('SessionService.signIn', () => {
       afterStored: async () => void t.journal.push(`stored ${t.storedTokens() === JSON.stringify(tokens)}`),
       beforeReenter: () => void t.journal.push(`close, player ${t.player()?.id}`),
     });
-    await settle();
     await t.answerMe();
     expect(await signedIn).toEqual({ stored: true, player: { ...PLAYER, clients: CLIENTS['hydra:member'] } });
     expect(t.journal).toEqual(['stored true', 'push id', 'close, player u-1']);
@@ -231,17 +210,14 @@ describe('SessionService.signIn', () => {
     const t = setup(null);
     const beforeReenter = vi.fn();
     const signedIn = t.session.signIn({ token: validToken(), refresh_token: 'r-1' }, { beforeReenter });
-    await settle();
     (await t.expect1('/me')).flush({}, { status: 502, statusText: 'Bad Gateway' });
-    await settle();
     expect(await signedIn).toEqual({ stored: true, player: null });
     expect(beforeReenter).toHaveBeenCalledTimes(1);
     expect(t.oneSignal.addOnesignalIdUser).not.toHaveBeenCalled();
 
     TestBed.inject(HttpService).baseHttp('get', '/clubs/c-1', undefined, false).subscribe();
     (await t.expect1('/clubs/c-1')).flush({});
-    await settle();
     await t.answerMe();
-    expect(t.player()).toMatchObject({ id: 'u-1' });
+    await vi.waitFor(() => expect(t.player()).toMatchObject({ id: 'u-1' }));
   });
 });

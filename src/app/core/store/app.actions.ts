@@ -20,6 +20,8 @@ export const clearFilters = createAction('[FILTER] Clear');
 export const addGeolocation = createAction('[GEOLOCATION] Add', props<{ payload: GeolocationRecord }>());
 export const addSearch = createAction('[SEARCH] Add', props<{ payload: string }>());
 export const addSelectedDate = createAction('[SELECTED_DATE] Add', props<{ payload: string }>());
+/** Empties the selected day; the next date strip shown puts today back. */
+export const removeSelectedDate = createAction('[SELECTED_DATE] Remove');
 export const addValidatedSearch = createAction('[SEARCH validated] Add Validated search term', props<{ payload: string }>());
 export const addShopItems = createAction('[SHOP] Add', props<{ payload: unknown[] }>());
 export const removeShopItems = createAction('[SHOP] Remove');
@@ -33,6 +35,7 @@ export const CLEAR_FILTERS = clearFilters.type;
 export const ADD_GEOLOCATION = addGeolocation.type;
 export const ADD_SEARCH = addSearch.type;
 export const ADD_SELECTED_DATE = addSelectedDate.type;
+export const REMOVE_SELECTED_DATE = removeSelectedDate.type;
 export const ADD_VALIDATED_SEARCH = addValidatedSearch.type;
 export const ADD_SHOP_ITEMS = addShopItems.type;
 export const REMOVE_SHOP_ITEMS = removeShopItems.type;
@@ -78,6 +81,10 @@ export class AddSearch implements Action {
 export class AddSelectedDate implements Action {
   readonly type = ADD_SELECTED_DATE;
   constructor(readonly payload: string) {}
+}
+
+export class RemoveSelectedDate implements Action {
+  readonly type = REMOVE_SELECTED_DATE;
 }
 
 export class AddValidatedSearch implements Action {

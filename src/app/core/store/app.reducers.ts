@@ -13,6 +13,7 @@ import {
   reloadMyMatches,
   removeFilter,
   removeFilterByKey,
+  removeSelectedDate,
   removeShopItems,
   removeUser,
 } from './app.actions';
@@ -41,7 +42,11 @@ export const filterReducer = createReducer<Filter[]>(
 
 export const geolocationReducer = createReducer<GeolocationRecord>(initialGeolocation, on(addGeolocation, take));
 export const searchReducer = createReducer('', on(addSearch, take));
-export const selectedDateReducer = createReducer('', on(addSelectedDate, take));
+export const selectedDateReducer = createReducer(
+  '',
+  on(addSelectedDate, take),
+  on(removeSelectedDate, () => ''),
+);
 export const validatedSearchReducer = createReducer('', on(addValidatedSearch, take));
 
 export const shopReducer = createReducer<unknown[]>(

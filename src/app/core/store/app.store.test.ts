@@ -3,9 +3,8 @@ import { Router } from '@angular/router';
 import { Action, Store } from '@ngrx/store';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { FakeHttp, provideFakeHttp } from '../../../testing/fake-http';
 import { ToastService } from '../feedback/toast.service';
-import { HttpService } from '../http/http.service';
 import { EMPTY_RESULT } from '../http/http.types';
 import {
   addFilter,
@@ -18,6 +17,7 @@ import {
   clearFilters,
   removeFilter,
   removeFilterByKey,
+  removeSelectedDate,
   removeShopItems,
   removeUser,
   AddFilter,
@@ -36,6 +36,7 @@ import {
   reloadMyMatches,
   RemoveFilter,
   RemoveFilterByKey,
+  RemoveSelectedDate,
   RemoveShopItems,
   RemoveUser,
 } from './app.actions';
@@ -83,6 +84,7 @@ describe('root reducers', () => {
     ['"[GEOLOCATION] Add"', 'geolocation', { latitude: null, longitude: null }, new AddGeolocation({ latitude: 48.85, longitude: 2.35 }), { latitude: 48.85, longitude: 2.35 }],
     ['"[SEARCH] Add"', 'search', 'pa', new AddSearch('par'), 'par'],
     ['"[SELECTED_DATE] Add"', 'selectedDate', '', new AddSelectedDate('2025-03-01T00:00:00.000Z'), '2025-03-01T00:00:00.000Z'],
+    ['"[SELECTED_DATE] Remove" empties it', 'selectedDate', '2025-03-01T00:00:00.000Z', new RemoveSelectedDate(), ''],
     ['"[SEARCH validated] Add Validated search term"', 'validatedSearch', 'paris', new AddValidatedSearch('AROUND_ME'), 'AROUND_ME'],
     ['"[SHOP] Add"', 'shop', [], new AddShopItems([{ id: 'p-1' }]), [{ id: 'p-1' }]],
     ['"[SHOP] Remove"', 'shop', [{ id: 'p-1' }], new RemoveShopItems(), []],
@@ -108,6 +110,7 @@ describe('root reducers', () => {
         new AddGeolocation({ latitude: 1, longitude: 2 }),
         new AddSearch(''),
         new AddSelectedDate(''),
+        new RemoveSelectedDate(),
         new AddValidatedSearch(''),
         new AddShopItems([]),
         new RemoveShopItems(),
@@ -128,6 +131,7 @@ describe('root reducers', () => {
       '[GEOLOCATION] Add',
       '[SEARCH] Add',
       '[SELECTED_DATE] Add',
+      '[SELECTED_DATE] Remove',
       '[SEARCH validated] Add Validated search term',
       '[SHOP] Add',
       '[SHOP] Remove',
@@ -151,6 +155,7 @@ describe('root reducers', () => {
       [new AddGeolocation({ latitude: 1, longitude: 2 }), addGeolocation({ payload: { latitude: 1, longitude: 2 } })],
       [new AddSearch('pa'), addSearch({ payload: 'pa' })],
       [new AddSelectedDate('2025-03-01T00:00:00.000Z'), addSelectedDate({ payload: '2025-03-01T00:00:00.000Z' })],
+      [new RemoveSelectedDate(), removeSelectedDate()],
       [new AddValidatedSearch('lyon'), addValidatedSearch({ payload: 'lyon' })],
       [new AddShopItems([{ id: 'p-1' }]), addShopItems({ payload: [{ id: 'p-1' }] })],
       [new RemoveShopItems(), removeShopItems()],
@@ -188,7 +193,7 @@ describe('application store', () => {
         provideAppStore(),
         { provide: ToastService, useValue: toast },
         // The club effects start with the store; no request reaches a back end here.
-        { provide: HttpService, useValue: { baseHttp: () => of(EMPTY_RESULT) } },
+        ...provideFakeHttp(new FakeHttp({ answer: () => EMPTY_RESULT })),
       ],
     });
     store = TestBed.inject(Store);

@@ -1,6 +1,7 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
+import { MatchClubRecord } from '../../services/models/match';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ClubDistanceComponent } from '../../shared/components/club-distance/club-distance.component';
 import { mediaUrl } from '../../shared/components/media-url';
@@ -8,16 +9,7 @@ import { ColorStyle, FontSize } from '../../shared/enums';
 import { GeoPosition } from '../../shared/utils/distance';
 
 /** The club of a match as the match record embeds it. */
-export interface MatchClub {
-  name?: string | null;
-  /** Address lines; the first is shown. */
-  address?: (string | null)[] | null;
-  latitude?: number | string | null;
-  longitude?: number | string | null;
-  mainPhoto?: { contentUrl?: string | null } | null;
-  logo?: { contentUrl?: string | null } | null;
-  [field: string]: unknown;
-}
+export type MatchClub = MatchClubRecord;
 
 /** The club where a match is played: its photo, logo (or initials), name, address and distance. */
 @Component({

@@ -44,14 +44,8 @@ export interface Match {
   canceled?: boolean;
   startAt?: string | null;
   endAt?: string | null;
-  club?: {
-    '@id'?: string;
-    id?: string;
-    name?: string | null;
-    timezone?: string | null;
-    currency?: string | null;
-    [field: string]: unknown;
-  } | null;
+  /** The club embedded in the match; its `timezone` is the zone the times are shown in. */
+  club?: MatchClubRecord | null;
   activity?: { '@id'?: string; id?: string; name?: string | null; icon?: string | null; colors?: string[] | null; [field: string]: unknown } | null;
   activityLevels?: MatchActivityLevel[];
   activityLevelRequired?: boolean;
@@ -62,7 +56,78 @@ export interface Match {
   pricePerParticipant?: number | null;
   userClient?: MatchPerson | null;
   deepLink?: string | null;
+  /** Set by a screen that already knows the length, in minutes; the card works it out otherwise. */
+  duration?: number | null;
   [field: string]: unknown;
+}
+
+/** The club of a match as the match record embeds it. */
+export interface MatchClubRecord {
+  '@id'?: string;
+  id?: string;
+  name?: string | null;
+  /** Address lines; the first is shown. */
+  address?: (string | null)[] | null;
+  city?: string | null;
+  /** IANA zone ("Europe/Paris"). */
+  timezone?: string | null;
+  /** Currency code for `price_format`. */
+  currency?: string | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  mainPhoto?: MediaObject | null;
+  logo?: MediaObject | null;
+  [field: string]: unknown;
+}
+
+/** One new participation of a match being created: a player or a club customer of the booking. */
+export interface NewMatchParticipant {
+  user?: string;
+  client?: string;
+  /** The matching participant of the booking. */
+  bookingParticipant?: string;
+  /** The organiser's extra places, one entry each. */
+  accompanyingParticipants?: { customData: unknown[] }[];
+}
+
+/** The body of POST "/clubs/matches": a match made of one of the organiser's bookings. */
+export interface MatchCreationBody {
+  name: string;
+  access: 'public' | 'for_guest';
+  activityLevelRequired: boolean;
+  /** Level IRIs: none, one, or the lower and the upper level. */
+  activityLevels: string[];
+  booking: string;
+  /** The organiser's IRI. */
+  userClient: string;
+  participants: NewMatchParticipant[];
+  /** "white_label_app" in a white-label edition, "velkora_app" in the generic one. */
+  creationOrigin: string;
+  description?: string;
+  guests?: { userClient: string }[];
+}
+
+/** The body of POST "/clubs/matches/participants" (join) and of the PUT that changes a participation. */
+export interface MatchParticipationBody {
+  match: string;
+  /** The participation's own IRI, when it is changed. */
+  id?: string;
+  user: string;
+  /** One entry per place beyond the player's own. */
+  accompanyingParticipants: { customData: unknown[] }[];
+}
+
+/** What the match detail closes with: `reload` asks the lists behind it to search again. */
+export interface MatchDetailResult {
+  reload?: boolean;
+}
+
+/** What the match-creation wizard closes with. */
+export interface MatchCreationResult {
+  /** False when the booking already had a match, whose ids are given instead. */
+  matchCreated?: boolean;
+  matchId?: string | null;
+  activityId?: string | null;
 }
 
 /** An invitation of a player to a match. */

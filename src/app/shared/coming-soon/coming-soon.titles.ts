@@ -39,6 +39,7 @@ export type ComingSoonScreen =
   | 'sign'
   | 'club_detail'
   | 'match_detail'
+  | 'match_creation'
   | 'booking_detail'
   | 'booking_success'
   | 'match_wizard'

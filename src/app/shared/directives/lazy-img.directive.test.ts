@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LazyImgDirective } from './lazy-img.directive';
 
-@Component({ imports: [LazyImgDirective], template: `<img src="a.png" /><div><img src="b.png" /></div>` })
+@Component({ imports: [LazyImgDirective], template: `<img src="a.png" alt="" /><div><img src="b.png" alt="" /></div>` })
 class HostComponent {}
 
 describe('LazyImgDirective', () => {

@@ -6,19 +6,20 @@ import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { map, Observable, of, Subject, throwError } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
+import { provideFakeHttp } from '../../../testing/fake-http';
+import { testToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { HttpService } from '../../core/http/http.service';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { OneSignalService } from '../../core/notifications/one-signal.service';
 import { UserTokenService } from '../../core/storage/user-token.service';
 import { SignInComponent } from './sign-in.component';
-import { SIGN_IN_STEPS, STEP_FLAGS } from './sign-in.steps';
+import { SIGN_IN_STEPS, SignInStep } from './sign-in.steps';
 
 const DEMO = '+33612345678';
 const TOKENS = { token: 'jwt.access', refresh_token: 'refresh' };
-const CONFIRMATION = 'jwt.confirmation';
+const CONFIRMATION = testToken({ userId: 'u1' });
 const PLAYER = { '@id': '/user-clients/u1', id: 'u1', oneSignalPlayerIds: [] };
 
 type Answer = Observable<unknown>;
@@ -52,7 +53,6 @@ function mount(opts: { host?: string } = {}) {
     presentSuccess: vi.fn((key: string, position?: string) => void events.push(`success toast ${key} ${position ?? ''}`.trim())),
   };
   const tokens = { add: vi.fn(async (record: unknown) => void events.push(`store ${JSON.stringify(record)}`)) };
-  const http = { extractUserIdFromToken: vi.fn((token: string) => (token === CONFIRMATION ? 'u1' : null)) };
   const oneSignal = { addOnesignalIdUser: vi.fn(async () => void events.push('push id')) };
   const router = {
     url: '/club/c1',
@@ -69,7 +69,7 @@ function mount(opts: { host?: string } = {}) {
       { provide: LoaderService, useValue: loader },
       { provide: ToastService, useValue: toast },
       { provide: UserTokenService, useValue: tokens },
-      { provide: HttpService, useValue: http },
+      ...provideFakeHttp(),
       { provide: OneSignalService, useValue: oneSignal },
       { provide: Router, useValue: router },
       { provide: Store, useValue: { dispatch: vi.fn() } },
@@ -172,18 +172,22 @@ describe('SignInComponent, steps', () => {
     expect(q('sign-in-signup')).not.toBeNull();
   });
 
-  it.each(SIGN_IN_STEPS)('showBlock("%s") sets the flags of that step', (step) => {
-    const { screen } = mount();
+  /** The controls a player can reach, by test id or element. */
+  const CONTROLS = ['phone-field-input', 'sign-in-confirm-phone', 'sign-in-password', 'sign-in-validate', 'sign-in-forgotten', 'app-password-update', 'sign-in-send-code', 'app-phone-code'];
+  it.each<[SignInStep, string[]]>([
+    ['input_phone', ['phone-field-input', 'sign-in-confirm-phone']],
+    ['v3', ['sign-in-password', 'sign-in-validate', 'sign-in-forgotten']],
+    ['v2', ['app-phone-code']],
+    ['new_password', ['app-password-update']],
+    ['confirm_reset_password', ['sign-in-send-code']],
+    ['send_code_to_reset_password', ['app-phone-code']],
+    ['reset_password', []],
+  ])('step "%s" offers %j', (step, shown) => {
+    const { screen, refresh, el } = mount();
     screen.showBlock(step);
-    const flags = {
-      showPhoneInput: screen.showPhoneInput(),
-      showPasswordInput: screen.showPasswordInput(),
-      showUpdatePassword: screen.showUpdatePassword(),
-      showPhoneCode: screen.showPhoneCode(),
-      showConfirmResetPassword: screen.showConfirmResetPassword(),
-      showResetPassword: screen.showResetPassword(),
-    };
-    expect(flags).toEqual(STEP_FLAGS[step]);
+    refresh();
+    const present = (control: string) => !!(el.querySelector(`[data-testid="${control}"]`) ?? el.querySelector(control));
+    expect(CONTROLS.filter(present)).toEqual(shown);
   });
 
   it.each(['v4', '', null, 'constructor'])('showBlock(%j) changes nothing', (name) => {
@@ -328,10 +332,11 @@ describe('SignInComponent, the password', () => {
     fill('sign-in-password', 'demo1234');
     await tap('sign-in-validate');
     await settled(() => expect(events).toContain('me'));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(oneSignal.addOnesignalIdUser).not.toHaveBeenCalled();
+    events.push('player answers');
     me.next(PLAYER);
     await settled(() => expect(oneSignal.addOnesignalIdUser).toHaveBeenCalledTimes(1));
+    // Registered only after the player's record came, never while it was awaited.
+    expect(events.indexOf('push id')).toBeGreaterThan(events.indexOf('player answers'));
   });
 
   it.each([
@@ -352,8 +357,8 @@ describe('SignInComponent, the password', () => {
     fill('sign-in-password', 'demo1234');
     await tap('sign-in-validate');
     await settled(() => expect(tokens.add).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(overlay()).toBe(false);
+    // The overlay closing is the sign-in's last step.
+    await settled(() => expect(overlay()).toBe(false));
     expect(events).toEqual([`sign-in ${DEMO} demo1234`]);
     expect(portal.dismiss).not.toHaveBeenCalled();
   });

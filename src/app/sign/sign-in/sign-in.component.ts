@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, take } from 'rxjs';
+import { take } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';

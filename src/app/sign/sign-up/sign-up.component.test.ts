@@ -80,7 +80,6 @@ async function render(opts: { host?: string; secondary?: string } = {}) {
   const screen = () => fixture.debugElement.query(By.directive(SignUpComponent)).componentInstance as SignUpComponent;
   const settle = async () => {
     await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };
   const typePhone = async (text: string) => {

@@ -4,12 +4,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
+import { provideFakeHttp } from '../../../testing/fake-http';
 import { AuthService } from '../../core/auth/auth.service';
 import { PreferencesStore } from '../../core/device/preferences';
 import { FakePreferencesStore } from '../../core/device/preferences.fake';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { HttpService } from '../../core/http/http.service';
 import { SessionService } from '../../core/session/session.service';
 import { LocaleService } from '../../core/storage/locale.service';
 import { ConfigService } from '../../shared/config.service';
@@ -35,7 +35,7 @@ function mount(opts: { host?: string; logo?: string; secondary?: string | null }
       { provide: LocaleService, useValue: { getLocale: () => 'fr', setLanguage: vi.fn() } },
       { provide: AuthService, useValue: { checkIfUserExists: () => of({ exist: true, type: 'v3' }) } },
       { provide: ToastService, useValue: { presentError: vi.fn(), presentSuccess: vi.fn() } },
-      { provide: HttpService, useValue: { extractUserIdFromToken: () => null } },
+      ...provideFakeHttp(),
       { provide: SessionService, useValue: { signIn: vi.fn(async () => ({ stored: true, player: null })) } },
     ],
   });

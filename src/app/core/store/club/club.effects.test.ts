@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideEffects } from '@ngrx/effects';
-import { Action, provideStore, Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, throwError } from 'rxjs';
+import { throwError } from 'rxjs';
+import { FakeHttp, HttpCall, provideFakeHttp } from '../../../../testing/fake-http';
+import { provideTestStore } from '../../../../testing/store';
 import { ClubNewsList } from '../../../services/models/club';
 import { ToastService } from '../../feedback/toast.service';
-import { HttpService } from '../../http/http.service';
 import { EMPTY_RESULT } from '../../http/http.types';
 import { getList, getListSuccess } from '../app.actions';
 import * as A from './club.actions';
 import { ClubEffects } from './club.effects';
-import { clubReducer } from './club.reducer';
 import { ClubState } from './club.state';
 
 const PARIS = 'c1a0f0e2-5b8a-4c51-9d0e-000000000001';
@@ -38,34 +38,16 @@ const collection = (path: string, members: unknown[]) => ({
   'hydra:totalItems': members.length,
 });
 
-function newsReducer(state: ClubNewsList = { clubNewsList: [], totalItems: 0 }, action: Action): ClubNewsList {
-  return action.type === getListSuccess.type ? (action as ReturnType<typeof getListSuccess>).payload : state;
-}
-
-interface Call {
-  method: string;
-  path: string;
-  auth: boolean;
-  answer: Subject<unknown>;
-}
-
 function setup() {
-  const calls: Call[] = [];
-  const http = {
-    baseHttp: vi.fn((method: string, path: string, _body?: unknown, auth = true): Observable<unknown> => {
-      const answer = new Subject<unknown>();
-      calls.push({ method, path, auth, answer });
-      return answer;
-    }),
-  };
+  const http = new FakeHttp({ pending: true });
   const toast = { presentError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: ToastController, useValue: {} },
-      { provide: HttpService, useValue: http },
+      ...provideFakeHttp(http),
       { provide: ToastService, useValue: toast },
-      provideStore({ clubState: clubReducer, clubNews: newsReducer }),
+      provideTestStore(),
       provideEffects(ClubEffects),
     ],
   });
@@ -77,12 +59,9 @@ function setup() {
   store.addReducer('spy', (state: null = null, action: Action) => (seen.push(action), state));
   let state!: { clubState: ClubState; clubNews: ClubNewsList };
   store.subscribe((s) => (state = s as never));
-  const answer = (call: Call, body: unknown) => {
-    call.answer.next(body);
-    call.answer.complete();
-  };
+  const answer = (call: HttpCall, body: unknown) => http.reply(call, body);
   const types = () => seen.map((a) => a.type).filter((t) => !t.startsWith('@ngrx'));
-  return { calls, store, toast, answer, types, seen, state: () => state };
+  return { calls: http.calls, store, toast, answer, types, seen, state: () => state };
 }
 
 describe('ClubEffects', () => {
@@ -154,8 +133,9 @@ describe('ClubEffects', () => {
 
     it('a thrown failure hands on the server description', () => {
       const t = setup();
+      const clubs = TestBed.inject(ClubEffects)['clubs'];
+      vi.spyOn(clubs, 'getClubServices').mockReturnValue(throwError(() => ({ status: 503, error: { 'hydra:description': 'Maintenance en cours' } })) as never);
       t.store.dispatch(A.loadClubServices({ clubId: PARIS }));
-      t.calls[0].answer.error({ status: 503, error: { 'hydra:description': 'Maintenance en cours' } });
       expect(t.seen.at(-1)).toEqual(A.loadClubServicesFailure({ error: 'Maintenance en cours' }));
       expect(t.seen.at(-1)?.type).toBe('[Club Effects ] LoadClubServices Failure');
       expect(t.toast.presentError).toHaveBeenCalledWith('Maintenance en cours');

@@ -46,7 +46,10 @@ export class CustomInputComponent {
   /** Any true value (a message or true) shows the error state; the message itself is not written. */
   readonly error = input<unknown>(false);
 
+  // The forms bind these two names.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onClick = output<CustomInputEvent>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onChange = output<CustomInputEvent>();
 
   /** The field's value: follows `model`, changes at once while the user types. */

@@ -1,0 +1,122 @@
+import { reflectComponentType } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Params, Route, Router } from '@angular/router';
+import { routes } from './app.routes';
+import { AuthGuard } from './core/auth/auth.guard';
+import { AppRoutingModule } from './core/routing/app-routing.module';
+
+/**
+ * The links of the app (menus, notifications, deep links) and what each opens: a built page (its
+ * element) or the placeholder (its title key); whether only a signed-in player may enter; the
+ * parameters the page reads.
+ */
+const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] = [
+  ['/', 'app-home', false],
+  ['/home', 'app-home', false],
+  ['/account/me', 'coming_soon.titles.account', true],
+  ['/account/informations', 'coming_soon.titles.informations', true],
+  ['/account/my-activities', 'coming_soon.titles.my_activities', true],
+  ['/account/my-bookings', 'coming_soon.titles.my_bookings', true],
+  ['/account/my-clubs', 'coming_soon.titles.my_clubs', true],
+  ['/account/my-credits', 'coming_soon.titles.my_credits', true],
+  ['/account/my-consumption', 'coming_soon.titles.my_consumption', true],
+  ['/account/my-events', 'coming_soon.titles.my_events', true],
+  ['/account/my-friends', 'coming_soon.titles.my_friends', true],
+  ['/account/my-matches', 'coming_soon.titles.my_matches', true],
+  ['/account/my-courses', 'coming_soon.titles.my_courses', true],
+  ['/account/my-operations', 'coming_soon.titles.my_operations', true],
+  ['/account/my-payment-type', 'app-my-payment-type', true],
+  ['/account/my-preferences', 'coming_soon.titles.my_preferences', true],
+  ['/account/my-subscriptions', 'coming_soon.titles.my_subscriptions', true],
+  ['/account/my-wallet', 'coming_soon.titles.my_wallet', true],
+  ['/account/params', 'coming_soon.titles.params', true],
+  ['/search-club', 'app-search-club', false],
+  ['/filters', 'app-filters', false],
+  ['/my-bookings', 'coming_soon.titles.my_bookings', false],
+  ['/matches/m1/a1', 'app-match-shell', false, { matchId: 'm1', activityId: 'a1' }],
+  ['/matches/%2Fclubs%2Fbookings%2Fb1', 'app-match-shell', false, { bookingIRI: '/clubs/bookings/b1' }],
+  ['/matches?matchId=m1&activityId=a1', 'app-match-shell', false, {}],
+  ['/club/c1', 'coming_soon.titles.club', false, { id: 'c1' }],
+  ['/place-search', 'app-place-search', false],
+  ['/select-booking?name=Club&guid=c1', 'app-club-booking-list', false, {}],
+  ['/select-booking/c1', 'app-club-booking-list', false, { id: 'c1' }],
+  ['/booking-group-selection', 'coming_soon.titles.booking_group_selection', false],
+  ['/booking-group-form', 'coming_soon.titles.booking_group_form', true],
+  ['/choices-activities', 'coming_soon.titles.choices_activities', false],
+  ['/choices-prestations', 'coming_soon.titles.choices_prestations', false],
+  ['/options-group-selection', 'coming_soon.titles.options_group_selection', false],
+  ['/booking-sport', 'app-booking-sport', false],
+  ['/booking-sport-confirm', 'coming_soon.titles.booking_sport_confirm', false],
+  ['/receipt', 'coming_soon.titles.receipt', true],
+  ['/shop', 'coming_soon.titles.shop', false],
+];
+
+function chain(router: Router): ActivatedRouteSnapshot[] {
+  const out: ActivatedRouteSnapshot[] = [];
+  for (let r: ActivatedRouteSnapshot | null = router.routerState.snapshot.root; r; r = r.firstChild) out.push(r);
+  return out;
+}
+
+/** What the current page shows: the placeholder's title key, or the built page's element. */
+function shown(router: Router): string | undefined {
+  const leaf = chain(router).at(-1)!;
+  const title = leaf.data['title'];
+  if (typeof title === 'string') return title;
+  return leaf.component ? reflectComponentType(leaf.component)?.selector : undefined;
+}
+
+describe('route table', () => {
+  let router: Router;
+  const guard = { canActivate: vi.fn(async () => true) };
+
+  beforeEach(() => {
+    guard.canActivate.mockClear();
+    TestBed.configureTestingModule({ imports: [AppRoutingModule] });
+    TestBed.overrideProvider(AuthGuard, { useValue: guard });
+    router = TestBed.inject(Router);
+  });
+
+  it.each(LINKS)('%s opens %s', async (url, opens, guarded, params) => {
+    expect(await router.navigateByUrl(url)).toBe(true);
+    expect(shown(router)).toBe(opens);
+    expect(guard.canActivate).toHaveBeenCalledTimes(guarded ? 1 : 0);
+    if (params) expect(chain(router).at(-1)!.params).toEqual(params);
+  });
+
+  it('every route is reached by one of the links above', async () => {
+    // A route by its path from the root ("account/me").
+    const reached = new Set<string>();
+    for (const [url] of LINKS) {
+      await router.navigateByUrl(url);
+      const configs = chain(router).map((snapshot) => snapshot.routeConfig).filter((config): config is Route => !!config);
+      reached.add(configs.map((config) => config.path).filter(Boolean).join('/'));
+    }
+    const pages = (table: Route[], prefix = ''): string[] =>
+      table.filter((route) => !route.redirectTo).flatMap((route) => (route.children ? pages(route.children, `${route.path}/`) : [`${prefix}${route.path}`]));
+    expect(pages(routes).filter((path) => !reached.has(path))).toEqual([]);
+  });
+
+  it.each(['/account', '/nowhere', '/home/extra', '/shop/1'])('%s matches no route and leaves the current page', async (url) => {
+    await router.navigateByUrl('/shop');
+    expect(await router.navigateByUrl(url)).toBe(false);
+    expect(router.url).toBe('/shop');
+  });
+
+  it('asks the guard once when entering the account branch, not between its children', async () => {
+    await router.navigateByUrl('/home');
+    await router.navigateByUrl('/account/me');
+    await router.navigateByUrl('/account/params');
+    await router.navigateByUrl('/account/my-bookings');
+    expect(guard.canActivate).toHaveBeenCalledTimes(1);
+    await router.navigateByUrl('/home');
+    await router.navigateByUrl('/account/me');
+    expect(guard.canActivate).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusing guard keeps the page', async () => {
+    guard.canActivate.mockResolvedValue(false);
+    await router.navigateByUrl('/home');
+    expect(await router.navigateByUrl('/receipt')).toBe(false);
+    expect(router.url).toBe('/home');
+  });
+});

@@ -1,0 +1,10 @@
+import { Provider } from '@angular/core';
+import { provideSharedScreens } from '../core/modal/shared-screens';
+
+/** The dialogs the booking feature offers to the rest of the app, registered in the app config. */
+export function provideBookingDialogs(): Provider {
+  return provideSharedScreens({
+    bookingSport: () => import('./booking-sport/booking-sport.component').then((m) => m.BookingSportComponent),
+    participantPicker: () => import('./select-friends/select-friends.component').then((m) => m.SelectFriendsComponent),
+  });
+}

@@ -1,0 +1,13 @@
+// What the booking feature offers other features.
+
+// The participant picker: opened through `ParticipantPicker.open(inputs)`, it closes with a list of entries.
+export { ParticipantPicker } from './select-friends/participant-picker';
+export { SelectFriendsConfig } from './select-friends/select-friends.types';
+export type { PickablePlayer, PickerAction, PickerAttender, PickerEntry, PickerGuest, PickerUserKind, SelectFriendsInputs } from './select-friends/select-friends.types';
+// The friend-or-customer sheet, embedded by screens that add participants.
+export { BookingAddUserChoiceModalComponent } from './select-friends/booking-add-user-choice-modal.component';
+
+// The options checklist (`SelectPlaygroundOptionsModule`) and how its embedders keep their option lines.
+export { SelectPlaygroundOptionsModule } from './select-playground-options/select-playground-options.module';
+export { SelectPlaygroundOptionsComponent, type OptionQuantity } from './select-playground-options/select-playground-options.component';
+export { applyOptionChange, getQuantityArray, type OptionChange } from './select-playground-options/option-lines';

@@ -1,0 +1,78 @@
+// Test doubles for the match specs, and for other features' specs that show matches.
+import { isObservable, Observable, of, throwError } from 'rxjs';
+import { HttpMethod } from '../core/http/http.types';
+import { Match } from '../services/models/match';
+
+/** A match as the service hands it out: Paris club, 18:00–19:30 on 12 March 2025, two places of four taken. */
+export function aMatch(overrides: Partial<Match> = {}): Match {
+  const id = overrides.id ?? 'aa7c0000-0000-4000-8000-0000000000aa';
+  return {
+    '@id': `/clubs/matches/${id}`,
+    '@type': 'Match',
+    id,
+    name: 'Padel du soir',
+    access: 'public',
+    canceled: false,
+    startAt: '2025-03-12T18:00:00+01:00',
+    endAt: '2025-03-12T19:30:00+01:00',
+    club: {
+      '@id': '/clubs/c-1',
+      id: 'c-1',
+      name: 'Calmora Sports Paris',
+      address: ['12 rue du Stade'],
+      city: 'Paris',
+      timezone: 'Europe/Paris',
+      currency: 'EUR',
+      mainPhoto: { contentUrl: '/media/clubs/paris.svg' },
+      logo: { contentUrl: '/media/logos/paris.svg' },
+    },
+    activity: { '@id': '/activities/a-1', id: 'a-1', name: 'Padel', icon: '<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>', colors: ['#0a7', '#075'] },
+    activityLevels: [],
+    activityLevelRequired: false,
+    participants: [],
+    participantsCount: 2,
+    maxParticipantsCountLimit: 4,
+    pricePerParticipant: 1400,
+    userClient: { '@id': '/user-clients/u-1', id: 'u-1', firstName: 'Alex', lastName: 'Martin', avatar: { contentUrl: '/media/avatars/alex.png' } },
+    deepLink: 'https://app.example.com/matches/' + id,
+    ...overrides,
+  };
+}
+
+/** A page of the open-match search, with a next page when `next` is given. */
+export function aMatchPage(matches: Match[], next?: string): Record<string, unknown> {
+  return {
+    '@type': 'hydra:Collection',
+    'hydra:member': matches,
+    'hydra:totalItems': matches.length,
+    ...(next ? { 'hydra:view': { '@id': '/clubs/matches?page=1', 'hydra:next': next } } : {}),
+  };
+}
+
+export interface ScriptedCall {
+  method: HttpMethod;
+  path: string;
+  body: unknown;
+  auth: boolean;
+}
+
+/**
+ * Stands in for `baseHttp`: records each call and answers with `answer(call)`, which may be a
+ * value, an observable (to answer late, or never), or an `Error` (to fail as a raised failure).
+ */
+export class ScriptedHttp {
+  readonly calls: ScriptedCall[] = [];
+  answer: (call: ScriptedCall) => unknown = () => aMatchPage([]);
+
+  baseHttp<T>(method: HttpMethod, path: string, body?: unknown, auth = true): Observable<T> {
+    const call = { method, path, body, auth };
+    this.calls.push(call);
+    const answer = this.answer(call);
+    if (answer instanceof Error) return throwError(() => answer);
+    return (isObservable(answer) ? answer : of(answer)) as Observable<T>;
+  }
+
+  paths(): string[] {
+    return this.calls.map((c) => c.path);
+  }
+}
