@@ -35,6 +35,41 @@ async function onePlanningRequest(sandbox: SandboxClient, shown: () => Promise<v
 }
 
 test.describe('court-booking header', () => {
+  test('the day on the strip and in the month calendar: one planning request each, for the new day', async ({ page, sandbox }) => {
+    const day = await atNineTomorrow(page);
+    const later = (days: number) => DateTime.fromISO(day).plus({ days }).toISODate()!;
+    await open(page, `${CALMORA}/select-booking`);
+    const strip = header(page).getByTestId('date-strip');
+    await expect(strip.locator('[data-testid="date-strip-day"].chosen')).toHaveAttribute('data-date', day);
+    await expect(topPage(page).getByTestId('playground-card').first()).toBeVisible();
+
+    // With today chosen, the first button, yesterday, does nothing.
+    await sandbox.clearLog();
+    await strip.getByTestId('date-strip-day').first().click();
+    await strip.locator(`[data-testid="date-strip-day"][data-date="${later(2)}"]`).click();
+    await expect(strip.locator('[data-testid="date-strip-day"].chosen')).toHaveAttribute('data-date', later(2));
+    const stripped = await onePlanningRequest(sandbox, () => expect(topPage(page).getByTestId('playground-card').first().getByTestId('slot-start')).toHaveText(['08:00']));
+    // Another day: the window starts at the header's start time, the range's first half hour.
+    expect(stripped).toMatchObject({ 'club.id': CLUB_IDS.paris, from: '08:00:00', to: '12:29:00' });
+    expect(calls(await sandbox.log(), 'GET', `/clubs/playgrounds/plannings/${later(2)}`)).toHaveLength(1);
+    await expect(header(page).locator('[data-testid="time-chip"].selected')).toHaveText('08:00');
+
+    await sandbox.clearLog();
+    await strip.getByTestId('date-strip-calendar-button').click();
+    // A day of the month the calendar opens on (the 15th, or the 16th when that is the day
+    // chosen); the calendar may offer days gone by, and one picked there is taken as well.
+    const shown = DateTime.fromISO(later(2));
+    const target = shown.set({ day: shown.day === 15 ? 16 : 15 });
+    const calendar = header(page).getByTestId('date-strip-calendar');
+    await expect(calendar).toHaveClass(/datetime-ready/);
+    // The calendar scrolls its months sideways as a pointer comes near: the day is tapped in place.
+    await calendar.locator(`.calendar-day[data-day="${target.day}"][data-month="${target.month}"][data-year="${target.year}"]`).dispatchEvent('click');
+    await expect(calendar).toHaveCount(0);
+    await expect(strip.locator('[data-testid="date-strip-day"].chosen')).toHaveAttribute('data-date', target.toISODate()!);
+    await onePlanningRequest(sandbox, () => expect(topPage(page).getByTestId('playground-card').first().or(topPage(page).getByTestId('no-playground'))).toBeVisible());
+    expect(calls(await sandbox.log(), 'GET', `/clubs/playgrounds/plannings/${target.toISODate()}`)).toHaveLength(1);
+  });
+
   test('the range, a start-time chip and the filters: one planning request each, with the new query', async ({ page, sandbox }) => {
     const day = await atNineTomorrow(page);
     await open(page, `${CALMORA}/select-booking`);
@@ -110,7 +145,7 @@ test.describe('court-booking planning', () => {
     await expect(sheet.getByTestId('duration-price')).toHaveText([`${t('from')} 18.00 €`, `${t('from')} 10.00 €`]);
     await sheet.getByTestId('duration-box').nth(1).click();
     const modal = page.locator('ion-modal.booking-sport-class');
-    await expect(modal.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.booking_sport'));
+    await expect(modal.getByTestId('cart-header-title')).toHaveText(t('booking_playground'));
   });
 
   test('a "planning" club: step the playgrounds, "Book", a duration, and the booking modal opens', async ({ page, sandbox }) => {
@@ -138,8 +173,8 @@ test.describe('court-booking planning', () => {
     await sheet.getByTestId('duration-box').click();
     await expect(sheet).toHaveCount(0);
     const modal = page.locator('ion-modal.booking-sport-class');
-    await expect(modal.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.booking_sport'));
-    await modal.getByTestId('coming-soon-close').click();
+    await expect(modal.getByTestId('cart-header-title')).toHaveText(t('booking_playground'));
+    await modal.getByTestId('cart-header-back').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(name).toHaveText('Tennis 1');
   });
@@ -162,7 +197,7 @@ test.describe('court-booking planning', () => {
     await signIn.getByTestId('sign-in-validate').click();
     await expect(portal).toHaveCount(0);
     const modal = page.locator('ion-modal.booking-sport-class');
-    await expect(modal.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.booking_sport'));
+    await expect(modal.getByTestId('cart-header-title')).toHaveText(t('booking_playground'));
     await expect(modal).toHaveCount(1);
     await expect(page).toHaveURL(/\/select-booking/);
   });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { addFilter, addSelectedDate } from '../../core/store/app.actions';
+import { selectSelectedDate } from '../../core/store/app.selectors';
 import { Filter } from '../../core/store/filter';
 import { bookingProviders, club, flush, storeOf } from '../booking.testing';
 import { ClubBookingHeaderComponent } from './club-booking-header.component';
@@ -110,6 +111,17 @@ describe('ClubBookingHeaderComponent', () => {
     storeOf().dispatch(addSelectedDate({ payload: '2025-06-10T00:00:00.000Z' }));
     await settle();
     expect(highlighted()).toEqual(['17:30']);
+  });
+
+  it('a day tapped on the date strip is in the store before the header asks for a reload', async () => {
+    const { host, el, settle } = await render();
+    storeOf()
+      .select(selectSelectedDate)
+      .subscribe((value) => host.events.push(`day ${value}`));
+    host.events.length = 0;
+    el.querySelector<HTMLElement>('[data-testid="date-strip-day"][data-date="2025-06-12"]')!.click();
+    await settle();
+    expect(host.events).toEqual(['day 2025-06-12T00:00:00.000Z', 'reload']);
   });
 
   it.each<[string, Filter[], string]>([

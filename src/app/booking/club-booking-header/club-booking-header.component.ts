@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { DateTime } from 'luxon';
 import { Club } from '../../services/models/club';
+import { DateSelectModule } from '../date-select/date-select.module';
 import { FiltrePlaygroundComponent } from './filtre-playground/filtre-playground.component';
 import { TimeChoiceComponent } from './time-choice/time-choice.component';
 
@@ -18,7 +19,7 @@ import { TimeChoiceComponent } from './time-choice/time-choice.component';
 @Component({
   selector: 'app-club-booking-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe, FiltrePlaygroundComponent, TimeChoiceComponent],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe, DateSelectModule, FiltrePlaygroundComponent, TimeChoiceComponent],
   templateUrl: './club-booking-header.component.html',
   styleUrl: './club-booking-header.component.scss',
 })
