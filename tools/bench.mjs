@@ -7,6 +7,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
+import { benchCourtBooking } from './bench-court-booking.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -67,6 +68,9 @@ try {
         `JavaScript ${(median(js) / 1024).toFixed(1)} KiB until home, ${(median(jsAll) / 1024).toFixed(1)} KiB with background preloading (median of ${RUNS})`,
     );
   }
+
+  // --- court booking on the bench day (tools/bench-court-booking.mjs) ---
+  await benchCourtBooking({ browser, runs: RUNS });
 } finally {
   await browser.close();
   server.kill('SIGTERM');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,10 +11,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, listOutline } from 'ionicons/icons';
 import { EnvironmentService } from '../../core/edition/environment.service';
+import { progressiveList } from '../../shared/utils/progressive-list';
 import { CardCoursModule } from '../../courses/card-cours/card-cours.module';
 import { CardPlaygroundComponent } from '../card-playground/card-playground.component';
 import { ClubBookingHeaderComponent } from '../club-booking-header/club-booking-header.component';
 import { ScheduleSportComponent } from '../schedule-sport/schedule-sport.component';
+import { playgroundCards } from './booking-list-rules';
 import { ClubBookingListService, readBookingListParams } from './club-booking-list.service';
 
 /**
@@ -46,6 +48,8 @@ export class ClubBookingListComponent {
   protected readonly page = inject(ClubBookingListService);
   private readonly nav = inject(NavController);
   protected readonly genericEdition = !inject(EnvironmentService).getEnvFile().useMb;
+  /** One card per playground and activity, a screenful at first and the rest over the next frames. */
+  protected readonly shownCards = progressiveList(computed(() => playgroundCards(this.page.playgrounds())), { first: 4, step: 3 });
 
   constructor() {
     addIcons({ calendarClearOutline, calendarOutline, listOutline });

@@ -31,7 +31,7 @@ const booking = (from: string, to: string): DrawnBooking => {
 const run = (blocks: PlanningBlock[]) => blocks.map((b) => `${b.kind} ${b.startAt} ${b.height}`);
 
 function view(timetables: [string, string], slots: PlanningSlot[], bookings: DrawnBooking[] = [], step = durationStepOf(slots) ?? 60) {
-  return planningView(planningWindow(playground(...timetables), DAY, PARIS), step, slots, bookings, PARIS);
+  return planningView(planningWindow(playground(...timetables), DAY, PARIS), step, slots, bookings);
 }
 
 describe('the planning of a playground', () => {
@@ -86,7 +86,7 @@ describe('the planning of a playground', () => {
       'slot 01:00',
     ]);
     const last = blocks.at(-1) as Extract<PlanningBlock, { kind: 'slot' }>;
-    expect(last.start.toISO()).toBe('2025-06-12T01:00:00.000+02:00');
+    expect(DateTime.fromMillis(last.startMs, { zone: PARIS }).toISO()).toBe('2025-06-12T01:00:00.000+02:00');
   });
 
   it('a booking past midnight hides the small-hour starts it covers', () => {
@@ -96,6 +96,16 @@ describe('the planning of a playground', () => {
     expect(blocks.map((b) => `${b.kind} ${b.startAt}`)).toEqual(['slot 22:00', 'booking 23:00', 'slot 01:00']);
   });
 
+  it.each([
+    ['the spring change of clock', '2025-03-30', ['01:00', '03:00', '04:00'], ['01:00', '03:00']],
+    ['the autumn change of clock', '2025-10-26', ['01:00', '02:00', '03:00'], ['01:00', '02:00', '02:00', '03:00']],
+  ])('on the day of %s the starts keep their times and the rows run in elapsed time', (_name, day, starts, labels) => {
+    const window = planningWindow(playground('01:00', '04:00'), day, PARIS)!;
+    const { timeline, blocks } = planningView(window, 60, starts.map((h) => slot(h)), []);
+    expect(blocks.filter((b) => b.kind === 'slot').map((b) => b.startAt)).toEqual(starts);
+    expect(timeline).toEqual(labels);
+  });
+
   it('equal opening and closing: no time column and no closed step, the free starts still drawn', () => {
     const { timeline, blocks } = view(['10:00', '10:00'], [slot('10:00'), slot('11:00')]);
     expect(timeline).toEqual([]);
@@ -103,7 +113,7 @@ describe('the planning of a playground', () => {
   });
 
   it('a timetable that cannot be read draws nothing', () => {
-    expect(planningView(planningWindow({ '@id': 'x', id: 'x' }, DAY, PARIS), 60, [slot('10:00')], [], PARIS).blocks).toEqual([]);
+    expect(planningView(planningWindow({ '@id': 'x', id: 'x' }, DAY, PARIS), 60, [slot('10:00')], []).blocks).toEqual([]);
   });
 
   it.each([
@@ -115,7 +125,7 @@ describe('the planning of a playground', () => {
     [120, 1, 120],
   ])('a %i-minute step: scale %i, rows of %i px', (step, scale, row) => {
     expect(scaleOf(step)).toBe(scale);
-    expect(planningView(null, step, [], [], PARIS).rowHeight).toBe(row);
+    expect(planningView(null, step, [], []).rowHeight).toBe(row);
   });
 
   it('with 15-minute rows a start with a 90-minute step is 630 px tall', () => {
@@ -133,8 +143,8 @@ describe('around the planning', () => {
   it('a start is past when it is before now in the club\'s zone, whatever the device zone', () => {
     const window = planningWindow(playground('08:00', '22:00'), DAY, 'America/New_York')!;
     const now = DateTime.fromISO(`${DAY}T14:30:00`, { zone: 'America/New_York' }).toUTC();
-    const start = (h: string) => planningView(window, 60, [slot(h)], [], 'America/New_York').blocks.find((b) => b.kind === 'slot') as Extract<PlanningBlock, { kind: 'slot' }>;
-    expect([isBookableTime(start('14:00').start, now), isBookableTime(start('15:00').start, now)]).toEqual([false, true]);
+    const start = (h: string) => (planningView(window, 60, [slot(h)], []).blocks.find((b) => b.kind === 'slot') as Extract<PlanningBlock, { kind: 'slot' }>).startMs;
+    expect([isBookableTime(start('14:00'), now), isBookableTime(start('15:00'), now)]).toEqual([false, true]);
   });
 
   it('the bookings window runs from the opening to the closing, in UTC to the minute', () => {

@@ -23,6 +23,10 @@ export interface PlanningWindow {
   closing: DateTime;
   /** The playground closes after midnight. */
   overnight: boolean;
+  /** The instant (ms since 1970) of a club time of day, in minutes, on the planning's day or the next. */
+  at(minutes: number, nextDay?: boolean): number;
+  /** "HH:mm" of an instant on the club's clock. */
+  label(ms: number): string;
 }
 
 /** A booking's span, in whole seconds since 1970. */
@@ -56,7 +60,7 @@ interface BlockPlace {
 
 export type PlanningBlock =
   | (BlockPlace & { kind: 'closed' })
-  | (BlockPlace & { kind: 'slot'; slot: PlanningSlot; start: DateTime })
+  | (BlockPlace & { kind: 'slot'; slot: PlanningSlot; /** Ms since 1970. */ startMs: number })
   | (BlockPlace & { kind: 'booking'; booking: DrawnBooking; minutes: number });
 
 export interface PlanningView {
@@ -67,12 +71,38 @@ export interface PlanningView {
   blocks: PlanningBlock[];
 }
 
-const clock = (time: DateTime) => time.toFormat('HH:mm');
-const keyOf = (time: DateTime) => Math.floor(time.toSeconds());
+const MINUTE_MS = 60_000;
+const DAY_MINUTES = 24 * 60;
+const two = (n: number) => String(n).padStart(2, '0');
+const keyOf = (ms: number) => Math.floor(ms / 1000);
 
 /** The club time of day `minutes` on `day` in `zone`. */
 function atMinutes(day: string, minutes: number, zone: string): DateTime {
   return DateTime.fromISO(day, { zone }).startOf('day').set({ hour: Math.floor(minutes / 60), minute: minutes % 60 });
+}
+
+/**
+ * Club times of `day` and the next: plain arithmetic from midnight when the zone's offset holds
+ * over both days (zone lookups are what a planning of many starts would spend its time on), the
+ * date library's own reckoning around a change of clock.
+ */
+function dayClock(day: string, zone: string): Pick<PlanningWindow, 'at' | 'label'> | null {
+  const midnight = DateTime.fromISO(day, { zone }).startOf('day');
+  if (!midnight.isValid) return null;
+  if (midnight.hour === 0 && midnight.minute === 0 && midnight.offset === midnight.plus({ hours: 48 }).offset) {
+    const base = midnight.toMillis();
+    return {
+      at: (minutes, nextDay = false) => base + (minutes + (nextDay ? DAY_MINUTES : 0)) * MINUTE_MS,
+      label: (ms) => {
+        const minutes = (((Math.floor((ms - base) / MINUTE_MS)) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+        return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+      },
+    };
+  }
+  return {
+    at: (minutes, nextDay = false) => atMinutes(day, minutes, zone).plus({ days: nextDay ? 1 : 0 }).toMillis(),
+    label: (ms) => DateTime.fromMillis(ms, { zone }).toFormat('HH:mm'),
+  };
 }
 
 /**
@@ -82,25 +112,24 @@ function atMinutes(day: string, minutes: number, zone: string): DateTime {
 export function planningWindow(playground: Playground | null | undefined, day: string, zone: string): PlanningWindow | null {
   const open = minutesOfDay(playground?.timetables?.startAt);
   const close = minutesOfDay(playground?.timetables?.endAt);
-  if (open === null || close === null) return null;
-  const opening = atMinutes(day, open, zone);
-  if (!opening.isValid) return null;
-  let closing = atMinutes(day, close, zone);
+  const clock = open === null || close === null ? null : dayClock(day, zone);
+  if (open === null || close === null || !clock) return null;
+  const opening = DateTime.fromMillis(clock.at(open), { zone });
+  let closing = DateTime.fromMillis(clock.at(close), { zone });
   const overnight = closing < opening;
-  if (overnight) closing = closing.plus({ days: 1 });
-  return { opening, closing, overnight };
+  if (overnight) closing = DateTime.fromMillis(clock.at(close, true), { zone });
+  return { opening, closing, overnight, ...clock };
 }
 
 /**
- * The instant of a club time of day in the planning: on its day, or on the next one for the small
- * hours (before the opening) of a playground that closes after midnight. Null when unreadable.
+ * The instant (ms) of a club time of day in the planning: on its day, or on the next one for the
+ * small hours (before the opening) of a playground that closes after midnight. Null when unreadable.
  */
-export function planningTime(window: PlanningWindow, time: unknown): DateTime | null {
+export function planningTime(window: PlanningWindow, time: unknown): number | null {
   const minutes = minutesOfDay(time);
   if (minutes === null) return null;
-  const at = atMinutes(window.opening.toISODate() ?? '', minutes, window.opening.zoneName ?? 'utc');
-  if (!at.isValid) return null;
-  return window.overnight && at < window.opening ? at.plus({ days: 1 }) : at;
+  const at = window.at(minutes);
+  return window.overnight && at < window.opening.toMillis() ? window.at(minutes, true) : at;
 }
 
 /** The activity the planning shows on a playground: the chosen one when it plays there, else its first. */
@@ -130,16 +159,17 @@ export function scaleOf(step: number): number {
   return Math.max(1, Math.ceil(MIN_ROW_PX / step));
 }
 
-/** The steps of the opening, from the opening while before the closing. */
-function steps(window: PlanningWindow, step: number): DateTime[] {
-  const out: DateTime[] = [];
-  for (let t = window.opening; t < window.closing; t = t.plus({ minutes: step })) out.push(t);
+/** The steps of the opening (ms), from the opening while before the closing. */
+function steps(window: PlanningWindow, step: number): number[] {
+  const out: number[] = [];
+  const end = window.closing.toMillis();
+  for (let t = window.opening.toMillis(); t < end; t += step * MINUTE_MS) out.push(t);
   return out;
 }
 
 /** The labels of the time column. */
 export function timelineOf(window: PlanningWindow, step: number): string[] {
-  return steps(window, step).map(clock);
+  return steps(window, step).map(window.label);
 }
 
 /** Whether a start falls inside a booking (a booking that ends at it leaves it shown). */
@@ -167,48 +197,48 @@ export function drawnBookings(records: readonly PlanningBooking[], pathFiles: st
   return out;
 }
 
-export const intervalsOf = (bookings: readonly DrawnBooking[]): PlanningInterval[] => bookings.map((b) => ({ start: keyOf(b.start), end: keyOf(b.end) }));
+export const intervalsOf = (bookings: readonly DrawnBooking[]): PlanningInterval[] => bookings.map((b) => ({ start: keyOf(b.start.toMillis()), end: keyOf(b.end.toMillis()) }));
 
 /**
  * The whole planning of the shown playground: the time column and the blocks in start order.
  * Closed steps fill the steps no slot covers; free start times and closed steps inside a booking
  * give way to it.
  */
-export function planningView(window: PlanningWindow | null, step: number, slots: readonly PlanningSlot[], bookings: readonly DrawnBooking[], zone: string): PlanningView {
+export function planningView(window: PlanningWindow | null, step: number, slots: readonly PlanningSlot[], bookings: readonly DrawnBooking[]): PlanningView {
   const scale = scaleOf(step);
   const rowHeight = scale * step;
   if (!window) return { timeline: [], rowHeight, blocks: [] };
   const intervals = intervalsOf(bookings);
   const blocks: PlanningBlock[] = [];
 
-  const free: { slot: PlanningSlot; start: DateTime; end: DateTime }[] = [];
+  const free: { start: number; end: number }[] = [];
   for (const slot of slots) {
     const start = planningTime(window, slot.startAt);
-    if (!start) continue;
+    if (start === null) continue;
     const seconds = stepSeconds(slot) ?? step * 60;
-    free.push({ slot, start, end: start.plus({ seconds }) });
+    free.push({ start, end: start + seconds * 1000 });
     const key = keyOf(start);
     if (isInsideBooking(key, intervals)) continue;
-    blocks.push({ kind: 'slot', id: `slot-${key}`, key, startAt: clock(start), height: (seconds / 60) * scale, gap: 0, slot, start });
+    blocks.push({ kind: 'slot', id: `slot-${key}`, key, startAt: window.label(start), height: (seconds / 60) * scale, gap: 0, slot, startMs: start });
   }
 
   for (const t of steps(window, step)) {
     if (free.some((f) => f.start <= t && t < f.end)) continue;
     const key = keyOf(t);
     if (isInsideBooking(key, intervals)) continue;
-    blocks.push({ kind: 'closed', id: `closed-${key}`, key, startAt: clock(t), height: step * scale, gap: 0 });
+    blocks.push({ kind: 'closed', id: `closed-${key}`, key, startAt: window.label(t), height: step * scale, gap: 0 });
   }
 
   for (const booking of bookings) {
-    const key = keyOf(booking.start);
+    const key = keyOf(booking.start.toMillis());
     const minutes = Math.round(booking.duration / 60);
-    blocks.push({ kind: 'booking', id: booking.id, key, startAt: clock(booking.start.setZone(zone)), height: minutes * scale, gap: 0, booking, minutes });
+    blocks.push({ kind: 'booking', id: booking.id, key, startAt: window.label(booking.start.toMillis()), height: minutes * scale, gap: 0, booking, minutes });
   }
 
   const order = { booking: 0, slot: 1, closed: 2 };
   blocks.sort((a, b) => a.key - b.key || order[a.kind] - order[b.kind]);
   // The run goes on where the block before ended; a block that starts later leaves the room between.
-  let reached = keyOf(window.opening);
+  let reached = keyOf(window.opening.toMillis());
   for (const block of blocks) {
     block.gap = Math.max(0, ((block.key - reached) / 60) * scale);
     reached = Math.max(reached, block.key) + (block.height / scale) * 60;
@@ -216,9 +246,9 @@ export function planningView(window: PlanningWindow | null, step: number, slots:
   return { timeline: timelineOf(window, step), rowHeight, blocks };
 }
 
-/** A start can still be booked once it lies after now. */
-export function isBookableTime(start: DateTime, now: DateTime): boolean {
-  return start.toMillis() > now.toMillis();
+/** A start (ms since 1970) can still be booked once it lies after now. */
+export function isBookableTime(startMs: number, now: DateTime): boolean {
+  return startMs > now.toMillis();
 }
 
 /** The window of the bookings request: opening to closing, in UTC, "YYYY-MM-DD HH:mm". */

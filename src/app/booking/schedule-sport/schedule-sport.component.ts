@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, chevronBack, chevronForward } from 'ionicons/icons';
-import type { DateTime } from 'luxon';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { DateTime } from 'luxon';
 import { selectSelectedDate } from '../../core/store/app.selectors';
 import { AppState } from '../../core/store/app.state';
 import { DEFAULT_CLUB_TIMEZONE } from '../../core/store/club/club.state';
@@ -80,11 +80,11 @@ export class ScheduleSportComponent implements OnInit {
     return playground && window ? `${playground.id} ${window.opening.toISO()}` : null;
   });
   private readonly bookings = computed(() => this.service.bookingsFor(this.bookingsKey()));
-  protected readonly view = computed(() => planningView(this.window(), this.step(), this.slots(), this.bookings(), this.zone()));
+  protected readonly view = computed(() => planningView(this.window(), this.step(), this.slots(), this.bookings()));
   /** Free start times that can be booked: after now, with a price the back end offers. */
   protected readonly open = computed(() => {
     const now = this.clock.now();
-    return new Set(this.view().blocks.filter((b): b is SlotBlock => b.kind === 'slot' && isBookableTime(b.start, now) && isSlotAvailable(b.slot)).map((b) => b.id));
+    return new Set(this.view().blocks.filter((b): b is SlotBlock => b.kind === 'slot' && isBookableTime(b.startMs, now) && isSlotAvailable(b.slot)).map((b) => b.id));
   });
   protected readonly hidden = linkedSignal<boolean, boolean>({ source: this.reload, computation: (reload, previous) => (previous === undefined ? false : reload) });
   protected readonly defaultAvatar = DEFAULT_AVATAR;
@@ -92,7 +92,7 @@ export class ScheduleSportComponent implements OnInit {
   private busy = false;
 
   constructor() {
-    addIcons({ add, chevronBack, chevronForward });
+    addIcons({ chevronBack, chevronForward });
     effect(() => {
       const key = this.bookingsKey();
       const playground = this.playground();
@@ -122,7 +122,7 @@ export class ScheduleSportComponent implements OnInit {
     try {
       const duration = await this.service.chooseDuration({
         slot: block.slot,
-        startAt: block.start,
+        startAt: DateTime.fromMillis(block.startMs, { zone: this.zone() }),
         playgroundName: playground.name,
         bookingsOrder: intervalsOf(this.bookings()),
       });
