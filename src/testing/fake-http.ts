@@ -22,7 +22,7 @@ export interface FailedAnswer {
 /**
  * The answer of a request that failed with `status` (0: nothing answered) and the error body.
  * `baseHttp` then delivers the empty result (or fails with the ApiError when sent with a
- * confirmation token); `authenticatedOutcome` the failed outcome, the sign-in `signIn`.
+ * confirmation token); `authenticatedOutcome` / `anonymousOutcome` the failed outcome, the sign-in `signIn`.
  */
 export function failed(status: number, error: ApiErrorBody | null = null, signIn: SignInState = 'kept'): FailedAnswer {
   return { failed: { status, error }, signIn };
@@ -32,11 +32,26 @@ function isFailed(value: unknown): value is FailedAnswer {
   return typeof value === 'object' && value !== null && 'failed' in value && 'signIn' in value;
 }
 
+/** A fault raised on the way (a broken answer, a bug in a mapping), as an answer of the fake: see `raised`. */
+export interface RaisedAnswer {
+  readonly raised: unknown;
+}
+
+/** The answer of a request whose stream fails with `error` instead of delivering anything. */
+export function raised(error: unknown = new Error('raised on the way')): RaisedAnswer {
+  return { raised: error };
+}
+
+function isRaised(value: unknown): value is RaisedAnswer {
+  return typeof value === 'object' && value !== null && Object.keys(value).length === 1 && 'raised' in value;
+}
+
 /**
  * The one stand-in for the HTTP gateway (`HttpService`) in unit tests. It records every call and
  * answers it:
  * - at once (the default) with `answer(call)`: null (a success without a body) unless told
- *   otherwise; `EMPTY_RESULT` or `failed(status, body)` for a failure;
+ *   otherwise; `EMPTY_RESULT` or `failed(status, body)` for a failure; `raised(error)` for a
+ *   stream that fails;
  * - after `latency` ms (driven by fake timers);
  * - or, with `pending` set, only when the test settles the call with `reply` or `fail`, in any
  *   order: the way to test answers that arrive late, after a newer request, or never.
@@ -72,13 +87,13 @@ export class FakeHttp {
   }
 
   authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
-    const call = this.record({ method, path, body, auth: true, confirmationToken: undefined });
-    return this.deliver(call, (value): Observable<HttpOutcome<T>> => {
-      if (isFailed(value)) return of({ ok: false, status: value.failed.status, error: value.failed.error, signIn: value.signIn });
-      // The empty result stands for "no sign-in stored", as the gateway answers before sending anything.
-      if (isEmptyResult(value)) return of({ ok: false, status: 0, error: null, signIn: 'none' });
-      return of({ ok: true, body: value as T });
-    });
+    // The empty result stands for "no sign-in stored", as the gateway answers before sending anything.
+    return this.outcome<T>({ method, path, body, auth: true, confirmationToken: undefined }, 'none');
+  }
+
+  /** As `authenticatedOutcome`, for a request without authentication: it never touches the sign-in. */
+  anonymousOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
+    return this.outcome<T>({ method, path, body, auth: false, confirmationToken: undefined }, 'kept');
   }
 
   /** The gateway's own reading of a token (see testToken). */
@@ -123,7 +138,17 @@ export class FakeHttp {
     return call;
   }
 
-  private deliver<R>(call: HttpCall, read: (value: unknown) => Observable<R>): Observable<R> {
+  private outcome<T>(sent: HttpCall, unanswered: SignInState): Observable<HttpOutcome<T>> {
+    const call = this.record(sent);
+    return this.deliver(call, (value): Observable<HttpOutcome<T>> => {
+      if (isFailed(value)) return of({ ok: false, status: value.failed.status, error: value.failed.error, signIn: value.signIn });
+      if (isEmptyResult(value)) return of({ ok: false, status: 0, error: null, signIn: unanswered });
+      return of({ ok: true, body: value as T });
+    });
+  }
+
+  private deliver<R>(call: HttpCall, answerOf: (value: unknown) => Observable<R>): Observable<R> {
+    const read = (value: unknown): Observable<R> => (isRaised(value) ? throwError(() => value.raised) : answerOf(value));
     if (this.pending) {
       // Every subscriber, early or late, gets the one answer, as from the real gateway.
       const answer = new ReplaySubject<unknown>(1);

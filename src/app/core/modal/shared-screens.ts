@@ -6,10 +6,10 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 /**
  * The dialogs that one part of the app opens for another without importing it: the sign portal
  * (route guard, club cards), the club chooser, the screens of a tapped inbox entry, the player's
- * bookings of the side menu, the payment sheets of the checkouts, the kept-cards page, and the steps
- * a booking passes through (the booking modal, its success screen, the match wizard that follows it,
- * a lesson's detail), the participant picker of bookings and matches, and the club search's
- * filters that the court booking opens. A new shared dialog adds its name here.
+ * bookings of the side menu, the payment sheets and wallet details, the kept-cards page, the steps a
+ * booking passes through, the participant picker, another player's profile and the club search's
+ * filters that the court booking opens. A new shared dialog adds its name to the list, on a line of
+ * its own.
  */
 export const SHARED_SCREEN_NAMES = [
   'signPortal',
@@ -22,11 +22,13 @@ export const SHARED_SCREEN_NAMES = [
   'walletSheet',
   'cardSheet',
   'paymentCards',
+  'walletDetails',
   'bookingSport',
   'bookingSuccess',
   'matchWizard',
   'courseDetail',
   'participantPicker',
+  'playerProfile',
   'filterSearch',
 ] as const;
 
