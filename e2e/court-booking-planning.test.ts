@@ -200,5 +200,7 @@ test.describe('court-booking planning', () => {
     await expect(modal.getByTestId('cart-header-title')).toHaveText(t('booking_playground'));
     await expect(modal).toHaveCount(1);
     await expect(page).toHaveURL(/\/select-booking/);
+    // Signing in books nothing by itself: the modal waits for the player's choices.
+    expect(calls(await sandbox.log(), 'POST', '/clubs/bookings')).toHaveLength(0);
   });
 });

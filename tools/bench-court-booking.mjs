@@ -3,7 +3,7 @@
 // time from the arrival of the planning answer of a new day (tapped on the date strip) to the page
 // being interactive (its content drawn and the main thread free of long tasks), printed against
 // the target. Called by tools/bench.mjs with the sandbox and the built app already serving.
-/* global document, performance, requestAnimationFrame, PerformanceObserver, window */
+/* global document, requestAnimationFrame, window */
 import { devices } from '@playwright/test';
 
 const APP = 'http://calmora.localhost:4300/select-booking';
