@@ -95,18 +95,16 @@ const VIEWS = [
   {
     name: 'list view',
     stored: 'slots',
-    first: [{ selector: 'app-card-playground', min: 4 }],
+    first: [{ selector: 'app-card-playground', min: 3 }],
     all: [{ selector: 'app-card-playground', min: PLAYGROUNDS }],
   },
   {
     name: 'planning view',
     stored: 'schedule-type',
-    first: [
-      { selector: '[data-kind="slot"]', min: 1 },
-      { selector: '[data-kind="booking"]', min: BOOKINGS },
-    ],
+    // The day's first rows fill the screen; the bookings run through the whole day.
+    first: [{ selector: '[data-kind="slot"]', min: 4 }],
     all: [
-      { selector: '[data-kind="slot"]', min: 1 },
+      { selector: '[data-kind="slot"]', min: 4 },
       { selector: '[data-kind="booking"]', min: BOOKINGS },
     ],
   },

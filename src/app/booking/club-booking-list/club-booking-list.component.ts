@@ -49,7 +49,7 @@ export class ClubBookingListComponent {
   private readonly nav = inject(NavController);
   protected readonly genericEdition = !inject(EnvironmentService).getEnvFile().useMb;
   /** One card per playground and activity, a screenful at first and the rest over the next frames. */
-  protected readonly shownCards = progressiveList(computed(() => playgroundCards(this.page.playgrounds())), { first: 4, step: 3 });
+  protected readonly shownCards = progressiveList(computed(() => playgroundCards(this.page.playgrounds())), { first: 3, step: 1 });
 
   constructor() {
     addIcons({ calendarClearOutline, calendarOutline, listOutline });

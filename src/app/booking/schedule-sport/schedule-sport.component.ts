@@ -12,6 +12,7 @@ import { Clock } from '../../core/time/clock';
 import { clubZone, selectedDayDate } from '../../core/time/time';
 import { Club } from '../../services/models/club';
 import { PlanningSlot } from '../../services/models/planning';
+import { progressiveList } from '../../shared/utils/progressive-list';
 import { BookingOutcome } from '../booking-results';
 import { isSlotAvailable } from '../card-playground/playground-slots';
 import { ListedPlayground } from '../club-booking-list/booking-list-rules';
@@ -81,6 +82,8 @@ export class ScheduleSportComponent implements OnInit {
   });
   private readonly bookings = computed(() => this.service.bookingsFor(this.bookingsKey()));
   protected readonly view = computed(() => planningView(this.window(), this.step(), this.slots(), this.bookings()));
+  /** The day's blocks, the first screenful at once and the rest over the next frames. */
+  protected readonly shownBlocks = progressiveList(computed(() => this.view().blocks), { first: 8, step: 8 });
   /** Free start times that can be booked: after now, with a price the back end offers. */
   protected readonly open = computed(() => {
     const now = this.clock.now();
