@@ -113,8 +113,8 @@ export interface MatchParticipationBody {
   /** The participation's own IRI, when it is changed. */
   id?: string;
   user: string;
-  /** One entry per place beyond the player's own. */
-  accompanyingParticipants: { customData: unknown[] }[];
+  /** One entry per place beyond the player's own; a join for one place leaves it out. */
+  accompanyingParticipants?: { customData: unknown[] }[];
 }
 
 /** What the match detail closes with: `reload` asks the lists behind it to search again. */
@@ -150,7 +150,7 @@ export interface MatchSearchParameters {
   searchFilters?: Filter[] | null;
   /** The edition's club ids (white-label list only). */
   clubIds?: string[] | null;
-  /** The current club's IANA zone. */
+  /** The IANA zone of the club searched (the current club's, or that of `clubId`). */
   clubTimeZone?: string | null;
   /** One club whose matches are wanted (club page, club detail). */
   clubId?: string | null;
