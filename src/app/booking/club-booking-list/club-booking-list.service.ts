@@ -68,10 +68,12 @@ export function readBookingListParams(query: ParamMap): BookingListParams {
 }
 
 /** What the content area shows. */
-export type BookingListContent = 'no-club' | 'loading' | 'lessons' | 'no-lessons' | 'playgrounds' | 'no-playgrounds' | 'planning';
+export type BookingListContent = 'no-club' | 'loading' | 'load-failed' | 'lessons' | 'no-lessons' | 'playgrounds' | 'no-playgrounds' | 'planning';
 
 interface LoadResult {
   playgrounds: ListedPlayground[];
+  /** The day's courts or lessons could not be read: not the same as none being bookable. */
+  failed?: boolean;
 }
 
 const clockTime = (time: DateTime) => ({ hour: time.hour, minute: time.minute });
@@ -119,6 +121,8 @@ export class ClubBookingListService {
   readonly playgrounds = signal<ListedPlayground[]>([]);
   readonly lessons = signal<Booking[]>([]);
   readonly loading = signal(true);
+  /** The last load failed; the page offers a retry instead of saying nothing is bookable. */
+  readonly loadFailed = signal(false);
   readonly openingHour = signal<string | null>(null);
   readonly closingHour = signal<string | null>(null);
   /** Raised when the header changes the selected time; the planning view reloads on it. */
@@ -130,6 +134,7 @@ export class ClubBookingListService {
     if (this.clubMissing()) return 'no-club';
     if (!this.listViewOn()) return 'planning';
     if (this.loading()) return 'loading';
+    if (this.loadFailed()) return 'load-failed';
     if (this.lessonsMode()) return this.lessons().length ? 'lessons' : 'no-lessons';
     return this.playgrounds().length ? 'playgrounds' : 'no-playgrounds';
   });
@@ -149,7 +154,8 @@ export class ClubBookingListService {
         switchMap(() => this.loadOnce()),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(({ playgrounds }) => {
+      .subscribe(({ playgrounds, failed }) => {
+        this.loadFailed.set(!!failed);
         this.playgrounds.set(playgrounds);
         const hours = openingClosingHours(playgrounds);
         if (playgrounds.length) {
@@ -351,9 +357,13 @@ export class ClubBookingListService {
       ? this.bookingService.getCourses(day, clubId, null, this.params().categoryId).pipe(
           take(1),
           defaultIfEmpty([] as Booking[]),
-          catchError(() => of([] as Booking[])),
+          catchError(() => {
+            lessonsFailed = true;
+            return of([] as Booking[]);
+          }),
         )
       : of(null);
+    let lessonsFailed = false;
     return lessons$.pipe(
       tap((lessons) => {
         if (lessons) this.lessons.set(upcomingLessons(lessons, this.clock.now()));
@@ -364,10 +374,14 @@ export class ClubBookingListService {
           .pipe(
             take(1),
             defaultIfEmpty(EMPTY_RESULT as Playground[] | EmptyResult),
-            catchError(() => of(EMPTY_RESULT as Playground[] | EmptyResult)),
+            map((answer): Playground[] | null => (isEmptyResult(answer) ? null : answer)),
+            catchError(() => of(null)),
           ),
       ),
-      map((answer) => ({ playgrounds: isEmptyResult(answer) ? [] : planningPlaygrounds(answer) })),
+      map((answer) => ({
+        playgrounds: answer ? planningPlaygrounds(answer) : [],
+        failed: !answer || (this.lessonsMode() && lessonsFailed),
+      })),
     );
   }
 }

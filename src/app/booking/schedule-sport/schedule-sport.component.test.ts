@@ -76,6 +76,11 @@ describe('ScheduleSportComponent', () => {
     return { kit, fixture, host, el, settle, name, blocks, tap, book };
   }
 
+  /** The shown playground's bookings arrive: none. */
+  const noBookings = async (kit: { planningBookings: { answer: { next(v: unknown): void } }[] }, settle: () => Promise<void>) => {
+    kit.planningBookings[0].answer.next(collection());
+    await settle();
+  };
   const collection = (...members: PlanningBooking[]) => ({ 'hydra:member': members, 'hydra:totalItems': members.length });
   const bookingAt = (from: string, to: string): PlanningBooking => ({ '@id': `/clubs/bookings/${from}`, name: 'Lucas', startAt: `2025-06-11T${from}:00+02:00`, endAt: `2025-06-11T${to}:00+02:00`, participants: [] });
 
@@ -91,6 +96,27 @@ describe('ScheduleSportComponent', () => {
     kit.planningBookings[0].answer.next(collection(bookingAt('10:00', '11:00')));
     await settle();
     expect(blocks().slice(0, 4)).toEqual(['closed 08:00', 'slot 09:00', 'booking 10:00', 'slot 11:00']);
+  });
+
+  // Unknown bookings are not free times: nothing is offered until they are known.
+  it('a failed bookings request offers no start and says so; the retry asks again and the starts come back', async () => {
+    const { kit, el, blocks, settle, tap, book } = await render();
+    await book('11:00');
+    expect(kit.opened).toHaveLength(0);
+    kit.planningBookings[0].answer.error({ status: 503 });
+    await settle();
+    expect(el.querySelector('[data-testid="planning-bookings-failed"]')).not.toBeNull();
+    const bookButtons = () => Array.from(el.querySelectorAll('[data-testid="planning-book"]'));
+    expect(bookButtons().every((button) => button.classList.contains('dimmed'))).toBe(true);
+    await book('11:00');
+    expect(kit.opened).toHaveLength(0);
+    await tap('[data-testid="planning-bookings-retry"]');
+    expect(kit.planningBookings).toHaveLength(2);
+    kit.planningBookings[1].answer.next(collection(bookingAt('10:00', '11:00')));
+    await settle();
+    expect(el.querySelector('[data-testid="planning-bookings-failed"]')).toBeNull();
+    expect(blocks().slice(0, 4)).toEqual(['closed 08:00', 'slot 09:00', 'booking 10:00', 'slot 11:00']);
+    expect(bookButtons().some((button) => !button.classList.contains('dimmed'))).toBe(true);
   });
 
   it('steps between playgrounds with wrap-around; a late answer of the playground left is dropped', async () => {
@@ -136,7 +162,8 @@ describe('ScheduleSportComponent', () => {
   });
 
   it('a start before now, today in the club\'s zone, is dimmed and opens nothing', async () => {
-    const { kit, el, book } = await render({ day: '2025-06-10' });
+    const { kit, settle, el, book } = await render({ day: '2025-06-10' });
+    await noBookings(kit, settle);
     const nine = el.querySelector('[data-kind="slot"][data-start="09:00"] [data-testid="planning-book"]')!;
     expect(nine.classList.contains('dimmed')).toBe(true);
     await book('09:00');
@@ -165,14 +192,16 @@ describe('ScheduleSportComponent', () => {
     });
 
     it('the sheet closed without a duration opens nothing more', async () => {
-      const { kit, host, book } = await render();
+      const { kit, settle, host, book } = await render();
+      await noBookings(kit, settle);
       storeOf().dispatch(addUser({ payload: PLAYER }));
       await book('11:00');
       expect([kit.opened.length, kit.modalService.bookingSportModal.mock.calls.length, host.outcomes]).toEqual([1, 0, []]);
     });
 
     it('the modal closed without a booking tells the page so', async () => {
-      const { kit, host, book } = await render();
+      const { kit, settle, host, book } = await render();
+      await noBookings(kit, settle);
       storeOf().dispatch(addUser({ payload: PLAYER }));
       kit.results.push({ duration: 3600, success: true });
       await book('11:00');
@@ -181,6 +210,7 @@ describe('ScheduleSportComponent', () => {
 
     it('signed out: the sign portal, then the modal by itself once the player is in the store', async () => {
       const { kit, book, settle } = await render();
+      await noBookings(kit, settle);
       let closePortal: () => void = () => undefined;
       kit.modalService.signModal.mockImplementation(async () => ({
         present: vi.fn(async () => undefined),
@@ -198,6 +228,7 @@ describe('ScheduleSportComponent', () => {
 
     it('signed out, the portal closed without signing in: no modal, then or later', async () => {
       const { kit, book, settle } = await render();
+      await noBookings(kit, settle);
       kit.results.push({ duration: 3600, success: true });
       await book('11:00');
       storeOf().dispatch(addUser({ payload: PLAYER }));

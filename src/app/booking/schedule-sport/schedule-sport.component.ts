@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, linkedSignal, OnInit, output, untracked } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -41,7 +42,7 @@ type SlotBlock = Extract<PlanningBlock, { kind: 'slot' }>;
 @Component({
   selector: 'app-schedule-sport',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe],
   providers: [ScheduleSportService],
   templateUrl: './schedule-sport.component.html',
   styleUrl: './schedule-sport.component.scss',
@@ -81,11 +82,13 @@ export class ScheduleSportComponent implements OnInit {
     return playground && window ? `${playground.id} ${window.opening.toISO()}` : null;
   });
   private readonly bookings = computed(() => this.service.bookingsFor(this.bookingsKey()));
+  protected readonly bookingsState = computed(() => this.service.bookingsState(this.bookingsKey()));
   protected readonly view = computed(() => planningView(this.window(), this.step(), this.slots(), this.bookings()));
   /** The day's blocks, the first screenful at once and the rest over the next frames. */
   protected readonly shownBlocks = progressiveList(computed(() => this.view().blocks), { first: 8, step: 8 });
   /** Free start times that can be booked: after now, with a price the back end offers. */
   protected readonly open = computed(() => {
+    if (this.bookingsState() === 'failed') return new Set<string>();
     const now = this.clock.now();
     return new Set(this.view().blocks.filter((b): b is SlotBlock => b.kind === 'slot' && isBookableTime(b.startMs, now) && isSlotAvailable(b.slot)).map((b) => b.id));
   });
@@ -109,6 +112,10 @@ export class ScheduleSportComponent implements OnInit {
     this.chooseActivity();
   }
 
+  protected retryBookings(): void {
+    this.service.retryBookings();
+  }
+
   nextPlayground(): void {
     this.stepPlayground(1);
   }
@@ -120,7 +127,8 @@ export class ScheduleSportComponent implements OnInit {
   /** "Book": the duration sheet, then the booking modal for the duration chosen. */
   async choicesDuration(block: SlotBlock): Promise<void> {
     const playground = this.playground();
-    if (!playground || !this.open().has(block.id) || this.busy) return;
+    // A start is offered only once the playground's bookings are known to leave it free.
+    if (!playground || !this.open().has(block.id) || this.bookingsState() !== 'ready' || this.busy) return;
     this.busy = true;
     try {
       const duration = await this.service.chooseDuration({

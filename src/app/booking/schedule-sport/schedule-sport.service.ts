@@ -2,7 +2,7 @@ import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import type { DateTime } from 'luxon';
-import { catchError, EMPTY, filter, firstValueFrom, from, map, race, Subject, switchMap, take } from 'rxjs';
+import { catchError, filter, firstValueFrom, from, map, of, race, Subject, switchMap, take } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { isEmptyResult } from '../../core/http/http.types';
 import { membersOf } from '../../core/http/hydra';
@@ -62,8 +62,9 @@ export class ScheduleSportService {
   private readonly user = this.store.selectSignal(selectUser);
   private readonly filters = this.store.selectSignal(selectFilter);
 
-  private readonly answer = signal<{ key: string; bookings: DrawnBooking[] } | null>(null);
+  private readonly answer = signal<{ key: string; bookings: DrawnBooking[]; failed?: boolean } | null>(null);
   private readonly asks = new Subject<BookingsAsk>();
+  private lastAsk: BookingsAsk | null = null;
 
   constructor() {
     this.asks
@@ -73,7 +74,8 @@ export class ScheduleSportService {
             take(1),
             filter((answer) => !isEmptyResult(answer)),
             map((answer) => ({ key: ask.key, bookings: drawnBookings(membersOf<PlanningBooking>(answer), this.pathFiles) })),
-            catchError(() => EMPTY),
+            // Unknown bookings are not free times: the planning says so and offers to ask again.
+            catchError(() => of({ key: ask.key, bookings: [], failed: true })),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
@@ -83,7 +85,20 @@ export class ScheduleSportService {
 
   /** Asks for a playground's bookings on a day; only the last ask's answer is kept. */
   askBookings(ask: BookingsAsk): void {
+    this.lastAsk = ask;
     this.asks.next(ask);
+  }
+
+  /** Asks again for the bookings whose request failed. */
+  retryBookings(): void {
+    if (this.lastAsk) this.askBookings(this.lastAsk);
+  }
+
+  /** Whether the bookings of `key` are known yet, or could not be read. */
+  bookingsState(key: string | null): 'loading' | 'ready' | 'failed' {
+    const answer = this.answer();
+    if (key === null || answer?.key !== key) return 'loading';
+    return answer.failed ? 'failed' : 'ready';
   }
 
   /** The bookings of the playground and day `key` names; none until their answer is there. */
