@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER } from '../sandbox/fixtures/ids';
-import { calls, expect, open, storeTokens, t, test, topPage, type LogEntry, type SandboxClient } from './support';
+import { allowConsoleLine, calls, expect, open, storeTokens, t, test, topPage, type LogEntry, type SandboxClient } from './support';
 
 // The court-booking page's header (start-time range, chips, filters) and its planning view,
 // against the sandbox. The app's clock stands at 09:00 tomorrow in the club's zone, so that day
@@ -146,6 +146,35 @@ test.describe('court-booking planning', () => {
     await sheet.getByTestId('duration-box').nth(1).click();
     const modal = page.locator('ion-modal.booking-sport-class');
     await expect(modal.getByTestId('cart-header-title')).toHaveText(t('booking_playground'));
+  });
+
+  test('a day or a court whose bookings fail to load says so, and its retry brings the day back', async ({ page, sandbox, consoleErrors }) => {
+    await atNineTomorrow(page);
+    await storeTokens(page, await sandbox.tokens());
+    await sandbox.fault({ method: 'GET', path: '/clubs/playgrounds/plannings/*', status: 500, times: 1 });
+    await open(page, `${CALMORA}/select-booking`);
+    const list = topPage(page);
+    await expect(list.getByTestId('booking-load-failed')).toHaveText(new RegExp(t('booking_list.load_failed').slice(0, 20)));
+    await expect(list.getByTestId('no-playground')).toHaveCount(0);
+    await list.getByTestId('booking-load-retry').click();
+    await expect(list.getByTestId('playground-card').first()).toBeVisible();
+    expect(await plannings(sandbox)).toHaveLength(2);
+
+    // The planning view: a court's bookings that can't be read leave no start on offer.
+    await sandbox.fault({ method: 'GET', path: '/clubs/bookings/plannings', status: 500 });
+    await list.getByTestId('view-toggle').click();
+
+    await expect(list.getByTestId('planning-bookings-failed')).toBeVisible();
+    await expect(block(page, 'slot', '10:00').getByTestId('planning-book')).toHaveAttribute('aria-disabled', 'true');
+    const asked = (await bookingsAsked(sandbox)).length;
+    await sandbox.clearFaults();
+    await list.getByTestId('planning-bookings-retry').click();
+    await expect.poll(async () => (await bookingsAsked(sandbox)).length).toBe(asked + 1);
+    await expect(list.getByTestId('planning-bookings-failed')).toHaveCount(0);
+    await expect(block(page, 'slot', '10:00').getByTestId('planning-book')).not.toHaveClass(/dimmed/);
+    await block(page, 'slot', '10:00').getByTestId('planning-book').click();
+    await expect(page.locator('ion-modal.choices-duration-class')).toBeVisible();
+    allowConsoleLine(consoleErrors, /status of 500/);
   });
 
   test('a "planning" club: step the playgrounds, "Book", a duration, and the booking modal opens', async ({ page, sandbox }) => {

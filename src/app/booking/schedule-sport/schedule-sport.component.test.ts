@@ -1,3 +1,4 @@
+import { EMPTY_RESULT } from '../../core/http/http.types';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -99,11 +100,14 @@ describe('ScheduleSportComponent', () => {
   });
 
   // Unknown bookings are not free times: nothing is offered until they are known.
-  it('a failed bookings request offers no start and says so; the retry asks again and the starts come back', async () => {
+  it.each([
+    ['answered empty', (answer: { next(v: unknown): void; error(e: unknown): void }) => answer.next(EMPTY_RESULT)],
+    ['failed', (answer: { next(v: unknown): void; error(e: unknown): void }) => answer.error({ status: 503 })],
+  ])('a bookings request %s offers no start and says so; the retry asks again and the starts come back', async (_name, fail) => {
     const { kit, el, blocks, settle, tap, book } = await render();
     await book('11:00');
     expect(kit.opened).toHaveLength(0);
-    kit.planningBookings[0].answer.error({ status: 503 });
+    fail(kit.planningBookings[0].answer);
     await settle();
     expect(el.querySelector('[data-testid="planning-bookings-failed"]')).not.toBeNull();
     const bookButtons = () => Array.from(el.querySelectorAll('[data-testid="planning-book"]'));

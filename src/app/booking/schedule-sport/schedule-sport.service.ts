@@ -72,9 +72,10 @@ export class ScheduleSportService {
         switchMap((ask) =>
           this.bookingService.getPlaygroundPlanningBookings(ask.playgroundId, ask.from, ask.to).pipe(
             take(1),
-            filter((answer) => !isEmptyResult(answer)),
-            map((answer) => ({ key: ask.key, bookings: drawnBookings(membersOf<PlanningBooking>(answer), this.pathFiles) })),
             // Unknown bookings are not free times: the planning says so and offers to ask again.
+            map((answer) =>
+              isEmptyResult(answer) ? { key: ask.key, bookings: [], failed: true } : { key: ask.key, bookings: drawnBookings(membersOf<PlanningBooking>(answer), this.pathFiles) },
+            ),
             catchError(() => of({ key: ask.key, bookings: [], failed: true })),
           ),
         ),
