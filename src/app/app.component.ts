@@ -8,6 +8,7 @@ import { Observable } from 'rxjs';
 import { EditionSettings } from './core/edition/edition-settings';
 import { EnvironmentService } from './core/edition/environment.service';
 import { SideMenuComponent } from './core/menu/side-menu.component';
+import { AddressDialogs } from './core/startup/address-dialogs';
 import { StartupService } from './core/startup/startup.service';
 import { AppState } from './core/store/app.state';
 import type { UserClient } from './services/models/user';
@@ -49,7 +50,8 @@ export class AppComponent implements AfterViewInit {
   readonly showMenu = this.useSidemenu && !this.env.marqueBlanche?.userUI;
 
   constructor() {
-    void this.startup.start();
+    const addressDialogs = inject(AddressDialogs);
+    void this.startup.start().then(() => addressDialogs.openFromAddress());
   }
 
   ngAfterViewInit(): void {
