@@ -6,6 +6,7 @@ import {
   boolParam,
   clubIrisOf,
   clubPaymentMethods,
+  clientOf,
   clientSummary,
   clubSummary,
   created,
@@ -268,7 +269,8 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
         '@type': 'BookingParticipant',
         booking: iri,
         user: typeof line?.user === 'string' ? line.user : null,
-        client: typeof line?.client === 'string' ? line.client : null,
+        // A player of the app is named by their customer record at the club too, when they have one.
+        client: typeof line?.client === 'string' ? line.client : typeof line?.user === 'string' ? (clientOf(ctx, line.user, club['@id'])?.['@id'] ?? null) : null,
         addedBy: i === 0 ? null : me,
         bookingOwner: line?.user === me,
         price: share,
