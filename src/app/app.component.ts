@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -8,7 +8,7 @@ import { Observable } from 'rxjs';
 import { EditionSettings } from './core/edition/edition-settings';
 import { EnvironmentService } from './core/edition/environment.service';
 import { SideMenuComponent } from './core/menu/side-menu.component';
-import { AddressDialogs } from './core/startup/address-dialogs';
+import { buildSettings } from '../environments/build-settings';
 import { StartupService } from './core/startup/startup.service';
 import { AppState } from './core/store/app.state';
 import type { UserClient } from './services/models/user';
@@ -50,8 +50,15 @@ export class AppComponent implements AfterViewInit {
   readonly showMenu = this.useSidemenu && !this.env.marqueBlanche?.userUI;
 
   constructor() {
-    const addressDialogs = inject(AddressDialogs);
-    void this.startup.start().then(() => addressDialogs.openFromAddress());
+    const started = this.startup.start();
+    // Demo and test builds may name a booking to show in the address; its opener loads only then.
+    const search = typeof location === 'undefined' ? '' : location.search;
+    if (!buildSettings.allowPlatformOverride || !search.includes('bookingDetail=')) return;
+    const injector = inject(Injector);
+    started
+      .then(() => import('./core/startup/address-dialogs'))
+      .then(({ AddressDialogs }) => injector.get(AddressDialogs).openFromAddress(search))
+      .catch((error: unknown) => console.error('booking detail from the address', error));
   }
 
   ngAfterViewInit(): void {
