@@ -30,6 +30,15 @@ const DEV_LOGGER_FILES = ['src/app/core/logging/dev-logger.ts'];
 const IONIC_BARREL_MESSAGE =
   "Import Ionic values from their per-item paths ('@ionic/angular/ion-button'): the barrel puts every control into the start-up bundle. Types may use the barrel (`import type`).";
 
+const IONIC_BARREL = { name: '@ionic/angular', message: IONIC_BARREL_MESSAGE, allowTypeImports: true };
+const OVERLAY_CONTROLLER_MESSAGE =
+  "Open dialogs through ModalService (core/modal): the app does not provide Ionic's modal and popover controllers at its root, which would bring their elements' code into the start-up; ModalService loads the modal controller with the first dialog.";
+const OVERLAY_CONTROLLERS = ['@ionic/angular/modal-controller', '@ionic/angular/popover-controller'].map((name) => ({
+  name,
+  message: OVERLAY_CONTROLLER_MESSAGE,
+  allowTypeImports: true,
+}));
+
 module.exports = defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.angular/**', 'out-tsc/**', 'coverage/**'] },
 
@@ -64,7 +73,7 @@ module.exports = defineConfig(
       'import/resolver': { node: { extensions: ['.ts', '.js', '.mjs'] } },
     },
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [{ name: '@ionic/angular', message: IONIC_BARREL_MESSAGE, allowTypeImports: true }] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_BARREL, ...OVERLAY_CONTROLLERS] }],
       'no-restricted-properties': ['error', { object: 'console', property: 'log', message: 'No console.log in the app: report through the toasts, console.warn/error, or the development logger.' }],
       'boundaries/dependencies': [
         'error',
@@ -101,6 +110,11 @@ module.exports = defineConfig(
     },
   },
   { files: DEV_LOGGER_FILES, rules: { 'no-restricted-properties': 'off' } },
+  // The dialog service loads the modal controller; tests provide stand-ins for it.
+  {
+    files: ['src/app/core/modal/**/*.ts', 'src/**/*.test.ts', 'src/**/*.testing.ts', 'src/testing/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_BARREL] }] },
+  },
 
   // Templates, inline and in files: Angular's recommended and accessibility rules.
   {

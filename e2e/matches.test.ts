@@ -146,9 +146,10 @@ test.describe('open matches, white label (brendo)', () => {
     await expect(page.locator('ion-modal.base-class').getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.match_creation'));
   });
 
-  test('the ids in the address open that match’s detail on arrival; malformed ones open nothing', async ({ page }) => {
+  test('the ids in the address open that match’s detail on arrival; malformed ones open nothing', async ({ page, sandbox }) => {
+    await storeTokens(page, await sandbox.tokens());
     await open(page, `${BRENDO}/matches?matchId=${MATCH}&activityId=${PADEL}`);
-    await expect(page.locator('ion-modal.match-details-class').getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.match_detail'));
+    await expect(page.locator('ion-modal.match-details-class').getByTestId('event-header-name')).toHaveText('Padel du soir');
 
     await open(page, `${BRENDO}/matches?matchId=..%2Fme&activityId=${PADEL}`);
     await expect(names(page)).toHaveCount(2);

@@ -15,7 +15,7 @@ const FORBIDDEN_TEXTS = ['localhost:3100', 'pk_test_sandbox'];
 const given = process.argv[2];
 const output = given ?? 'dist/production';
 if (!given) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', output, '--stats-json'], {
+  const build = spawnSync('node', ['tools/build.mjs', '--configuration', 'production', '--output-path', output, '--stats-json'], {
     stdio: 'inherit',
     env: { ...process.env, FORCE_COLOR: '0' },
   });

@@ -50,7 +50,7 @@ async function lint() {
 await lint();
 run('checks', 'node', ['tools/i18n-check.mjs']);
 run('production', 'node', ['tools/check-production.mjs']);
-const built = run('build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
+const built = run('build', 'node', ['tools/build.mjs', '--configuration', 'sandbox']);
 run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], () => {
   const r = readJson(unitReport);
   return r ? { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) } : null;

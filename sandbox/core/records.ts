@@ -77,18 +77,21 @@ export function userSummary(ctx: SandboxContext, iri: unknown): JsonRecord | nul
 }
 
 /**
- * A club customer in short: named by the record itself (a customer without an app account) or
- * by the player's account. Nothing of their wallet or cards.
+ * A club customer in short, as a booking or a match participation embeds them and the customer
+ * search lists them: the customer's own names and picture (a customer without an app account), else
+ * those of their app account. Nothing of their wallet or cards. Takes the record or its IRI.
  */
-export function clientSummary(ctx: SandboxContext, client: DbRecord): JsonRecord {
-  const user = ctx.state.byIri('userClients', client.user);
+export function clientSummary(ctx: SandboxContext, clientOrIri: unknown): JsonRecord | null {
+  const client = typeof clientOrIri === 'string' ? ctx.state.byIri('clubClients', clientOrIri) : (clientOrIri as DbRecord | null | undefined);
+  if (!client) return null;
+  const person = userSummary(ctx, client.user);
   return {
     '@id': client['@id'],
     '@type': 'ClubClient',
     id: client.id,
-    firstName: client.firstName ?? user?.firstName ?? null,
-    lastName: client.lastName ?? user?.lastName ?? null,
-    avatar: client.avatar ?? user?.avatar ?? null,
+    firstName: client.firstName ?? person?.firstName ?? null,
+    lastName: client.lastName ?? person?.lastName ?? null,
+    avatar: client.avatar ?? person?.avatar ?? null,
   };
 }
 

@@ -88,7 +88,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       const found = ctx.state
         .filter('clubClients', (c) => clubs.has(String(c.club)))
         .map((c) => clientSummary(ctx, c))
-        .filter((c) => matchesName(c, search));
+        .filter((c): c is JsonRecord => !!c && matchesName(c, search));
       return json(paginate(req, found, 'ClubClient'));
     }
     const named = [...queryValues(req, 'user.id'), ...queryValues(req, 'user-client')];

@@ -4,10 +4,10 @@ import {
   badRequest,
   bodyObject,
   boolParam,
+  clientSummary,
   clubIrisOf,
   clubPaymentMethods,
   clientOf,
-  clientSummary,
   clubSummary,
   created,
   forbidden,
@@ -59,17 +59,15 @@ function involves(ctx: SandboxContext, booking: DbRecord, me: string): boolean {
 }
 
 function presentParticipant(ctx: SandboxContext, p: DbRecord): JsonRecord {
-  const client = ctx.state.byIri('clubClients', p.client);
   const card = ctx.state.byIri('subscriptionCards', p.subscriptionCard);
   return {
     ...p,
     user: userSummary(ctx, p.user),
-    client: client ? clientSummary(ctx, client) : null,
+    client: clientSummary(ctx, p.client),
     addedBy: userSummary(ctx, p.addedBy),
     subscriptionCard: card ? { '@id': card['@id'], name: card.name, plan: { id: idFromIri(card.subscriptionPlan) } } : (p.subscriptionCard ?? null),
   };
 }
-
 
 function presentOptionLine(ctx: SandboxContext, line: JsonRecord): JsonRecord {
   const option = ctx.state.byIri('playgroundOptions', line.option);

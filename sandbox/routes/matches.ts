@@ -4,6 +4,7 @@ import {
   badRequest,
   bodyObject,
   boolParam,
+  clientSummary,
   clubSummary,
   created,
   distanceKm,
@@ -61,7 +62,7 @@ function visible(ctx: SandboxContext, match: DbRecord, me: string | null): boole
 }
 
 function presentMatchParticipant(ctx: SandboxContext, p: DbRecord, match: DbRecord): JsonRecord {
-  return { ...p, user: userSummary(ctx, p.user), addedBy: userSummary(ctx, p.addedBy), activityLevel: levelOfPlayer(ctx, p.user, match.activity) };
+  return { ...p, user: userSummary(ctx, p.user), client: clientSummary(ctx, p.client), addedBy: userSummary(ctx, p.addedBy), activityLevel: levelOfPlayer(ctx, p.user, match.activity) };
 }
 
 function presentMatch(ctx: SandboxContext, match: DbRecord): JsonRecord {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DateTime } from 'luxon';
-import { CLUB_IDS, DEMO_PLAYER } from '../fixtures/ids';
+import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER, MATCH_IDS } from '../fixtures/ids';
 import { assertCollection, assertError, assertRecord, members, useSandbox, UTC_INSTANT } from './support';
 
 // Contract of routes/matches.ts: open matches, their participants and guests.
@@ -55,6 +55,61 @@ describe('match records', () => {
     assert.ok(own.some((m) => m['@id'] === MINE));
     const guests = assertCollection(await get(`${PRIVATE}/guests`), 'MatchGuest', '/clubs/matches/guests');
     assert.equal(guests[0].userClient['@id'], DEMO_PLAYER.iri);
+  });
+
+  describe('one match as the detail reads it', () => {
+    const place = (p: any) => ({
+      user: p.user ? `${p.user.firstName} ${p.user.lastName}` : null,
+      client: p.client ? `${p.client.firstName} ${p.client.lastName}` : null,
+      addedBy: p.addedBy ? p.addedBy.firstName : null,
+      level: p.activityLevel?.identifier ?? null,
+    });
+
+    test('every kind of place: the organiser with a phone, players with levels, an extra place, customers with and without addedBy, a player with a customer record', async () => {
+      const match = (await get(`/clubs/matches/${MATCH_IDS.everyPlace}`)).body;
+      assertRecord(match, 'Match', '/clubs/matches', { context: true });
+      assert.equal(match.userClient['@id'], DEMO_PLAYER.iri);
+      assert.deepEqual(match.participants.map(place), [
+        { user: 'Alex Martin', client: null, addedBy: null, level: 4 },
+        { user: 'Lucas Bernard', client: null, addedBy: 'Alex', level: 5 },
+        { user: null, client: null, addedBy: 'Alex', level: null },
+        { user: null, client: 'Chloé Durand', addedBy: null, level: null },
+        { user: null, client: 'Léa Garnier', addedBy: 'Lucas', level: null },
+        { user: 'Emma Petit', client: 'Emma Petit', addedBy: 'Alex', level: 3 },
+      ]);
+      assert.equal(match.participants[0].user.phoneNumber, DEMO_PLAYER.phoneNumber);
+      for (const p of match.participants.filter((x: any) => x.client)) assertRecord(p.client, 'ClubClient', '/clubs/clients');
+      assert.deepEqual([match.participantsCount, match.maxParticipantsCountLimit], [6, 8]);
+      assert.ok(match.description.length > 100);
+      assert.deepEqual(match.activityLevels.map((l: any) => l.identifier), [3, 5]);
+      assert.equal(match.playground.name, 'Padel 1');
+    });
+
+    test('the demo player’s extra places in another organiser’s full match', async () => {
+      const match = (await get(`/clubs/matches/${MATCH_IDS.extraPlaces}`)).body;
+      const mine = match.participants.filter((p: any) => p.user?.['@id'] === DEMO_PLAYER.iri || (!p.user && !p.client && p.addedBy?.['@id'] === DEMO_PLAYER.iri));
+      assert.equal(mine.length, 3);
+      assert.deepEqual([match.participantsCount, match.maxParticipantsCountLimit], [4, 4]);
+      assert.notEqual(match.userClient['@id'], DEMO_PLAYER.iri);
+    });
+
+    test('a level-restricted match the demo player doesn’t fit, with the levels the app reads beside it', async () => {
+      const match = (await get(`/clubs/matches/${MATCH_IDS.levelMisfit}`)).body;
+      assert.equal(match.activityLevelRequired, true);
+      assert.deepEqual(match.activityLevels.map((l: any) => l.identifier), [1, 2]);
+      const sports = members(await get('/user-clients/related-activities'));
+      const padel = sports.find((r) => r.activity['@id'] === `/activities/${ACTIVITY_IDS.padel}`);
+      assert.equal(padel.activityLevels[0].identifier, 4);
+      const levels = members(await get(`/activities/levels?activity.id=${ACTIVITY_IDS.padel}&country=FR`, null));
+      assert.deepEqual(levels.slice(0, 2).map((l) => [l.identifier, l['@id']]), match.activityLevels.map((l: any) => [l.identifier, l['@id']]));
+    });
+
+    test('the cancelled match and the past one, in which the demo player took part', async () => {
+      assert.equal((await get(`/clubs/matches/${MATCH_IDS.canceled}`)).body.canceled, true);
+      const past = (await get(`/clubs/matches/${MATCH_IDS.past}`)).body;
+      assert.ok(DateTime.fromISO(past.endAt) < DateTime.now());
+      assert.ok(past.participants.some((p: any) => p.user?.['@id'] === DEMO_PLAYER.iri));
+    });
   });
 
   test('a match is opened from a booking, joined by another player, then left', async () => {

@@ -1,5 +1,5 @@
 import { Component, input, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngrx/store';
@@ -35,6 +35,7 @@ async function render(host: string) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [AppComponent],
+    deferBlockBehavior: DeferBlockBehavior.Manual,
     providers: [
       provideIonicAngular(),
       provideRouter([]),
@@ -44,11 +45,18 @@ async function render(host: string) {
     ],
   });
   TestBed.overrideComponent(AppComponent, { remove: { imports: [SideMenuComponent] }, add: { imports: [StubSideMenuComponent] } });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const sideMenu = () => fixture.debugElement.query((d) => d.componentInstance instanceof StubSideMenuComponent)?.componentInstance as StubSideMenuComponent | undefined;
-  return { fixture, el, startup, calls, user$, sideMenu };
+  /** What the page's idle moment (or the menu starting to open) does. */
+  const loadMenu = async () => {
+    const [menu] = await fixture.getDeferBlocks();
+    await menu.render(DeferBlockState.Complete);
+    await fixture.whenStable();
+  };
+  return { fixture, el, startup, calls, user$, sideMenu, loadMenu };
 }
 
 describe('AppComponent', () => {
@@ -69,8 +77,17 @@ describe('AppComponent', () => {
     expect(el.querySelector('ion-tabs, ion-tab-bar')).toBeNull();
   });
 
+  it('fills the side menu only once it is loaded, not with the first page', async () => {
+    const { el, sideMenu, loadMenu } = await render('calmora.example');
+    expect(el.querySelector('ion-menu')).not.toBeNull();
+    expect(sideMenu()).toBeUndefined();
+    await loadMenu();
+    expect(el.querySelector('ion-menu > app-side-menu')).not.toBeNull();
+  });
+
   it('hands the side menu its entries and the signed-in player as they change', async () => {
-    const { fixture, startup, user$, sideMenu } = await render('calmora.example');
+    const { fixture, startup, user$, sideMenu, loadMenu } = await render('calmora.example');
+    await loadMenu();
     expect(sideMenu()!.pages()).toEqual([]);
     startup.appPages.set([HOME]);
     user$.next({ '@id': '/user-clients/u1', id: 'u1', firstName: 'Alex' });
@@ -80,8 +97,9 @@ describe('AppComponent', () => {
   });
 
   it('an edition with the reduced interface draws no side menu; the pages fill the screen', async () => {
-    const { el, sideMenu } = await render('belq.example');
+    const { el, sideMenu, fixture } = await render('belq.example');
     expect(el.querySelector('ion-menu')).toBeNull();
+    expect(await fixture.getDeferBlocks()).toEqual([]);
     expect(sideMenu()).toBeUndefined();
     expect(el.querySelector('ion-router-outlet#main-content')).not.toBeNull();
   });

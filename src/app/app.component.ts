@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -9,6 +9,7 @@ import { EditionSettings } from './core/edition/edition-settings';
 import { EnvironmentService } from './core/edition/environment.service';
 import { SideMenuComponent } from './core/menu/side-menu.component';
 import { buildSettings } from '../environments/build-settings';
+import { PageIdle } from './core/routing/page-idle';
 import { StartupService } from './core/startup/startup.service';
 import { AppState } from './core/store/app.state';
 import type { UserClient } from './services/models/user';
@@ -23,8 +24,11 @@ import { selectUser } from './core/store/app.selectors';
     <ion-app>
       <ion-split-pane contentId="main-content">
         @if (showMenu) {
-          <ion-menu contentId="main-content" type="overlay" data-testid="side-menu">
-            <app-side-menu [pages]="appPages()" [user]="accountMe()" />
+          <ion-menu contentId="main-content" type="overlay" data-testid="side-menu" (ionWillOpen)="menuOpening.set(true)">
+            <!-- Not seen before it opens: its content and what it alone needs come once the first page has settled. -->
+            @defer (when pageIdle() || menuOpening()) {
+              <app-side-menu [pages]="appPages()" [user]="accountMe()" />
+            }
           </ion-menu>
         }
         <ion-router-outlet id="main-content"></ion-router-outlet>
@@ -48,6 +52,9 @@ export class AppComponent implements AfterViewInit {
   readonly useSidemenu = true;
   /** The reduced interface of some editions has no side menu; the pages fill the screen. */
   readonly showMenu = this.useSidemenu && !this.env.marqueBlanche?.userUI;
+  protected readonly pageIdle = inject(PageIdle).reached;
+  /** Set when the menu starts opening before the first page settled: its content is loaded at once. */
+  protected readonly menuOpening = signal(false);
 
   constructor() {
     const started = this.startup.start();

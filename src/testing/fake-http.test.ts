@@ -1,6 +1,6 @@
 import { firstValueFrom, Observable, toArray } from 'rxjs';
 import { EMPTY_RESULT } from '../app/core/http/http.types';
-import { failed, FakeHttp } from './fake-http';
+import { failed, FakeHttp, raised } from './fake-http';
 import { testToken } from './tokens';
 
 /** Everything a stream gives, and how it ends, as far as it has gone. */
@@ -44,6 +44,17 @@ describe('FakeHttp', () => {
   ])('authenticatedOutcome tells %s', async (_name, answer, outcome) => {
     const http = new FakeHttp({ answer: () => answer });
     expect(await firstValueFrom(http.authenticatedOutcome('get', '/me'))).toEqual(outcome);
+  });
+
+  it('a raised answer fails the stream, at once or when a pending call is answered', () => {
+    const boom = new Error('broken answer');
+    const now = watch(new FakeHttp({ answer: () => raised(boom) }).baseHttp('get', '/clubs/matches'));
+    expect([now.values, now.error]).toEqual([[], boom]);
+    const http = new FakeHttp({ pending: true });
+    const later = watch(http.authenticatedOutcome('get', '/me'));
+    expect(later.done).toBe(false);
+    http.reply('/me', raised(boom));
+    expect([later.values, later.error]).toEqual([[], boom]);
   });
 
   it('pending: nothing until the test answers, in any order; late subscribers get the same answer', () => {

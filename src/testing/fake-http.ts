@@ -32,11 +32,26 @@ function isFailed(value: unknown): value is FailedAnswer {
   return typeof value === 'object' && value !== null && 'failed' in value && 'signIn' in value;
 }
 
+/** A fault raised on the way (a broken answer, a bug in a mapping), as an answer of the fake: see `raised`. */
+export interface RaisedAnswer {
+  readonly raised: unknown;
+}
+
+/** The answer of a request whose stream fails with `error` instead of delivering anything. */
+export function raised(error: unknown = new Error('raised on the way')): RaisedAnswer {
+  return { raised: error };
+}
+
+function isRaised(value: unknown): value is RaisedAnswer {
+  return typeof value === 'object' && value !== null && Object.keys(value).length === 1 && 'raised' in value;
+}
+
 /**
  * The one stand-in for the HTTP gateway (`HttpService`) in unit tests. It records every call and
  * answers it:
  * - at once (the default) with `answer(call)`: null (a success without a body) unless told
- *   otherwise; `EMPTY_RESULT` or `failed(status, body)` for a failure;
+ *   otherwise; `EMPTY_RESULT` or `failed(status, body)` for a failure; `raised(error)` for a
+ *   stream that fails;
  * - after `latency` ms (driven by fake timers);
  * - or, with `pending` set, only when the test settles the call with `reply` or `fail`, in any
  *   order: the way to test answers that arrive late, after a newer request, or never.
@@ -123,7 +138,8 @@ export class FakeHttp {
     return call;
   }
 
-  private deliver<R>(call: HttpCall, read: (value: unknown) => Observable<R>): Observable<R> {
+  private deliver<R>(call: HttpCall, answerOf: (value: unknown) => Observable<R>): Observable<R> {
+    const read = (value: unknown): Observable<R> => (isRaised(value) ? throwError(() => value.raised) : answerOf(value));
     if (this.pending) {
       // Every subscriber, early or late, gets the one answer, as from the real gateway.
       const answer = new ReplaySubject<unknown>(1);

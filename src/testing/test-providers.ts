@@ -1,4 +1,6 @@
 import type { Provider } from '@angular/core';
+import { BackButton } from '../app/core/device/back-button';
+import { FakeBackButton } from '../app/core/device/back-button.fake';
 import { CameraService } from '../app/core/device/camera';
 import { FakeCameraService } from '../app/core/device/camera.fake';
 import { CardProvider } from '../app/core/device/card-provider';
@@ -35,6 +37,7 @@ export const fakeDevices: Provider[] = [
   { provide: PushService, useFactory: () => new FakePushService() },
   { provide: CardProvider, useFactory: () => new FakeCardProvider() },
   { provide: HostedFormLoader, useFactory: () => new FakeHostedFormLoader() },
+  { provide: BackButton, useFactory: () => new FakeBackButton() },
 ];
 
 export default fakeDevices;

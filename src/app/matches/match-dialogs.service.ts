@@ -1,14 +1,22 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { ModalService } from '../core/modal/modal.service';
+import { ClubView, ModalService } from '../core/modal/modal.service';
 import { SHARED_SCREENS } from '../core/modal/shared-screens';
 import { isSafeId } from '../core/http/path';
 import { MatchCreationResult, MatchDetailResult } from '../services/models/match';
 import { isRecord } from '../core/http/answer';
 
-/** The match-creation wizard; the placeholder stands in until the wizard is built. */
-const loadWizard = (): Promise<Type<unknown>> => import('../shared/coming-soon/coming-soon.component').then((m) => m.ComingSoonComponent);
+const placeholder = (): Promise<Type<unknown>> => import('../shared/coming-soon/coming-soon.component').then((m) => m.ComingSoonComponent);
 
-/** The dialogs the match screens open: a match's detail, the sign portal and the creation wizard. */
+/** The match-creation wizard; the placeholder stands in until the wizard is built. */
+const loadWizard = placeholder;
+
+/** A match's group chat; the placeholder stands in until the chat is built. */
+const loadComments = placeholder;
+
+/**
+ * The dialogs the match screens open: a match's detail, the sign portal, the creation wizard, and
+ * from the detail the club's detail, another player's profile and the match's chat.
+ */
 @Injectable({ providedIn: 'root' })
 export class MatchDialogsService {
   private readonly modals = inject(ModalService);
@@ -36,5 +44,22 @@ export class MatchDialogsService {
     const component = await loadWizard();
     const result = await this.modals.open(component, { presentation: 'base-class', animated: true, inputs: { userId }, placeholder: 'match_creation' });
     return isRecord(result) && typeof result['matchCreated'] === 'boolean' ? (result as MatchCreationResult) : null;
+  }
+
+  /** The club's detail (bare id), on the view asked; what it closes with is not read. */
+  async openClub(clubId: unknown, view: ClubView = 'informations'): Promise<void> {
+    if (!isSafeId(clubId)) return;
+    await this.modals.showClub(await this.screens.clubDetail(), String(clubId), view);
+  }
+
+  /** Another player's profile (bare id); what it closes with is not read. */
+  async openPlayer(userId: unknown): Promise<void> {
+    if (!isSafeId(userId)) return;
+    this.modals.playerModal(await this.screens.playerProfile(), String(userId));
+  }
+
+  /** The match's group chat, for the player `userId`. */
+  async openComments(matchId: string, matchName: string | null | undefined, userId: string, clubName: string | null | undefined, clubLogoUrl: string | null | undefined): Promise<void> {
+    await this.modals.presentMatchComments(await loadComments(), matchId, matchName, userId, clubName, clubLogoUrl);
   }
 }

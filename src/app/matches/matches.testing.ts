@@ -1,7 +1,6 @@
-// Test doubles for the match specs, and for other features' specs that show matches.
-import { isObservable, Observable, of, throwError } from 'rxjs';
-import { HttpMethod } from '../core/http/http.types';
-import { Match } from '../services/models/match';
+// Records for the match specs, and for other features' specs that show matches. Requests are
+// answered by the shared HTTP fake (src/testing/fake-http.ts).
+import { Match, MatchParticipant, MatchPerson } from '../services/models/match';
 
 /** A match as the service hands it out: Paris club, 18:00–19:30 on 12 March 2025, two places of four taken. */
 export function aMatch(overrides: Partial<Match> = {}): Match {
@@ -49,30 +48,12 @@ export function aMatchPage(matches: Match[], next?: string): Record<string, unkn
   };
 }
 
-export interface ScriptedCall {
-  method: HttpMethod;
-  path: string;
-  body: unknown;
-  auth: boolean;
+/** A player as a match embeds them. */
+export function aPerson(id: string, firstName: string, lastName: string, overrides: Partial<MatchPerson> = {}): MatchPerson {
+  return { '@id': `/user-clients/${id}`, id, firstName, lastName, avatar: null, ...overrides };
 }
 
-/**
- * Stands in for `baseHttp`: records each call and answers with `answer(call)`, which may be a
- * value, an observable (to answer late, or never), or an `Error` (to fail as a raised failure).
- */
-export class ScriptedHttp {
-  readonly calls: ScriptedCall[] = [];
-  answer: (call: ScriptedCall) => unknown = () => aMatchPage([]);
-
-  baseHttp<T>(method: HttpMethod, path: string, body?: unknown, auth = true): Observable<T> {
-    const call = { method, path, body, auth };
-    this.calls.push(call);
-    const answer = this.answer(call);
-    if (answer instanceof Error) return throwError(() => answer);
-    return (isObservable(answer) ? answer : of(answer)) as Observable<T>;
-  }
-
-  paths(): string[] {
-    return this.calls.map((c) => c.path);
-  }
+/** A place of a match that is still taken: a player's, a club customer's or one added under another's. */
+export function aParticipant(parts: Pick<MatchParticipant, 'user' | 'client' | 'addedBy' | 'activityLevel'> = {}, id = 'p-1'): MatchParticipant {
+  return { '@id': `/clubs/matches/participants/${id}`, '@type': 'MatchParticipant', user: null, client: null, addedBy: null, canceled: false, ...parts };
 }

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { buildDevices as sandboxDevices } from '../../../environments/build-devices';
 import { buildDevices as productionDevices } from '../../../environments/build-devices.production';
+import { BackButton, IonicBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { FakeCardProvider } from './card-provider.fake';
@@ -36,6 +37,7 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['push', PushService, OneSignalPushService, NoPushService],
   ['card provider', CardProvider, CapacitorCardProvider, StripeJsCardProvider],
   ['hosted payment form', HostedFormLoader, ScriptHostedFormLoader, ScriptHostedFormLoader],
+  ['back button', BackButton, IonicBackButton, IonicBackButton],
 ];
 
 describe('provideDevices', () => {

@@ -1,5 +1,6 @@
 import { inject, InjectionToken, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BackButton, IonicBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
@@ -48,6 +49,7 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     byPlatform(PushService, () => new OneSignalPushService(), () => new NoPushService()),
     byPlatform(CardProvider, () => new CapacitorCardProvider(), () => new StripeJsCardProvider()),
     single(HostedFormLoader, () => new ScriptHostedFormLoader()),
+    single(BackButton, () => new IonicBackButton()),
     ...overrides,
   ];
 }

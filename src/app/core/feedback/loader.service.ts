@@ -1,14 +1,17 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { onFirstUse } from '../startup/on-first-use';
 
 type Overlay = HTMLIonLoadingElement;
 
 export const LOADER_MAX_DURATION = 15000;
 
-/** The one loading overlay of the app, closed after 15 s at the latest. */
+/**
+ * The one loading overlay of the app, closed after 15 s at the latest. The loading controller (and
+ * the overlay's code) is loaded when it is first shown, not at start-up.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = onFirstUse(inject(EnvironmentInjector), () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   /** Held from the start of creation, so two quick calls make one overlay. */
   private held: Promise<Overlay | null> | null = null;
 
@@ -38,11 +41,13 @@ export class LoaderService {
 
   private async create(): Promise<Overlay | null> {
     try {
-      const overlay = await this.loadings.create({ cssClass: 'my-custom-class', duration: LOADER_MAX_DURATION });
+      const loadings = await this.loadings();
+      const overlay = await loadings.create({ cssClass: 'my-custom-class', duration: LOADER_MAX_DURATION });
       await overlay.present();
       return overlay;
     } catch {
       return null;
     }
   }
+
 }

@@ -1,17 +1,20 @@
-import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { onFirstUse } from '../startup/on-first-use';
 
 export type ToastColor = 'success' | 'danger' | 'primary' | (string & {});
 export type ToastPosition = 'top' | 'bottom';
 
 const DEFAULT_DURATION = 3000;
 
-/** Short messages whose text is a translation key; a text that is no key shows unchanged. */
+/**
+ * Short messages whose text is a translation key; a text that is no key shows unchanged. The toast
+ * controller (and the toast element's code) is loaded with the first message, not at start-up.
+ */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly toasts = onFirstUse(inject(EnvironmentInjector), () => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
 
   presentSuccess(key: string, position: ToastPosition = 'bottom'): void {
     void this.presentToast('success', key, position);
@@ -56,7 +59,8 @@ export class ToastService {
   }
 
   private async show(color: ToastColor, message: string, position: ToastPosition, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ color, message, position, duration: duration || DEFAULT_DURATION });
+    const toasts = await this.toasts();
+    const toast = await toasts.create({ color, message, position, duration: duration || DEFAULT_DURATION });
     await toast.present();
   }
 }

@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -169,10 +169,8 @@ describe('SideMenuComponent', () => {
     expect(q('menu-version')).not.toBeNull();
   });
 
-  it('keeps the locale chooser in its footer, built once the app is idle', async () => {
-    const { el, fixture } = await render();
-    const [chooser] = await fixture.getDeferBlocks();
-    await chooser.render(DeferBlockState.Complete);
+  it('keeps the locale chooser in its footer', async () => {
+    const { el } = await render();
     expect(el.querySelector('ion-footer app-select-locale')).not.toBeNull();
   });
 });

@@ -26,7 +26,10 @@ export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 export const ACCOUNT_LINK = '/account/me';
 const INBOX_ENTRY = 'receipt';
 
-/** The side menu's content: the player (or an invitation to sign in), the entries, the version. */
+/**
+ * The side menu's content: the player (or an invitation to sign in), the entries, the version.
+ * The root screen loads it once the page is idle: nothing of it may be imported by start-up code.
+ */
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,10 +61,7 @@ const INBOX_ENTRY = 'receipt';
       </ion-list>
     </ion-content>
     <ion-footer class="ion-no-border side-menu-footer">
-      <!-- Not seen before the menu opens: built once the app is idle, not during the start-up. -->
-      @defer (on idle) {
-        <app-select-locale />
-      }
+      <app-select-locale />
       <p class="version" data-testid="menu-version">{{ versionLine }}</p>
     </ion-footer>
   `,

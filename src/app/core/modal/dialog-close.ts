@@ -1,6 +1,6 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODAL_CONTROLLER } from './modal-controller';
 
 /**
  * How a screen closes the dialog it is shown in, handing its opener `data` (what `ModalService.open`
@@ -19,8 +19,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 export class DialogClose<R = unknown> {
   /** The screen's own dialog, given by the dialog framework; absent when shown as a page. */
   private readonly element = inject(IonModalToken, { optional: true });
-  // Asked only without an own dialog; screens shown as pages may have no dialog framework.
-  private readonly injector = inject(Injector);
+  // Asked only without an own dialog.
+  private readonly modals = inject(MODAL_CONTROLLER);
 
   /** False for the page form of a screen that is also a route. */
   readonly inDialog = !!this.element;
@@ -31,8 +31,8 @@ export class DialogClose<R = unknown> {
    */
   close(...args: [data?: R, role?: string]): Promise<boolean> {
     try {
-      const closing = this.element ? this.element.dismiss(...args) : this.modals()?.dismiss(...args);
-      return settle(closing ?? false);
+      const closing = this.element ? this.element.dismiss(...args) : this.modals().then((modals) => modals.dismiss(...args));
+      return settle(closing);
     } catch {
       return Promise.resolve(false);
     }
@@ -42,14 +42,10 @@ export class DialogClose<R = unknown> {
   async shownAsDialog(): Promise<boolean> {
     if (this.element) return true;
     try {
-      return !!(await this.modals()?.getTop());
+      return !!(await (await this.modals()).getTop());
     } catch {
       return false;
     }
-  }
-
-  private modals(): ModalController | null {
-    return this.injector.get(ModalController, null);
   }
 }
 

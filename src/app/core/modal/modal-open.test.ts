@@ -1,6 +1,6 @@
 import { Component, inject, Input, input, model } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../startup/ionic';
 import { DialogClose } from './dialog-close';
 import { ModalService } from './modal.service';
 
@@ -40,11 +40,12 @@ class PickComponent {
   }
 }
 
+// As the app provides Ionic: its modal controller is loaded with the first dialog.
 describe('ModalService.open with the dialog framework', () => {
   let service: ModalService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true, animated: false })] });
+    TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true, animated: false })] });
     service = TestBed.inject(ModalService);
   });
 

@@ -1,12 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { dialogProps } from '../../shared/coming-soon/coming-soon.routes';
+// Not the placeholder's routes: they would bring the placeholder screen into the start-up.
+import { dialogProps } from '../../shared/coming-soon/coming-soon.props';
 import { SearchType } from '../../shared/enums/search.enum';
 import { DialogOpening, DialogOptions, DialogResultOf, Modal } from './dialog.types';
+import { MODAL_CONTROLLER } from './modal-controller';
 
 export type { DialogInputs, DialogOpening, DialogOptions, DialogPresentation, DialogResultOf, Modal } from './dialog.types';
 export type ClubView = 'informations' | 'matchs' | (string & {});
@@ -32,7 +33,7 @@ const noop = () => undefined;
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODAL_CONTROLLER);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
@@ -249,7 +250,8 @@ export class ModalService {
   }
 
   private async create<C>(component: Type<C>, options: DialogOptions<C>): Promise<Modal> {
-    const modal = await this.modals.create(this.modalOptions(component, options));
+    const modals = await this.modals();
+    const modal = await modals.create(this.modalOptions(component, options));
     if (options.keepAs) this.keep(options.keepAs, modal);
     return modal;
   }

@@ -6,10 +6,10 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 /**
  * The dialogs that one part of the app opens for another without importing it: the sign portal
  * (route guard, club cards), the club chooser, the screens of a tapped inbox entry, the player's
- * bookings of the side menu, the payment sheets of the checkouts, the kept-cards page, and the steps
- * a booking passes through (the booking modal, its success screen, the match wizard that follows it,
- * a lesson's detail), and the participant picker of bookings and matches. A new shared dialog adds
- * its name here.
+ * bookings of the side menu, the payment sheets of the checkouts, the kept-cards page, the steps a
+ * booking passes through (the booking modal, its success screen, the match wizard that follows it,
+ * a lesson's detail), the participant picker of bookings and matches, and another player's profile.
+ * A new shared dialog adds its name here.
  */
 export const SHARED_SCREEN_NAMES = [
   'signPortal',
@@ -27,6 +27,7 @@ export const SHARED_SCREEN_NAMES = [
   'matchWizard',
   'courseDetail',
   'participantPicker',
+  'playerProfile',
 ] as const;
 
 export type SharedScreenName = (typeof SHARED_SCREEN_NAMES)[number];

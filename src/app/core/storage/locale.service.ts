@@ -2,6 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { PreferencesStore } from '../device/preferences';
 import { EnvironmentService } from '../edition/environment.service';
+import { setDateLanguage } from './date-language';
 
 export const LOCALE_KEY = 'locale';
 
@@ -46,8 +47,8 @@ export class LocaleService {
     const lang = twoLetters(language);
     this.translate.setFallbackLang(lang);
     this.translate.use(lang);
-    // The date library stays out of the start-up bundle.
-    void import('luxon').then(({ Settings }) => (Settings.defaultLocale = lang)).catch(() => undefined);
+    // Kept for the date library, which comes with the first screen that shows dates.
+    setDateLanguage(lang);
     this.current = lang;
     this.preferences.set(LOCALE_KEY, lang).catch(() => undefined);
   }

@@ -11,6 +11,7 @@ import { FakeSecureStore } from '../device/secure-store.fake';
 import { EDITION_TABLE } from '../edition/edition-table';
 import { AddUser } from '../store/app.actions';
 import { rootReducers } from '../store/app.reducers';
+import { readInstant } from '../time/time';
 import { DEVICE_LANGUAGE, LOCALE_KEY, LocaleService } from './locale.service';
 import { TOKENS_KEY, UserTokenService } from './user-token.service';
 import { USER_CLIENTS_KEY, UserService } from './user.service';
@@ -154,7 +155,8 @@ describe('LocaleService', () => {
     expect(locale.getLocale()).toBe('en');
     expect(locale.getCalendarOptions()).toBeNull();
     await vi.waitFor(() => expect(preferences.data.get(LOCALE_KEY)).toBe('en'));
-    await vi.waitFor(() => expect(Settings.defaultLocale).toBe('en'));
+    expect(Settings.defaultLocale).toBe('en');
+    expect(readInstant('2025-03-30 10:00:00').toFormat('MMMM')).toBe('March');
   });
 
   it('setLanguage() chooses "fr", with Monday first and French day letters', async () => {

@@ -1,8 +1,12 @@
 import { DateTime, IANAZone, Settings } from 'luxon';
+import { followDateLanguage } from '../storage/date-language';
 
 // Club time and the back end's time formats, on luxon. Instants travel in UTC; a club's times are
 // shown on the clock of its own zone (its `timezone`), whatever zone the phone is in. Nothing here
 // reads "now": callers take it from the injectable `Clock`.
+
+// Dates are written in the app's language, chosen before this module (and luxon) was loaded.
+followDateLanguage((language) => (Settings.defaultLocale = language));
 
 /** Anything the back end or a screen hands over as a date. */
 export type TimeInput = string | number | Date | DateTime | null | undefined;

@@ -58,7 +58,8 @@ describe('UpdateAppModalComponent', () => {
     expect(q('update-title')[0].textContent?.trim()).toBe('Mise à jour nécessaire');
     expect(q('update-skip')[0].textContent?.trim()).toBe('Passer');
     q('update-skip')[0].click();
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    // The dialog framework's controller is loaded with the first close.
+    await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalledTimes(1));
   });
 
   it.each<[string, PlatformForm, string | undefined]>([

@@ -3,18 +3,17 @@ import { provideRouter } from '@angular/router';
 import { Actions } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
 import { provideFixedClock } from '../../../testing/clock';
 import { provideEdition } from '../../../testing/edition';
+import { FakeHttp, provideFakeHttp, raised } from '../../../testing/fake-http';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { HttpService } from '../../core/http/http.service';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { provideAppStore } from '../../core/store';
 import { loadClubSuccess } from '../../core/store/club/club.actions';
 import { ClubIdStorageService } from '../../services/club-id-storage.service';
 import { Match, MatchSearchParameters } from '../../services/models/match';
-import { aMatch, aMatchPage, ScriptedHttp } from '../matches.testing';
+import { aMatch, aMatchPage } from '../matches.testing';
 import { initialMatchState, MatchActions, MatchReducer, MatchSelectors, MatchState, provideMatchState } from './index';
 
 const PARIS = 'c1a0f0e2-5b8a-4c51-9d0e-000000000001';
@@ -24,7 +23,7 @@ const DAY = '2025-03-14T00:00:00.000Z';
 const m = (id: string) => aMatch({ id });
 
 function setup(host: 'brendo.localhost' | 'explore.localhost' = 'explore.localhost') {
-  const http = new ScriptedHttp();
+  const http = new FakeHttp({ answer: () => aMatchPage([]) });
   const toast = { presentError: vi.fn(), presentSuccess: vi.fn() };
   const loader = { dismiss: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -35,7 +34,7 @@ function setup(host: 'brendo.localhost' | 'explore.localhost' = 'explore.localho
       provideMatchState(),
       ...provideEdition({ host, form: 'phone-browser' }),
       ...provideFixedClock(NOW),
-      { provide: HttpService, useValue: http },
+      ...provideFakeHttp(http),
       { provide: ToastService, useValue: toast },
       { provide: LoaderService, useValue: loader },
       { provide: ClubIdStorageService, useValue: { getClubId: async () => PARIS } },
@@ -157,14 +156,16 @@ describe('match load effect', () => {
 
   it('the latest search wins: a late page of an older search is dropped', async () => {
     const { http, store, state } = setup();
-    const late = new Subject<unknown>();
-    http.answer = (call) => (call.path.includes('club.city=Paris') ? late : aMatchPage([m('lyon')]));
+    http.pending = true;
     store.dispatch(MatchActions.loadMatchs({ parameters: generic('Paris') }));
     await settle();
     store.dispatch(MatchActions.removeAllMatchs());
     store.dispatch(MatchActions.loadMatchs({ parameters: generic('Lyon') }));
     await settle();
-    late.next(aMatchPage([m('paris')], '/clubs/matches?page=2'));
+    const [paris, lyon] = http.calls;
+    http.reply(lyon, aMatchPage([m('lyon')]));
+    await settle();
+    http.reply(paris, aMatchPage([m('paris')], '/clubs/matches?page=2'));
     await settle();
     expect(http.calls).toHaveLength(2);
     expect(state().items.map((x) => x.id)).toEqual(['lyon']);
@@ -173,20 +174,24 @@ describe('match load effect', () => {
 
   it('a further page asked while the first of the same search is late does not keep the older page', async () => {
     const { http, store, state } = setup();
-    const late = new Subject<unknown>();
-    http.answer = (call) => (call.path.includes('page=2') ? late : aMatchPage([m('a')], '/clubs/matches?page=2'));
+    http.pending = true;
     store.dispatch(MatchActions.loadMatchs({ parameters: generic('Paris') }));
+    await settle();
+    http.reply('/clubs/matches?', aMatchPage([m('a')], '/clubs/matches?page=2'));
     await settle();
     store.dispatch(MatchActions.loadMatchs({ parameters: { nextPage: '/clubs/matches?page=2' } }));
     await settle();
+    const pageTwo = http.unanswered()[0];
     // A new search before page 2 answers.
     store.dispatch(MatchActions.removeAllMatchs());
     store.dispatch(MatchActions.resetHydraView());
-    http.answer = () => aMatchPage([m('z')]);
     store.dispatch(MatchActions.loadMatchs({ parameters: generic('Lyon') }));
     await settle();
-    late.next(aMatchPage([m('b')]));
+    http.reply(http.calls.at(-1)!, aMatchPage([m('z')]));
     await settle();
+    http.reply(pageTwo, aMatchPage([m('b')]));
+    await settle();
+    expect(pageTwo.path).toBe('/clubs/matches?page=2');
     expect(state().items.map((x) => x.id)).toEqual(['z']);
   });
 
@@ -210,7 +215,7 @@ describe('match load effect', () => {
   it('a failure raised on the way: its message as a toast, the list emptied; the next search still goes out', async () => {
     const { http, store, state, matchActions, toast } = setup();
     store.dispatch(MatchActions.setAllMatchs({ matchs: [m('a')] }));
-    http.answer = () => new Error('broken answer');
+    http.answer = () => raised(new Error('broken answer'));
     const before = matchActions().length;
     store.dispatch(MatchActions.loadMatchs({ parameters: generic('Paris') }));
     await settle();
@@ -229,7 +234,7 @@ describe('match create, update and delete effects', () => {
   it.each<[string, unknown, string[], () => Action]>([
     ['cancelled', { ...m('m-1'), canceled: true }, ['Delete Match', 'Match Deleted Success', 'Delete Match Success'], () => MatchActions.deleteMatchSuccess({ id: 'm-1' })],
     ['the request failed', EMPTY_RESULT, ['Delete Match', 'Delete Match Failure'], () => MatchActions.deleteMatchFailure({ error: 'match_deletion_error' })],
-    ['a failure raised', new Error('x'), ['Delete Match', 'Delete Match Failure'], () => MatchActions.deleteMatchFailure({ error: 'match_deletion_error' })],
+    ['a failure raised', raised(new Error('x')), ['Delete Match', 'Delete Match Failure'], () => MatchActions.deleteMatchFailure({ error: 'match_deletion_error' })],
   ])('delete: %s', async (name, answer, sequence, last) => {
     const { http, store, matchActions, actions, toast, loader } = setup();
     http.answer = () => answer;
@@ -258,7 +263,7 @@ describe('match create, update and delete effects', () => {
   it.each<[string, unknown, Action]>([
     ['created', m('new'), MatchActions.createMatchSuccess({ success: true })],
     ['the request failed', EMPTY_RESULT, MatchActions.createMatchFailure({ error: 'match_create_error' })],
-    ['a failure raised', new Error('x'), MatchActions.createMatchFailure({ error: 'an_error_has_occured' })],
+    ['a failure raised', raised(new Error('x')), MatchActions.createMatchFailure({ error: 'an_error_has_occured' })],
   ])('create: %s, without a toast of its own', async (_name, answer, result) => {
     const { http, store, actions, toast } = setup();
     http.answer = () => answer;

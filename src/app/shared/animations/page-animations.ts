@@ -23,8 +23,11 @@ export const rubberButton = trigger('rubberButton', [
   ),
 ]);
 
-/** Bottom panels rise in quickly and sink out slowly. */
-export const slideInSlideOut = trigger('slideInSlideOut', [
-  transition(':enter', [style({ bottom: '-100%' }), animate('0.5s ease-in', style({ bottom: 0 }))]),
-  transition(':leave', [style({ bottom: 0 }), animate('1s ease-out', style({ bottom: '-100%' }))]),
-]);
+/**
+ * Bottom sheets shown inside a dialog rise in quickly (0.5 s) and sink out slowly (1 s): the style
+ * classes of sheet-slide.scss (which the screen takes into its own styles), for Angular's enter and
+ * leave animations:
+ *
+ *     <div class="sheet" [animate.enter]="slideInSlideOut.enter" [animate.leave]="slideInSlideOut.leave">
+ */
+export const slideInSlideOut = { enter: 'sheet-slide-in', leave: 'sheet-slide-out' } as const;

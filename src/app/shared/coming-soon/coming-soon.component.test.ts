@@ -43,7 +43,8 @@ describe('ComingSoonComponent', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(text(el, 'coming-soon-title')).toBe('Sign in');
     el.querySelector<HTMLElement>('[data-testid="coming-soon-close"]')!.click();
-    expect(modals.dismiss).toHaveBeenCalled();
+    // The dialog framework's controller is loaded with the first close.
+    await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalled());
   });
 
   it('dialog inputs: the placeholder gets only its title, a real screen its own inputs', () => {

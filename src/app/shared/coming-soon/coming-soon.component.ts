@@ -56,6 +56,9 @@ import { DEFAULT_TITLE_KEY } from './coming-soon.titles';
   `,
 })
 export class ComingSoonComponent {
+  /** Read by `isComingSoon`. */
+  static readonly comingSoon = true;
+
   private readonly dialogTitle = signal<string | null>(null);
 
   /**

@@ -75,6 +75,23 @@ describe('sanitizeSvg', () => {
   it('gives nothing for missing markup', () => {
     expect(clean(undefined as unknown as string)).toBe('');
   });
+
+  it('sanitises a markup once, and hands each caller a copy of its own', () => {
+    const markup = '<svg viewBox="0 0 4 4"><circle r="2" onclick="steal()"/><script>x()</script></svg>';
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const first = sanitizeSvg(markup);
+    const parsed = parse.mock.calls.length;
+    // What a caller does to its copy (a later change of the page) never reaches the next one.
+    first.querySelector('circle')!.setAttribute('onclick', 'steal()');
+    first.firstElementChild!.append(document.createElement('script'));
+    const second = sanitizeSvg(markup);
+    expect(parse.mock.calls.length).toBe(parsed);
+    expect(second).not.toBe(first);
+    const box = document.createElement('div');
+    box.append(second);
+    expect(box.innerHTML).toBe('<svg viewBox="0 0 4 4"><circle r="2"></circle></svg>');
+    parse.mockRestore();
+  });
 });
 
 describe('SvgContainerComponent', () => {
@@ -91,6 +108,22 @@ describe('SvgContainerComponent', () => {
     expect(box.classList).toContain('icon-s');
     expect(box.style.fill).toBe('rgb(255, 0, 0)');
     expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  it('draws one markup in every instance that shows it', async () => {
+    @Component({
+      imports: [SvgContainerComponent],
+      template: `@for (i of hearts; track i) {
+        <app-svg-container svg='<svg viewBox="0 0 2 2"><rect width="2" height="2"/></svg>' />
+      }`,
+    })
+    class ListComponent {
+      readonly hearts = [1, 2, 3];
+    }
+    const fixture = TestBed.createComponent(ListComponent);
+    await fixture.whenStable();
+    const boxes = (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="svg-box"]');
+    expect(Array.from(boxes, (box) => box.querySelectorAll('svg rect').length)).toEqual([1, 1, 1]);
   });
 
   it('draws markup that arrives after the first render, then keeps the first drawing', async () => {

@@ -37,14 +37,30 @@ function svgPurifier(): Purifier {
   return instance;
 }
 
+// Sanitised drawings by markup: a list of cards draws the same few icons many times over. Bounded,
+// oldest first out, so a long session of distinct icons doesn't grow it without end.
+const CACHE_SIZE = 200;
+const cleaned = new Map<string, DocumentFragment>();
+
 /**
  * SVG markup from the back end reduced to drawing elements and presentation attributes:
  * scripts, event handlers, style attributes, foreign content and outside references are dropped.
  * An attribute whose value uses any CSS function but colours, transforms and url(#id) goes.
+ * Each markup is sanitised once; every call gets its own copy of the result, free to insert.
  */
 export function sanitizeSvg(markup: string | null | undefined): DocumentFragment {
-  const purify = svgPurifier();
-  const clean = purify.sanitize(typeof markup === 'string' ? markup : '', {
+  const text = typeof markup === 'string' ? markup : '';
+  let clean = cleaned.get(text);
+  if (!clean) {
+    clean = purify(text);
+    if (cleaned.size >= CACHE_SIZE) cleaned.delete(cleaned.keys().next().value as string);
+    cleaned.set(text, clean);
+  }
+  return clean.cloneNode(true) as DocumentFragment;
+}
+
+function purify(markup: string): DocumentFragment {
+  const clean = svgPurifier().sanitize(markup, {
     USE_PROFILES: { svg: true, svgFilters: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
     // Presentation attributes only: a style attribute is a whole style sheet's worth of CSS.

@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalService } from '../core/modal/modal.service';
+import { SHARED_SCREENS } from '../core/modal/shared-screens';
+import { ComingSoonComponent } from '../shared/coming-soon/coming-soon.component';
+import { MatchDetailComponent } from './match-detail/match-detail.component';
+import { MatchDialogsService } from './match-dialogs.service';
+import { provideMatchDialogs } from './matches.dialogs';
+
+describe('the match dialogs', () => {
+  let closeWith: unknown;
+  const modals = {
+    open: vi.fn(() => Object.assign(Promise.resolve(closeWith), { modal: Promise.resolve({}) })),
+    showClub: vi.fn(async () => undefined),
+    playerModal: vi.fn(),
+  };
+
+  beforeEach(() => {
+    closeWith = undefined;
+    for (const fn of Object.values(modals)) fn.mockClear();
+    TestBed.configureTestingModule({ providers: [provideMatchDialogs(), { provide: ModalService, useValue: modals }] });
+  });
+
+  it('the shared "matchDetail" is the match detail; the player profile is still the placeholder', async () => {
+    const screens = TestBed.inject(SHARED_SCREENS);
+    expect(await screens.matchDetail()).toBe(MatchDetailComponent);
+    expect(await screens.playerProfile()).toBe(ComingSoonComponent);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['{reload: true}', { reload: true }, true],
+    ['{reload: false}', { reload: false }, false],
+    ['nothing (swiped away, or the match could not be read)', undefined, false],
+  ])('a detail closed with %s asks for a reload: %s', async (_name, data, reload) => {
+    closeWith = data;
+    expect(await TestBed.inject(MatchDialogsService).openDetail('m-1', 'a-1', false)).toBe(reload);
+    expect(modals.open).toHaveBeenCalledWith(MatchDetailComponent, {
+      presentation: 'match-details-class',
+      animated: true,
+      inputs: { matchId: 'm-1', matchActivityId: 'a-1', isEditable: false },
+      placeholder: 'match_detail',
+    });
+  });
+
+  it('ids that are no record ids open nothing', async () => {
+    const dialogs = TestBed.inject(MatchDialogsService);
+    expect(await dialogs.openDetail('../me', 'a-1', true)).toBe(false);
+    await dialogs.openClub('/clubs/c-1?x');
+    await dialogs.openPlayer('u 1');
+    expect([modals.open, modals.showClub, modals.playerModal].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
+    await dialogs.openClub('c-1');
+    await dialogs.openPlayer('u-1');
+    expect(modals.showClub).toHaveBeenCalledWith(ComingSoonComponent, 'c-1', 'informations');
+    expect(modals.playerModal).toHaveBeenCalledWith(ComingSoonComponent, 'u-1');
+  });
+});

@@ -1,0 +1,11 @@
+#!/usr/bin/env node
+// `ng build` with the builder's chunk optimisation: the start-up code comes in a few large files
+// instead of dozens of small ones, each of which costs a round trip on a phone's network. The
+// builder only takes it from the environment.
+//   node tools/build.mjs --configuration sandbox     (npm run build -- --configuration sandbox)
+import { spawnSync } from 'node:child_process';
+
+const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+const result = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
+process.exit(result.status ?? 1);
