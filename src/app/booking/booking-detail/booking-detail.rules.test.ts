@@ -201,6 +201,7 @@ describe('booking detail rules', () => {
     it('the address line', () => {
       expect(clubAddressLine({ '@id': '/clubs/1', address: '12 rue du Sport', city: 'Paris', zipCode: '75011' })).toBe('12 rue du Sport, Paris 75011');
       expect(clubAddressLine({ '@id': '/clubs/1', address: null, city: 'Paris' })).toBe('Paris');
+      expect(clubAddressLine({ '@id': '/clubs/2', address: ['4 chemin des Flamboyants', 'Le Butor'], city: 'Saint-Denis', zipCode: '97400' })).toBe('4 chemin des Flamboyants, Le Butor, Saint-Denis 97400');
     });
   });
 

@@ -265,9 +265,10 @@ export function clubPicture(club: BookingClub | null | undefined, filePath: stri
   return (photo && mediaUrl(filePath, photo)) || (whiteLabel ? BANNER_DEFAULT : null);
 }
 
-/** "12 rue du Sport, Paris 75011". */
+/** "12 rue du Sport, Paris 75011"; an address of several lines gives them all, in order. */
 export function clubAddressLine(club: BookingClub | null | undefined): string {
-  const address = text(club?.address);
+  const lines = Array.isArray(club?.address) ? club.address : [club?.address];
+  const address = lines.map(text).filter(Boolean).join(', ');
   const place = [text(club?.city), text(club?.zipCode)].filter(Boolean).join(' ');
   return [address, place].filter(Boolean).join(', ');
 }
