@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, forwardRef, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Store } from '@ngrx/store';
@@ -19,8 +19,25 @@ import { StripeService } from '../../services/stripe.service';
 import { BookingAttenderPaymentComponent } from './booking-attender-payment.component';
 import { shareRest } from './share-payment.service';
 
-@Component({ selector: 'app-manage-method', template: '<div data-testid="chooser"></div>' })
+@Component({
+  selector: 'app-manage-method',
+  template: '<div data-testid="chooser"></div>',
+  // Found by the dialog as the chooser it embeds.
+  providers: [{ provide: ManageMethodComponent, useExisting: forwardRef(() => StubChooser) }],
+})
 class StubChooser {
+  /** How the hosted form ends when submitted: the success or the failure callback. */
+  static hostedForm: 'paid' | 'failed' = 'paid';
+  readonly submitted: unknown[] = [];
+  submitEpay(success?: (answer: unknown) => void, failure?: () => void): void {
+    this.submitted.push(this.booking());
+    if (StubChooser.hostedForm === 'paid') success?.({});
+    else failure?.();
+  }
+  removePayment(position: number): void {
+    const booking = this.booking() as Booking;
+    booking.payments = (booking.payments ?? []).filter((_, i) => i !== position);
+  }
   readonly booking = input<unknown>();
   readonly participant = input<unknown>();
   readonly client = input<unknown>();
@@ -64,6 +81,7 @@ function theBooking(fields: Partial<Booking> = {}): Booking {
 
 interface Setup {
   form?: PlatformForm;
+  host?: string;
   booking?: Booking;
   rest?: number;
   /** The answer of each POST "/payments", by provider. */
@@ -92,7 +110,7 @@ async function setup(opts: Setup = {}) {
     providers: [
       provideTestStore(),
       provideTranslateService(),
-      ...provideEdition({ host: 'calmora.localhost', form: opts.form ?? 'native-ios' }),
+      ...provideEdition({ host: opts.host ?? 'calmora.localhost', form: opts.form ?? 'native-ios' }),
       ...provideFakeHttp(http),
       { provide: CardProvider, useValue: provider },
       { provide: LoaderService, useValue: loader },
@@ -249,6 +267,27 @@ describe('share payment', () => {
     expect(button('share-pay')!.disabled).toBe(false);
     await component.confirmPayments();
     expect(provider.confirmations).toEqual([{ clientSecret: 'pi_card_secret_1', method: 'field', accountReference: 'acct_reunion' }]);
+  });
+
+  it.each([
+    ['paid', true],
+    ['failed', false],
+  ] as const)('the hosted form of an "epay" edition takes the rest after the wallet line (%s)', async (ending, closed) => {
+    StubChooser.hostedForm = ending;
+    const { component, http, provider, dialog, toasts, booking, fixture } = await setup({ host: 'lagon.localhost', form: 'phone-browser' });
+    booking.payments!.push(wallet(1000));
+    component.getPayments({ booking, restToPay: 500 });
+    component.triggerPaymentData(true);
+    fixture.detectChanges();
+    const paying = component.confirmPayments();
+    await vi.advanceTimersByTimeAsync(1000);
+    await paying;
+    // The lines go first; the hosted form then pays the rest itself, without a card line.
+    expect(posted(http)).toEqual([['wallet', 1000]]);
+    expect(provider.confirmations).toEqual([]);
+    expect(dialog.dismiss.mock.calls.length > 0).toBe(closed);
+    if (!closed) expect(toasts.presentError).toHaveBeenCalledWith('booking_detail.payment_aborted', 'top');
+    StubChooser.hostedForm = 'paid';
   });
 
   it('"complete" with something left offers no button until the lines cover it', async () => {

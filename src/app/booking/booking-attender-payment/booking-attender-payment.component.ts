@@ -23,7 +23,7 @@ import { StripeService } from '../../services/stripe.service';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { mediaUrl } from '../../shared/components/media-url';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { SharePaymentService, shareRest } from './share-payment.service';
+import { ShareOutcome, SharePaymentService, shareRest } from './share-payment.service';
 
 /** What the share payment closes with: the booking after a payment, or `paid` false on the back arrow. */
 export interface SharePaymentResult {
@@ -74,6 +74,9 @@ export class BookingAttenderPaymentComponent implements OnInit {
   readonly client = input<ClubClient | null>(null);
 
   protected readonly inBrowser = !inject(PlatformInfo).isNativeShell();
+  /** The edition's provider: the card provider's, or the hosted form that takes the rest itself. */
+  private readonly provider = (inject(EnvironmentService).getEnvFile().paymentsProvider ?? [])[0] ?? 'stripe';
+  private readonly hostedForm = this.provider === 'epay';
   protected readonly state = signal<LoadState>('loading');
   protected readonly payer = signal<ClubClient | null>(null);
   protected readonly blockPrice = signal<TimetableBlockPrice | null>(null);
@@ -103,9 +106,10 @@ export class BookingAttenderPaymentComponent implements OnInit {
     return typeof method === 'string' && method ? [method as PaymentMethod] : [];
   });
   protected readonly chooserClub = computed(() => this.club() as unknown as Club | null);
-  protected readonly showPay = computed(() => this.selectedMethod() === 'per_participant' && this.rest() > 0);
+  /** Mobile money has no way to pay a share here: only lines that cover it can be validated. */
+  protected readonly showPay = computed(() => this.selectedMethod() === 'per_participant' && this.rest() > 0 && (this.provider === 'stripe' || this.hostedForm));
   protected readonly showValidate = computed(() => this.selectedMethod() !== 'on_the_spot' && this.rest() <= 0);
-  protected readonly payReady = computed(() => (this.inBrowser ? this.fieldCard() : !!this.defaultCard()));
+  protected readonly payReady = computed(() => (this.hostedForm ? this.webStripeElementCompleted() : this.inBrowser ? this.fieldCard() : !!this.defaultCard()));
 
   constructor() {
     this.stripe.card$.pipe(takeUntilDestroyed()).subscribe((card) => this.fieldCard.set(!!card));
@@ -175,7 +179,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
     void this.loader.presentLoading();
     const booking = this.booking();
     const user = this.user() ?? (this.participant()?.user as UserClient | null | undefined) ?? null;
-    const outcome = await this.service.pay({
+    const attempt = {
       booking,
       amountDue: this.amountDue,
       savedBefore: this.savedBefore,
@@ -186,7 +190,9 @@ export class BookingAttenderPaymentComponent implements OnInit {
       inBrowser: this.inBrowser,
       card: this.defaultCard(),
       accountReference: this.stripeAccountReference(),
-    });
+    };
+    let outcome = await this.service.pay(attempt, this.hostedForm ? 'none' : 'card');
+    if (outcome.kind === 'rest') outcome = await this.submitHostedForm();
     if (this.destroyed) return;
     this.calculateRestToPay();
     if (outcome.kind === 'paid') {
@@ -205,6 +211,21 @@ export class BookingAttenderPaymentComponent implements OnInit {
     const booking = this.booking();
     if (Array.isArray(booking.payments)) booking.payments = booking.payments.filter((line) => !!line?.['@id']);
     void this.dialog.close({ booking, paid: false });
+  }
+
+  /** The hosted form pays the rest (the chooser shows it and hands it the rest); a failure leaves the lines already paid. */
+  private submitHostedForm(): Promise<ShareOutcome> {
+    const chooser = this.chooser();
+    if (!chooser) return Promise.resolve({ kind: 'not-paid' });
+    return new Promise((resolve) =>
+      chooser.submitEpay(
+        () => resolve({ kind: 'paid' }),
+        () => {
+          this.toasts.presentError('booking_detail.payment_aborted', 'top');
+          resolve({ kind: 'not-paid' });
+        },
+      ),
+    );
   }
 
   /** The detail's full customer record (cards, wallet) when given, else the participation's. */

@@ -101,9 +101,10 @@ export class SharePaymentService {
 
   /**
    * Posts the lines added here that are not saved yet (lines an earlier attempt saved are not sent
-   * again), then, when something is left, has the card pay it.
+   * again); then, when something is left, has the card pay it (`payRest`, the card provider's
+   * checkout) or hands it back (the hosted form's checkout pays it itself).
    */
-  async pay(attempt: ShareAttempt): Promise<ShareOutcome> {
+  async pay(attempt: ShareAttempt, payRest: 'card' | 'none' = 'card'): Promise<ShareOutcome | { kind: 'rest'; rest: number }> {
     try {
       await lastValueFrom(this.payments.sendPayments(attempt.booking.payments, attempt.clientIri), { defaultValue: null });
     } catch (error) {
@@ -112,6 +113,7 @@ export class SharePaymentService {
     }
     const rest = shareRest(attempt.amountDue, attempt.booking, attempt.savedBefore, true);
     if (rest <= 0) return { kind: 'paid' };
+    if (payRest === 'none') return { kind: 'rest', rest };
     const line = await firstRecord(
       this.payments.createPaymentBooking(attempt.booking, attempt.cart, 'stripe', 'card', attempt.currency, rest, attempt.clientIri, attempt.userIri, null),
     );
