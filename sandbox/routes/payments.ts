@@ -128,7 +128,8 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     if (!cart || cart.user !== me) return badRequest([{ propertyPath: 'cart', message: `Item not found for "${String(body.cart)}".` }]);
     const provider = String(body.provider ?? '');
     if (!PROVIDERS.includes(provider)) return unprocessable([{ propertyPath: 'provider', message: 'This payment provider is not available.' }]);
-    if (refOf(body.userClient) !== me) return forbidden('A payment is made by the signed-in player.');
+    // A line that names no player is the signed-in player's (a wallet top-up names none).
+    if (body.userClient != null && refOf(body.userClient) !== me) return forbidden('A payment is made by the signed-in player.');
     const metadata = (body.metadata && typeof body.metadata === 'object' ? body.metadata : {}) as JsonRecord;
     const credit = typeof metadata.paymentTokenId === 'string';
     const amount = typeof body.amount === 'number' ? body.amount : null;

@@ -14,11 +14,11 @@ const REUNION_CLIENT = '3c1e0000-0000-4000-8000-000000000002';
 const PADEL_PACK = '70c0e000-0000-4000-8000-000000000001';
 
 describe('the signed-in player\'s records', () => {
-  test('customer records at three clubs, with wallets and subscription cards', async () => {
+  test('customer records at four clubs, with wallets and subscription cards', async () => {
     for (const path of [`/clubs/clients?user-client=${DEMO_PLAYER.id}`, `/clubs/clients?user.id=${DEMO_PLAYER.id}`]) {
       const res = await get(path);
       assert.equal(res.status, 200);
-      assert.deepEqual(members(res).map((c) => c.club).sort(), [`/clubs/${CLUB_IDS.paris}`, `/clubs/${CLUB_IDS.reunion}`, `/clubs/${CLUB_IDS.noumea}`]);
+      assert.deepEqual(members(res).map((c) => c.club).sort(), [`/clubs/${CLUB_IDS.paris}`, `/clubs/${CLUB_IDS.reunion}`, `/clubs/${CLUB_IDS.newYork}`, `/clubs/${CLUB_IDS.noumea}`]);
     }
     const paris = members(await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}&club.id[]=${CLUB_IDS.paris}`));
     assert.equal(paris.length, 1);
@@ -55,8 +55,16 @@ describe('the signed-in player\'s records', () => {
 
   test('wallets, their operations page by page, credits and their operations', async () => {
     const wallets = members(await get('/clubs/clients/wallets'));
-    assert.equal(wallets.length, 3);
-    assert.equal(wallets[0].club.currency, 'EUR');
+    assert.deepEqual(wallets.map((w) => [w.club.name, w.club.currency, w.balance]), [
+      ['Calmora Sports Paris', 'EUR', 4250],
+      ['Mirendal Tennis Club', 'EUR', 0],
+      ['Belquist Racquet Club', 'USD', 12000],
+      ['Lagon Padel Nouméa', 'XPF', 100000],
+    ]);
+    const newYork = members(await get(`/clubs/clients/wallets?club.id[]=${CLUB_IDS.newYork}`));
+    assert.deepEqual(newYork.map((w) => w.client), ['/clubs/clients/3c1e0000-0000-4000-8000-000000000004']);
+    const dollars = members(await get(`/clubs/clients/wallets/operations?client.id=3c1e0000-0000-4000-8000-000000000004&page=1`));
+    assert.deepEqual(dollars.map((o) => [o.label, o.debit, o.credit]), [['Squash court booking', 3000, 0], ['Card top-up', 0, 15000]]);
     assert.equal(members(await get(`/clubs/clients/wallets?club.id[]=${CLUB_IDS.reunion}`)).length, 1);
     const first = await get(`/clubs/clients/wallets/operations?client.id=${PARIS_CLIENT}&page=1`);
     assert.equal(members(first).length, 10);

@@ -116,7 +116,7 @@ describe('the player\'s own records', () => {
     const b = await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.paris}/access-code`);
     assert.match(a.body.accessCode, /^CP-\d{10}$/);
     assert.equal(b.body.accessCode, a.body.accessCode);
-    assert.equal((await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.newYork}/access-code`)).status, 404);
+    assert.equal((await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.abidjan}/access-code`)).status, 404);
   });
 
   test('avatar: upload as multipart, served as an image, deleted', async () => {

@@ -63,6 +63,15 @@ describe('payment records', () => {
     assert.equal(res.body.cart.restToPay, 2500);
   });
 
+  test('a top-up line that names no player is the signed-in player\'s', async () => {
+    const wallet = '/clubs/clients/wallets/a11e0000-0000-4000-8000-000000000001';
+    const made = (await call('POST', '/payments/carts', { body: { items: [{ product: wallet, quantity: 1250 }] } })).body;
+    assert.deepEqual([made.restToPay, made.client], [1250, PARIS_CLIENT]);
+    const res = await call('POST', '/payments', { body: { client: PARIS_CLIENT, provider: 'stripe', currency: 'EUR', cart: made['@id'], method: 'card', amount: 1250 } });
+    assert.equal(res.status, 201);
+    assert.equal((await get(res.body['@id'])).body.userClient, DEMO_PLAYER.iri);
+  });
+
   test('mobile money: the order is initiated, pending, then paid once its page is visited', async () => {
     const c = await cart();
     const res = await call('POST', '/payments', { body: line(c['@id'], { provider: 'orange_money', amount: 2500 }) });

@@ -28,7 +28,7 @@ const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] =
   ['/account/my-payment-type', 'app-my-payment-type', true],
   ['/account/my-preferences', 'coming_soon.titles.my_preferences', true],
   ['/account/my-subscriptions', 'coming_soon.titles.my_subscriptions', true],
-  ['/account/my-wallet', 'coming_soon.titles.my_wallet', true],
+  ['/account/my-wallet', 'app-my-wallets', true],
   ['/account/params', 'coming_soon.titles.params', true],
   ['/search-club', 'app-search-club', false],
   ['/filters', 'app-filters', false],

@@ -4,6 +4,7 @@ import { SHARED_SCREENS } from '../core/modal/shared-screens';
 import { CardComponent } from './card/card.component';
 import { CreditComponent } from './credit/credit.component';
 import { MyPaymentTypeComponent } from './my-payment-type/my-payment-type.component';
+import { MyWalletsDetailsComponent } from './my-wallets/my-wallets-details/my-wallets-details.component';
 import { providePaymentDialogs } from './payment.dialogs';
 import { CREDIT_SHEET_NAME, PaymentSheets } from './public';
 import { WalletComponent } from './wallet/wallet.component';
@@ -22,13 +23,14 @@ describe('the payment dialogs', () => {
     TestBed.configureTestingModule({ providers: [providePaymentDialogs(), { provide: ModalService, useValue: modals }] });
   });
 
-  it('registers the sheets and the kept-cards page as shared dialogs', async () => {
+  it('registers the sheets, the kept-cards page and the wallet details as shared dialogs', async () => {
     const screens = TestBed.inject(SHARED_SCREENS);
-    expect([await screens.creditSheet(), await screens.walletSheet(), await screens.cardSheet(), await screens.paymentCards()]).toEqual([
+    expect([await screens.creditSheet(), await screens.walletSheet(), await screens.cardSheet(), await screens.paymentCards(), await screens.walletDetails()]).toEqual([
       CreditComponent,
       WalletComponent,
       CardComponent,
       MyPaymentTypeComponent,
+      MyWalletsDetailsComponent,
     ]);
   });
 
@@ -39,11 +41,15 @@ describe('the payment dialogs', () => {
     await sheets.openWalletSheet({ wallet: { balance: 100 }, currency: 'EUR' });
     await sheets.openCardSheet({ cards: [] });
     await sheets.openPaymentCards({ userId: 'u1' });
+    await sheets.openWalletDetails();
+    await sheets.openWalletDetails({ wallet: { balance: 100 } });
     expect(opened.map(({ component, options }) => [component, options])).toEqual([
       [CreditComponent, { presentation: 'payment-sheet-class', sheet: true, keepAs: CREDIT_SHEET_NAME, inputs: { credits, paymentTokensOpen: [], club: null } }],
       [WalletComponent, { presentation: 'payment-sheet-class', sheet: true, inputs: { wallet: { balance: 100 }, currency: 'EUR' } }],
       [CardComponent, { presentation: 'payment-sheet-class', sheet: true, inputs: { cards: [] } }],
       [MyPaymentTypeComponent, { presentation: 'my-component-open-class', inputs: { userId: 'u1' }, placeholder: 'my_payment_type' }],
+      [MyWalletsDetailsComponent, { presentation: 'my-component-open-class', inputs: {}, placeholder: 'my_wallet' }],
+      [MyWalletsDetailsComponent, { presentation: 'my-component-open-class', inputs: { wallet: { balance: 100 } }, placeholder: 'my_wallet' }],
     ]);
     expect(CREDIT_SHEET_NAME).toBe('modal-consume-credit');
   });

@@ -1,6 +1,6 @@
 // Test kit of the payment screens: a signed-in player with cards kept on the device, the fake card
 // provider, a recording `baseHttp`, the English texts, recorded toasts and a dialog to close.
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -16,6 +16,7 @@ import { SecureStore } from '../core/device/secure-store';
 import { FakeSecureStore } from '../core/device/secure-store.fake';
 import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
+import { FixedPlatformInfo, PlatformForm, PlatformInfo } from '../core/platform/platform-info';
 import { ToastService } from '../core/feedback/toast.service';
 import { HttpService } from '../core/http/http.service';
 import { TOKENS_KEY } from '../core/storage/user-token.service';
@@ -57,6 +58,10 @@ export interface PaymentTestOptions {
   now?: string;
   /** Shown as a route page: no dialog of its own. */
   asPage?: boolean;
+  /** Where the app runs: the installed app on an iPhone unless told. */
+  form?: PlatformForm;
+  /** More providers, taking precedence over the kit's. */
+  providers?: Provider[];
 }
 
 /** Sets up the test bed: `kit.cards()` reads what the device keeps, `kit.toasts` what was shown. */
@@ -82,6 +87,8 @@ export function setupPaymentTest(options: PaymentTestOptions = {}) {
       { provide: ToastService, useValue: toasts },
       { provide: IonModalToken, useValue: options.asPage ? null : modal },
       { provide: NavController, useValue: nav },
+      ...(options.form ? [{ provide: PlatformInfo, useValue: new FixedPlatformInfo(options.form) }] : []),
+      ...(options.providers ?? []),
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);

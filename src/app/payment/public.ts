@@ -4,13 +4,14 @@ import { SHARED_SCREENS } from '../core/modal/shared-screens';
 import type { CardComponent, CardSheetResult } from './card/card.component';
 import type { CreditComponent, CreditSheetResult } from './credit/credit.component';
 import type { MyPaymentTypeComponent, MyPaymentTypeResult } from './my-payment-type/my-payment-type.component';
+import type { MyWalletsDetailsComponent, MyWalletsDetailsResult } from './my-wallets/my-wallets-details/my-wallets-details.component';
 import type { WalletComponent, WalletSheetResult } from './wallet/wallet.component';
 
-// What the payment feature offers the checkouts and the account: its sheets and the kept-cards
-// page, opened through `PaymentSheets`; the card element is embedded from
+// What the payment feature offers the checkouts, the account and the home: its sheets, the
+// kept-cards page and the wallet details, opened through `PaymentSheets`; the card element is embedded from
 // stripe-payment/stripe-payment.embed.ts, the sheets' modules are CardModule and WalletModule.
 
-export type { CardSheetResult, CreditSheetResult, MyPaymentTypeResult, WalletSheetResult };
+export type { CardSheetResult, CreditSheetResult, MyPaymentTypeResult, MyWalletsDetailsResult, WalletSheetResult };
 export { canPayWithWallet, walletSpendable } from './wallet/wallet-funds';
 export { cardExpiry, cardIcon } from './card/card-view';
 
@@ -21,6 +22,7 @@ export type CreditSheetInputs = DialogInputs<CreditComponent>;
 export type WalletSheetInputs = DialogInputs<WalletComponent>;
 export type CardSheetInputs = DialogInputs<CardComponent>;
 export type PaymentCardsInputs = DialogInputs<MyPaymentTypeComponent>;
+export type WalletDetailsInputs = DialogInputs<MyWalletsDetailsComponent>;
 
 /**
  * Opens the payment sheets as bottom sheets (swiped down or tapped outside, they close with
@@ -57,5 +59,15 @@ export class PaymentSheets {
   async openPaymentCards(inputs: PaymentCardsInputs = {}): Promise<MyPaymentTypeResult | undefined> {
     const component = (await this.screens.paymentCards()) as Type<MyPaymentTypeComponent>;
     return this.modals.open(component, { presentation: 'my-component-open-class', inputs, placeholder: 'my_payment_type' });
+  }
+
+  /**
+   * One wallet's balance, latest operations and history, and its top-up: from the wallet list
+   * (with the tapped `wallet`), the account page and the home shortcut (without: the current
+   * club's wallet). It closes with `refresh` true; the list reloads on it, the others may ignore it.
+   */
+  async openWalletDetails(inputs: WalletDetailsInputs = {}): Promise<MyWalletsDetailsResult | undefined> {
+    const component = (await this.screens.walletDetails()) as Type<MyWalletsDetailsComponent>;
+    return this.modals.open(component, { presentation: 'my-component-open-class', inputs, placeholder: 'my_wallet' });
   }
 }

@@ -6,10 +6,9 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 /**
  * The dialogs that one part of the app opens for another without importing it: the sign portal
  * (route guard, club cards), the club chooser, the screens of a tapped inbox entry, the player's
- * bookings of the side menu, the payment sheets of the checkouts, the kept-cards page, the steps a
- * booking passes through (the booking modal, its success screen, the match wizard that follows it,
- * a lesson's detail), the participant picker of bookings and matches, and another player's profile.
- * A new shared dialog adds its name here.
+ * bookings of the side menu, the payment sheets and wallet details, the kept-cards page, the steps a
+ * booking passes through, the participant picker and another player's profile. A new shared dialog
+ * adds its name to the list, on a line of its own.
  */
 export const SHARED_SCREEN_NAMES = [
   'signPortal',
@@ -22,6 +21,7 @@ export const SHARED_SCREEN_NAMES = [
   'walletSheet',
   'cardSheet',
   'paymentCards',
+  'walletDetails',
   'bookingSport',
   'bookingSuccess',
   'matchWizard',

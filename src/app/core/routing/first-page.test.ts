@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { fetchFirstPage } from './first-page';
+import { watchUnhandledRejections } from '../../../testing/rejections';
 
 describe('fetchFirstPage', () => {
   const loaders = {
@@ -30,12 +31,9 @@ describe('fetchFirstPage', () => {
   });
 
   it('leaves a failed download to the router, without an unhandled error', async () => {
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
+    const rejections = watchUnhandledRejections();
     fetchFirstPage(routes, '/shop');
-    await new Promise((r) => setTimeout(r, 10));
-    process.off('unhandledRejection', unhandled);
     expect(loaders.shop).toHaveBeenCalledTimes(1);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(await rejections.found()).toEqual([]);
   });
 });

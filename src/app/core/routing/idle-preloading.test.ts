@@ -55,8 +55,9 @@ describe('PreloadWhenIdle', () => {
 
   it('fetches no module before the first page has settled, idle moments or not', async () => {
     const loaders = await start();
+    // Idle moments come and go, each after a turn of the event loop, while the page has not settled.
     for (let i = 0; i < 3; i++) {
-      await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => setTimeout(r));
       idleMoment();
     }
     expect(calls(loaders)).toEqual([0, 0, 0]);

@@ -26,28 +26,41 @@ describe('PageIdle', () => {
     return { pageIdle, clubAnswered };
   }
 
+  // Time runs on fake timers: "not yet" is checked after a whole second has passed, not after a pause.
+  const FAKED = { toFake: ['setTimeout', 'requestAnimationFrame'] as ('setTimeout' | 'requestAnimationFrame')[] };
+
   it('is reached once the first page is drawn, its requests are answered and the browser is idle', async () => {
-    const { pageIdle, clubAnswered } = await start();
-    let reached = false;
-    void pageIdle.whenReached().then(() => (reached = true));
-    await new Promise((r) => setTimeout(r, 50));
-    expect([reached, pageIdle.reached(), idleMoments]).toEqual([false, false, 0]);
-    clubAnswered();
-    await vi.waitFor(() => expect(reached).toBe(true));
-    expect(pageIdle.reached()).toBe(true);
-    expect(idleMoments).toBe(1);
+    vi.useFakeTimers(FAKED);
+    try {
+      const { pageIdle, clubAnswered } = await start();
+      let reached = false;
+      void pageIdle.whenReached().then(() => (reached = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([reached, pageIdle.reached(), idleMoments]).toEqual([false, false, 0]);
+      clubAnswered();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([reached, pageIdle.reached(), idleMoments]).toEqual([true, true, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('waits for the first navigation to end', async () => {
-    idleMoments = 0;
-    TestBed.configureTestingModule({
-      providers: [provideRouter([{ path: 'home', component: HomePage }]), { provide: WHEN_IDLE, useValue: async () => void idleMoments++ }],
-    });
-    const pageIdle = TestBed.inject(PageIdle);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(pageIdle.reached()).toBe(false);
-    await RouterTestingHarness.create('/home');
-    await vi.waitFor(() => expect(pageIdle.reached()).toBe(true));
+    vi.useFakeTimers(FAKED);
+    try {
+      idleMoments = 0;
+      TestBed.configureTestingModule({
+        providers: [provideRouter([{ path: 'home', component: HomePage }]), { provide: WHEN_IDLE, useValue: async () => void idleMoments++ }],
+      });
+      const pageIdle = TestBed.inject(PageIdle);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(pageIdle.reached()).toBe(false);
+      await RouterTestingHarness.create('/home');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(pageIdle.reached()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is reached anyway when a request never ends', async () => {

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { MyWalletsComponent } from './my-wallets.component';
 
-/** The player's wallets at the current club. Its screen is not built yet: the page says it is coming. */
+/** The player's wallets at the current club, the account's "my-wallet" page. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_wallet'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyWalletsComponent }])],
 })
 export class MyWalletsModule {}

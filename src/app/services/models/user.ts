@@ -36,6 +36,8 @@ export interface Wallet {
   '@id'?: string;
   '@type'?: string;
   id?: string;
+  /** The owner's customer record at the club ("/clubs/clients/" + its id). */
+  client?: string | null;
   /** The club's record or IRI. */
   club?: { '@id': string; [field: string]: unknown } | string | null;
   balance?: number | null;
@@ -47,6 +49,13 @@ export interface Wallet {
 export interface WalletOperation {
   '@id'?: string;
   '@type'?: string;
+  /** The whole description, as the back end writes it. */
+  label?: string | null;
+  createdAt?: string | null;
+  /** Hundredths taken from the wallet; zero or absent when none. */
+  debit?: number | null;
+  /** Hundredths put into the wallet; zero or absent when none. */
+  credit?: number | null;
   [field: string]: unknown;
 }
 

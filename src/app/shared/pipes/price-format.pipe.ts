@@ -17,12 +17,19 @@ export function formatPrice(amount: number | string | null | undefined, code?: s
   // No currency yet (the club is still loading): a neutral placeholder.
   if (!wanted) return '0 ';
   const record = findCurrency(wanted);
-  const symbol = record ? record.symbol : wanted.toUpperCase();
+  const symbol = currencySymbol(wanted);
   const digits = record ? record.decimal_digits : isoDigits(wanted);
 
   const value = amount === null ? 0 : typeof amount === 'string' && amount.trim() === '' ? NaN : Number(amount);
   if (amount === undefined || !Number.isFinite(value)) return `0 ${symbol}`;
   return `${fixed(value, digits)} ${symbol}`;
+}
+
+/** The sign written after an amount of the currency: its symbol, or its code when the table has none. */
+export function currencySymbol(code: string | null | undefined): string {
+  const wanted = typeof code === 'string' ? code.trim() : '';
+  if (!wanted) return '';
+  return findCurrency(wanted)?.symbol ?? wanted.toUpperCase();
 }
 
 /** Decimals of an ISO code missing from the table, as the platform knows it; 2 otherwise. */
