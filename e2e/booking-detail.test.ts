@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { BOOKING_IDS, bookingIri, CLUB_IDS, DEMO_PLAYER, FRIEND_PLAYER } from '../sandbox/fixtures/ids';
-import { allowConsoleLine, API, calls, expect, open, storeTokens, t, test, toast, type LogEntry } from './support';
+import { allowConsoleLine, API, calls, expect, open, storeTokens, t, test, toast, topPage, type LogEntry } from './support';
 
-// The end of a court booking's road: the booking detail, opened from the address (no screen lists
-// a player's bookings yet), the friend paying his share with his wallet and the card provider's
-// stand-in, the booker cancelling, and booking a past slot again.
+// The end of a court booking's road: the whole road from a searched club to the booking detail,
+// then the detail opened from the address (no screen lists a player's bookings yet), the friend
+// paying his share with his wallet and the card provider's stand-in, the booker cancelling, and
+// booking a past slot again.
 
 const EXPLORE = 'http://explore.localhost:4300';
 
@@ -36,6 +37,120 @@ async function fillCard(modal: Locator, number = '4242 4242 4242 4242'): Promise
 
 const payments = (log: LogEntry[]) => calls(log, 'POST', '/payments').map((e) => e.status);
 
+/** The friend's road on his detail: the share sheet, his whole wallet, then the card for the rest. */
+async function payShareWithWalletAndCard(page: Page, modal: Locator, due: string, wallet: string, rest: string): Promise<void> {
+  await modal.getByTestId('detail-pay').click();
+  const dialog = share(page);
+  await expect(dialog.getByTestId('share-due')).toContainText(due);
+  await dialog.getByTestId('use-wallet').click();
+  await page.getByTestId('wallet-consume').click();
+  await expect(dialog.getByTestId('payment-line')).toContainText(wallet);
+  await expect(dialog.getByTestId('share-due')).toContainText(rest);
+  const pay = dialog.getByTestId('share-pay');
+  await expect(pay).toHaveText(`${rest} - ${t('confirm_booking.paid_validate')}`);
+  await expect(pay).toHaveAttribute('aria-disabled', 'true');
+  await fillCard(dialog);
+  await expect(pay).not.toHaveAttribute('aria-disabled', 'true');
+  await pay.click();
+  await expect(toast(page, t('payment_booking_succeeded'))).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Taps "Cancel the booking" and says yes; the detail's dismiss data. */
+async function cancelBooking(page: Page): Promise<unknown> {
+  const closed = detailResult(page);
+  await detail(page).getByTestId('detail-cancel-booking').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(t('title_alert_booking'));
+  await alert.getByRole('button', { name: t('yes') }).click();
+  return closed;
+}
+
+test.describe('court booking, the whole road', () => {
+  test('explore: a searched club, the next day, a start and a duration, the friend, my share by card; the success screen, the detail; the friend pays his; the booker cancels', async ({ page, sandbox, context }) => {
+    const paris = DateTime.now().setZone('Europe/Paris');
+    const tomorrow = paris.plus({ days: 1 }).toISODate()!;
+    // Today 09:00 in Paris on the app's clock; the sandbox books tomorrow from the real time.
+    await page.clock.setFixedTime(paris.startOf('day').set({ hour: 9 }).toJSDate());
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.8606, longitude: 2.3795 });
+    await storeTokens(page, await sandbox.tokens());
+    const booked: string[] = [];
+    page.on('response', async (response) => {
+      if (response.request().method() !== 'POST' || new URL(response.url()).pathname !== '/clubs/bookings' || response.status() !== 201) return;
+      const iri = ((await response.json().catch(() => ({}))) as { '@id'?: string })['@id'];
+      if (iri) booked.push(iri);
+    });
+
+    await open(page, `${EXPLORE}/search-club`);
+    await page.locator(`[data-testid="club-card"][data-club-id="${CLUB_IDS.paris}"]`).getByTestId('club-book').click();
+    await expect(page).toHaveURL(/\/select-booking\?/);
+    await expect(topPage(page).getByTestId('booking-list-club')).toHaveText('Calmora Sports Paris');
+    await topPage(page).locator(`[data-testid="date-strip-day"][data-date="${tomorrow}"]`).click();
+    await expect.poll(async () => calls(await sandbox.log(), 'GET', `/clubs/playgrounds/plannings/${tomorrow}`).length).toBeGreaterThan(0);
+
+    const padel = topPage(page)
+      .getByTestId('playground-card')
+      .filter({ has: page.getByTestId('playground-name').getByText('Padel 1', { exact: true }) });
+    const slot = padel.getByTestId('slot-row').filter({ has: page.getByTestId('slot-start').getByText('10:00', { exact: true }) });
+    await slot.getByTestId('slot-collapsed').click();
+    await slot.getByTestId('price-line').filter({ hasText: /^60 / }).click();
+
+    const modal = page.locator('ion-modal.booking-sport-class');
+    await expect(modal.getByTestId('attender-name')).toHaveText(['Alex Martin']);
+    await modal.getByTestId('count-row').first().click();
+    await modal.getByTestId('attender-add').first().click();
+    await modal.getByTestId('choice-friend').click();
+    const picker = page.locator('ion-modal.friends-select-class');
+    await picker.getByTestId('picker-row').filter({ hasText: 'Lucas Bernard' }).getByTestId('picker-add').click();
+    await picker.getByTestId('header-done').click();
+    await expect(picker).toHaveCount(0);
+    await expect(modal.getByTestId('attender-name')).toHaveText(['Alex Martin', 'Lucas Bernard']);
+    await modal.getByTestId('booking-next').click();
+
+    const step = page.locator('ion-modal.sport-confirm-class');
+    await expect(step.getByTestId('confirm-summary')).toBeVisible();
+    await expect(step.getByTestId('summary-time')).toHaveText('10:00');
+    await step.getByTestId('payment-method-select').click();
+    await page.locator('ion-action-sheet button').filter({ hasText: t('methods_payment.per_participant') }).click();
+    await expect(step.getByTestId('payment-total')).toContainText('12.00 €');
+    await fillCard(step);
+    await step.getByTestId('confirm-pay').click();
+    await expect(step).toHaveCount(0);
+    await expect(modal).toHaveCount(0);
+
+    // The success screen; a tap anywhere goes on to the detail of the booking just made.
+    const success = page.locator('ion-modal').filter({ has: page.locator('app-booking-succes-modal') });
+    await expect(success.getByTestId('success-confirmation')).toHaveText(t('booking_created'));
+    await success.getByTestId('success-layer').click();
+    await expect(success).toHaveCount(0);
+    const mine = detail(page);
+    await expect(mine.getByTestId('detail-playground')).toContainText('Padel 1');
+    await expect(mine.getByTestId('detail-attender-name')).toHaveText(['Alex Martin', 'Lucas Bernard']);
+    await expect(mine.getByTestId('detail-attender-state')).toHaveText([t('payment_confirmed'), t('payment_pending')]);
+    expect(booked).toHaveLength(1);
+    const iri = booked[0];
+    const address = `${EXPLORE}/home?bookingDetail=${encodeURIComponent(iri)}`;
+
+    // Signed in as the friend, his detail pays his share: his wallet, then the card.
+    await storeTokens(page, await sandbox.tokens({ userId: FRIEND_PLAYER.id }));
+    await open(page, address);
+    await expect(detail(page).getByTestId('detail-attender-state')).toHaveText([t('payment_confirmed'), t('payment_pending')]);
+    await payShareWithWalletAndCard(page, detail(page), '24.00 €', '10.00 €', '14.00 €');
+    await expect(detail(page).getByTestId('detail-attender-state')).toHaveText([t('payment_confirmed'), t('payment_confirmed')]);
+    await expect(detail(page).getByTestId('detail-cancel-booking')).toHaveCount(0);
+
+    // Back as the booker, he cancels it.
+    await storeTokens(page, await sandbox.tokens());
+    await open(page, address);
+    await expect(detail(page).getByTestId('detail-attender-state')).toHaveText([t('payment_confirmed'), t('payment_confirmed')]);
+    await sandbox.clearLog();
+    expect(await cancelBooking(page)).toEqual({ refresh: true });
+    expect((await read<{ canceled: boolean }>(sandbox, iri)).canceled).toBe(true);
+    expect(calls(await sandbox.log(), 'PUT', iri).map((e) => e.status)).toEqual([200]);
+  });
+});
+
 test.describe('booking detail', () => {
   test('the friend pays the rest of his share with his wallet, then the card, on the club account', async ({ page, sandbox }) => {
     await storeTokens(page, await sandbox.tokens({ userId: FRIEND_PLAYER.id }));
@@ -45,22 +160,7 @@ test.describe('booking detail', () => {
     await expect(modal.getByTestId('detail-pay')).toHaveText(`60.00 € - ${t('to_pay')}`);
     await sandbox.clearLog();
 
-    await modal.getByTestId('detail-pay').click();
-    const dialog = share(page);
-    await expect(dialog.getByTestId('share-due')).toContainText('60.00 €');
-    await dialog.getByTestId('use-wallet').click();
-    await page.getByTestId('wallet-consume').click();
-    await expect(dialog.getByTestId('payment-line')).toContainText('10.00 €');
-    await expect(dialog.getByTestId('share-due')).toContainText('50.00 €');
-    const pay = dialog.getByTestId('share-pay');
-    await expect(pay).toHaveText(`50.00 € - ${t('confirm_booking.paid_validate')}`);
-    await expect(pay).toHaveAttribute('aria-disabled', 'true');
-    await fillCard(dialog);
-    await expect(pay).not.toHaveAttribute('aria-disabled', 'true');
-    await pay.click();
-
-    await expect(toast(page, t('payment_booking_succeeded'))).toBeVisible();
-    await expect(dialog).toHaveCount(0);
+    await payShareWithWalletAndCard(page, modal, '60.00 €', '10.00 €', '50.00 €');
     // Read again once the back end has settled it: his share is paid.
     await expect(modal.getByTestId('detail-attender-state')).toHaveText([t('payment_confirmed'), t('payment_confirmed')]);
     await expect(modal.getByTestId('detail-pay')).toHaveCount(0);
@@ -84,12 +184,7 @@ test.describe('booking detail', () => {
     const modal = detail(page);
     await expect(modal.getByTestId('detail-price-text')).toHaveText(['2 X 60 minutes', '2 X 60 minutes (Gold)']);
     await expect(modal.getByTestId('detail-price-amount')).toHaveText(['20.00 €', '16.00 €']);
-    const closed = detailResult(page);
-    await modal.getByTestId('detail-cancel-booking').click();
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText(t('title_alert_booking'));
-    await alert.getByRole('button', { name: t('yes') }).click();
-    expect(await closed).toEqual({ refresh: true });
+    expect(await cancelBooking(page)).toEqual({ refresh: true });
     const booking = await read<{ canceled: boolean }>(sandbox, bookingIri(BOOKING_IDS.gold));
     expect(booking.canceled).toBe(true);
     expect(calls(await sandbox.log(), 'PUT', bookingIri(BOOKING_IDS.gold)).map((e) => e.status)).toEqual([200]);
