@@ -6,7 +6,7 @@ import { expect, navigate, open, storeTokens, test, topPage } from './support';
 const EDITIONS = ['localhost', 'calmora.localhost', 'duoclub.localhost', 'explore.localhost'];
 
 /** What shows once a page is drawn: its own content, or the sign portal over home for a guarded page. */
-type Shows = 'home' | 'coming-soon' | 'club-list' | 'filters' | 'place-search' | 'matches' | 'court-booking' | 'booking-sport' | 'kept-cards' | 'portal';
+type Shows = 'home' | 'coming-soon' | 'club-list' | 'filters' | 'place-search' | 'matches' | 'court-booking' | 'booking-sport' | 'kept-cards' | 'wallets' | 'portal';
 
 // Every route of the table, as a player opens it without signing in (guarded ones end on the portal),
 // plus bare "/account" and a path that matches nothing.
@@ -38,8 +38,9 @@ const SIGNED_OUT: [string, Shows][] = [
 // The guarded pages, for a signed-in player.
 const ACCOUNT = ['me', 'informations', 'my-activities', 'my-bookings', 'my-clubs', 'my-credits', 'my-consumption', 'my-events', 'my-friends',
   'my-matches', 'my-courses', 'my-operations', 'my-payment-type', 'my-preferences', 'my-subscriptions', 'my-wallet', 'params'];
+const BUILT_ACCOUNT: Partial<Record<string, Shows>> = { 'my-payment-type': 'kept-cards', 'my-wallet': 'wallets' };
 const SIGNED_IN: [string, Shows][] = [
-  ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, child === 'my-payment-type' ? 'kept-cards' : 'coming-soon']),
+  ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT[child] ?? 'coming-soon']),
   ['/receipt', 'coming-soon'],
   ['/booking-group-form', 'coming-soon'],
 ];
@@ -55,6 +56,7 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   'court-booking': '[data-testid="playground-card"], [data-testid="no-playground"], [data-testid="no-courses"], [data-testid="no-club"]',
   'booking-sport': '[data-testid="booking-next"]',
   'kept-cards': '[data-testid="payment-card"], [data-testid="payment-cards-empty"], [data-testid="payment-cards-error"]',
+  wallets: '[data-testid="wallet-entry"], [data-testid="wallets-empty"], [data-testid="wallets-error"]',
 };
 
 async function drawn(page: Page, shows: Shows): Promise<void> {
