@@ -38,9 +38,9 @@ const SIGNED_OUT: [string, Shows][] = [
 // The guarded pages, for a signed-in player.
 const ACCOUNT = ['me', 'informations', 'my-activities', 'my-bookings', 'my-clubs', 'my-credits', 'my-consumption', 'my-events', 'my-friends',
   'my-matches', 'my-courses', 'my-operations', 'my-payment-type', 'my-preferences', 'my-subscriptions', 'my-wallet', 'params'];
-const BUILT_ACCOUNT: Partial<Record<string, Shows>> = { 'my-payment-type': 'kept-cards', 'my-wallet': 'wallets' };
+const BUILT_ACCOUNT_PAGES: Record<string, Shows> = { 'my-payment-type': 'kept-cards', 'my-wallet': 'wallets' };
 const SIGNED_IN: [string, Shows][] = [
-  ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT[child] ?? 'coming-soon']),
+  ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT_PAGES[child] ?? 'coming-soon']),
   ['/receipt', 'coming-soon'],
   ['/booking-group-form', 'coming-soon'],
 ];
