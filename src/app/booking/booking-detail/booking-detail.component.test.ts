@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
@@ -8,6 +7,7 @@ import { provideFixedClock } from '../../../testing/clock';
 import { provideEdition } from '../../../testing/edition';
 import { failed, FakeHttp, HttpCall, provideFakeHttp } from '../../../testing/fake-http';
 import { provideTestStore } from '../../../testing/store';
+import { AlertService, type ConfirmQuestion } from '../../core/feedback/alert.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ModalService } from '../../core/modal/modal.service';
 import { addUser } from '../../core/store/app.actions';
@@ -76,7 +76,8 @@ async function setup(opts: Setup = {}) {
     if (call.path === '/clubs/playgrounds/pg-1') return { '@id': '/clubs/playgrounds/pg-1', bookingCancellationConditionCustomHours: 86400 };
     return null;
   };
-  const alerts: { header: string; buttons: { text: string; handler?: () => void }[] }[] = [];
+  // Each question asked, with the answer the test gives it.
+  const alerts: (ConfirmQuestion & { answer: (yes: boolean) => void })[] = [];
   const dialog = { dismiss: vi.fn(async () => true) };
   const nav = { navigateForward: vi.fn(async () => true) };
   const toasts = { presentError: vi.fn(), presentSuccess: vi.fn() };
@@ -88,7 +89,7 @@ async function setup(opts: Setup = {}) {
       ...provideEdition({ host: 'calmora.localhost' }),
       ...provideFixedClock(NOW),
       ...provideFakeHttp(http),
-      { provide: AlertController, useValue: { create: async (o: (typeof alerts)[0]) => (alerts.push(o), { present: async () => undefined }) } },
+      { provide: AlertService, useValue: { confirm: (q: ConfirmQuestion) => new Promise<boolean>((answer) => alerts.push({ ...q, answer })) } },
       { provide: IonModalToken, useValue: dialog },
       { provide: NavController, useValue: nav },
       { provide: ToastService, useValue: toasts },
@@ -115,7 +116,8 @@ async function setup(opts: Setup = {}) {
   };
   /** Taps an alert's button by its text. */
   const answer = async (button: 'yes' | 'no') => {
-    alerts.at(-1)!.buttons.find((b) => b.text === button)!.handler?.();
+    const question = alerts.at(-1)!;
+    question.answer(question.confirm === button);
     await settle();
   };
   const setBooking = (next: Booking) => (booking = next);

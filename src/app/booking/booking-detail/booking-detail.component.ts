@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../core/edition/environment.service';
+import { AlertService } from '../../core/feedback/alert.service';
 import { isRecord } from '../../core/http/answer';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { BookingDetailResult } from '../../core/modal/modal.service';
@@ -34,8 +34,7 @@ import { BookingDetailService } from './booking-detail.service';
 })
 export class BookingDetailComponent implements OnInit {
   protected readonly detail = inject(BookingDetailService);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertService);
   private readonly env = inject(EnvironmentService).getEnvFile();
   readonly dialog: DialogClose<BookingDetailResult> = inject(DialogClose);
 
@@ -133,14 +132,6 @@ export class BookingDetailComponent implements OnInit {
   }
 
   private async confirm(header: string, message: string, onYes: () => Promise<void>): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant(header),
-      message: this.translate.instant(message),
-      buttons: [
-        { text: this.translate.instant('yes'), handler: () => void onYes() },
-        { text: this.translate.instant('no'), role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    if (await this.alerts.confirm({ header, message, confirm: 'yes', cancel: 'no' })) await onYes();
   }
 }
