@@ -86,7 +86,8 @@ describe('booking records', () => {
     assert.equal(made.status, 201);
     const booking = made.body;
     assertRecord(booking, 'Booking', '/clubs/bookings', { context: true });
-    assert.deepEqual([booking.restToPay, booking.participants.length, booking.confirmed, booking.userClient['@id']], [2000, 2, false, DEMO_PLAYER.iri]);
+    // The demo player's padel card prices him 600; Lucas and the two free places pay 1000 each.
+    assert.deepEqual([booking.price, booking.restToPay, booking.participants.length, booking.confirmed, booking.userClient['@id']], [3600, 3600, 2, false, DEMO_PLAYER.iri]);
     assertError(await call('POST', '/clubs/bookings', { body: newBooking() }), 422, 'message', 'This slot is no longer available.');
 
     const joined = await call('POST', '/clubs/bookings/participants', { body: { booking: booking['@id'], user: '/user-clients/de5e0000-0000-4000-8000-000000000012' } });
@@ -99,12 +100,6 @@ describe('booking records', () => {
     const cancelled = await call('PUT', booking['@id'], { body: { canceled: true } });
     assert.equal(cancelled.body.participantsCount, 0);
     assert.equal((await call('POST', '/clubs/bookings', { body: newBooking() })).status, 201, 'a cancelled booking frees its slot');
-  });
-
-  test("a booking made in the app names each player's customer record at the club", async () => {
-    const made = await call('POST', '/clubs/bookings', { body: newBooking() });
-    const byUser = Object.fromEntries(made.body.participants.map((p: { user: { '@id': string }; client: { '@id': string } | null }) => [p.user['@id'], p.client?.['@id'] ?? null]));
-    assert.deepEqual(byUser, { [DEMO_PLAYER.iri]: '/clubs/clients/3c1e0000-0000-4000-8000-000000000001', [FRIEND_PLAYER.iri]: FRIEND_PLAYER.clientIri });
   });
 
   test('the friend signs in with his own password and sees the booking he is part of, with his wallet', async () => {
@@ -136,6 +131,48 @@ describe('booking records', () => {
     assert.ok(Date.parse(started.startAt) <= Date.now());
     const late = await read(BOOKING_IDS.lateNewYork);
     assert.equal(DateTime.fromISO(late.startAt).setZone(late.club.timezone).toFormat('HH:mm'), '23:30');
+  });
+
+  test('shares come from the club\'s prices and the players\' own cards, whatever the request says', async () => {
+    const body = newBooking({
+      participants: [
+        { user: DEMO_PLAYER.iri, restToPay: 1, subscriptionCard: '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000003' },
+        { user: LUCAS, restToPay: 1, subscriptionCard: '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000001' },
+      ],
+      playgroundOptions: [{ option: '/clubs/playgrounds/options/0b710000-0000-4000-8000-000000000001', quantity: 2, price: 1, label: 'x' }],
+    });
+    const made = (await call('POST', '/clubs/bookings', { body })).body;
+    const shares = made.participants.map((p: { price: number; restToPay: number; subscriptionCard: { '@id': string } | null; client: { '@id': string } | null }) => [
+      p.price,
+      p.restToPay,
+      p.subscriptionCard?.['@id'] ?? null,
+      p.client?.['@id'] ?? null,
+    ]);
+    // Each player is named by their customer record at the club too.
+    assert.deepEqual(shares, [
+      [600, 600, '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000001', '/clubs/clients/3c1e0000-0000-4000-8000-000000000001'],
+      [1000, 1000, null, '/clubs/clients/3c1e0000-0000-4000-8000-000000000014'],
+    ]);
+    const option = made.playgroundOptions[0];
+    assert.notEqual(option.price, 1);
+    assert.equal(made.price, 600 + 1000 + 2 * 1000 + option.price * 2);
+  });
+
+  test('a new booking is confirmed by the back end once its card is paid or its imprint held, never by a refusal', async () => {
+    const start = DateTime.utc().plus({ days: 22 }).set({ hour: 8, minute: 0, second: 0, millisecond: 0 });
+    const sql = (dt: DateTime) => dt.toFormat('yyyy-MM-dd HH:mm:ss');
+    const outcomes: [string, boolean][] = [];
+    for (const [hour, outcome] of [[0, 'failed'], [2, 'requires_capture'], [4, 'succeeded']] as const) {
+      const at = start.plus({ hours: hour });
+      const booking = (await call('POST', '/clubs/bookings', { body: newBooking({ startAt: sql(at), endAt: sql(at.plus({ hours: 1 })), paymentMethod: 'complete' }) })).body;
+      const cart = (await call('POST', '/payments/carts', { body: { items: [{ product: booking['@id'], price: booking.price }] } })).body;
+      const line = await call('POST', '/payments', {
+        body: { cart: cart['@id'], amount: booking.price, currency: 'EUR', method: 'card', provider: 'stripe', userClient: DEMO_PLAYER.iri, captureMethod: outcome === 'requires_capture' ? 'manual' : null },
+      });
+      await call('POST', '/__card-provider/confirmations', { auth: null, body: { clientSecret: line.body.metadata.clientSecret, status: outcome } });
+      outcomes.push([outcome, (await get(booking['@id'])).body.confirmed]);
+    }
+    assert.deepEqual(outcomes, [['failed', false], ['requires_capture', true], ['succeeded', true]]);
   });
 
   const refused: [string, string, string, { body?: unknown; auth?: string | null }, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [

@@ -10,8 +10,8 @@ const placeholder = (): Promise<Type<unknown>> => import('../shared/coming-soon/
 /** The match-creation wizard; the placeholder stands in until the wizard is built. */
 const loadWizard = placeholder;
 
-/** A match's group chat; the placeholder stands in until the chat is built. */
-const loadComments = placeholder;
+/** A match's group chat. */
+const loadComments = (): Promise<Type<unknown>> => import('./match-comments/match-comments.component').then((m) => m.MatchCommentsComponent);
 
 /**
  * The dialogs the match screens open: a match's detail, the sign portal, the creation wizard, and

@@ -281,4 +281,13 @@ describe('serializeBooking', () => {
     expect(original).toEqual(copy);
     expect(service.serializeBooking(original)).toEqual(body);
   });
+
+  it('carries only the saved payment lines: a chosen line is posted on its own, never inside an update', () => {
+    const { service } = setup();
+    const saved = { '@id': '/payments/p-1', id: 'p-1', provider: 'wallet', amount: 1000, status: 'succeeded' };
+    const chosen = { provider: 'payment_token', amount: 1000, metadata: { paymentTokenId: 'k', paymentTokenValue: 1 } };
+    const held = { ...booking(), payments: [saved, chosen] };
+    expect(service.serializeBooking(held).payments).toEqual([saved]);
+    expect(held.payments).toEqual([saved, chosen]);
+  });
 });

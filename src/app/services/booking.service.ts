@@ -195,7 +195,10 @@ export class BookingService {
     return this.get(`/clubs/bookings?itemsPerPage=5&page=1&startAt[strictly_before]&confirmed=true${suffix}`);
   }
 
-  /** The body of a PUT of a booking read from the back end; the booking itself stays unchanged. */
+  /**
+   * The body of a PUT of a booking read from the back end; the booking itself stays unchanged. Its
+   * `payments` keep only the saved lines.
+   */
   serializeBooking(booking: Booking): BookingPutBody {
     const body = { ...booking } as BookingPutBody;
     body.activity = iriOf(booking.activity);
@@ -222,6 +225,8 @@ export class BookingService {
       });
     }
     if ('timetableBlockPrice' in booking) body.timetableBlockPrice = iriOf(booking.timetableBlockPrice);
+    // Lines chosen but not posted are posted on their own, once: an update never carries them.
+    if (Array.isArray(booking.payments)) body['payments'] = booking.payments.filter((line) => isRecord(line) && typeof line['@id'] === 'string' && !!line['@id']);
     return body;
   }
 

@@ -147,6 +147,22 @@ describe('ClubBookingListService', () => {
       expect(kit.page.selectedTime().toISODate()).toBe('2025-06-12');
     });
 
+    it('a new day stored and then a reload asked in the same turn (the date strip) make one request; the next turn asks anew', async () => {
+      const kit = setup();
+      putClub(club());
+      kit.page.start(params());
+      await flush();
+      kit.page.enter();
+      kit.page.reload();
+      expect(kit.plannings).toHaveLength(2);
+      storeOf().dispatch(addSelectedDate({ payload: '2025-06-12T00:00:00.000Z' }));
+      kit.page.reload();
+      expect(kit.plannings.map((p) => p.args[1])).toEqual(['2025-06-10', '2025-06-10', '2025-06-12']);
+      await flush();
+      kit.page.reload();
+      expect(kit.plannings).toHaveLength(4);
+    });
+
     it("the selected date alone moves the day without loading until a reload asks", async () => {
       const kit = setup();
       putClub(club());

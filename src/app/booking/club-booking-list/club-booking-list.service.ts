@@ -139,6 +139,7 @@ export class ClubBookingListService {
   /** The header chose a time: a change of club keeps it. */
   private timeChosen = false;
   private dateFollowing: Subscription | null = null;
+  private dayLoadedThisTurn = false;
   private readonly loads = new Subject<void>();
 
   constructor() {
@@ -194,10 +195,14 @@ export class ClubBookingListService {
     this.entered = true;
   }
 
-  /** A reload request (header, lesson card): follow the selected date again and load at once and on each change. */
+  /**
+   * A reload request (header, lesson card): follow the selected date again and load at once and on
+   * each change. The date strip asks right after it stored a new day, which the page already
+   * loads: that one request serves both.
+   */
   reload(): void {
     if (!this.entered) return;
-    this.followSelectedDate(true);
+    this.followSelectedDate(true, this.dayLoadedThisTurn);
   }
 
   /** The header's new start time. */
@@ -300,14 +305,27 @@ export class ClubBookingListService {
     this.selectedTime.set(this.onDay(time, this.day()));
   }
 
-  private followSelectedDate(load: boolean): void {
+  /** Follows the store's day; with `load`, loads on each value (the current one too, unless `skipCurrent`). */
+  private followSelectedDate(load: boolean, skipCurrent = false): void {
     this.dateFollowing?.unsubscribe();
+    let current = true;
     this.dateFollowing = this.store.select(selectSelectedDate).subscribe((value) => {
       const day = selectedDayDate(value) ?? this.clock.today(this.clubTimezone());
       this.day.set(day);
       this.selectedTime.set(this.onDay(this.selectedTime(), day));
-      if (load) this.loadPlayground();
+      if (load && !(current && skipCurrent)) {
+        this.loadPlayground();
+        if (!current) this.markDayLoaded();
+      }
     });
+    current = false;
+  }
+
+  /** A new day was loaded in this turn of the event loop. */
+  private markDayLoaded(): void {
+    if (this.dayLoadedThisTurn) return;
+    this.dayLoadedThisTurn = true;
+    queueMicrotask(() => (this.dayLoadedThisTurn = false));
   }
 
   /** The time's clock time on `day`, in the club's zone. */
