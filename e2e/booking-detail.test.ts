@@ -67,11 +67,11 @@ async function cancelBooking(page: Page): Promise<unknown> {
 }
 
 test.describe('court booking, the whole road', () => {
-  test('explore: a searched club, tomorrow, a start and a duration, the friend, my share by card; the success screen, the detail; the friend pays his; the booker cancels', async ({ page, sandbox, context }) => {
-    const tomorrow = DateTime.now().setZone('Europe/Paris').plus({ days: 1 }).startOf('day');
-    // The app's clock stands at 09:00 tomorrow in Paris, so the page opens on that day (the
-    // court-booking page has no date strip yet); the sandbox books from the real time.
-    await page.clock.setFixedTime(tomorrow.set({ hour: 9 }).toJSDate());
+  test('explore: a searched club, the next day on the strip, a start chip and a duration, the friend, my share by card; the success screen, the detail; the friend pays his; the booker cancels', async ({ page, sandbox, context }) => {
+    const today = DateTime.now().setZone('Europe/Paris').startOf('day');
+    const tomorrow = today.plus({ days: 1 }).toISODate()!;
+    // Today 09:00 in Paris on the app's clock; the sandbox books tomorrow from the real time.
+    await page.clock.setFixedTime(today.set({ hour: 9 }).toJSDate());
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 48.8606, longitude: 2.3795 });
     await storeTokens(page, await sandbox.tokens());
@@ -86,14 +86,17 @@ test.describe('court booking, the whole road', () => {
     await page.locator(`[data-testid="club-card"][data-club-id="${CLUB_IDS.paris}"]`).getByTestId('club-book').click();
     await expect(page).toHaveURL(/\/select-booking\?/);
     await expect(topPage(page).getByTestId('booking-list-club')).toHaveText('Calmora Sports Paris');
-    await expect.poll(async () => calls(await sandbox.log(), 'GET', `/clubs/playgrounds/plannings/${tomorrow.toISODate()}`).length).toBeGreaterThan(0);
-
+    const header = topPage(page).getByTestId('booking-header');
+    await header.locator(`[data-testid="date-strip-day"][data-date="${tomorrow}"]`).click();
+    await expect(header.locator('[data-testid="date-strip-day"].chosen')).toHaveAttribute('data-date', tomorrow);
+    await header.getByTestId('time-chip').filter({ hasText: '10:00' }).click();
     const padel = topPage(page)
       .getByTestId('playground-card')
       .filter({ has: page.getByTestId('playground-name').getByText('Padel 1', { exact: true }) });
-    // The start nearest the page's time is open: its hour for two.
-    const slot = padel.getByTestId('slot-row').filter({ has: page.getByTestId('slot-start').getByText('09:00', { exact: true }) });
-    await slot.getByTestId('price-line').filter({ hasText: /^60 / }).click();
+    await expect(padel.getByTestId('slot-start')).toHaveText(['10:00']);
+    expect(calls(await sandbox.log(), 'GET', `/clubs/playgrounds/plannings/${tomorrow}`).length).toBeGreaterThan(0);
+    // The start is open: its hour, for two players or four.
+    await padel.getByTestId('price-line').filter({ hasText: /^60 / }).click();
 
     const modal = page.locator('ion-modal.booking-sport-class');
     await expect(modal.getByTestId('attender-name')).toHaveText(['Alex Martin']);
@@ -109,7 +112,7 @@ test.describe('court booking, the whole road', () => {
 
     const step = page.locator('ion-modal.sport-confirm-class');
     await expect(step.getByTestId('confirm-summary')).toBeVisible();
-    await expect(step.getByTestId('summary-time')).toHaveText('09:00');
+    await expect(step.getByTestId('summary-time')).toHaveText('10:00');
     await step.getByTestId('payment-method-select').click();
     await page.locator('ion-action-sheet button').filter({ hasText: t('methods_payment.per_participant') }).click();
     await expect(step.getByTestId('payment-total')).toContainText('12.00 €');
@@ -127,17 +130,25 @@ test.describe('court booking, the whole road', () => {
     await expect(mine.getByTestId('detail-playground')).toContainText('Padel 1');
     await expect(mine.getByTestId('detail-attender-name')).toHaveText(['Alex Martin', 'Lucas Bernard']);
     await expect(mine.getByTestId('detail-attender-state')).toHaveText([t('payment_confirmed'), t('payment_pending')]);
+    await expect(mine.getByTestId('detail-cancel-booking')).toBeVisible();
     expect(booked).toHaveLength(1);
     const iri = booked[0];
+    const made = await read<{ confirmed: boolean; restToPay: number; paymentMethod: string }>(sandbox, iri);
+    expect([made.confirmed, made.restToPay, made.paymentMethod]).toEqual([true, 1800, 'per_participant']);
     const address = `${EXPLORE}/home?bookingDetail=${encodeURIComponent(iri)}`;
 
     // Signed in as the friend, his detail pays his share: his wallet, then the card.
     await storeTokens(page, await sandbox.tokens({ userId: FRIEND_PLAYER.id }));
     await open(page, address);
     await expect(detail(page).getByTestId('detail-attender-state')).toHaveText([t('payment_confirmed'), t('payment_pending')]);
-    await payShareWithWalletAndCard(page, detail(page), '24.00 €', '10.00 €', '14.00 €');
+    await payShareWithWalletAndCard(page, detail(page), '18.00 €', '10.00 €', '8.00 €');
     await expect(detail(page).getByTestId('detail-attender-state')).toHaveText([t('payment_confirmed'), t('payment_confirmed')]);
     await expect(detail(page).getByTestId('detail-cancel-booking')).toHaveCount(0);
+    const lines = await read<{ 'hydra:member': { provider: string; amount: number; status: string }[] }>(sandbox, '/payments', FRIEND_PLAYER.id);
+    expect(lines['hydra:member'].map((l) => [l.provider, l.amount, l.status])).toEqual([
+      ['wallet', 1000, 'succeeded'],
+      ['stripe', 800, 'succeeded'],
+    ]);
 
     // Back as the booker, he cancels it.
     await storeTokens(page, await sandbox.tokens());
@@ -201,6 +212,8 @@ test.describe('booking detail', () => {
     // Five days ago, so the same weekday comes back in two days, on the club's calendar.
     const day = DateTime.now().setZone('Europe/Paris').plus({ days: 2 }).toISODate();
     await expect.poll(async () => calls(await sandbox.log(), 'GET', `/clubs/playgrounds/plannings/${day}`).length).toBeGreaterThan(0);
+    const header = topPage(page).getByTestId('booking-header');
+    await expect(header.locator('[data-testid="date-strip-day"].chosen')).toHaveAttribute('data-date', day!);
   });
 
   test("someone else's booking can't be read: the detail says so and the back control closes it", async ({ page, sandbox, consoleErrors }) => {
