@@ -7,7 +7,6 @@ import {
   clientSummary,
   clubIrisOf,
   clubPaymentMethods,
-  clientOf,
   clubSummary,
   created,
   forbidden,
