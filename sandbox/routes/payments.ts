@@ -211,7 +211,10 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       payment.status = 'succeeded';
     } else if (provider === 'stripe') {
       const manual = body.captureMethod === 'manual' ? '_manual' : '';
-      payment.metadata = { ...metadata, clientSecret: `pi_${id.replace(/-/g, '')}${manual}_secret_${randomBytes(8).toString('hex')}` };
+      // The intent is made on the club's connected account: only a confirmation on that account finds it.
+      const account = ctx.state.byIri('clubs', clubOfCart(ctx, cart))?.stripeAccountReference;
+      const on = typeof account === 'string' && account ? `_on_${account}` : '';
+      payment.metadata = { ...metadata, clientSecret: `pi_${id.replace(/-/g, '')}${manual}${on}_secret_${randomBytes(8).toString('hex')}` };
     } else if (provider === 'orange_money') {
       const orderId = `OM-${randomBytes(6).toString('hex').toUpperCase()}`;
       const origin = `http://${req.headers.host ?? '127.0.0.1:3100'}`;

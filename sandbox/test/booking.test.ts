@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DateTime } from 'luxon';
-import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER } from '../fixtures/ids';
+import { ACTIVITY_IDS, BOOKING_IDS, bookingIri, CLUB_IDS, DEMO_PLAYER, FRIEND_PLAYER } from '../fixtures/ids';
 import { assertCollection, assertError, assertRecord, members, useSandbox, UTC_INSTANT } from './support';
 
 // Contract of routes/booking.ts: bookings, their participants, plannings and payment methods.
@@ -100,6 +100,37 @@ describe('booking records', () => {
     const cancelled = await call('PUT', booking['@id'], { body: { canceled: true } });
     assert.equal(cancelled.body.participantsCount, 0);
     assert.equal((await call('POST', '/clubs/bookings', { body: newBooking() })).status, 201, 'a cancelled booking frees its slot');
+  });
+
+  test('the friend signs in with his own password and sees the booking he is part of, with his wallet', async () => {
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: FRIEND_PLAYER.phoneNumber, password: FRIEND_PLAYER.password, clubWhiteLabel: null, origin: 'velkora_app' } });
+    assert.equal(login.status, 200);
+    const asFriend = login.body.token as string;
+    assert.equal((await get(bookingIri(BOOKING_IDS.padelInTwoDays), asFriend)).status, 200);
+    const wallets = members(await get('/clubs/clients/wallets', asFriend));
+    assert.deepEqual(wallets.map((w) => [w['@id'], w.balance]), [[FRIEND_PLAYER.wallet, 1000]]);
+  });
+
+  test('the seeded bookings of each kind carry what the detail shows', async () => {
+    const read = async (id: string) => (await get(bookingIri(id))).body;
+    const gold = await read(BOOKING_IDS.gold);
+    assert.deepEqual(
+      gold.participants.map((p: { price: number; subscriptionCard: { name: string; plan: { id: string } } | null }) => [p.price, p.subscriptionCard?.name ?? null, p.subscriptionCard?.plan.id ?? null]),
+      [
+        [800, 'Gold', '5b9a0000-0000-4000-8000-000000000006'],
+        [800, 'Gold', '5b9a0000-0000-4000-8000-000000000006'],
+        [1000, null, null],
+      ],
+    );
+    const leisure = await read(BOOKING_IDS.leisure);
+    assert.deepEqual([leisure.activityType, leisure.timetableBlockPrice.label, leisure.playgrounds], ['leisure', 'Fitness découverte', []]);
+    assert.deepEqual(leisure.participants.map((p: { category: { label: string } }) => p.category.label), ['Adulte', 'Adulte', 'Enfant']);
+    assert.equal((await read(BOOKING_IDS.formula)).activityType, 'formula');
+    assert.equal((await read(BOOKING_IDS.notValidated)).validatedAt, null);
+    const started = await read(BOOKING_IDS.started);
+    assert.ok(Date.parse(started.startAt) <= Date.now());
+    const late = await read(BOOKING_IDS.lateNewYork);
+    assert.equal(DateTime.fromISO(late.startAt).setZone(late.club.timezone).toFormat('HH:mm'), '23:30');
   });
 
   test('shares come from the club\'s prices and the players\' own cards, whatever the request says', async () => {

@@ -55,11 +55,11 @@ describe('payment records', () => {
     assert.equal(other.status, 422);
   });
 
-  test('a card line answers the payment intent\'s secret and is not paid yet', async () => {
+  test('a card line answers the secret of a payment intent made on the club\'s account, and is not paid yet', async () => {
     const c = await cart();
     const res = await call('POST', '/payments', { body: line(c['@id'], { provider: 'stripe', amount: 2500, captureMethod: 'manual' }) });
     assert.equal(res.body.status, 'requires_payment_method');
-    assert.match(res.body.metadata.clientSecret, /^pi_\w+_manual_secret_\w+$/);
+    assert.match(res.body.metadata.clientSecret, /^pi_\w+_manual_on_acct_sandbox_paris_secret_\w+$/);
     assert.equal(res.body.cart.restToPay, 2500);
   });
 

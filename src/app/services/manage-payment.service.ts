@@ -115,8 +115,8 @@ export class ManagePaymentService {
         defer(() => (line['@id'] && !this.postings.has(line) ? EMPTY : this.post(line, clientIri))).pipe(
           delay(PAYMENT_LINE_PAUSE_MS),
           map((reply) => {
+            // The error carries the refused line to the caller; nothing of it goes to the console.
             if (!isPaidLine(reply)) {
-              console.error('payment line not paid', position);
               throw new PaymentLineError(line, position, reply, [...saved]);
             }
             saved.push(reply);
