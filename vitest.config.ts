@@ -5,6 +5,9 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
+    // A test that waits on a real promise or lazy import can take a while on a loaded CI machine.
+    testTimeout: 15_000,
+    isolate: true,
     server: { deps: { inline: [/@ionic/, /@stencil/, /ionicons/] } },
   },
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACTIVITY_IDS, DEMO_PLAYER } from '../sandbox/fixtures/ids';
-import { allowConsoleLine, appReady, expect, open, storeTokens, test, type SandboxClient } from './support';
+import { allowConsoleLine, appReady, calls, expect, open, storeTokens, test, type SandboxClient } from './support';
 
 // The generic edition, whose club search lists every club.
 const SEARCH_PAGE = 'http://explore.localhost:4300/search-club';
@@ -18,6 +18,19 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 async function clubRequests(sandbox: SandboxClient) {
   return (await sandbox.log()).filter((e) => e.method === 'GET' && e.path === '/clubs');
+}
+
+/** The club searches of the list (the place search's club-name search left out), once all have answered. */
+async function answeredSearches(sandbox: SandboxClient, arrived: (queries: string[]) => boolean): Promise<string[]> {
+  let queries: string[] = [];
+  await expect
+    .poll(async () => {
+      const searches = (await clubRequests(sandbox)).filter((e) => e.query.startsWith('itemsPerPage='));
+      queries = searches.map((e) => e.query);
+      return arrived(queries) && searches.every((e) => e.status !== null);
+    })
+    .toBe(true);
+  return queries;
 }
 
 test.describe('club search', () => {
@@ -73,6 +86,9 @@ test.describe('club search', () => {
   });
 
   test('a failed further page keeps the clubs and offers a retry', async ({ page, sandbox, consoleErrors }) => {
+    // On a slow phone the retried page arrives before it is drawn: the scroll must not ask a third one then.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await open(page, SEARCH_PAGE);
     await expect(cards(page)).toHaveCount(10);
     await sandbox.fault({ method: 'GET', path: '/clubs', status: 500, times: 1 });
@@ -83,7 +99,67 @@ test.describe('club search', () => {
     await page.getByTestId('club-retry').click();
     await expect(cards(page)).toHaveCount(20);
     await expect(page.getByTestId('club-error')).toHaveCount(0);
+    const pages = (await clubRequests(sandbox)).map((e) => new URLSearchParams(e.query).get('page'));
+    expect(pages).toEqual([null, '2', '2']);
+    await expect(cards(page)).toHaveCount(20);
     // The browser reports the refused request itself; nothing else may have gone wrong.
     allowConsoleLine(consoleErrors, /status of 500/);
+  });
+
+  test('each change of the search sends one request: filters applied, a city picked, a chip removed', async ({ page, sandbox }) => {
+    await open(page, SEARCH_PAGE);
+    await expect(cards(page)).toHaveCount(10);
+    await answeredSearches(sandbox, (queries) => queries.length > 0);
+
+    await sandbox.clearLog();
+    await page.getByTestId('filter-button').click();
+    const filters = page.locator('ion-modal.filter-search-class');
+    await filters.getByTestId('activity-tile').filter({ hasText: 'Padel' }).click();
+    await filters.getByTestId('filters-apply').click();
+    await expect(page.getByTestId('filter-chip')).toHaveText(['Padel']);
+    const padel = `playground.activity.id=${ACTIVITY_IDS.padel}`;
+    expect(await answeredSearches(sandbox, (queries) => queries.some((q) => q.includes(padel)))).toEqual([expect.stringContaining(padel)]);
+    await expect(cards(page)).toHaveCount(10);
+
+    await sandbox.clearLog();
+    await page.getByTestId('search-input-btn').click();
+    await page.locator('[data-testid="search-input"] input').fill('Lyo');
+    await page.getByTestId('place-city').filter({ hasText: 'Lyon' }).click();
+    await expect(page.getByTestId('search-input-btn-text')).toHaveText('Lyon');
+    const inLyon = await answeredSearches(sandbox, (queries) => queries.some((q) => q.includes('city=lyon')));
+    expect(inLyon).toHaveLength(1);
+    expect(inLyon[0]).toContain(padel);
+    await expect(cards(page)).toHaveCount(10);
+
+    await sandbox.clearLog();
+    await page.getByTestId('filter-chip-remove').click();
+    await expect(page.getByTestId('filter-chip')).toHaveCount(0);
+    const withoutChip = await answeredSearches(sandbox, (queries) => queries.length > 0);
+    expect(withoutChip).toEqual([expect.not.stringContaining('playground.activity.id')]);
+    expect(withoutChip[0]).toContain('city=lyon');
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('a heart tapped deep in the list keeps the pages loaded and the place scrolled to', async ({ page, sandbox }) => {
+    await storeTokens(page, await sandbox.tokens());
+    await open(page, SEARCH_PAGE);
+    await expect(cards(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await answeredSearches(sandbox, (queries) => queries.some((q) => q.includes('page=2')));
+
+    await sandbox.clearLog();
+    const deep = cards(page).nth(16);
+    await deep.scrollIntoViewIfNeeded();
+    const top = () => page.locator('app-search-club ion-content').evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const scrolled = await top();
+    const heart = deep.getByTestId('club-heart');
+    await expect(heart).toHaveAttribute('data-preferred', 'false');
+    await heart.click();
+    await expect(heart).toHaveAttribute('data-preferred', 'true');
+    await expect.poll(async () => calls(await sandbox.log(), 'PUT', `/user-clients/${DEMO_PLAYER.id}`).length).toBe(1);
+    await expect(cards(page)).toHaveCount(20);
+    expect(await clubRequests(sandbox)).toEqual([]);
+    expect(await top()).toBe(scrolled);
   });
 });

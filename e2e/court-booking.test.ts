@@ -37,7 +37,7 @@ test.describe('court-booking page', () => {
     await expect(cards(page)).toHaveCount(4);
 
     const padel = card(page, 'Padel 1');
-    await expect(padel.getByTestId('playground-subtitle')).toHaveText(`Padel\u00a0 - ${t('label.surface.indoor')}\u00a0 - Synthetic grass\u00a0`);
+    await expect(padel.getByTestId('playground-subtitle')).toHaveText(`Padel\u00a0 - ${t('label.surface.indoor')}\u00a0 - Gazon synthétique\u00a0`);
     await expect(padel.getByTestId('slot-start')).toHaveText(['09:00']);
     // 60 min: the 2-player price (2 x 18.00); 90 min: only the 4-player one (4 x 14.00).
     await expect(padel.getByTestId('price-line')).toHaveText([`60 ${t('minutes_short')} ${t('from')} 36.00 €`, `90 ${t('minutes_short')} ${t('from')} 56.00 €`]);

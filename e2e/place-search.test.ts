@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CLUB_IDS } from '../sandbox/fixtures/ids';
-import { expect, open, test, topPage } from './support';
+import { allowConsoleLine, calls, expect, open, t, test, topPage } from './support';
 
 const GENERIC = 'http://explore.localhost:4300';
 const DUO = 'http://duoclub.localhost:4300';
@@ -137,5 +137,33 @@ test.describe('club chooser (multi-club edition)', () => {
     // The choice is kept on the device: a new start opens on the new club.
     await open(page, `${DUO}/home`);
     await expect(topPage(page).getByTestId('home-club-name')).toHaveText('Mirendal Tennis Club');
+  });
+});
+
+test.describe('multi-club home whose club fails to load', () => {
+  test('the club button says what it does and opens the chooser; one message; the retry loads the club', async ({ page, sandbox, consoleErrors }) => {
+    await sandbox.fault({ method: 'GET', path: `/clubs/${PARIS_CLUB}`, status: 500, times: 1 });
+    await open(page, `${DUO}/home`);
+    const home = topPage(page);
+    await expect(home.getByTestId('home-club-error')).toHaveText(new RegExp(t('home.club_load_error')));
+    await expect(home.getByTestId('home-club-name')).toBeVisible();
+    await expect(home.getByTestId('home-club-name')).toHaveText(t('title_choice_club'));
+    // One failure, one message: the HTTP service's.
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toContainText(t('error_toast.error_500'));
+
+    // The chooser opens from the button all the same.
+    await home.getByTestId('home-club-name').click();
+    const chooser = page.locator('ion-modal.modal-choice app-choice-club');
+    await expect(chooser.getByTestId('choice-club-name')).toHaveText(['Calmora Sports Paris', 'Mirendal Tennis Club']);
+    await chooser.getByTestId('choice-club-done').click();
+    await expect(page.locator('ion-modal.modal-choice')).toHaveCount(0);
+
+    await sandbox.clearLog();
+    await home.getByTestId('home-club-retry').click();
+    await expect(home.getByTestId('home-club-name')).toHaveText('Calmora Sports Paris');
+    await expect(home.getByTestId('home-club-error')).toHaveCount(0);
+    expect(calls(await sandbox.log(), 'GET', `/clubs/${PARIS_CLUB}`)).toHaveLength(1);
+    allowConsoleLine(consoleErrors, /status of 500/);
   });
 });

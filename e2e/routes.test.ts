@@ -73,3 +73,31 @@ test.describe('route table', () => {
     await expect(page.locator('ion-modal.sign-class')).toHaveCount(0);
   });
 });
+
+test.describe('paths opened from outside', () => {
+  for (const [url, lands] of [
+    ['/nowhere', /\/home$/],
+    ['/shop/1/extra', /\/home$/],
+    ['/account/nowhere', /\/home$/],
+  ] as const) {
+    test(`${url} leads home, with the menu and the page shown`, async ({ page }) => {
+      await open(page, url);
+      await expect(page).toHaveURL(lands);
+      await expect(topPage(page).getByTestId('home-welcome')).toBeVisible();
+      await openMenu(page);
+    });
+  }
+
+  test('bare "/account" leads to the account page for a signed-in player', async ({ page, sandbox }) => {
+    await storeTokens(page, await sandbox.tokens());
+    await open(page, '/account');
+    await expect(page).toHaveURL(/\/account\/me$/);
+    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.account'));
+  });
+
+  test('bare "/account" signed out: home, with the sign portal open', async ({ page }) => {
+    await open(page, '/account');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-modal.sign-class').getByTestId('sign-text')).toBeVisible();
+  });
+});

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { allowConsoleLine, API, expect, navigate, openSignPortal, t, test, toast, topPage, typeCode } from './support';
+import { allowConsoleLine, API, expect, navigate, open, openSignPortal, t, test, toast, topPage, typeCode } from './support';
 
 const DEMO = { e164: '+33612345678', national: '06 12 34 56 78', password: 'demo1234', id: 'de5e0000-0000-4000-8000-000000000001' };
 const CAMILLE = { e164: '+33698765432', national: '06 98 76 54 32', id: 'de5e0000-0000-4000-8000-000000000002' };
@@ -87,7 +87,8 @@ test.describe('sign-in', () => {
     await expect(signIn.getByTestId('phone-code-counter')).toContainText('s )');
 
     await typeCode(signIn, '9999');
-    await expect(toast(page, 'The validation code is not valid.')).toBeVisible();
+    // The back end answers in the app's language.
+    await expect(toast(page, "Le code de validation n'est pas valide.")).toBeVisible();
     // The refusal asked for is logged by the browser itself.
     allowConsoleLine(consoleErrors, /400 \(Bad Request\) http:\/\/localhost:3100\/phone-number-validation-check$/);
     await expect(signIn.getByTestId('phone-code')).toBeVisible();
@@ -161,5 +162,32 @@ test.describe('sign-in', () => {
     await expect(portal).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
     expect((await sandbox.log()).filter((e) => e.path === '/client_login_check')).toEqual([]);
+  });
+});
+
+test.describe('sign portal', () => {
+  test("the generic edition's portal shows its illustration, a real picture", async ({ page }) => {
+    await open(page, 'http://explore.localhost:4300/home');
+    await navigate(page, '/account/me');
+    const picture = page.locator('ion-modal.sign-class').getByTestId('sign-illustration');
+    await expect(picture).toBeVisible();
+    await expect(picture).toHaveAttribute('src', 'assets/images/illustrations/login-bg-app.png');
+    // Loaded, and not one flat colour: the colours of a grid of points across it.
+    const colours = await picture.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const seen = new Set<string>();
+      for (let x = 0; x < 10; x++)
+        for (let y = 0; y < 10; y++) {
+          const [r, g, b] = context.getImageData(Math.floor(((x + 0.5) * canvas.width) / 10), Math.floor(((y + 0.5) * canvas.height) / 10), 1, 1).data;
+          seen.add(`${r >> 4},${g >> 4},${b >> 4}`);
+        }
+      return seen.size;
+    });
+    expect(colours).toBeGreaterThan(8);
   });
 });

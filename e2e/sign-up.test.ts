@@ -67,7 +67,8 @@ test.describe('sign-up', () => {
     const form = await reachIdentityForm(portal);
     await fillIdentity(form, 'alex.martin@example.com');
     await form.getByTestId('new-user-validate').click();
-    await expect(form.getByTestId('new-user-message-email')).toHaveText('This email is already used.');
+    // The back end answers in the app's language.
+    await expect(form.getByTestId('new-user-message-email')).toHaveText('Cette adresse e-mail est déjà utilisée.');
     await expect(form.getByTestId('new-user-field-email')).toHaveClass(/form-input-error/);
     const log = await sandbox.log();
     expect(log.filter((e) => e.method === 'POST' && e.path === '/user-clients').map((e) => e.status)).toEqual([422]);

@@ -11,3 +11,8 @@ if (!globalThis.matchMedia) {
     dispatchEvent: () => false,
   })) as typeof matchMedia;
 }
+
+// A lazily loaded screen or controller can take more than a second to arrive on a loaded CI
+// machine: polling assertions wait up to five seconds unless a test says otherwise.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;

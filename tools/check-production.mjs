@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 const FORBIDDEN_SOURCES = [/\.fake\.ts$/, /^src\/testing\//, /\.test\.ts$/];
 // What the sandbox build settings hold; a production bundle with them talks to the wrong back end.
-const FORBIDDEN_TEXTS = ['localhost:3100', 'pk_test_sandbox'];
+const FORBIDDEN_TEXTS = ['localhost:3100', 'pk_test_sandbox', 'sandbox-static-map-key'];
 
 const given = process.argv[2];
 const output = given ?? 'dist/production';

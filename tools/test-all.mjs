@@ -25,6 +25,14 @@ function readJson(path) {
   }
 }
 
+// Playwright nests suites by file and describe; a spec failed when one of its runs did not pass.
+function e2eFailures(suites, path = []) {
+  return suites.flatMap((suite) => [
+    ...(suite.specs ?? []).filter((spec) => !spec.ok).map((spec) => [...path, suite.title, spec.title].filter(Boolean).join(' › ')),
+    ...e2eFailures(suite.suites ?? [], [...path, suite.title]),
+  ]);
+}
+
 const unitReport = 'test-results/unit.json';
 const e2eReport = 'test-results/e2e.json';
 for (const f of [unitReport, e2eReport, 'test-results/sandbox.tap']) if (existsSync(f)) rmSync(f);
@@ -53,7 +61,12 @@ run('production', 'node', ['tools/check-production.mjs']);
 const built = run('build', 'node', ['tools/build.mjs', '--configuration', 'sandbox']);
 run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], () => {
   const r = readJson(unitReport);
-  return r ? { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) } : null;
+  if (!r) return null;
+  const failures = (r.testResults ?? []).flatMap((file) => {
+    const names = (file.assertionResults ?? []).filter((a) => a.status === 'failed').map((a) => `${file.name}: ${a.fullName}`);
+    return names.length || file.status !== 'failed' ? names : [`${file.name}: ${file.message ?? 'failed to run'}`];
+  });
+  return { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0), failures };
 });
 const sandboxReport = 'test-results/sandbox.tap';
 const sandboxTests = readdirSync('sandbox/test').filter((f) => f.endsWith('.test.ts')).map((f) => `sandbox/test/${f}`);
@@ -70,7 +83,7 @@ run(
 if (built) {
   run('e2e', 'npx', ['playwright', 'test'], () => {
     const r = readJson(e2eReport);
-    return r?.stats ? { passed: r.stats.expected, failed: r.stats.unexpected + (r.stats.flaky ?? 0) } : null;
+    return r?.stats ? { passed: r.stats.expected, failed: r.stats.unexpected + (r.stats.flaky ?? 0), failures: e2eFailures(r.suites ?? []) } : null;
   });
 } else {
   results.push({ name: 'e2e', ok: false });
@@ -78,7 +91,12 @@ if (built) {
 }
 
 console.log('\n=== summary');
-for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.passed !== undefined ? ` (${r.passed} passed, ${r.failed} failed)` : ''}`);
+for (const r of results) {
+  console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.passed !== undefined ? ` (${r.passed} passed, ${r.failed} failed)` : ''}`);
+  // The names of what failed, so a run seen only by its tail still says where to look.
+  for (const name of (r.failures ?? []).slice(0, 15)) console.log(`     ✗ ${name}`);
+  if ((r.failures?.length ?? 0) > 15) console.log(`     … and ${r.failures.length - 15} more`);
+}
 const passed = results.reduce((n, r) => n + (r.passed ?? 0), 0);
 const failed = results.reduce((n, r) => n + (r.failed ?? 0), 0) + results.filter((r) => !r.ok && !r.failed).length;
 console.log(`${passed} passed, ${failed} failed`);

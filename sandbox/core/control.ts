@@ -1,7 +1,7 @@
 import type { ActiveFaultRule, FaultRule, LogEntry } from './control-types';
 
 const MAX_LOG = 5000;
-const SECRET_KEY = /token|password|passwd|secret|code/i;
+const SECRET_KEY = /token|password|passwd|secret|code|^(api_?)?key$/i;
 
 /** Query string with the values of secret-looking keys hidden. */
 export function redactQuery(rawQuery: string): string {

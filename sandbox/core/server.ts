@@ -3,6 +3,7 @@ import { readBearer } from './auth';
 import { parseBody, readRawBody } from './body';
 import type { SandboxContext } from './context';
 import { readFaultRule, redactQuery } from './control';
+import { localizeResponse, readLocale } from './locale';
 import type { LogEntry, TokenRequest } from './control-types';
 import { Router } from './router';
 import { HttpError, defaultErrorResponse, hydraError, json, noContent, notFound, serverError } from './responses';
@@ -137,7 +138,12 @@ async function dispatch(router: Router, req: IncomingMessage, path: string, rawQ
   return found.match.handler(ctx);
 }
 
-async function answer(res: ServerResponse, run: () => Promise<SandboxResponse>, base: Record<string, string>): Promise<void> {
+async function answer(
+  res: ServerResponse,
+  run: () => Promise<SandboxResponse>,
+  base: Record<string, string>,
+  finish: (response: SandboxResponse) => SandboxResponse = (response) => response,
+): Promise<void> {
   let response: SandboxResponse;
   try {
     response = await run();
@@ -148,7 +154,7 @@ async function answer(res: ServerResponse, run: () => Promise<SandboxResponse>, 
       response = serverError(err instanceof Error ? err.message : 'Internal Server Error');
     }
   }
-  send(res, response, base);
+  send(res, finish(response), base);
 }
 
 /** The request listener of the API server. */
@@ -179,6 +185,9 @@ export function createApiListener(router: Router, ctx: SandboxContext, defaultUs
     });
 
     const rule = ctx.faultRules.take(method, path);
+    // A rule's own body is answered as the test wrote it; everything else in the request's language.
+    const stubbed = rule?.status !== undefined && 'body' in rule;
+    const locale = readLocale(header(req, 'x-locale'));
     await answer(
       res,
       async () => {
@@ -190,6 +199,7 @@ export function createApiListener(router: Router, ctx: SandboxContext, defaultUs
         return dispatch(router, req, path, rawQuery, ctx.tokens.secret);
       },
       CORS_HEADERS,
+      (response) => (stubbed ? response : localizeResponse(response, locale)),
     );
   };
 }

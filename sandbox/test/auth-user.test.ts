@@ -92,6 +92,16 @@ describe('codes, account creation and password reset', () => {
     assert.equal('imageAvatar' in res.body, false);
     assert.equal((await call('PUT', '/user-clients/de5e0000-0000-4000-8000-000000000002', { body: { firstName: 'X' } })).status, 403);
   });
+  test('favourite clubs: the PUT replaces the list and answers the player; an unknown club is refused', async () => {
+    const list = [`/clubs/${CLUB_IDS.paris}`, `/clubs/${CLUB_IDS.newYork}`];
+    const res = await call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { body: { preferredClubs: list } });
+    assertRecord(res.body, 'UserClient', '/user-clients');
+    assert.deepEqual(res.body.preferredClubs, list);
+    assert.deepEqual((await get('/me')).body.preferredClubs, list);
+    assertError(await call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { body: { preferredClubs: ['/clubs/nope'] } }), 422, 'violations', ['preferredClubs']);
+    assert.equal((await call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { auth: null, body: { preferredClubs: [] } })).status, 401);
+  });
+
   test('password reset: a refused body leaves the confirmation token usable; a success spends it', async () => {
     const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber: DEMO_PLAYER.phoneNumber, validationCode: '1234' } });
     const reset = (plainPassword: string) => call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { auth: null, confirmation: check.body.token, body: { id: DEMO_PLAYER.id, plainPassword } });

@@ -45,7 +45,7 @@ describe('tokens', () => {
 
   test('the log keeps no secrets', async () => {
     const pair = await sandbox.client.tokens();
-    await call('GET', '/sandbox-protected', { auth: pair.token, headers: { 'X-Locale': 'en' } });
+    await call('GET', '/sandbox-protected', { auth: pair.token, headers: { 'X-Locale': 'nl' } });
     await refresh(pair.refresh_token);
     await get('/sandbox-protected?password=demo1234&validationCode=1234&zipCode=75011', null);
     const log = await sandbox.client.log();
@@ -54,9 +54,9 @@ describe('tokens', () => {
     assert.deepEqual(
       log.map(({ method, path, hasAuth, locale, status }) => ({ method, path, hasAuth, locale, status })),
       [
-        { method: 'GET', path: '/sandbox-protected', hasAuth: true, locale: 'en', status: 200 },
-        { method: 'POST', path: '/jwt-token/refresh', hasAuth: false, locale: 'fr', status: 200 },
-        { method: 'GET', path: '/sandbox-protected', hasAuth: false, locale: 'fr', status: 401 },
+        { method: 'GET', path: '/sandbox-protected', hasAuth: true, locale: 'nl', status: 200 },
+        { method: 'POST', path: '/jwt-token/refresh', hasAuth: false, locale: 'en', status: 200 },
+        { method: 'GET', path: '/sandbox-protected', hasAuth: false, locale: 'en', status: 401 },
       ],
     );
     assert.equal(log[2].query, 'password=[redacted]&validationCode=[redacted]&zipCode=75011');

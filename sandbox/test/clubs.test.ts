@@ -22,6 +22,35 @@ describe('club records', () => {
     assert.ok(services.every((s) => s.club === club['@id']));
   });
 
+  test('the club detail reads its description, pictures, logo, links and share link', async () => {
+    const club = (await get(`/clubs/${CLUB_IDS.paris}`, null)).body;
+    assert.equal(typeof club.description, 'string');
+    assert.ok(club.photos.length >= 2 && club.photos.every((p: { contentUrl: string }) => p.contentUrl.startsWith('/media/clubs/')));
+    assert.match(club.logo.contentUrl, /^\/media\/logos\//);
+    assert.match(club.webSiteUrl, /^https:\/\//);
+    assert.match(club.deepLink, /^https:\/\//);
+    // A known network, one without an address and one the app has no icon for.
+    assert.deepEqual(Object.keys(club.socialNetworks), ['facebook', 'instagram', 'strava']);
+    assert.equal(club.socialNetworks.instagram, '');
+    // New York's site and one of its networks are no web addresses: the app must not open them.
+    const newYork = (await get(`/clubs/${CLUB_IDS.newYork}`, null)).body;
+    assert.match(newYork.webSiteUrl, /^javascript:/);
+    assert.match(newYork.socialNetworks.twitter, /^data:/);
+  });
+
+  test('services carry SVG icons, one of them with a script the app must not run', async () => {
+    const services = assertCollection(await get(`/clubs/${CLUB_IDS.paris}/services`, null), 'ClubService', '/clubs/services');
+    assert.ok(services.every((s) => typeof s.name === 'string' && s.icon.startsWith('<svg')));
+    assert.deepEqual(services.filter((s) => /<script|onload=/.test(s.icon)).map((s) => s.name), ['Padel Shop']);
+    assertError(await get('/clubs/nope/services', null), 404, 'hydra', 'Not Found');
+  });
+
+  test('the club detail asks sport and leisure activities of one club', async () => {
+    const list = members(await get(`/activities?type[]=sport&type[]=leisure&club.id=${CLUB_IDS.paris}`, null));
+    assert.deepEqual(list.map((a) => a.name), ['Padel', 'Tennis', 'Squash', 'Fitness']);
+    assert.deepEqual(members(await get(`/activities?type[]=sport&type[]=leisure&club.id=${CLUB_IDS.abidjan}`, null)).map((a) => a.name), ['Padel', 'Five-a-side football']);
+  });
+
   test('the ways each club offers court bookings: two, only the planning, none named, only the list', async () => {
     const types = async (id: string) => (await get(`/clubs/${id}`, null)).body.appSportTimetableTypes;
     assert.deepEqual(await types(CLUB_IDS.paris), ['slots', 'planning']);

@@ -41,7 +41,8 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
   });
 
   async function call(method: string, path: string, opts: CallOptions = {}): Promise<Res> {
-    const headers: Record<string, string> = { 'X-Locale': 'fr', ...opts.headers };
+    // English unless told: the contract tests read the texts as the routes write them.
+    const headers: Record<string, string> = { 'X-Locale': 'en', ...opts.headers };
     const bearer = opts.auth === undefined ? token : opts.auth;
     if (bearer) headers.Authorization = `Bearer ${bearer}`;
     if (opts.confirmation) headers['X-Confirmation-Token'] = opts.confirmation;

@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { buildDevices } from '../environments/build-devices';
 import { provideBookingDialogs } from './booking/booking.dialogs';
+import { provideClubDialogs } from './club/club.dialogs';
 import { provideClubSearchDialogs } from './club-search/club-search.dialogs';
 import { provideDevices } from './core/device/devices';
 import { provideIonic } from './core/startup/ionic';
@@ -35,6 +36,7 @@ export const appConfig: ApplicationConfig = {
     provideBookingDialogs(),
     providePaymentDialogs(),
     provideMatchDialogs(),
+    provideClubDialogs(),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),
       fallbackLang: 'fr',

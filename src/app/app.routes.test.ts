@@ -96,10 +96,19 @@ describe('route table', () => {
     expect(pages(routes).filter((path) => !reached.has(path))).toEqual([]);
   });
 
-  it.each(['/account', '/nowhere', '/home/extra', '/shop/1'])('%s matches no route and leaves the current page', async (url) => {
+  it.each(['/nowhere', '/home/extra', '/shop/1', '/account/nowhere'])('%s matches no page and leads home', async (url) => {
     await router.navigateByUrl('/shop');
-    expect(await router.navigateByUrl(url)).toBe(false);
-    expect(router.url).toBe('/shop');
+    expect(await router.navigateByUrl(url)).toBe(true);
+    expect(router.url).toBe('/home');
+    expect(shown(router)).toBe('app-home');
+    expect(guard.canActivate).not.toHaveBeenCalled();
+  });
+
+  it('bare "/account" leads to the account page, through the guard', async () => {
+    expect(await router.navigateByUrl('/account')).toBe(true);
+    expect(router.url).toBe('/account/me');
+    expect(shown(router)).toBe('coming_soon.titles.account');
+    expect(guard.canActivate).toHaveBeenCalledTimes(1);
   });
 
   it('asks the guard once when entering the account branch, not between its children', async () => {

@@ -22,19 +22,21 @@ export const accountRoutes: Routes = [
   { path: 'params', loadChildren: () => import('./account/params/params.module').then((m) => m.ParamsModule) },
 ];
 
-/** "/account" alone is no page: only its children are. */
+/** "/account" alone is no page: only its children are (it leads to "/account/me"). */
 const hasAccountChild: CanMatchFn = (_route, segments) => segments.length > 1;
 
 const loadMatches = () => import('./matches/matches.module').then((m) => m.MatchesModule);
 const loadClubBookingList = () => import('./booking/club-booking-list/club-booking-list-page.module').then((m) => m.ClubBookingListPageModule);
 
 /**
- * Every page of the app, matched in this order, whole segments only. No route catches the rest:
- * a path that matches nothing leaves the current page in place.
+ * Every page of the app, matched in this order, whole segments only. Bare "/account" leads to the
+ * account page and any other path that matches nothing leads home, so that a link opened from
+ * outside never shows an empty page.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+  { path: 'account', pathMatch: 'full', redirectTo: 'account/me' },
   { path: 'account', canMatch: [hasAccountChild], canActivate: [AuthGuard], children: accountRoutes },
   { path: 'search-club', loadChildren: () => import('./club-search/search-club/search-club-page.module').then((m) => m.SearchClubPageModule) },
   { path: 'filters', loadChildren: () => import('./club-search/filters/filters-page.module').then((m) => m.FiltersPageModule) },
@@ -65,4 +67,5 @@ export const routes: Routes = [
   { path: 'booking-sport-confirm', loadChildren: () => import('./booking/booking-sport-confirm/booking-sport-confirm.module').then((m) => m.BookingSportConfirmModule) },
   { path: 'receipt', canActivate: [AuthGuard], loadChildren: () => import('./social/receipt/receipt-page.module').then((m) => m.ReceiptPageModule) },
   { path: 'shop', loadChildren: () => import('./shop/shop.module').then((m) => m.ShopModule) },
+  { path: '**', redirectTo: 'home' },
 ];

@@ -12,6 +12,8 @@ export const buildSettings: BuildSettings = {
   tagManagerUrl: '',
   tagManagerContainerId: '',
   tagManagerFrameUrl: '',
+  // Written by the release pipeline, with the service's origin under `outsideServices.staticMap`.
+  staticMap: { url: '', key: '' },
   allowPlatformOverride: false,
   outsideServices: {
     cardProvider: CARD_PROVIDER_SERVICE,

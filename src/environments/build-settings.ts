@@ -12,11 +12,14 @@ export const buildSettings: BuildSettings = {
   tagManagerUrl: 'http://localhost:3100/__tag-manager.js',
   tagManagerContainerId: 'GTM-SANDBOX',
   tagManagerFrameUrl: 'http://localhost:3100/__tag-manager-frame.html',
+  // The sandbox plays the map service, with a key of its own that it checks.
+  staticMap: { url: 'http://localhost:3100/__static-map', key: 'sandbox-static-map-key' },
   allowPlatformOverride: true,
   outsideServices: {
     cardProvider: CARD_PROVIDER_SERVICE,
     pushService: PUSH_SERVICE,
     // The sandbox plays the hosted payment form's service: its form script and its payment answers.
     hostedPaymentForm: { script: ['http://localhost:3100'], connect: ['http://localhost:3100'] },
+    staticMap: { img: ['http://localhost:3100'] },
   },
 };

@@ -17,6 +17,12 @@ export interface BuildSettings {
   tagManagerContainerId: string;
   /** The tag manager's frame for pages without scripts (kept inert in a no-script element). */
   tagManagerFrameUrl: string;
+  /**
+   * The static map image service of the club screens: its address (query keys `center`, `size`,
+   * `zoom`, `maptype`, `markers`, `key`) and the key it issued. Empty: no map is asked. The key
+   * goes only into the picture's address, never into a text, a log or an error.
+   */
+  staticMap: { url: string; key: string };
   /** Lets the demo and tests force a platform form (`?platform=`); never in production. */
   allowPlatformOverride: boolean;
   /**

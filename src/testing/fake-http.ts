@@ -22,7 +22,7 @@ export interface FailedAnswer {
 /**
  * The answer of a request that failed with `status` (0: nothing answered) and the error body.
  * `baseHttp` then delivers the empty result (or fails with the ApiError when sent with a
- * confirmation token); `authenticatedOutcome` the failed outcome, the sign-in `signIn`.
+ * confirmation token); `authenticatedOutcome` / `anonymousOutcome` the failed outcome, the sign-in `signIn`.
  */
 export function failed(status: number, error: ApiErrorBody | null = null, signIn: SignInState = 'kept'): FailedAnswer {
   return { failed: { status, error }, signIn };
@@ -87,13 +87,13 @@ export class FakeHttp {
   }
 
   authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
-    const call = this.record({ method, path, body, auth: true, confirmationToken: undefined });
-    return this.deliver(call, (value): Observable<HttpOutcome<T>> => {
-      if (isFailed(value)) return of({ ok: false, status: value.failed.status, error: value.failed.error, signIn: value.signIn });
-      // The empty result stands for "no sign-in stored", as the gateway answers before sending anything.
-      if (isEmptyResult(value)) return of({ ok: false, status: 0, error: null, signIn: 'none' });
-      return of({ ok: true, body: value as T });
-    });
+    // The empty result stands for "no sign-in stored", as the gateway answers before sending anything.
+    return this.outcome<T>({ method, path, body, auth: true, confirmationToken: undefined }, 'none');
+  }
+
+  /** As `authenticatedOutcome`, for a request without authentication: it never touches the sign-in. */
+  anonymousOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
+    return this.outcome<T>({ method, path, body, auth: false, confirmationToken: undefined }, 'kept');
   }
 
   /** The gateway's own reading of a token (see testToken). */
@@ -136,6 +136,15 @@ export class FakeHttp {
     this.calls.push(call);
     this.sentAt.push(Date.now());
     return call;
+  }
+
+  private outcome<T>(sent: HttpCall, unanswered: SignInState): Observable<HttpOutcome<T>> {
+    const call = this.record(sent);
+    return this.deliver(call, (value): Observable<HttpOutcome<T>> => {
+      if (isFailed(value)) return of({ ok: false, status: value.failed.status, error: value.failed.error, signIn: value.signIn });
+      if (isEmptyResult(value)) return of({ ok: false, status: 0, error: null, signIn: unanswered });
+      return of({ ok: true, body: value as T });
+    });
   }
 
   private deliver<R>(call: HttpCall, answerOf: (value: unknown) => Observable<R>): Observable<R> {

@@ -7,6 +7,10 @@ import { CardProvider } from '../app/core/device/card-provider';
 import { FakeCardProvider } from '../app/core/device/card-provider.fake';
 import { HostedFormLoader } from '../app/core/device/hosted-form';
 import { FakeHostedFormLoader } from '../app/core/device/hosted-form.fake';
+import { InAppBrowser } from '../app/core/device/in-app-browser';
+import { FakeInAppBrowser } from '../app/core/device/in-app-browser.fake';
+import { PhotoViewer } from '../app/core/device/photo-viewer';
+import { FakePhotoViewer } from '../app/core/device/photo-viewer.fake';
 import { PositionService } from '../app/core/device/position';
 import { FakePositionService } from '../app/core/device/position.fake';
 import { PreferencesStore } from '../app/core/device/preferences';
@@ -38,6 +42,8 @@ export const fakeDevices: Provider[] = [
   { provide: CardProvider, useFactory: () => new FakeCardProvider() },
   { provide: HostedFormLoader, useFactory: () => new FakeHostedFormLoader() },
   { provide: BackButton, useFactory: () => new FakeBackButton() },
+  { provide: InAppBrowser, useFactory: () => new FakeInAppBrowser() },
+  { provide: PhotoViewer, useFactory: () => new FakePhotoViewer() },
 ];
 
 export default fakeDevices;

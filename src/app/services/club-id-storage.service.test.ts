@@ -90,7 +90,9 @@ describe('ClubIdStorageService', () => {
     const { modals, service } = setup(multiClub);
     const published = firstValueFrom(service.userDetailsObs);
     await service.choiceClubModal();
-    expect(modals.created).toEqual([{ component: TestChooserComponent, cssClass: 'modal-choice', componentProps: { clubs: [] } }]);
+    expect(modals.created).toEqual([
+      { component: TestChooserComponent, cssClass: 'modal-choice', componentProps: { clubs: [] }, htmlAttributes: { 'aria-label': 'title_choice_club' } },
+    ]);
     expect(await published).toEqual({ reload: true, club: { id: 'c-2' } });
   });
 });

@@ -45,7 +45,7 @@ export class ClubIdStorageService {
   /** Opens the club chooser; its dismiss result is published on `userDetailsObs`. */
   async choiceClubModal(): Promise<void> {
     const component = await this.screens.clubChooser();
-    this.userDetailsObs.next(await this.modals.open(component, { presentation: 'modal-choice', inputs: { clubs: [] } }));
+    this.userDetailsObs.next(await this.modals.open(component, { presentation: 'modal-choice', inputs: { clubs: [] }, label: 'title_choice_club' }));
   }
 
   private isMultiClub(): boolean {

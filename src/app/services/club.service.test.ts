@@ -6,7 +6,7 @@ import { provideTestStore } from '../../testing/store';
 import { provideEditionRow } from '../../testing/edition';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { EMPTY_RESULT } from '../core/http/http.types';
-import { addFilter, AddValidatedSearch, clearFilters } from '../core/store/app.actions';
+import { addFilter, AddValidatedSearch, clearFilters, removeFilterByKey } from '../core/store/app.actions';
 import { AppState } from '../core/store/app.state';
 import { Filter } from '../core/store/filter';
 import { ClubService } from './club.service';
@@ -32,6 +32,12 @@ function addFilters(store: Store, ...filters: Filter[]): void {
   for (const payload of filters) store.dispatch(addFilter({ payload }));
 }
 
+/** Replaces the filters as the filters' Apply does: every kind removed, then the selection added back, one action each. */
+function applyFilters(store: Store, filters: Filter[]): void {
+  for (const payload of ['SURFACE', 'SORT', 'ACTIVITY', 'DISTANCE', 'ENVIRONMENT'] as const) store.dispatch(removeFilterByKey({ payload }));
+  addFilters(store, ...filters);
+}
+
 function setup(initialState: Partial<AppState> = {}) {
   const http = new FakeHttp();
   const geo = new FakeGeolocation();
@@ -41,6 +47,11 @@ function setup(initialState: Partial<AppState> = {}) {
   });
   return { http, geo, store: TestBed.inject(Store), service: TestBed.inject(ClubService) };
 }
+
+/** Lets the search's coalescing of store changes (a microtask) run. */
+const settleMicrotasks = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 
 const filter = (keyFilter: Filter['keyFilter'], value: string): Filter => ({ label: value, keyFilter, category: 'CLUB', value });
 
@@ -146,18 +157,31 @@ describe('ClubService.searchClub', () => {
     expect(geo.destroyed).toBe(1);
   });
 
-  it('white-label club list: each club once per run, however often it re-runs, and no position', async () => {
+  it('white-label club list: each club once, no position; a term that changes nothing of the search asks nothing', async () => {
     const { http, geo, store, service } = setup();
     start(service, 10, false, ['c-1', 'c-2']);
+    await vi.waitFor(() => expect(http.calls).toHaveLength(1));
     store.dispatch(new AddValidatedSearch('AROUND_ME'));
+    await settleMicrotasks();
+    expect(http.calls).toHaveLength(1);
     addFilters(store, filter('ACTIVITY', 'ac-1'));
-    await vi.waitFor(() => expect(http.calls).toHaveLength(3));
-    expect(paths(http)).toEqual([
-      '/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2',
-      '/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2',
-      '/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2&playground.activity.id=ac-1',
-    ]);
+    await vi.waitFor(() => expect(http.calls).toHaveLength(2));
+    expect(paths(http)).toEqual(['/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2', '/clubs?itemsPerPage=10&id[]=/clubs/c-1&id[]=/clubs/c-2&playground.activity.id=ac-1']);
     expect(geo.asked).toBe(0);
+  });
+
+  it.each<[string, Filter[][], string[]]>([
+    ['a burst of changes asks once, for where it ends', [[], [filter('ACTIVITY', 'ac-1')], [filter('ACTIVITY', 'ac-1'), filter('SURFACE', 'sf-1')]], ['&playground.activity.id=ac-1&playground.surface.id=sf-1']],
+    ['rewriting the same filters asks nothing', [[], [filter('ACTIVITY', 'ac-0')]], []],
+    ['an environment filter, which the club search leaves aside, asks nothing', [[filter('ACTIVITY', 'ac-0'), filter('ENVIRONMENT', 'indoor')]], []],
+  ])('%s', async (_name, steps, added) => {
+    const { http, store, service } = setup({ validatedSearch: 'lyon' });
+    addFilters(store, filter('ACTIVITY', 'ac-0'));
+    start(service, 10);
+    await vi.waitFor(() => expect(http.calls).toHaveLength(1));
+    for (const filters of steps) applyFilters(store, filters);
+    await settleMicrotasks();
+    expect(paths(http).slice(1)).toEqual(added.map((part) => `/clubs?itemsPerPage=10&city=lyon${part}`));
   });
 
   it('encodes the city and filter values', async () => {
@@ -174,6 +198,7 @@ describe('ClubService.searchClub', () => {
     const position = new Promise<typeof PARIS>((resolve) => (release = resolve));
     geo.next = () => position;
     const answers = start(service, 10);
+    await vi.waitFor(() => expect(geo.asked).toBe(1));
     store.dispatch(new AddValidatedSearch('lyon'));
     release(PARIS);
     // Once the position has come, the abandoned run has had its turn to ask.

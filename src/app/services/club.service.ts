@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { catchError, combineLatest, defer, finalize, from, map, Observable, of, switchMap } from 'rxjs';
+import { asapScheduler, catchError, combineLatest, debounceTime, defer, distinctUntilChanged, finalize, from, map, Observable, of, switchMap } from 'rxjs';
 import { HttpService } from '../core/http/http.service';
 import { Answer, EmptyResult, HydraCollection } from '../core/http/http.types';
 import { toMembers } from '../core/http/hydra';
@@ -23,11 +23,16 @@ export class ClubService {
 
   /**
    * The live club search: one request per change of the validated search or the filters; a change
-   * abandons the run still waiting for the position or its answer.
+   * abandons the run still waiting for the position or its answer. A burst of store changes (the
+   * filters' Apply rewrites the whole slice) asks once, for where it ends; a change that leaves
+   * the search as it was (an environment filter, Apply without change) asks nothing.
    */
   searchClub(pageSize: number, usePosition = true, clubIds?: readonly string[] | null): Observable<HydraCollection<Club> | EmptyResult> {
     return combineLatest([this.store.select(selectValidatedSearch), this.store.select(selectFilter)]).pipe(
-      switchMap(([term, filters]) => this.searchRun(pageSize, usePosition, clubIds ?? [], term, filters)),
+      debounceTime(0, asapScheduler),
+      map(([term, filters]) => searchQuery(pageSize, usePosition, clubIds ?? [], term, filters)),
+      distinctUntilChanged((a, b) => a.path === b.path && a.position === b.position),
+      switchMap((query) => this.searchRun(query)),
     );
   }
 
@@ -91,53 +96,57 @@ export class ClubService {
     return this.http.baseHttp<HydraCollection<ClubPhoto>>('get', `${clubIri}/photos`, undefined, true);
   }
 
-  private searchRun(
-    pageSize: number,
-    usePosition: boolean,
-    clubIds: readonly string[],
-    term: string | null | undefined,
-    filters: readonly Filter[] | null | undefined,
-  ): Observable<HydraCollection<Club> | EmptyResult> {
-    const city = term && term !== AROUND_ME ? term : null;
-    const cityPart = city ? `&city=${q(city)}` : '';
-    const clubPart = clubIds.map((id) => `&id[]=/clubs/${q(id)}`).join('');
-    let distanceSet = false;
-    const filterPart = (filters ?? [])
-      .map((f) => {
-        switch (f?.keyFilter) {
-          case 'ACTIVITY':
-            return `&playground.activity.id=${q(f.value)}`;
-          case 'SURFACE':
-            return `&playground.surface.id=${q(f.value)}`;
-          case 'DISTANCE':
-            distanceSet = true;
-            return `&distance=${q(f.value)}`;
-          case 'SORT':
-            return `&order[${q(f.value)}]=asc`;
-          default:
-            return '';
-        }
-      })
-      .join('');
-    const position$: Observable<string> =
-      !city && usePosition
-        ? defer(() => from(this.geolocation.getCurrentPosition('SEARCH_CLUB'))).pipe(
-            map(
-              (pos) => `&latitude=${q(pos.latitude)}&longitude=${q(pos.longitude)}${distanceSet ? '' : '&distance=50'}&order[location]=asc`,
-            ),
-            catchError(() => of('&order[location]=asc')),
-            // Also when the run is abandoned: a forgotten watch could later overwrite the player's city.
-            finalize(() => this.geolocation.destroy()),
-          )
-        : of('');
-    return position$.pipe(
-      switchMap((positionPart) =>
-        this.open<HydraCollection<Club>>(`/clubs?itemsPerPage=${q(pageSize)}${cityPart}${clubPart}${filterPart}${positionPart}`),
-      ),
-    );
+  private searchRun(query: SearchQuery): Observable<HydraCollection<Club> | EmptyResult> {
+    const position$: Observable<string> = query.position
+      ? defer(() => from(this.geolocation.getCurrentPosition('SEARCH_CLUB'))).pipe(
+          map((pos) => `&latitude=${q(pos.latitude)}&longitude=${q(pos.longitude)}${query.distanceSet ? '' : '&distance=50'}&order[location]=asc`),
+          catchError(() => of('&order[location]=asc')),
+          // Also when the run is abandoned: a forgotten watch could later overwrite the player's city.
+          finalize(() => this.geolocation.destroy()),
+        )
+      : of('');
+    return position$.pipe(switchMap((positionPart) => this.open<HydraCollection<Club>>(`${query.path}${positionPart}`)));
   }
 
   private open<T>(path: string): Answer<T> {
     return this.http.baseHttp<T>('get', path, undefined, false);
   }
+}
+
+/** A club search as the store's inputs make it: its path, and whether the device position completes it. */
+interface SearchQuery {
+  path: string;
+  position: boolean;
+  distanceSet: boolean;
+}
+
+function searchQuery(
+  pageSize: number,
+  usePosition: boolean,
+  clubIds: readonly string[],
+  term: string | null | undefined,
+  filters: readonly Filter[] | null | undefined,
+): SearchQuery {
+  const city = term && term !== AROUND_ME ? term : null;
+  const cityPart = city ? `&city=${q(city)}` : '';
+  const clubPart = clubIds.map((id) => `&id[]=/clubs/${q(id)}`).join('');
+  let distanceSet = false;
+  const filterPart = (filters ?? [])
+    .map((f) => {
+      switch (f?.keyFilter) {
+        case 'ACTIVITY':
+          return `&playground.activity.id=${q(f.value)}`;
+        case 'SURFACE':
+          return `&playground.surface.id=${q(f.value)}`;
+        case 'DISTANCE':
+          distanceSet = true;
+          return `&distance=${q(f.value)}`;
+        case 'SORT':
+          return `&order[${q(f.value)}]=asc`;
+        default:
+          return '';
+      }
+    })
+    .join('');
+  return { path: `/clubs?itemsPerPage=${q(pageSize)}${cityPart}${clubPart}${filterPart}`, position: !city && usePosition, distanceSet };
 }

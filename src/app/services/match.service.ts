@@ -51,8 +51,9 @@ export class MatchService {
     const now = this.clock.now();
 
     // The selected day is a calendar date (held at 00:00 UTC). Its window is that date on the
-    // clock of the club in a white-label edition, else of the phone, and "today" is judged there.
-    const zone = this.dayZone(p.clubTimeZone);
+    // clock of the club (in a white-label edition, or when one club is searched), else of the
+    // phone, and "today" is judged there.
+    const zone = this.dayZone(p.clubTimeZone, !!p.clubId);
     const day = p.selectedDate ? dayWindow(selectedDayDate(p.selectedDate) ?? '', zone) : null;
     if (day) {
       const lower = day.start.toISODate() === this.clock.today(zone) ? toIsoUtc(now) : toIsoUtc(day.start);
@@ -174,9 +175,9 @@ export class MatchService {
     return this.clubIdStorage.getClubId();
   }
 
-  /** The zone the selected day is read in: the club's in a white-label edition, else the phone's. */
-  private dayZone(clubTimeZone: string | null | undefined): string {
-    return this.environment.getEnvFile().useMb && isZone(clubTimeZone) ? clubTimeZone : 'local';
+  /** The zone the selected day is read in: the club's in a white-label edition or for one club, else the phone's. */
+  private dayZone(clubTimeZone: string | null | undefined, oneClub: boolean): string {
+    return (oneClub || this.environment.getEnvFile().useMb) && isZone(clubTimeZone) ? clubTimeZone : 'local';
   }
 
   private mapped(request: Answer<HydraCollection<Match>>): Observable<HydraCollection<Match>> {

@@ -208,9 +208,11 @@ describe('BookingSportComponent', () => {
       expect(!!q('booking-options')).toBe(shown);
     });
 
-    it('no bookable price at the duration: says so, asks nothing and offers no "Next"', async () => {
+    it('no bookable price at the duration: says so instead of a count that never comes or a call to add participants, asks nothing and offers no "Next"', async () => {
       const { q, http } = await open({ prices: [price('x', H, 2, 500, false)], duration: H });
       expect(q('booking-no-price')).not.toBeNull();
+      expect(q('count-placeholder')).toBeNull();
+      expect(q('attenders-subtitle')).toBeNull();
       expect(http.paths().filter((p) => p.includes('variations') || p.startsWith('/clubs/clients'))).toEqual([]);
       expect((q('booking-next') as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
     });

@@ -217,7 +217,7 @@ describe('ChoiceClubComponent', () => {
 
 describe('club chooser registration', () => {
   it('the club-choice service opens this chooser', async () => {
-    const created: { component: unknown; cssClass?: string; componentProps?: unknown }[] = [];
+    const created: { component: unknown; cssClass?: string; componentProps?: unknown; htmlAttributes?: unknown }[] = [];
     TestBed.configureTestingModule({
       providers: [
         ...provideEdition({ form: 'native-android', table: { rows: {}, defaultRow: edition(['a', 'b']) } }),
@@ -231,7 +231,9 @@ describe('club chooser registration', () => {
       ],
     });
     await TestBed.inject(ClubIdStorageService).choiceClubModal();
-    expect(created).toEqual([{ component: ChoiceClubComponent, cssClass: 'modal-choice', componentProps: { clubs: [] } }]);
+    expect(created).toEqual([
+      { component: ChoiceClubComponent, cssClass: 'modal-choice', componentProps: { clubs: [] }, htmlAttributes: { 'aria-label': 'title_choice_club' } },
+    ]);
   });
 });
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,7 +25,7 @@ import { selectFilter, selectSelectedDate } from '../../core/store/app.selectors
 @Component({
   selector: 'app-filters-booking',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonDatetime, TranslatePipe, FilterButtonComponent],
+  imports: [IonIcon, IonSpinner, IonDatetime, TranslatePipe, FilterButtonComponent],
   templateUrl: './filters-booking.component.html',
   styleUrl: './filters-booking.component.scss',
 })

@@ -210,17 +210,29 @@ describe('SearchClubComponent', () => {
       expect(screen.clubs().map((c) => c.isPreferred ?? false)).toEqual([false, false, false]);
     });
 
-    it("marks the player's favourites, and a changed player reloads the first page with the new marks", async () => {
-      const { page: screen, answer, store, fixture } = await open(undefined, player(['/clubs/c-2']));
+    it("marks the player's favourites", async () => {
+      const { page: screen, answer } = await open(undefined, player(['/clubs/c-2']));
       await answer(firstPages[0], page(1, 3));
       expect(screen.clubs().map((c) => c.isPreferred)).toEqual([false, true, false]);
-      store.dispatch(new AddUser(player(['/clubs/c-2', '/clubs/c-3'])));
+    });
+
+    it('a heart changed deep in the list recolours in place: no request, the pages loaded stay', async () => {
+      const { page: screen, answer, store, fixture, el } = await open(undefined, player([]));
+      await answer(firstPages[0], page(1, 10, '/clubs?itemsPerPage=10&page=2'));
+      screen.loadMoreData();
+      await answer(nextPages[0].answer, page(11, 10, '/clubs?itemsPerPage=10&page=3'));
+      const hearts = () => Array.from(el.querySelectorAll('[data-testid="club-heart"]'), (h) => h.getAttribute('data-preferred'));
+      const cardBefore = el.querySelectorAll('[data-testid="club-card"]')[17];
+      // The favourites request answers with the player, which the store takes.
+      store.dispatch(new AddUser(player(['/clubs/c-18'])));
       await fixture.whenStable();
-      expect(clubService.searchClub).toHaveBeenCalledTimes(2);
-      // The old cards stay under the placeholders until the new page arrives.
-      expect(screen.clubs()).toHaveLength(3);
-      await answer(firstPages[1], page(1, 3));
-      expect(screen.clubs().map((c) => c.isPreferred)).toEqual([false, true, true]);
+      expect(clubService.searchClub).toHaveBeenCalledTimes(1);
+      expect(nextPages).toHaveLength(1);
+      expect(screen.clubs()).toHaveLength(20);
+      expect(hearts().map((h, i) => (h === 'true' ? i + 1 : null)).filter(Boolean)).toEqual([18]);
+      // The same card, not a new list: the place scrolled to stays.
+      expect(el.querySelectorAll('[data-testid="club-card"]')[17]).toBe(cardBefore);
+      expect(screen.hasNext()).toBe(true);
     });
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,10 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { EmptyResult, HydraCollection } from '../../core/http/http.types';
-import { isCollection, mapMembers } from '../../core/http/hydra';
 import { pagedList } from '../../core/http/paged-list';
 import { AppState } from '../../core/store/app.state';
 import { ClubService } from '../../services/club.service';
@@ -72,10 +71,17 @@ export class SearchClubComponent implements OnInit {
   readonly env = inject(EnvironmentService).getEnvFile();
 
   /** The last signed-in player seen while the page is open. */
-  user: UserClient | null = null;
+  readonly user = signal<UserClient | null>(null);
   /** The clubs, ten at a time; a first page keeps following the search and the filters. */
-  readonly list = pagedList<SearchClub>({ first: () => this.returnRequest(null), next: (iri) => this.returnRequest(iri) });
-  readonly clubs = this.list.items;
+  readonly list = pagedList<Club>({ first: () => this.returnRequest(null), next: (iri) => this.returnRequest(iri) });
+  /**
+   * The clubs shown, marked with the player's favourites. A changed favourite recolours its heart
+   * in place: the pages loaded and the place scrolled to stay.
+   */
+  readonly clubs = computed(() => {
+    const user = this.user();
+    return this.list.items().map((club): SearchClub => ({ ...club, isPreferred: clubIsPreferred(user, club['@id']) }));
+  });
   /** The last answer gave a list: no load is running and none failed. */
   readonly clubsAreLoaded = computed(() => !this.list.loading() && !this.list.loadingMore() && !this.list.error());
   readonly hasNext = this.list.hasNext;
@@ -85,12 +91,15 @@ export class SearchClubComponent implements OnInit {
   protected readonly skeletons = [0, 1, 2];
 
   ngOnInit(): void {
+    let first = true;
     this.store
       .select(selectUser)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((user) => {
-        if (user) this.user = user;
-        this.list.reload();
+        if (user) this.user.set(user);
+        // The search itself does not depend on the player: only the first value starts it.
+        if (first) this.list.reload();
+        first = false;
       });
   }
 
@@ -101,9 +110,11 @@ export class SearchClubComponent implements OnInit {
     return true;
   }
 
-  /** A first page (live) without `nextPage`, else that page once; clubs come marked as favourites. */
-  returnRequest(nextPage: string | null | undefined): Observable<HydraCollection<SearchClub> | EmptyResult> {
-    return this.request(nextPage).pipe(map((answer) => this.markPreferred(answer)));
+  /** A first page (live) without `nextPage`, else that page once. */
+  returnRequest(nextPage: string | null | undefined): Observable<HydraCollection<Club> | EmptyResult> {
+    if (nextPage) return this.clubService.searchClubNext(nextPage);
+    if (this.env.useMb) return this.clubService.searchClub(CLUBS_PAGE_SIZE, false, this.env.marqueBlanche?.clubIds ?? []);
+    return this.clubService.searchClub(CLUBS_PAGE_SIZE, true);
   }
 
   clubIsPreferred(user: UserClient | null | undefined, clubIri: string | null | undefined): boolean {
@@ -118,18 +129,5 @@ export class SearchClubComponent implements OnInit {
   protected fallBack(event: Event): void {
     const img = event.target as HTMLImageElement | null;
     if (img && !img.src.endsWith(FALLBACK_PICTURE)) img.src = FALLBACK_PICTURE;
-  }
-
-  private request(nextPage: string | null | undefined): Observable<HydraCollection<Club> | EmptyResult> {
-    if (nextPage) return this.clubService.searchClubNext(nextPage);
-    if (this.env.useMb) return this.clubService.searchClub(CLUBS_PAGE_SIZE, false, this.env.marqueBlanche?.clubIds ?? []);
-    return this.clubService.searchClub(CLUBS_PAGE_SIZE, true);
-  }
-
-  /** Marks the favourites of the player seen when the page answers. */
-  private markPreferred(answer: HydraCollection<Club> | EmptyResult): HydraCollection<SearchClub> | EmptyResult {
-    const user = this.user;
-    if (!user || !isCollection<Club>(answer)) return answer;
-    return mapMembers(answer, (club): SearchClub => ({ ...club, isPreferred: clubIsPreferred(user, club['@id']) }));
   }
 }

@@ -15,8 +15,8 @@ import {
 } from '../../services/models/user';
 import { EnvironmentService } from '../edition/environment.service';
 import { isRecord } from '../http/answer';
-import { HttpService, SignInState } from '../http/http.service';
-import { Answer, EmptyResult, HydraCollection } from '../http/http.types';
+import { HttpOutcome, HttpService, SignInState } from '../http/http.service';
+import { Answer, EMPTY_RESULT, EmptyResult, HydraCollection } from '../http/http.types';
 import { isCollection, membersOf } from '../http/hydra';
 import { encodeSegment } from '../http/path';
 import { SessionService } from '../session/session.service';
@@ -35,6 +35,10 @@ export type ConnectedUser =
   | { user: null; reason: 'signed-out' | 'refused' | 'unreachable' | 'superseded' };
 
 const WHITE_LABEL_COLLECTION = '/clubs/white-labels/';
+const SIGN_IN_PATH = '/client_login_check';
+
+/** The status of the back end's refusal of a sign-in's phone number and password. */
+export const CREDENTIALS_REFUSED = 401;
 
 /** The player's identity on the back end: sign-in, codes, account creation, the connected player, sign-out. */
 @Injectable({ providedIn: 'root' })
@@ -47,8 +51,13 @@ export class AuthService {
 
   /** Posts the sign-in once, however many subscribe; the caller stores the token record. */
   signInUser(username: string, password: string): Answer<UserTokens> {
+    return this.signIn(username, password).pipe(map((outcome) => (outcome.ok ? outcome.body : EMPTY_RESULT)));
+  }
+
+  /** As `signInUser`, telling how a failed sign-in ended: the credentials refused (401) or the back end failing. */
+  signIn(username: string, password: string): Observable<HttpOutcome<UserTokens>> {
     const body: SignInBody = { username, password, ...this.currentClubField(), ...this.computeParameters() };
-    return this.http.baseHttp<UserTokens>('post', '/client_login_check', body, false).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    return this.http.anonymousOutcome<UserTokens>('post', SIGN_IN_PATH, body).pipe(shareReplay({ bufferSize: 1, refCount: false }));
   }
 
   computeParameters(): EditionParameters {

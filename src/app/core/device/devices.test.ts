@@ -8,6 +8,9 @@ import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './car
 import { FakeCardProvider } from './card-provider.fake';
 import { NATIVE_SHELL, provideDevices } from './devices';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
+import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { FakeInAppBrowser } from './in-app-browser.fake';
+import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
@@ -38,6 +41,8 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['card provider', CardProvider, CapacitorCardProvider, StripeJsCardProvider],
   ['hosted payment form', HostedFormLoader, ScriptHostedFormLoader, ScriptHostedFormLoader],
   ['back button', BackButton, IonicBackButton, IonicBackButton],
+  ['in-app browser', InAppBrowser, CapacitorInAppBrowser, CapacitorInAppBrowser],
+  ['photo viewer', PhotoViewer, OverlayPhotoViewer, OverlayPhotoViewer],
 ];
 
 describe('provideDevices', () => {
@@ -52,10 +57,10 @@ describe('provideDevices', () => {
     expect(pick(CardProvider)).toBe(CapacitorCardProvider);
   });
 
-  it('sandbox builds pay with the card fake and get the push fake; production builds replace nothing', () => {
+  it('sandbox builds pay with the card fake and get the push and browser fakes; production builds replace nothing', () => {
     for (const native of [true, false]) {
       const sandbox = chosen(native, sandboxDevices);
-      expect([sandbox(CardProvider), sandbox(PushService)]).toEqual([FakeCardProvider, FakePushService]);
+      expect([sandbox(CardProvider), sandbox(PushService), sandbox(InAppBrowser)]).toEqual([FakeCardProvider, FakePushService, FakeInAppBrowser]);
     }
     expect(productionDevices).toEqual([]);
     const production = chosen(false, productionDevices);

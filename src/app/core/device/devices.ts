@@ -4,6 +4,8 @@ import { BackButton, IonicBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
+import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
@@ -50,6 +52,8 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     byPlatform(CardProvider, () => new CapacitorCardProvider(), () => new StripeJsCardProvider()),
     single(HostedFormLoader, () => new ScriptHostedFormLoader()),
     single(BackButton, () => new IonicBackButton()),
+    single(InAppBrowser, () => new CapacitorInAppBrowser()),
+    single(PhotoViewer, () => new OverlayPhotoViewer()),
     ...overrides,
   ];
 }

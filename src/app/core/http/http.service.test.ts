@@ -17,7 +17,8 @@ import { TOKENS_KEY } from '../storage/user-token.service';
 import { RemoveUser } from '../store/app.actions';
 import { SessionService } from '../session/session.service';
 import { UserTokenService } from '../storage/user-token.service';
-import { HttpService, REFRESH_PATH, REQUEST_TIMEOUT_MS } from './http.service';
+import { isToasted } from './error-toasts';
+import { HttpOutcome, HttpService, REFRESH_PATH, REQUEST_TIMEOUT_MS } from './http.service';
 import { ApiError, EMPTY_RESULT, EmptyResult } from './http.types';
 
 const API = buildSettings.domainAPI;
@@ -495,6 +496,28 @@ describe('HttpService', () => {
       expect(toast.presentInfo.mock.calls).toEqual((expected.info ?? []).map((t) => [t, 'top']));
       // The overlay is closed on every failed response.
       expect(loader.dismiss).toHaveBeenCalledTimes(1);
+      // Screens learn from this whether they may add a message of their own.
+      const shown = toast.presentError.mock.calls.length + toast.presentInfo.mock.calls.length;
+      expect(isToasted(status, typeof body === 'object' ? body : null)).toBe(shown > 0);
+    });
+
+    it.each([
+      ['a toast', 422, { errors: { message: 'Closed' } }, true],
+      ['no toast', 503, { 'hydra:description': 'Unavailable' }, false],
+    ])('tells the outcome of a request without authentication with %s', async (_, status, body, toasted) => {
+      const got = collect(service.anonymousOutcome('post', '/client_login_check', { username: 'x' }));
+      http.expectOne(`${API}/client_login_check`).flush(body, { status, statusText: 'x' });
+      const [outcome] = got.values as HttpOutcome<never>[];
+      expect(outcome).toEqual({ ok: false, status, error: body, signIn: 'kept' });
+      expect(isToasted(status, outcome.ok ? null : outcome.error)).toBe(toasted);
+    });
+
+    it('tells a request that got no answer as status 0, which no toast reports', async () => {
+      const got = collect(service.anonymousOutcome('get', '/clubs/c-1'));
+      http.expectOne(`${API}/clubs/c-1`).error(new ProgressEvent('error'));
+      expect(got.values).toEqual([expect.objectContaining({ ok: false, status: 0, signIn: 'kept' })]);
+      expect(isToasted(0, null)).toBe(false);
+      noToast();
     });
 
     it('no response at all: no toast, overlay closed', async () => {

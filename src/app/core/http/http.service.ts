@@ -9,6 +9,7 @@ import { LocaleService } from '../storage/locale.service';
 import { UserTokens, UserTokenService } from '../storage/user-token.service';
 import { SessionService } from '../session/session.service';
 import { isRecord } from './answer';
+import { errorToasts } from './error-toasts';
 import { ApiError, ApiErrorBody, EMPTY_RESULT, EmptyResult, HttpMethod } from './http.types';
 import { isServerRelativeIri } from './path';
 
@@ -32,7 +33,10 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  */
 export type SignInState = 'none' | 'refused' | 'kept';
 
-/** How an authenticated request ended, for callers that must tell a refused sign-in from an unreachable back end. */
+/**
+ * How a request ended, for callers that must tell failures apart (a refused sign-in from an
+ * unreachable back end). Whether the HTTP service has shown a toast for a failure: `isToasted`.
+ */
 export type HttpOutcome<T> = { ok: true; body: T } | { ok: false; status: number; error: ApiErrorBody | null; signIn: SignInState };
 
 /** The result of a refresh: the new token, a refusal (the sign-in is cleared) or a failure (it stays). */
@@ -75,12 +79,7 @@ export class HttpService {
     const url = this.domainAPI + path;
     const headers = this.headers();
 
-    if (!auth) {
-      return defer(() => this.forwardRequest<T>({ method, url, body, headers })).pipe(
-        tap(() => this.session.backEndAnswered()),
-        catchError((error: unknown) => this.handlerError(error).pipe(map((): EmptyResult => EMPTY_RESULT))),
-      );
-    }
+    if (!auth) return this.anonymousOutcome<T>(method, path, body).pipe(map((outcome) => (outcome.ok ? outcome.body : EMPTY_RESULT)));
     if (confirmationToken) {
       headers['X-Confirmation-Token'] = confirmationToken;
       return defer(() => this.forwardRequest<T>({ method, url, body, headers })).pipe(
@@ -89,6 +88,27 @@ export class HttpService {
       );
     }
     return this.authenticatedOutcome<T>(method, path, body).pipe(map((outcome) => (outcome.ok ? outcome.body : EMPTY_RESULT)));
+  }
+
+  /**
+   * A request without authentication, as `baseHttp` sends it (on each subscription, toasts by
+   * status), delivering how it ended rather than the empty result.
+   */
+  anonymousOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
+    if (!isServerRelativeIri(path)) return of({ ok: false, status: 0, error: null, signIn: 'kept' } as const);
+    const request: ForwardedRequest = { method, url: this.domainAPI + path, body, headers: this.headers() };
+    return defer(() => this.forwardRequest<T>(request)).pipe(
+      tap(() => this.session.backEndAnswered()),
+      map((answer): HttpOutcome<T> => ({ ok: true, body: answer })),
+      catchError((error: unknown) =>
+        this.handlerError(error).pipe(
+          map((): HttpOutcome<T> => {
+            const failure = toApiError(error);
+            return { ok: false, status: failure.status, error: failure.error, signIn: 'kept' };
+          }),
+        ),
+      ),
+    );
   }
 
   /**
@@ -109,9 +129,10 @@ export class HttpService {
     const { status, error: body } = toApiError(error);
     // Whatever the status, a failed request must not leave the overlay over the screen.
     this.loader.dismiss().catch(() => undefined);
-    if (status === 400) this.report400(body);
-    else if (status === 422) this.report422(body);
-    else if (status === 500) this.toast.presentError('error_toast.error_500', 'top');
+    for (const toast of errorToasts(status, body)) {
+      if (toast.kind === 'info') this.toast.presentInfo(toast.text, 'top');
+      else this.toast.presentError(toast.text, 'top');
+    }
     return of(false);
   }
 
@@ -242,20 +263,6 @@ export class HttpService {
     void this.session.signOut();
     return true;
   }
-
-  private report400(body: ApiErrorBody | null): void {
-    if (!body) return;
-    if (body.errors != null) this.toast.presentError(text(body.errors.message), 'top');
-    else if (Array.isArray(body.violations) && body.violations.length) this.toast.presentError(text(body.violations[0]?.message), 'top');
-    else if (body['hydra:description'] != null) this.toast.presentError(text(body['hydra:description']), 'top');
-  }
-
-  private report422(body: ApiErrorBody | null): void {
-    if (!body) return;
-    if (body.errors != null) this.toast.presentError(text(body.errors.message), 'top');
-    else if (Array.isArray(body.violations)) for (const violation of body.violations) this.toast.presentInfo(text(violation?.message), 'top');
-    else if (body['hydra:description'] != null) this.toast.presentError(text(body['hydra:description']), 'top');
-  }
 }
 
 function toApiError(error: unknown): ApiError {
@@ -266,8 +273,4 @@ function toApiError(error: unknown): ApiError {
 
 function bodyOf(value: unknown): ApiErrorBody | null {
   return isRecord(value) ? (value as ApiErrorBody) : null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

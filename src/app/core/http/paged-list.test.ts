@@ -93,7 +93,7 @@ describe('pagedList', () => {
         h.twoShown();
         h.list.loadMore();
       },
-      { ids: [1, 2], ...idle, loadingMore: true, canLoadMore: true },
+      { ids: [1, 2], ...idle, loadingMore: true, canLoadMore: false },
     ],
     ['empty: a list with nothing in it', (h) => (h.list.reload(), h.firsts[0].next(page([]))), { ids: [], ...idle, empty: true, hasNext: false }],
     ['first page fails: nothing shown, the error', (h) => (h.list.reload(), h.firsts[0].next(EMPTY_RESULT)), { ids: [], ...idle, error: true, hasNext: false }],
@@ -243,6 +243,31 @@ describe('pagedList', () => {
       const { complete, event } = scrollEvent();
       expect(h.list.loadMore(event)).toBe(false);
       expect(complete).toHaveBeenCalledTimes(1);
+    });
+
+    // The scroll measures the list as drawn: a request it did not ask for changes the list under it,
+    // and a scroll event between that answer and its drawing would ask a page too many.
+    it.each<[string, (h: Harness) => void, boolean]>([
+      ['a page the scroll asked for', (h) => h.list.loadMore(scrollEvent().event), true],
+      ['a retried further page', (h) => (h.list.loadMore(scrollEvent().event), h.nexts[0].answer.next(EMPTY_RESULT), h.list.retry()), false],
+      ['a reload keeping the old items', (h) => h.list.reload(), false],
+    ])('during %s the scroll is enabled: %s', (_name, act, enabled) => {
+      const h = harness();
+      h.twoShown();
+      act(h);
+      expect(h.list.canLoadMore()).toBe(enabled);
+    });
+
+    it('comes back once the retried page is in, with the page after it to ask', () => {
+      const h = harness();
+      h.twoShown();
+      h.list.loadMore(scrollEvent().event);
+      h.nexts[0].answer.next(EMPTY_RESULT);
+      h.list.retry();
+      expect(h.list.canLoadMore()).toBe(false);
+      h.nexts[1].answer.next(page([3], '/items?page=3'));
+      expect(h.list.canLoadMore()).toBe(true);
+      expect(h.asked).toEqual(['first', '/items?page=2', '/items?page=2']);
     });
 
     it('a reload during a further page ends that wait too', () => {

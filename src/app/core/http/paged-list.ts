@@ -30,7 +30,11 @@ export interface PagedList<T> {
   readonly empty: Signal<boolean>;
   /** The last page read named a next page. */
   readonly hasNext: Signal<boolean>;
-  /** The infinite scroll may ask for more: bind its `disabled` to `!canLoadMore()`. */
+  /**
+   * The infinite scroll may ask for more: bind its `disabled` to `!canLoadMore()`. It stays off
+   * while a request it did not ask for runs (a reload, a retry): the list changes when that answer
+   * is drawn, and the scroll would measure the old one in between and ask a page too many.
+   */
   readonly canLoadMore: Signal<boolean>;
   /** Asks the first page. `clear` empties the list at once; otherwise it stays until the answer. */
   reload(options?: { clear?: boolean }): void;
@@ -62,6 +66,8 @@ export function pagedList<T>(source: PagedListSource<T>, options: { destroyRef?:
   let running: Subscription | null = null;
   let ticket = 0;
   let waitingScroll: EventTarget | null = null;
+  // The running request was asked by the infinite scroll itself.
+  const askedByScroll = signal(false);
 
   const hasNext = computed(() => nextPage() !== null);
 
@@ -77,6 +83,7 @@ export function pagedList<T>(source: PagedListSource<T>, options: { destroyRef?:
   function start(page: string | null, clear: boolean, scroll: EventTarget | null = null): void {
     stop();
     waitingScroll = scroll;
+    askedByScroll.set(scroll !== null);
     const mine = ++ticket;
     if (clear) items.set([]);
     loading.set(page === null);
@@ -135,7 +142,7 @@ export function pagedList<T>(source: PagedListSource<T>, options: { destroyRef?:
     error: error.asReadonly(),
     empty: computed(() => answered() && !loading() && items().length === 0),
     hasNext,
-    canLoadMore: computed(() => hasNext() && !error()),
+    canLoadMore: computed(() => hasNext() && !error() && (askedByScroll() || !(loading() || loadingMore()))),
     reload: (opts = {}) => start(null, opts.clear ?? false),
     loadMore: (event?: Event) => {
       const target = event?.target ?? null;

@@ -78,6 +78,8 @@ export interface DialogOptions<C> {
   mode?: 'ios' | 'md';
   /** Created and kept but not shown: the caller presents `modal` once it has attached its handlers. */
   deferPresent?: boolean;
+  /** The dialog's name for assistive technology, a translation key; by default the placeholder's title. */
+  label?: string;
 }
 
 /** The dismiss data, once the dialog has closed; `modal` is the dialog once presented (or created). */

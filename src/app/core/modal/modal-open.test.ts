@@ -44,6 +44,9 @@ class PickComponent {
 describe('ModalService.open with the dialog framework', () => {
   let service: ModalService;
 
+  // The first dialog loads Ionic's modal code; on a busy machine that alone can outlast a test's time.
+  beforeAll(() => import('@ionic/angular/modal-controller'), 60_000);
+
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true, animated: false })] });
     service = TestBed.inject(ModalService);

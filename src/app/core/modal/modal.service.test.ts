@@ -107,6 +107,17 @@ describe('ModalService', () => {
     expect(last().opts).toMatchObject({ backdropDismiss: true, canDismiss: true, mode: 'ios' });
   });
 
+  it('names a dialog for assistive technology: by its label, else by the title of the screen it stands for, else not at all', async () => {
+    await service.signModal(DialogStub);
+    expect(last().opts['htmlAttributes']).toEqual({ 'aria-label': 'a11y.sign_portal' });
+    await service.open(DialogStub, { label: 'title_choice_club' }).modal;
+    expect(last().opts['htmlAttributes']).toEqual({ 'aria-label': 'title_choice_club' });
+    await service.bookingSportModal(DialogStub, {}, {}, 3600, {});
+    expect(last().opts['htmlAttributes']).toEqual({ 'aria-label': 'coming_soon.titles.booking_sport' });
+    await service.open(DialogStub).modal;
+    expect(last().opts['htmlAttributes']).toBeUndefined();
+  });
+
   it('a sheet opens at its full height and closes when swiped down to nothing', async () => {
     await service.open(DialogStub, { presentation: 'payment-sheet-class', sheet: true }).modal;
     expect(last().opts).toMatchObject({ cssClass: 'payment-sheet-class', breakpoints: [0, 1], initialBreakpoint: 1 });

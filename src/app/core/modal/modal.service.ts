@@ -2,9 +2,11 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 // Not the placeholder's routes: they would bring the placeholder screen into the start-up.
 import { dialogProps } from '../../shared/coming-soon/coming-soon.props';
+import { comingSoonTitle } from '../../shared/coming-soon/coming-soon.titles';
 import { SearchType } from '../../shared/enums/search.enum';
 import { DialogOpening, DialogOptions, DialogResultOf, Modal } from './dialog.types';
 import { MODAL_CONTROLLER } from './modal-controller';
@@ -36,6 +38,7 @@ export class ModalService {
   private readonly modals = inject(MODAL_CONTROLLER);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   private readonly keptDialogs = new Map<string, Modal>();
 
@@ -234,7 +237,8 @@ export class ModalService {
 
   /** The sign portal, in the iOS presentation everywhere. */
   signModal(component: Type<unknown>): Promise<Modal> {
-    return this.open(component, { presentation: 'sign-class', placeholder: 'sign', swipeToClose: true, backdropDismiss: true, mode: 'ios' }).modal;
+    const options = { presentation: 'sign-class', placeholder: 'sign', swipeToClose: true, backdropDismiss: true, mode: 'ios', label: 'a11y.sign_portal' } as const;
+    return this.open(component, options).modal;
   }
 
   async choiceActivityModal(component: Type<unknown>): Promise<void> {
@@ -258,6 +262,8 @@ export class ModalService {
 
   private modalOptions<C>(component: Type<C>, options: DialogOptions<C>): ModalOptions {
     const { presentation, backdropDismiss, animated, mode } = options;
+    // Without a label of its own, a dialog is named by the title of the screen it stands for.
+    const label = options.label ?? (options.placeholder ? comingSoonTitle(options.placeholder) : undefined);
     return {
       component,
       componentProps: dialogProps(component, definedOnly(options.inputs ?? {}), options.placeholder),
@@ -267,7 +273,14 @@ export class ModalService {
       ...(backdropDismiss !== undefined ? { backdropDismiss } : {}),
       ...(animated !== undefined ? { animated } : {}),
       ...(mode ? { mode } : {}),
+      // The framework hands the host's label on to the dialog it draws.
+      ...(label ? { htmlAttributes: { 'aria-label': this.text(label) } } : {}),
     };
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate?.instant(key);
+    return typeof text === 'string' && text ? text : key;
   }
 
   /** Until it closes, however it closes; a later dialog kept under the name is not forgotten with it. */

@@ -150,7 +150,7 @@ export interface MatchSearchParameters {
   searchFilters?: Filter[] | null;
   /** The edition's club ids (white-label list only). */
   clubIds?: string[] | null;
-  /** The current club's IANA zone. */
+  /** The IANA zone of the club searched (the current club's, or that of `clubId`). */
   clubTimeZone?: string | null;
   /** One club whose matches are wanted (club page, club detail). */
   clubId?: string | null;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { of, ReplaySubject, throwError } from 'rxjs';
+import { of, ReplaySubject, throwError, Subject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -203,17 +203,39 @@ describe('NewUserFormComponent, violations by field', () => {
     expect(auth.signupUser.mock.calls[1][1]).toBe('confirm-1');
   });
 
+  // The HTTP service shows its toast by status and body; the form adds one only when it showed none.
   it.each([
-    { status: 401, toasted: true },
-    { status: 0, toasted: true },
-    { status: 422, toasted: false },
-  ])('a refusal of status $status without violations: own toast $toasted', async ({ status, toasted }) => {
+    { status: 401, body: null, toasted: true },
+    { status: 0, body: null, toasted: true },
+    { status: 422, body: null, toasted: true },
+    { status: 422, body: { errors: { message: 'Closed' } }, toasted: false },
+    { status: 500, body: null, toasted: false },
+  ])('a refusal of status $status without violations ($body): own toast $toasted', async ({ status, body, toasted }) => {
     const { fill, submit, auth, toast } = await render();
-    auth.signupUser.mockReturnValueOnce(throwError(() => refusal(status)));
+    auth.signupUser.mockReturnValueOnce(throwError((): ApiError => ({ status, error: body })));
     await fill();
     await submit();
     expect(toast.presentError).toHaveBeenCalledTimes(toasted ? 1 : 0);
     expect(auth.signInUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('NewUserFormComponent, a slow creation', () => {
+  it('keeps "Validate" disabled until the creation answers, so the account is asked for once', async () => {
+    const { fill, q, auth, fixture, loader } = await render();
+    const answer = new Subject<unknown>();
+    auth.signupUser.mockReturnValueOnce(answer);
+    await fill();
+    q('new-user-validate')!.click();
+    await fixture.whenStable();
+    // The overlay may close at its time limit: the button stays disabled all the same.
+    await loader.dismiss();
+    expect(q<HTMLButtonElement>('new-user-validate')!.disabled).toBe(true);
+    q('new-user-validate')!.click();
+    q('new-user-form')!.dispatchEvent(new Event('submit'));
+    expect(auth.signupUser).toHaveBeenCalledTimes(1);
+    answer.error({ status: 0, error: null });
+    await vi.waitFor(() => expect(q<HTMLButtonElement>('new-user-validate')!.disabled).toBe(false));
   });
 });
 

@@ -8,6 +8,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { isRecord } from '../../core/http/answer';
+import { isToasted } from '../../core/http/error-toasts';
 import { ApiError, EMPTY_RESULT, isEmptyResult } from '../../core/http/http.types';
 import { SessionService } from '../../core/session/session.service';
 import { UserTokens } from '../../core/storage/user-token.service';
@@ -15,6 +16,7 @@ import { AddUser } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
 import { NewUserClient, UserClient } from '../../services/models/user';
 import { AvatarPhoto, PhotoService } from '../../services/photo.service';
+import { oneRequest } from '../one-request';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -25,7 +27,6 @@ export const NEW_USER_FIELDS: readonly NewUserField[] = ['firstName', 'lastName'
 const SERVER_ERROR = 'server';
 
 /** Statuses the HTTP service already reports with toasts. */
-const REPORTED_STATUSES = [400, 422, 500];
 
 export interface ValidationMessage {
   type: string;
@@ -93,7 +94,9 @@ export class NewUserFormComponent {
   private photo: AvatarPhoto | null = null;
   /** The account this form created: its confirmation token is spent. */
   private created: UserClient | null = null;
-  private sending = false;
+  /** The creation and the sign-in after it: the button waits for them. */
+  private readonly request = oneRequest();
+  readonly busy = this.request.busy;
 
   constructor() {
     // The photo service replays the last photo of the run at once: that one belongs to an earlier
@@ -113,38 +116,35 @@ export class NewUserFormComponent {
 
   onSubmit(): void {
     this.submitAttempt.set(true);
-    if (this.sending) return;
+    if (this.busy()) return;
     if (this.created) {
       // Its confirmation token is spent: posting again could only fail. The account is there.
       this.accountExists();
       return;
     }
     if (this.form.invalid) return;
-    void this.confirmUserForm(this.body());
+    const body = this.body();
+    void this.request.run(() => this.confirmUserForm(body));
   }
 
   /** The account creation; a refusal marks the named fields and leaves the form open. */
   async confirmUserForm(body: NewUserClient): Promise<void> {
-    this.sending = true;
     let user: unknown;
     try {
       user = await firstValueFrom(this.auth.signupUser(body, this.token()), { defaultValue: EMPTY_RESULT });
     } catch (error) {
       this.handleFormError(error);
       await this.loader.dismiss();
-      this.sending = false;
       return;
     }
     await this.loader.dismiss();
     if (!isRecord(user)) {
       this.toast.presentError('an_error_has_occured', 'top');
-      this.sending = false;
       return;
     }
     this.created = user as UserClient;
     this.store.dispatch(new AddUser(this.created));
     await this.signUp(body);
-    this.sending = false;
   }
 
   /** Puts each violation's message on the field it names; other violations mark nothing. */
@@ -153,7 +153,7 @@ export class NewUserFormComponent {
     const violations = refusal.error?.violations;
     if (!Array.isArray(violations)) {
       // A refusal the HTTP service does not report (an expired token, no network) must not pass in silence.
-      if (!REPORTED_STATUSES.includes(refusal.status ?? 0)) this.toast.presentError('an_error_has_occured', 'top');
+      if (!isToasted(refusal.status ?? 0, refusal.error)) this.toast.presentError('an_error_has_occured', 'top');
       return;
     }
     for (const violation of violations) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -27,6 +27,8 @@ export function passwordMatchValidator(group: AbstractControl): ValidationErrors
 })
 export class PasswordUpdateComponent {
   readonly confirm = output<string>();
+  /** The parent saves the password: submitting again waits for its answer. */
+  readonly busy = input(false);
 
   readonly form = new FormGroup({
     changePassword: new FormGroup(
@@ -86,6 +88,6 @@ export class PasswordUpdateComponent {
 
   onSubmit(): void {
     this.submitAttempt.set(true);
-    if (this.form.valid) this.confirm.emit(this.password.value);
+    if (this.form.valid && !this.busy()) this.confirm.emit(this.password.value);
   }
 }

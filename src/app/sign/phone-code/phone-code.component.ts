@@ -28,6 +28,8 @@ export class PhoneCodeComponent {
   private readonly toast = inject(ToastService);
 
   readonly phoneNumber = input<string>('');
+  /** The parent checks a code: validating again waits for its answer. */
+  readonly busy = input(false);
   readonly setPhoneCode = output<string>();
   readonly sendToEmail = output<void>();
 
@@ -39,6 +41,8 @@ export class PhoneCodeComponent {
   readonly showEmail = signal(false);
   readonly emailCounter = signal(EMAIL_DELAY_SECONDS);
   readonly emailEnable = signal(false);
+  /** The e-mail request is on its way. */
+  readonly sendingEmail = signal(false);
 
   protected readonly boxes = BOXES;
   private readonly boxFields = viewChildren<ElementRef<HTMLInputElement>>('codeBox');
@@ -110,6 +114,7 @@ export class PhoneCodeComponent {
   }
 
   confirm(): void {
+    if (this.busy()) return;
     this.setPhoneCode.emit(BOXES.map((b) => this.box(b)()).join(''));
   }
 
@@ -121,12 +126,17 @@ export class PhoneCodeComponent {
 
   confirmEmail(): void {
     const email = this.email();
+    if (this.sendingEmail()) return;
     if (!isValidEmail(email)) {
       this.toast.presentError('validation_message_not_a_valid_email', 'top');
       return;
     }
     // Back to the code view once the request has answered, whatever the answer.
-    const done = () => this.showEmail.set(false);
+    const done = () => {
+      this.sendingEmail.set(false);
+      this.showEmail.set(false);
+    };
+    this.sendingEmail.set(true);
     this.auth
       .getEmailValidationCode(this.phoneNumber(), email)
       .pipe(take(1))

@@ -11,7 +11,8 @@ import { testToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { EMPTY_RESULT } from '../../core/http/http.types';
+import { HttpOutcome } from '../../core/http/http.service';
+import { ApiErrorBody, EMPTY_RESULT } from '../../core/http/http.types';
 import { OneSignalService } from '../../core/notifications/one-signal.service';
 import { UserTokenService } from '../../core/storage/user-token.service';
 import { SignInComponent } from './sign-in.component';
@@ -24,12 +25,17 @@ const PLAYER = { '@id': '/user-clients/u1', id: 'u1', oneSignalPlayerIds: [] };
 
 type Answer = Observable<unknown>;
 
+const signedIn = (body: unknown): HttpOutcome<unknown> => ({ ok: true, body });
+const failed = (status: number, error: ApiErrorBody | null = null): HttpOutcome<never> => ({ ok: false, status, error, signIn: 'kept' });
+/** The back end's answer to a wrong phone number or password. */
+const CREDENTIALS_REFUSED = failed(401, { message: 'Invalid credentials.' });
+
 function mount(opts: { host?: string } = {}) {
   const events: string[] = [];
   let overlay = false;
   const answers = {
     exists: (): Answer => of({ exist: true, type: 'v3' }),
-    signIn: (): Answer => of(TOKENS),
+    signIn: (): Answer => of(signedIn(TOKENS)),
     code: (): Answer => of({ '@id': '/phone-number-validation-intents/1' }),
     verify: (): Answer => of({ token: CONFIRMATION }),
     update: (): Answer => of({ id: 'u1' }),
@@ -37,7 +43,7 @@ function mount(opts: { host?: string } = {}) {
   };
   const auth = {
     checkIfUserExists: vi.fn((phone: string) => (events.push(`exists ${phone}`), answers.exists())),
-    signInUser: vi.fn((phone: string, password: string) => (events.push(`sign-in ${phone} ${password}`), answers.signIn())),
+    signIn: vi.fn((phone: string, password: string) => (events.push(`sign-in ${phone} ${password}`), answers.signIn())),
     getPhoneNumberValidationCode: vi.fn((phone: string) => (events.push(`sms ${phone}`), answers.code())),
     verifyPhoneNumberValidationCode: vi.fn((phone: string, code: string) => (events.push(`verify ${phone} ${code}`), answers.verify())),
     updatePasswordUser: vi.fn((id: string, body: unknown, token: string) => (events.push(`update ${id} ${JSON.stringify(body)} ${token}`), answers.update())),
@@ -300,7 +306,7 @@ describe('SignInComponent, the password', () => {
 
   it('a wrong password shows "bad_password" at the bottom and keeps the step; editing clears the error; the right one signs in', async () => {
     const { fill, tap, settled, q, answers, events, screen, overlay } = await atPassword();
-    answers.signIn = () => of(EMPTY_RESULT);
+    answers.signIn = () => of(CREDENTIALS_REFUSED);
     fill('sign-in-password', 'wrong-one');
     await tap('sign-in-validate');
     await settled(() => expect(events).toEqual([`sign-in ${DEMO} wrong-one`, 'error toast bad_password bottom']));
@@ -312,7 +318,7 @@ describe('SignInComponent, the password', () => {
     fill('sign-in-password', 'demo1234', true);
     expect(q('sign-in-card')!.classList).not.toContain('has-error');
     events.length = 0;
-    answers.signIn = () => of(TOKENS);
+    answers.signIn = () => of(signedIn(TOKENS));
     await tap('sign-in-validate');
     await settled(() => expect(events).toEqual(SIGNED_IN('demo1234')));
     expect(overlay()).toBe(false);
@@ -320,9 +326,51 @@ describe('SignInComponent, the password', () => {
 
   it('an empty password is sent as it is and refused the same way', async () => {
     const { tap, settled, answers, events } = await atPassword();
-    answers.signIn = () => of(EMPTY_RESULT);
+    answers.signIn = () => of(CREDENTIALS_REFUSED);
     await tap('sign-in-validate');
     await settled(() => expect(events).toEqual([`sign-in ${DEMO} `, 'error toast bad_password bottom']));
+  });
+
+  // Only the credentials' refusal is a wrong password; any other failure keeps the password as
+  // typed and gives one message: the HTTP service's when it showed one, else the screen's own.
+  it.each<[string, HttpOutcome<never>, string[], boolean]>([
+    ['credentials refused (401)', CREDENTIALS_REFUSED, ['error toast bad_password bottom'], true],
+    ['service unavailable (503)', failed(503, { 'hydra:description': 'Service Unavailable' }), ['error toast error_toast.service_unavailable bottom'], false],
+    ['no answer (status 0)', failed(0), ['error toast error_toast.service_unavailable bottom'], false],
+    ['server failure (500): the HTTP service has shown its toast', failed(500, { 'hydra:description': 'Internal Server Error' }), [], false],
+    ['a refused request (400) the HTTP service has reported', failed(400, { violations: [{ propertyPath: 'club', message: 'Item not found' }] }), [], false],
+    ['a refusal nobody reported (403)', failed(403, { 'hydra:description': 'Access Denied.' }), ['error toast an_error_has_occured bottom'], false],
+  ])('a sign-in that fails by %s', async (_case, outcome, toasts, wrongPassword) => {
+    const { fill, tap, settled, q, answers, events, screen, overlay } = await atPassword();
+    answers.signIn = () => of(outcome);
+    fill('sign-in-password', 'demo1234');
+    await tap('sign-in-validate');
+    await settled(() => expect(events).toEqual([`sign-in ${DEMO} demo1234`, ...toasts]));
+    expect(screen.errorPhone()).toBe(wrongPassword);
+    expect(q('sign-in-card')!.classList.contains('has-error')).toBe(wrongPassword);
+    expect(q<HTMLInputElement>('sign-in-password')!.value).toBe('demo1234');
+    expect(screen.step()).toBe('v3');
+    expect(overlay()).toBe(false);
+  });
+
+  it('a slow sign-in can not be sent twice, also once the overlay has closed at its time limit', async () => {
+    const { fill, tap, settled, q, answers, auth, loader, refresh, events } = await atPassword();
+    const answer = new Subject<HttpOutcome<unknown>>();
+    answers.signIn = () => answer;
+    fill('sign-in-password', 'demo1234');
+    await tap('sign-in-validate');
+    await settled(() => expect((q('sign-in-validate') as HTMLIonButtonElement).disabled).toBe(true));
+    // The overlay gives up after 15 s; the request still runs.
+    await loader.dismiss();
+    refresh();
+    expect((q('sign-in-validate') as HTMLIonButtonElement).disabled).toBe(true);
+    await tap('sign-in-validate');
+    q('sign-in-password')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(auth.signIn).toHaveBeenCalledTimes(1);
+    answer.next(CREDENTIALS_REFUSED);
+    answer.complete();
+    await settled(() => expect((q('sign-in-validate') as HTMLIonButtonElement).disabled).toBe(false));
+    expect(events.filter((e) => e.startsWith('sign-in'))).toHaveLength(1);
   });
 
   it('the push id is registered once the player has loaded, with no fixed wait', async () => {
@@ -435,6 +483,22 @@ describe('SignInComponent, codes and new passwords', () => {
     await typeNewPassword('Camille2024', 'Camille2024');
     await settled(() => expect(events.at(-1)).toBe('navigate /club/c1 {}'));
     expect(events[0]).toBe(`update u1 {"id":"u1","plainPassword":"Camille2024"} ${CONFIRMATION}`);
+  });
+
+  it('a code being checked can not be sent again until it is answered', async () => {
+    const { screen, refresh, settled, answers, auth, typeCode, q, tap } = mount();
+    screen.phoneNumber.set(DEMO);
+    screen.showBlock('send_code_to_reset_password');
+    refresh();
+    const answer = new Subject<unknown>();
+    answers.verify = () => answer;
+    await typeCode('1234');
+    await settled(() => expect((q('phone-code-validate') as HTMLIonButtonElement).disabled).toBe(true));
+    await tap('phone-code-validate');
+    expect(auth.verifyPhoneNumberValidationCode).toHaveBeenCalledTimes(1);
+    answer.next(EMPTY_RESULT);
+    answer.complete();
+    await settled(() => expect((q('phone-code-validate') as HTMLIonButtonElement).disabled).toBe(false));
   });
 
   it('a refused password update keeps the form and signs nobody in', async () => {

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { take } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
+import { firstValueFrom, take } from 'rxjs';
+import { AuthService, CREDENTIALS_REFUSED } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { HttpService } from '../../core/http/http.service';
+import { HttpOutcome, HttpService } from '../../core/http/http.service';
 import { firstAnswer, isRecord } from '../../core/http/answer';
-import { isEmptyResult } from '../../core/http/http.types';
+import { isToasted } from '../../core/http/error-toasts';
+import { EMPTY_RESULT, isEmptyResult } from '../../core/http/http.types';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { SessionService } from '../../core/session/session.service';
 import { UserTokens } from '../../core/storage/user-token.service';
@@ -19,6 +20,7 @@ import { PasswordUpdateComponent } from '../password-update/password-update.comp
 import { PhoneCodeComponent } from '../phone-code/phone-code.component';
 import { PhoneReading, readPhone } from '../phone-field/phone-check';
 import { PhoneFieldComponent } from '../phone-field/phone-field.component';
+import { oneRequest } from '../one-request';
 import { illustrations } from '../sign-assets';
 import { isSignInStep, NO_STEP, SignInStep, STEP_FLAGS } from './sign-in.steps';
 
@@ -55,6 +57,10 @@ export class SignInComponent implements OnInit {
   readonly errorPhone = signal(false);
   /** A translation key; empty hides the message. */
   readonly errorPhoneMessage = signal('');
+
+  /** The number check, the sign-in, the code check and the password update, one at a time. */
+  private readonly request = oneRequest();
+  readonly busy = this.request.busy;
 
   readonly step = signal<SignInStep | null>(null);
   private readonly flags = computed(() => {
@@ -93,6 +99,10 @@ export class SignInComponent implements OnInit {
   }
 
   async confirmPhone(): Promise<void> {
+    await this.request.run(() => this.checkPhone());
+  }
+
+  private async checkPhone(): Promise<void> {
     const reading = await this.readPhoneField();
     this.phoneNumber.set(reading.number);
     if (!reading.valid) {
@@ -122,13 +132,19 @@ export class SignInComponent implements OnInit {
 
   /** Signs in with the number and the password (typed, or just set). */
   async confirmPassword(): Promise<void> {
+    await this.request.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     await this.loader.presentLoading();
     this.errorPhone.set(false);
-    const answer = await firstAnswer(this.auth.signInUser(this.phoneNumber(), this.password()));
+    const outcome = await firstValueFrom(this.auth.signIn(this.phoneNumber(), this.password()), { defaultValue: UNANSWERED });
+    const answer = outcome.ok ? outcome.body : null;
     if (!isTokenRecord(answer)) {
       await this.loader.dismiss();
-      this.toast.presentError('bad_password', 'bottom');
-      this.errorPhone.set(true);
+      const failure = signInFailure(outcome);
+      if (failure.toast) this.toast.presentError(failure.toast, 'bottom');
+      this.errorPhone.set(failure.wrongPassword);
       return;
     }
     const { stored } = await this.session.signIn(answer, {
@@ -164,6 +180,10 @@ export class SignInComponent implements OnInit {
   }
 
   async confirmPhoneCode(code: string): Promise<void> {
+    await this.request.run(() => this.checkCode(code));
+  }
+
+  private async checkCode(code: string): Promise<void> {
     this.phoneCode.set(code);
     await this.loader.presentLoading();
     const answer = await firstAnswer(this.auth.verifyPhoneNumberValidationCode(this.phoneNumber(), code));
@@ -181,7 +201,7 @@ export class SignInComponent implements OnInit {
   }
 
   /** Saves the new password with the confirmation token, then signs in with it. */
-  confirmUpdatePassword(newPassword: string): void {
+  async confirmUpdatePassword(newPassword: string): Promise<void> {
     this.password.set(newPassword);
     const token = this.token();
     const userId = token ? this.http.extractUserIdFromToken(token) : null;
@@ -189,20 +209,19 @@ export class SignInComponent implements OnInit {
       this.toast.presentError('an_error_has_occured');
       return;
     }
-    this.auth
-      .updatePasswordUser(userId, { id: userId, plainPassword: newPassword }, token)
-      .pipe(take(1))
-      .subscribe({
-        next: (answer) => {
-          if (isEmptyResult(answer)) return;
-          // The token has served its one request.
-          this.token.set('');
-          this.toast.presentSuccess('new_password_update_success', 'bottom');
-          void this.confirmPassword();
-        },
-        // The HTTP service has shown why; the form stays.
-        error: () => undefined,
-      });
+    let saved = false;
+    await this.request.run(async () => {
+      const answer = await firstValueFrom(this.auth.updatePasswordUser(userId, { id: userId, plainPassword: newPassword }, token), {
+        defaultValue: EMPTY_RESULT,
+      }).catch(() => EMPTY_RESULT);
+      // A refusal: the HTTP service has shown why; the form stays.
+      saved = !isEmptyResult(answer);
+    });
+    if (!saved) return;
+    // The token has served its one request.
+    this.token.set('');
+    this.toast.presentSuccess('new_password_update_success', 'bottom');
+    await this.confirmPassword();
   }
 
   goToSignUp(): void {
@@ -252,6 +271,21 @@ export class SignInComponent implements OnInit {
     this.token.set('');
     this.phoneCode.set('');
   }
+}
+
+const UNANSWERED: HttpOutcome<never> = { ok: false, status: 0, error: null, signIn: 'kept' };
+
+/**
+ * What a failed sign-in tells the player. Only the back end's refusal of the credentials is a
+ * wrong password; any other failure leaves the password as typed and gives one message: the HTTP
+ * service's when it showed one, else the screen's own.
+ */
+export function signInFailure(outcome: HttpOutcome<unknown>): { wrongPassword: boolean; toast: string | null } {
+  if (outcome.ok) return { wrongPassword: false, toast: 'an_error_has_occured' };
+  if (outcome.status === CREDENTIALS_REFUSED) return { wrongPassword: true, toast: 'bad_password' };
+  if (isToasted(outcome.status, outcome.error)) return { wrongPassword: false, toast: null };
+  const unreachable = outcome.status === 0 || outcome.status >= 500;
+  return { wrongPassword: false, toast: unreachable ? 'error_toast.service_unavailable' : 'an_error_has_occured' };
 }
 
 function isTokenRecord(answer: unknown): answer is UserTokens {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Observable, of, ReplaySubject } from 'rxjs';
+import { Observable, of, ReplaySubject, Subject } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
 import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
@@ -168,6 +168,37 @@ describe('SignUpComponent, phone step', () => {
     expect(q('sign-up-phone-card')).toBeNull();
     expect(q('sign-up-title')).toBeNull();
     expect(loader.isOpen()).toBe(false);
+  });
+});
+
+describe('SignUpComponent, slow answers', () => {
+  it('the code request and the code check can not be sent twice while they run, overlay or not', async () => {
+    const { typePhone, q, auth, loader, fixture, settle } = await render();
+    const sent = new Subject<unknown>();
+    auth.getPhoneNumberValidationCode.mockReturnValueOnce(sent);
+    await typePhone('06 12 34 56 78');
+    q('sign-up-confirm-phone')!.click();
+    await vi.waitFor(() => expect(auth.getPhoneNumberValidationCode).toHaveBeenCalledTimes(1));
+    await loader.dismiss();
+    await fixture.whenStable();
+    expect(q<HTMLButtonElement>('sign-up-confirm-phone')!.disabled).toBe(true);
+    q('sign-up-confirm-phone')!.click();
+    sent.next({ '@id': '/phone-number-validation-intents/1' });
+    sent.complete();
+    await vi.waitFor(() => expect(q('phone-code')).not.toBeNull());
+    expect(auth.checkIfUserExists).toHaveBeenCalledTimes(1);
+
+    const checked = new Subject<unknown>();
+    auth.verifyPhoneNumberValidationCode.mockReturnValueOnce(checked);
+    const entry = fixture.debugElement.query(By.directive(PhoneCodeComponent)).componentInstance as PhoneCodeComponent;
+    entry.setPhoneCode.emit('1234');
+    await settle();
+    expect((q('phone-code-validate') as HTMLIonButtonElement).disabled).toBe(true);
+    entry.confirm();
+    expect(auth.verifyPhoneNumberValidationCode).toHaveBeenCalledTimes(1);
+    checked.next(EMPTY_RESULT);
+    checked.complete();
+    await vi.waitFor(() => expect((q('phone-code-validate') as HTMLIonButtonElement).disabled).toBe(false));
   });
 });
 

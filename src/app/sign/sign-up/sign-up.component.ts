@@ -13,6 +13,7 @@ import { PhoneCodeComponent } from '../phone-code/phone-code.component';
 import { readPhone } from '../phone-field/phone-check';
 import { PhoneFieldComponent } from '../phone-field/phone-field.component';
 import { secondaryThemeColor } from '../../shared/theme-color';
+import { oneRequest } from '../one-request';
 import { illustrations } from '../sign-assets';
 
 export type SignUpStep = 'input_phone' | 'code_sms' | 'input_email' | 'user_form';
@@ -55,6 +56,9 @@ export class SignUpComponent {
   readonly showEmailInput = signal(false);
   readonly showUserForm = signal(false);
   readonly errorPhoneMessage = signal('');
+  /** The code request and the code check, one at a time. */
+  private readonly request = oneRequest();
+  readonly busy = this.request.busy;
 
   /** What the phone field holds; kept here so the number is read at request time. */
   readonly phoneCountry = signal<PhoneCountry>(startCountry(this.env.defaultPhoneLang));
@@ -73,6 +77,10 @@ export class SignUpComponent {
   }
 
   async requestPhoneCode(): Promise<void> {
+    await this.request.run(() => this.askCode());
+  }
+
+  private async askCode(): Promise<void> {
     if (this.errorPhoneMessage()) return;
     this.errorPhoneMessage.set('');
     await this.loader.presentLoading();
@@ -107,6 +115,10 @@ export class SignUpComponent {
 
   /** The code entry handed over a code: an accepted one gives the token of the account creation. */
   async confirmPhoneCode(code: string): Promise<void> {
+    await this.request.run(() => this.checkCode(code));
+  }
+
+  private async checkCode(code: string): Promise<void> {
     await this.loader.presentLoading();
     try {
       const answer = await firstValueFrom(this.auth.verifyPhoneNumberValidationCode(this.phoneNumber(), code), { defaultValue: EMPTY_RESULT });

@@ -4,7 +4,7 @@ import { provideEffects } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { throwError } from 'rxjs';
-import { FakeHttp, HttpCall, provideFakeHttp } from '../../../../testing/fake-http';
+import { failed, FakeHttp, HttpCall, provideFakeHttp } from '../../../../testing/fake-http';
 import { provideTestStore } from '../../../../testing/store';
 import { ClubNewsList } from '../../../services/models/club';
 import { ToastService } from '../../feedback/toast.service';
@@ -120,6 +120,20 @@ describe('ClubEffects', () => {
       expect(t.state().clubState.currentClub.timezone).toBeNull();
     });
 
+    // One failure, one message: the HTTP service's toast when it showed one, else the store's own.
+    it.each<[string, unknown, string, boolean]>([
+      ['500: the HTTP service has shown its toast', failed(500, { 'hydra:description': 'Internal Server Error' }), 'Internal Server Error', false],
+      ['422 with a message: the HTTP service has shown it', failed(422, { errors: { message: 'Closed' } }), 'An error has occured', false],
+      ['503: nobody has said anything yet', failed(503, { 'hydra:description': 'Service Unavailable' }), 'Service Unavailable', true],
+      ['no answer at all', EMPTY_RESULT, 'An error has occured', true],
+    ])('a club load failing with %s gives one message', (_name, answer, message, ownToast) => {
+      const t = setup();
+      t.store.dispatch(A.loadClub({ clubId: PARIS }));
+      t.answer(t.calls[0], answer);
+      expect(t.seen.at(-1)).toEqual(A.loadClubFailure({ error: message }));
+      expect(t.toast.presentError.mock.calls).toEqual(ownToast ? [[message]] : []);
+    });
+
     it.each([
       ['activities', A.loadClubActivityCategories, A.loadClubActivityCategoriesFailure],
       ['services', A.loadClubServices, A.loadClubServicesFailure],
@@ -134,7 +148,7 @@ describe('ClubEffects', () => {
     it('a thrown failure hands on the server description', () => {
       const t = setup();
       const clubs = TestBed.inject(ClubEffects)['clubs'];
-      vi.spyOn(clubs, 'getClubServices').mockReturnValue(throwError(() => ({ status: 503, error: { 'hydra:description': 'Maintenance en cours' } })) as never);
+      vi.spyOn(clubs, 'servicesOutcome').mockReturnValue(throwError(() => ({ status: 503, error: { 'hydra:description': 'Maintenance en cours' } })) as never);
       t.store.dispatch(A.loadClubServices({ clubId: PARIS }));
       expect(t.seen.at(-1)).toEqual(A.loadClubServicesFailure({ error: 'Maintenance en cours' }));
       expect(t.seen.at(-1)?.type).toBe('[Club Effects ] LoadClubServices Failure');

@@ -4,8 +4,10 @@ import { Action } from '@ngrx/store';
 import { catchError, exhaustMap, map, mergeMap, Observable, of, switchMap } from 'rxjs';
 import { ClubNewsService } from '../../../services/club-news.service';
 import { ToastService } from '../../feedback/toast.service';
+import { isRecord } from '../../http/answer';
+import { isToasted } from '../../http/error-toasts';
 import { ErrorService } from '../../http/error.service';
-import { EmptyResult, isEmptyResult } from '../../http/http.types';
+import { HttpOutcome } from '../../http/http.service';
 import { getList, getListSuccess } from '../app.actions';
 import { EMPTY_CLUB_NEWS } from '../club-news';
 import * as ClubActions from './club.actions';
@@ -29,7 +31,7 @@ export class ClubEffects {
     this.actions$.pipe(
       ofType(ClubActions.loadClub),
       switchMap(({ clubId }) =>
-        this.load(this.clubs.getClub(clubId), (club) => ClubActions.loadClubSuccess({ club }), ClubActions.loadClubFailure),
+        this.load(this.clubs.clubOutcome(clubId), (club) => ClubActions.loadClubSuccess({ club }), ClubActions.loadClubFailure),
       ),
     ),
   );
@@ -39,7 +41,7 @@ export class ClubEffects {
       ofType(ClubActions.loadClubActivityCategories),
       switchMap(({ clubId }) =>
         this.load(
-          this.clubs.getClubActivities(clubId),
+          this.clubs.activitiesOutcome(clubId),
           (activities) => ClubActions.loadClubActivityCategoriesSuccess({ activities }),
           ClubActions.loadClubActivityCategoriesFailure,
         ),
@@ -52,7 +54,7 @@ export class ClubEffects {
       ofType(ClubActions.loadClubServices),
       switchMap(({ clubId }) =>
         this.load(
-          this.clubs.getClubServices(clubId),
+          this.clubs.servicesOutcome(clubId),
           (services) => ClubActions.loadClubServicesSuccess({ services }),
           ClubActions.loadClubServicesFailure,
         ),
@@ -65,7 +67,7 @@ export class ClubEffects {
       ofType(ClubActions.loadClubUpcomingEvents),
       exhaustMap(({ clubId }) =>
         this.load(
-          this.clubs.getClubEvents(clubId),
+          this.clubs.getClubEvents(clubId).pipe(map(succeeded)),
           (events) => ClubActions.loadClubUpcomingEventsSuccess({ events }),
           ClubActions.loadClubUpcomingEventsFailure,
         ),
@@ -78,7 +80,7 @@ export class ClubEffects {
       ofType(ClubActions.loadSelectedClubEvent),
       exhaustMap(({ eventId }) =>
         this.load(
-          this.clubs.getClubEvent(eventId),
+          this.clubs.getClubEvent(eventId).pipe(map(succeeded)),
           (event) => ClubActions.loadSelectedClubEventSuccess({ event }),
           ClubActions.loadSelectedClubEventFailure,
         ),
@@ -91,7 +93,7 @@ export class ClubEffects {
       ofType(ClubActions.loadClubUpcomingCourses),
       mergeMap(({ clubId }) =>
         this.load(
-          this.clubs.getClubCourses(clubId),
+          this.clubs.getClubCourses(clubId).pipe(map(succeeded)),
           (courses) => ClubActions.loadClubUpcomingCoursesSuccess({ courses }),
           ClubActions.loadClubUpcomingCoursesFailure,
         ),
@@ -104,7 +106,7 @@ export class ClubEffects {
       ofType(ClubActions.loadClubMatches),
       mergeMap(({ clubId }) =>
         this.load(
-          this.clubs.getClubMatches(clubId),
+          this.clubs.getClubMatches(clubId).pipe(map(succeeded)),
           (matches) => ClubActions.loadClubMatchesSuccess({ matches }),
           ClubActions.loadClubMatchesFailure,
         ),
@@ -125,16 +127,23 @@ export class ClubEffects {
     ),
   );
 
-  private load<T>(request: Observable<T | EmptyResult>, success: (value: T) => Action, failure: FailureCreator): Observable<Action> {
+  private load<T>(request: Observable<HttpOutcome<T>>, success: (value: T) => Action, failure: FailureCreator): Observable<Action> {
     return request.pipe(
-      map((answer) => (isEmptyResult(answer) || answer === null || answer === undefined ? this.fail(failure, answer) : success(answer))),
+      map((outcome) => (outcome.ok && outcome.body !== null && outcome.body !== undefined ? success(outcome.body) : this.fail(failure, outcome))),
       catchError((error: unknown) => of(this.fail(failure, error))),
     );
   }
 
-  private fail(failure: FailureCreator, error: unknown): Action {
-    const message = this.errors.getMessage(error);
-    this.toast.presentError(message);
+  /** The failure action, with one message for the player: none when the HTTP service has shown its own. */
+  private fail(failure: FailureCreator, reason: unknown): Action {
+    const body = isRecord(reason) ? reason['error'] : null;
+    const message = this.errors.getMessage({ error: body });
+    const status = isRecord(reason) && typeof reason['status'] === 'number' ? reason['status'] : 0;
+    if (!isToasted(status, isRecord(body) ? body : null)) this.toast.presentError(message);
     return failure({ error: message });
   }
+}
+
+function succeeded<T>(value: T): HttpOutcome<T> {
+  return { ok: true, body: value };
 }

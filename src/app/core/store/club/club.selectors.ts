@@ -9,6 +9,8 @@ export const selectCurrentClub = createSelector(selectClubState, (s) => s.curren
 export const selectCurrentClubId = createSelector(selectClubState, (s) => s.currentClubId);
 export const selectClubIsLoading = createSelector(selectClubState, (s) => s.clubIsLoading);
 export const selectClubIsLoaded = createSelector(selectClubState, (s) => s.clubIsLoaded);
+/** The last club load failed and none runs: the club is unknown until a retry. */
+export const selectClubLoadFailed = createSelector(selectClubState, (s) => !s.clubIsLoading && !s.clubIsLoaded && s.clubLoadingError !== null);
 
 export const selectClubName = createSelector(selectCurrentClub, (club) => club?.name ?? null);
 export const selectClubDescription = createSelector(selectCurrentClub, (club) => club?.description ?? null);

@@ -59,8 +59,13 @@ export function sanitizeSvg(markup: string | null | undefined): DocumentFragment
   return clean.cloneNode(true) as DocumentFragment;
 }
 
+// Event-handler attributes ("onload=…"). Parsing markup that holds one makes the browser compile
+// the handler even in a detached document: the page's policy blocks it, but says so in the console.
+// They go before parsing; the sanitiser drops anything this misses.
+const EVENT_HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
+
 function purify(markup: string): DocumentFragment {
-  const clean = svgPurifier().sanitize(markup, {
+  const clean = svgPurifier().sanitize(markup.replace(EVENT_HANDLER_ATTRIBUTE, ''), {
     USE_PROFILES: { svg: true, svgFilters: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
     // Presentation attributes only: a style attribute is a whole style sheet's worth of CSS.

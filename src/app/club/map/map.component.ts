@@ -1,0 +1,40 @@
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { buildSettings } from '../../../environments/build-settings';
+import { EnvironmentService } from '../../core/edition/environment.service';
+import { Club } from '../../services/models/club';
+import { staticMapUrl } from './static-map';
+
+/** The static map picture of a club's position, 40 % of the screen high. A tap does nothing. */
+@Component({
+  selector: 'app-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="frame" data-testid="club-map">
+      @if (picture(); as src) {
+        @if (!failed()) {
+          <img class="map" data-testid="club-map-image" [src]="src" alt="" (error)="failed.set(true)" />
+        }
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .frame { height: 40vh; border-radius: 12px; overflow: hidden; background: var(--ion-color-light, #f4f5f8); }
+    .map { display: block; width: 100%; height: 100%; object-fit: cover; }
+  `,
+})
+export class MapComponent {
+  private readonly markerIcon = inject(EnvironmentService).getEnvFile().markerIcon;
+
+  readonly club = input<Partial<Club> | null | undefined>(undefined);
+
+  /** Asked once the view exists, so the picture never holds up the dialog's opening. */
+  private readonly viewReady = signal(false);
+  // The key is in the address only: an image that fails to load is hidden, never reported.
+  protected readonly failed = signal(false);
+  protected readonly picture = computed(() => (this.viewReady() ? staticMapUrl(buildSettings.staticMap, this.club(), this.markerIcon) : null));
+
+  constructor() {
+    afterNextRender(() => this.viewReady.set(true));
+  }
+}

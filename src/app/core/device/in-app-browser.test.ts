@@ -1,0 +1,68 @@
+import { firstValueFrom } from 'rxjs';
+import { isWebAddress } from './in-app-browser';
+import { FakeInAppBrowser } from './in-app-browser.fake';
+import { OverlayPhotoViewer } from './photo-viewer';
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://www.example.com/club', true],
+    ['http://example.com', true],
+    ['  https://example.com  ', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>x</script>', false],
+    ['mailto:club@example.com', false],
+    ['//example.com', false],
+    ['/media/clubs/a.svg', false],
+    ['', false],
+    [null, false],
+    [42, false],
+  ])('%s: %s', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
+  });
+});
+
+describe('FakeInAppBrowser', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('refuses what is not a web page and opens nothing for it', async () => {
+    const browser = new FakeInAppBrowser({ visible: true });
+    await expect(browser.open('javascript:alert(1)')).rejects.toThrow();
+    expect(browser.opened).toEqual([]);
+    expect(document.querySelector('[data-testid="in-app-browser"]')).toBeNull();
+  });
+
+  it('shown, its close button ends the page and tells who listens', async () => {
+    const browser = new FakeInAppBrowser({ visible: true });
+    const closed = firstValueFrom(browser.onClosed);
+    await browser.open('https://club.example/');
+    expect(document.querySelector('[data-testid="in-app-browser-url"]')?.textContent).toBe('https://club.example/');
+    document.querySelector<HTMLElement>('[data-testid="in-app-browser-close"]')!.click();
+    await closed;
+    expect(document.querySelector('[data-testid="in-app-browser"]')).toBeNull();
+  });
+});
+
+describe('OverlayPhotoViewer', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('shows one picture at a time, closed by its button, a tap or Escape', async () => {
+    const viewer = new OverlayPhotoViewer(document);
+    const sheets = () => document.querySelectorAll('[data-testid="photo-viewer"]');
+    await viewer.show('https://media.example/a.svg', { closeLabel: 'Fermer' });
+    await viewer.show('https://media.example/b.svg');
+    expect(sheets()).toHaveLength(1);
+    expect(document.querySelector<HTMLImageElement>('[data-testid="photo-viewer-image"]')!.src).toBe('https://media.example/b.svg');
+    document.querySelector<HTMLElement>('[data-testid="photo-viewer-close"]')!.click();
+    expect(sheets()).toHaveLength(0);
+
+    await viewer.show('https://media.example/a.svg');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(sheets()).toHaveLength(0);
+  });
+
+  it('refuses a picture that is no web address', async () => {
+    await expect(new OverlayPhotoViewer(document).show('javascript:alert(1)')).rejects.toThrow();
+    expect(document.querySelector('[data-testid="photo-viewer"]')).toBeNull();
+  });
+});
