@@ -67,11 +67,11 @@ async function cancelBooking(page: Page): Promise<unknown> {
 }
 
 test.describe('court booking, the whole road', () => {
-  test('explore: a searched club, the next day, a start and a duration, the friend, my share by card; the success screen, the detail; the friend pays his; the booker cancels', async ({ page, sandbox, context }) => {
-    const paris = DateTime.now().setZone('Europe/Paris');
-    const tomorrow = paris.plus({ days: 1 }).toISODate()!;
-    // Today 09:00 in Paris on the app's clock; the sandbox books tomorrow from the real time.
-    await page.clock.setFixedTime(paris.startOf('day').set({ hour: 9 }).toJSDate());
+  test('explore: a searched club, tomorrow, a start and a duration, the friend, my share by card; the success screen, the detail; the friend pays his; the booker cancels', async ({ page, sandbox, context }) => {
+    const tomorrow = DateTime.now().setZone('Europe/Paris').plus({ days: 1 }).startOf('day');
+    // The app's clock stands at 09:00 tomorrow in Paris, so the page opens on that day (the
+    // court-booking page has no date strip yet); the sandbox books from the real time.
+    await page.clock.setFixedTime(tomorrow.set({ hour: 9 }).toJSDate());
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 48.8606, longitude: 2.3795 });
     await storeTokens(page, await sandbox.tokens());
@@ -86,14 +86,13 @@ test.describe('court booking, the whole road', () => {
     await page.locator(`[data-testid="club-card"][data-club-id="${CLUB_IDS.paris}"]`).getByTestId('club-book').click();
     await expect(page).toHaveURL(/\/select-booking\?/);
     await expect(topPage(page).getByTestId('booking-list-club')).toHaveText('Calmora Sports Paris');
-    await topPage(page).locator(`[data-testid="date-strip-day"][data-date="${tomorrow}"]`).click();
-    await expect.poll(async () => calls(await sandbox.log(), 'GET', `/clubs/playgrounds/plannings/${tomorrow}`).length).toBeGreaterThan(0);
+    await expect.poll(async () => calls(await sandbox.log(), 'GET', `/clubs/playgrounds/plannings/${tomorrow.toISODate()}`).length).toBeGreaterThan(0);
 
     const padel = topPage(page)
       .getByTestId('playground-card')
       .filter({ has: page.getByTestId('playground-name').getByText('Padel 1', { exact: true }) });
-    const slot = padel.getByTestId('slot-row').filter({ has: page.getByTestId('slot-start').getByText('10:00', { exact: true }) });
-    await slot.getByTestId('slot-collapsed').click();
+    // The start nearest the page's time is open: its hour for two.
+    const slot = padel.getByTestId('slot-row').filter({ has: page.getByTestId('slot-start').getByText('09:00', { exact: true }) });
     await slot.getByTestId('price-line').filter({ hasText: /^60 / }).click();
 
     const modal = page.locator('ion-modal.booking-sport-class');
@@ -110,7 +109,7 @@ test.describe('court booking, the whole road', () => {
 
     const step = page.locator('ion-modal.sport-confirm-class');
     await expect(step.getByTestId('confirm-summary')).toBeVisible();
-    await expect(step.getByTestId('summary-time')).toHaveText('10:00');
+    await expect(step.getByTestId('summary-time')).toHaveText('09:00');
     await step.getByTestId('payment-method-select').click();
     await page.locator('ion-action-sheet button').filter({ hasText: t('methods_payment.per_participant') }).click();
     await expect(step.getByTestId('payment-total')).toContainText('12.00 €');
