@@ -76,7 +76,9 @@ test('a match the player doesn’t fit, and one where he holds extra places', as
   await open(page, byIds(MATCH_IDS.extraPlaces));
   await expect(inDetail(page, 'detail-banner-text')).toHaveText(t('you_participate_to_this_match'));
   await inDetail(page, 'detail-footer-button').click();
-  await expect(inDetail(page, 'join-sheet').getByTestId('sheet-title')).toHaveText(t('modify_participation'));
+  await expect(inDetail(page, 'join-sheet').getByTestId('sheet-title')).toHaveText(t('participate'));
+  // His own place and his two companions: three places held.
+  await expect(inDetail(page, 'join-sheet').getByTestId('join-count')).toHaveValue('3');
   await inDetail(page, 'sheet-back').click();
   await expect(inDetail(page, 'join-sheet')).toHaveCount(0);
   await expect(detail(page)).toHaveCount(1);

@@ -259,6 +259,8 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     return created(withContext(presentMatchParticipant(ctx, rec, match)));
   });
 
+  // A change sets the holder's extra places to one per entry of `accompanyingParticipants`; a
+  // leave ({canceled: true}) gives up the place and the extra places taken with it.
   router.put('/clubs/matches/participants/:id', (req) => {
     const viewer = userIri(requireUser(req).userId);
     const p = ctx.state.find(PARTICIPANTS, req.params.id);
@@ -266,12 +268,21 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const match = ctx.state.byIri('matches', p.match);
     if (!match) return notFound();
     if (p.user !== viewer && p.addedBy !== viewer && match.userClient !== viewer) return forbidden();
+    if (p.canceled === true) return unprocessable('This participation is cancelled.');
     const body = bodyObject(req);
+    const extras = participantsOf(ctx, match).filter((x) => !!p.user && x.addedBy === p.user && !x.user && !x.client && x.canceled !== true);
     if (body.canceled === true) {
       ctx.state.update(PARTICIPANTS, p.id, { canceled: true });
-      // Places the player took for others go with them.
-      for (const extra of participantsOf(ctx, match).filter((x) => x.addedBy === p.user && !x.user && !x.client)) ctx.state.update(PARTICIPANTS, extra.id, { canceled: true });
+      for (const extra of extras) ctx.state.update(PARTICIPANTS, extra.id, { canceled: true });
     } else if (Array.isArray(body.accompanyingParticipants)) {
+      if (match.canceled === true) return unprocessable('This match is cancelled.');
+      const wanted = body.accompanyingParticipants.length;
+      if (livePlaces(ctx, match) - extras.length + wanted > Number(match.maxParticipantsCountLimit ?? 4)) return unprocessable('No places left in this match.');
+      for (const extra of extras.slice(wanted)) ctx.state.update(PARTICIPANTS, extra.id, { canceled: true });
+      for (let i = extras.length; i < wanted; i++) {
+        const pid = uuid();
+        ctx.state.insert(PARTICIPANTS, { id: pid, '@id': `/clubs/matches/participants/${pid}`, '@type': 'MatchParticipant', match: match['@id'], user: null, client: null, addedBy: p.user, canceled: false });
+      }
       ctx.state.update(PARTICIPANTS, p.id, { accompanyingParticipants: body.accompanyingParticipants });
     }
     return json(withContext(presentMatchParticipant(ctx, p, match)));

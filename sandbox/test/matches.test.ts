@@ -130,6 +130,54 @@ describe('match records', () => {
     assert.equal((await get(opened.body['@id'])).body.participantsCount, 1);
   });
 
+  describe('the road of one join, as the join and cancel sheets send it', () => {
+    const NOON = `/clubs/matches/${MATCH_IDS.todayNoon}`;
+    const companions = (n: number) => Array.from({ length: n }, () => ({ customData: [] }));
+    const mine = (match: any) => ({
+      own: match.participants.filter((p: any) => p.user?.['@id'] === DEMO_PLAYER.iri && p.canceled === false).length,
+      extra: match.participants.filter((p: any) => !p.user && !p.client && p.addedBy?.['@id'] === DEMO_PLAYER.iri && p.canceled === false).length,
+      count: match.participantsCount,
+    });
+
+    test('a join holds the extra places; a change sets them to the companions sent; a leave gives up all', async () => {
+      assert.deepEqual(mine((await get(NOON)).body), { own: 0, extra: 0, count: 1 });
+      const joined = await call('POST', '/clubs/matches/participants', { body: { match: NOON, user: DEMO_PLAYER.iri, accompanyingParticipants: companions(2) } });
+      assert.equal(joined.status, 201);
+      assertRecord(joined.body, 'MatchParticipant', '/clubs/matches/participants', { context: true });
+      assert.deepEqual(mine((await get(NOON)).body), { own: 1, extra: 2, count: 4 });
+
+      const own = joined.body['@id'];
+      for (const [wanted, shown] of [[0, { own: 1, extra: 0, count: 2 }], [1, { own: 1, extra: 1, count: 3 }]] as const) {
+        const changed = await call('PUT', own, { body: { match: NOON, id: own, user: DEMO_PLAYER.iri, accompanyingParticipants: companions(wanted) } });
+        assertRecord(changed.body, 'MatchParticipant', '/clubs/matches/participants', { context: true });
+        assert.deepEqual(mine((await get(NOON)).body), shown);
+      }
+      assertError(await call('PUT', own, { body: { match: NOON, id: own, user: DEMO_PLAYER.iri, accompanyingParticipants: companions(3) } }), 422, 'message', 'No places left in this match.');
+
+      const left = await call('PUT', own, { body: { canceled: true } });
+      assert.equal(left.body.canceled, true);
+      assert.deepEqual(mine((await get(NOON)).body), { own: 0, extra: 0, count: 1 });
+      assertError(await call('PUT', own, { body: { canceled: true } }), 422, 'message', 'This participation is cancelled.');
+    });
+
+    test('a join for more places than are left is refused, and holds nothing', async () => {
+      assertError(await call('POST', '/clubs/matches/participants', { body: { match: NOON, user: DEMO_PLAYER.iri, accompanyingParticipants: companions(3) } }), 422, 'message', 'No places left in this match.');
+      assert.equal((await get(NOON)).body.participantsCount, 1);
+    });
+
+    test('the organiser cancels the match: it leaves the search of live matches; nobody else may', async () => {
+      const organised = `/clubs/matches/${MATCH_IDS.organised}`;
+      const lucas = (await sandbox.client.tokens({ userId: LUCAS.id })).token;
+      assertError(await call('PUT', organised, { auth: lucas, body: { canceled: true } }), 403, 'hydra', 'Only the organiser can change the match.');
+      const canceled = await call('PUT', organised, { body: { canceled: true } });
+      assertRecord(canceled.body, 'Match', '/clubs/matches', { context: true });
+      assert.equal(canceled.body.canceled, true);
+      const live = members(await get('/clubs/matches?canceled=false&itemsPerPage=50', null));
+      assert.equal(live.some((m) => m['@id'] === organised), false);
+      assertError(await call('POST', '/clubs/matches/participants', { auth: lucas, body: { match: organised, user: LUCAS.iri } }), 422, 'message', 'This match is cancelled.');
+    });
+  });
+
   describe('the open-match search as the app asks it', () => {
     const search = '/clubs/matches?itemsPerPage=5&page=1&canceled=false';
     /** The selected day `offset` days from today, on the clock of `zone`, as the app writes its window. */

@@ -3,8 +3,8 @@ import { Store } from '@ngrx/store';
 import { filter, map, Observable, of } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { isRecord } from '../core/http/answer';
-import { HttpService } from '../core/http/http.service';
-import { Answer, HydraCollection } from '../core/http/http.types';
+import { HttpOutcome, HttpService } from '../core/http/http.service';
+import { Answer, EMPTY_RESULT, HttpMethod, HydraCollection } from '../core/http/http.types';
 import { mapMembers } from '../core/http/hydra';
 import { encodeSegment, q } from '../core/http/path';
 import { AppState } from '../core/store/app.state';
@@ -142,20 +142,24 @@ export class MatchService {
     return this.http.baseHttp<Match>('post', '/clubs/matches', body, true);
   }
 
+  /** Sent without the gateway's toasts: the match store says how the cancellation ended. */
   deleteMatch(matchId: string): Answer<Match> {
-    return this.http.baseHttp<Match>('put', `/clubs/matches/${encodeSegment(matchId)}`, { canceled: true }, true);
+    return this.quietly<Match>('put', `/clubs/matches/${encodeSegment(matchId)}`, { canceled: true }).pipe(map((outcome) => (outcome.ok ? outcome.body : EMPTY_RESULT)));
   }
 
-  addParticipants(body: unknown): Answer<MatchParticipant> {
-    return this.http.baseHttp<MatchParticipant>('post', '/clubs/matches/participants', body, true);
+  /** How a join ended; the caller tells the player (no toast of the gateway's). */
+  addParticipants(body: unknown): Observable<HttpOutcome<MatchParticipant>> {
+    return this.quietly<MatchParticipant>('post', '/clubs/matches/participants', body);
   }
 
-  updateParticipants(participationIri: string, body: unknown): Answer<MatchParticipant> {
-    return this.http.baseHttp<MatchParticipant>('put', participationIri, body, true);
+  /** How a change of the places held ended; the caller tells the player. */
+  updateParticipants(participationIri: string, body: unknown): Observable<HttpOutcome<MatchParticipant>> {
+    return this.quietly<MatchParticipant>('put', participationIri, body);
   }
 
-  deleteParticipation(participationIri: string): Answer<MatchParticipant> {
-    return this.http.baseHttp<MatchParticipant>('put', participationIri, { canceled: true }, true);
+  /** How a leave ended; the caller tells the player. */
+  deleteParticipation(participationIri: string): Observable<HttpOutcome<MatchParticipant>> {
+    return this.quietly<MatchParticipant>('put', participationIri, { canceled: true });
   }
 
   inviteFriend(matchIri: string, userIri: string): Answer<MatchGuest> {
@@ -185,5 +189,9 @@ export class MatchService {
       filter((answer): answer is HydraCollection<Match> => isRecord(answer)),
       map((answer) => mapMembers(answer, mapMatch)),
     );
+  }
+
+  private quietly<T>(method: HttpMethod, path: string, body: unknown): Observable<HttpOutcome<T>> {
+    return this.http.authenticatedOutcome<T>(method, path, body, { quiet: true });
   }
 }

@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import { Match } from '../../services/models/match';
 import { mediaUrl } from '../../shared/components/media-url';
 import { MatchCardConfig } from '../../shared/enums/match-card-config.enum';
-import { onClubClock } from '../rules/match-record';
+import { matchClockTime, matchDuration, onClubClock } from '../rules/match-record';
 
 // What a match card shows, worked out from the match alone.
 
@@ -46,4 +46,49 @@ export function mediumDate(match: Match, locale: string | null | undefined): str
   const start = onClubClock(match, match.startAt);
   if (!start.isValid) return '';
   return (locale ? start.setLocale(locale) : start).toLocaleString(DateTime.DATE_MED);
+}
+
+/** The minutes of one day: a tablet card gives longer matches in days. */
+const DAY_MINUTES = 1440;
+
+export interface CardTimes {
+  /** null: not shown. */
+  start: string | null;
+  end: string | null;
+  /** The length with its unit's translation key; null: not shown. */
+  duration: { value: number; unit: 'minutes' | 'text_days' } | null;
+}
+
+export interface CardTimesOptions {
+  /** The club layout: a time the match lacks is left out, the length always shown. */
+  club: boolean;
+  /** The tablet card: days above one day; dates instead of times in the internship mode. */
+  tablet: boolean;
+  internship: boolean;
+  locale?: string | null;
+}
+
+/**
+ * The times row of a card, on the club's clock. The phone card shows no length while it is
+ * unknown or 0 (but 0 minutes in the club layout); the tablet card shows any known length, in
+ * whole days above one day.
+ */
+export function cardTimes(match: Match, options: CardTimesOptions): CardTimes {
+  const dates = options.tablet && options.internship;
+  const at = (value: unknown): string | null => {
+    if (options.club && !value) return null;
+    if (!dates) return matchClockTime(match, value);
+    const day = onClubClock(match, value);
+    return day.isValid ? (options.locale ? day.setLocale(options.locale) : day).toFormat('dd LLL') : '';
+  };
+  return { start: at(match.startAt), end: at(match.endAt), duration: shownDuration(matchDuration(match), options) };
+}
+
+function shownDuration(minutes: number | null, options: CardTimesOptions): CardTimes['duration'] {
+  if (options.tablet) {
+    if (minutes === null) return null;
+    return minutes > DAY_MINUTES ? { value: Math.floor(minutes / DAY_MINUTES), unit: 'text_days' } : { value: minutes, unit: 'minutes' };
+  }
+  if (options.club) return { value: minutes ?? 0, unit: 'minutes' };
+  return minutes ? { value: minutes, unit: 'minutes' } : null;
 }

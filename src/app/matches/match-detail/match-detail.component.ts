@@ -29,7 +29,9 @@ import { ActivityLevelsComponent } from '../../shared/components/activity-levels
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ColorStyle, FontSize } from '../../shared/enums/display.enum';
 import { ClubCardComponent } from '../club-card/club-card.component';
+import { MatchCancelComponent } from '../match-cancel/match-cancel.component';
 import { MatchDialogsService } from '../match-dialogs.service';
+import { MatchJoinComponent } from '../match-join/match-join.component';
 import { matchClockTime, matchDuration } from '../rules/match-record';
 import { matchActions, matchBanner, matchFooter } from '../rules/match-view';
 import { descriptionView, headerImagePath, levelHeading, matchLongDate, participantRows, wholeDays } from './detail-view';
@@ -67,6 +69,8 @@ export type MatchDetailTab = 'information' | 'attenders';
     AvatarNameComponent,
     ClubCardComponent,
     MatchSheetPlaceholderComponent,
+    MatchJoinComponent,
+    MatchCancelComponent,
   ],
   providers: [DialogClose, MatchDetailLoader],
   templateUrl: './match-detail.component.html',

@@ -58,7 +58,8 @@ export function matchTickets(match: Pick<Match, 'maxParticipantsCountLimit' | 'p
   return { maxTickets, bookedTickets, availableTickets: maxTickets - bookedTickets };
 }
 
-function wholeNumber(value: unknown): number {
+/** A count read from a record: a number or a numeric text, else 0. */
+export function wholeNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
 }

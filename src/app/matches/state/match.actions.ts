@@ -35,6 +35,7 @@ export const MatchActions = createActionGroup({
     'Delete Match': props<{ id: string }>(),
     'Delete Match Success': props<{ id: string }>(),
     'Match Deleted Success': emptyProps(),
-    'Delete Match Failure': props<{ error: string }>(),
+    /** The cancellation of match `id` failed. */
+    'Delete Match Failure': props<{ error: string; id?: string }>(),
   },
 });

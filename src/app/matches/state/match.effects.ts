@@ -92,8 +92,8 @@ export class MatchEffects {
           switchMap((service) => service.deleteMatch(id)),
           take(1),
           defaultIfEmpty(null),
-          mergeMap((answer) => (isRecord(answer) && !isEmptyResult(answer) ? this.deleted(answer as Match, id) : of(this.notDeleted()))),
-          catchError(() => of(this.notDeleted())),
+          mergeMap((answer) => (isRecord(answer) && !isEmptyResult(answer) ? this.deleted(answer as Match, id) : this.notDeleted(id))),
+          catchError(() => this.notDeleted(id)),
         ),
       ),
     ),
@@ -128,10 +128,14 @@ export class MatchEffects {
     );
   }
 
-  private notDeleted(): Action {
-    const error: string = this.translate.instant('match_deletion_error');
-    this.toast.presentError(error);
-    return MatchActions.deleteMatchFailure({ error });
+  /** The overlay shown for the cancellation goes whatever the outcome. */
+  private notDeleted(id: string): Observable<Action> {
+    return defer(async () => {
+      await this.loader.dismiss().catch(() => undefined);
+      const error: string = this.translate.instant('match_deletion_error');
+      this.toast.presentError(error);
+      return MatchActions.deleteMatchFailure({ error, id });
+    });
   }
 
   /** The message of a failure raised on the way, shown as a toast. */

@@ -233,8 +233,8 @@ describe('match load effect', () => {
 describe('match create, update and delete effects', () => {
   it.each<[string, unknown, string[], () => Action]>([
     ['cancelled', { ...m('m-1'), canceled: true }, ['Delete Match', 'Match Deleted Success', 'Delete Match Success'], () => MatchActions.deleteMatchSuccess({ id: 'm-1' })],
-    ['the request failed', EMPTY_RESULT, ['Delete Match', 'Delete Match Failure'], () => MatchActions.deleteMatchFailure({ error: 'match_deletion_error' })],
-    ['a failure raised', raised(new Error('x')), ['Delete Match', 'Delete Match Failure'], () => MatchActions.deleteMatchFailure({ error: 'match_deletion_error' })],
+    ['the request failed', EMPTY_RESULT, ['Delete Match', 'Delete Match Failure'], () => MatchActions.deleteMatchFailure({ error: 'match_deletion_error', id: 'm-1' })],
+    ['a failure raised', raised(new Error('x')), ['Delete Match', 'Delete Match Failure'], () => MatchActions.deleteMatchFailure({ error: 'match_deletion_error', id: 'm-1' })],
   ])('delete: %s', async (name, answer, sequence, last) => {
     const { http, store, matchActions, actions, toast, loader } = setup();
     http.answer = () => answer;
@@ -242,8 +242,9 @@ describe('match create, update and delete effects', () => {
     await vi.waitFor(() => expect(matchActions()).toEqual(sequence));
     expect(http.calls.map((c) => [c.method, c.path, c.body, c.auth])).toEqual([['put', '/clubs/matches/m-1', { canceled: true }, true]]);
     expect(actions.at(-1)).toEqual(last());
+    // The overlay shown for the cancellation closes on every outcome.
+    expect(loader.dismiss).toHaveBeenCalled();
     if (name === 'cancelled') {
-      expect(loader.dismiss).toHaveBeenCalled();
       expect(toast.presentSuccess).toHaveBeenCalledWith('match_deletion_success');
       expect(toast.presentError).not.toHaveBeenCalled();
     } else {

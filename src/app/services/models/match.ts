@@ -113,8 +113,8 @@ export interface MatchParticipationBody {
   /** The participation's own IRI, when it is changed. */
   id?: string;
   user: string;
-  /** One entry per place beyond the player's own. */
-  accompanyingParticipants: { customData: unknown[] }[];
+  /** One entry per place beyond the player's own; a join for one place leaves it out. */
+  accompanyingParticipants?: { customData: unknown[] }[];
 }
 
 /** What the match detail closes with: `reload` asks the lists behind it to search again. */
