@@ -74,6 +74,12 @@ function presentOptionLine(ctx: SandboxContext, line: JsonRecord): JsonRecord {
   return { ...line, option: option ? { '@id': option['@id'], label: option.label, price: option.price } : line.option };
 }
 
+/** The open match made from the booking, as the booking names it; null when none (or it was cancelled). */
+function matchOf(ctx: SandboxContext, booking: DbRecord): JsonRecord | null {
+  const match = ctx.state.findBy('matches', (m) => m.booking === booking['@id'] && m.canceled !== true);
+  return match ? { '@id': match['@id'], '@type': 'Match', id: match.id } : null;
+}
+
 function presentBooking(ctx: SandboxContext, booking: DbRecord): JsonRecord {
   const { start, end } = timesOf(ctx, booking);
   const participants = participantsOf(ctx, booking);
@@ -95,6 +101,7 @@ function presentBooking(ctx: SandboxContext, booking: DbRecord): JsonRecord {
     userClient: userSummary(ctx, booking.userClient) ?? booking.userClient,
     participants: participants.map((p) => presentParticipant(ctx, p)),
     participantsCount: participants.filter((p) => p.canceled !== true).length,
+    match: matchOf(ctx, booking),
     playgroundOptions: (Array.isArray(booking.playgroundOptions) ? (booking.playgroundOptions as JsonRecord[]) : []).map((l) => presentOptionLine(ctx, l)),
   };
 }

@@ -195,3 +195,63 @@ describe('booking records', () => {
     });
   }
 });
+
+describe('the bookings a match can be made from', () => {
+  const matchable = (extra = '') =>
+    `/clubs/bookings?activityType=sport&confirmed=true&canceled=false&exists[validatedAt]=true&startAt[after]=${encodeURIComponent(DateTime.utc().toISO())}` +
+    `&itemsPerPage=10&page=1&order[startAt]=ASC&participants.user.id=${DEMO_PLAYER.id}${extra}`;
+
+  test('two pages of ten, earliest first, only upcoming validated sport bookings of the player; one already a match', async () => {
+    const first = await get(matchable(`&club.id[]=${CLUB_IDS.paris}`));
+    const page1 = assertCollection(first, 'Booking', '/clubs/bookings');
+    assert.equal(page1.length, 10);
+    const next = first.body['hydra:view']['hydra:next'];
+    assert.equal(typeof next, 'string');
+    const second = await get(next);
+    const page2 = assertCollection(second, 'Booking', '/clubs/bookings');
+    assert.ok(page2.length >= 1);
+    assert.equal(second.body['hydra:view']['hydra:next'], undefined);
+    const all = [...page1, ...page2];
+    const starts = all.map((b) => Date.parse(b.startAt));
+    assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
+    assert.ok(starts.every((s) => s > Date.now()));
+    for (const b of all) {
+      assert.equal(b.activityType, 'sport');
+      assert.equal(b.club['@id'], `/clubs/${CLUB_IDS.paris}`);
+      assert.ok(b.validatedAt && b.confirmed === true && b.canceled === false);
+    }
+    const withMatch = all.filter((b) => b.match);
+    assert.deepEqual(withMatch.map((b) => b['@id']), [MINE]);
+    assertRecord(withMatch[0].match, 'Match', '/clubs/matches');
+    assert.ok(all.some((b) => b['@id'] === bookingIri(BOOKING_IDS.gold)));
+    assert.ok(!all.some((b) => b['@id'] === bookingIri(BOOKING_IDS.notValidated)), 'a booking the club has not validated is left out');
+  });
+
+  test('without a club filter the player\'s other clubs come too; another player\'s list is refused', async () => {
+    const everywhere = [...members(await get(matchable())), ...members(await get(matchable().replace('page=1', 'page=2')))];
+    assert.ok(everywhere.some((b) => b['@id'] === bookingIri(BOOKING_IDS.lateNewYork)));
+    assertError(await get(matchable().replace(DEMO_PLAYER.id, FRIEND_PLAYER.id)), 403, 'hydra');
+  });
+
+  test('one booking by its IRI names its match', async () => {
+    const res = await get(MINE);
+    assertRecord(res.body.match, 'Match', '/clubs/matches');
+    assert.equal((await get(bookingIri(BOOKING_IDS.gold))).body.match, null);
+  });
+});
+
+describe('the levels of the match wizard\'s activities', () => {
+  for (const [activity, identifiers] of [
+    ['pickleball', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['beachTennis', [3, 4, 5, 6, 7]],
+    ['badminton', [1, 2, 4, 7]],
+    ['padbol', [1]],
+    ['teqball', []],
+  ] as const) {
+    test(`${activity}: levels ${identifiers.join(', ') || 'none'}, lowest first`, async () => {
+      const levels = assertCollection(await get(`/activities/levels?activity.id=${ACTIVITY_IDS[activity]}&country=FR`), 'ActivityLevel', '/activities/levels');
+      assert.deepEqual(levels.map((l) => l.identifier), identifiers);
+      for (const l of levels) assert.equal(typeof l.label, 'string');
+    });
+  }
+});

@@ -260,7 +260,7 @@ export class ClubBookingListService {
     const bookingIRI = this.bookingIri();
     if (!bookingIRI) return;
     const wizard = await this.screens.matchWizard();
-    const result = await this.modals.open(wizard, { presentation: 'base-class', inputs: { bookingIRI }, placeholder: 'match_wizard', animated: true });
+    const result = await this.modals.open(wizard, { presentation: 'base-class', inputs: { bookingIRI }, placeholder: 'match_wizard', animated: true, swipeToClose: true });
     const query = createdMatchQuery(result);
     if (query) await this.nav.navigateForward(['/matches'], { queryParams: query });
   }
