@@ -6,7 +6,7 @@ import { expect, navigate, open, storeTokens, test, topPage } from './support';
 const EDITIONS = ['localhost', 'calmora.localhost', 'duoclub.localhost', 'explore.localhost'];
 
 /** What shows once a page is drawn: its own content, or the sign portal over home for a guarded page. */
-type Shows = 'home' | 'coming-soon' | 'club-page' | 'club-list' | 'filters' | 'place-search' | 'matches' | 'court-booking' | 'booking-sport' | 'kept-cards' | 'wallets' | 'portal';
+type Shows = 'home' | 'coming-soon' | 'club-page' | 'club-list' | 'filters' | 'place-search' | 'matches' | 'court-booking' | 'booking-sport' | 'confirm' | 'kept-cards' | 'wallets' | 'portal';
 
 // Every route of the table, as a player opens it without signing in (guarded ones end on the portal),
 // plus bare "/account" and a path that matches nothing.
@@ -29,7 +29,7 @@ const SIGNED_OUT: [string, Shows][] = [
   ['/options-group-selection', 'coming-soon'],
   ['/select-booking/c1', 'court-booking'],
   ['/booking-sport', 'booking-sport'],
-  ['/booking-sport-confirm', 'coming-soon'],
+  ['/booking-sport-confirm', 'confirm'],
   ['/receipt', 'portal'],
   ['/shop', 'coming-soon'],
   ['/nowhere', 'home'],
@@ -56,6 +56,7 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   matches: '[data-testid="match-card"], [data-testid="match-empty"], [data-testid="match-error"]',
   'court-booking': '[data-testid="playground-card"], [data-testid="no-playground"], [data-testid="no-courses"], [data-testid="no-club"]',
   'booking-sport': '[data-testid="booking-next"]',
+  confirm: '[data-testid="confirm-empty"]',
   'kept-cards': '[data-testid="payment-card"], [data-testid="payment-cards-empty"], [data-testid="payment-cards-error"]',
   wallets: '[data-testid="wallet-entry"], [data-testid="wallets-empty"], [data-testid="wallets-error"]',
 };

@@ -100,7 +100,8 @@ test.describe('booking modal', () => {
 
     await modal.getByTestId('booking-next').click();
     const confirm = page.locator('ion-modal.sport-confirm-class');
-    await expect(confirm.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.booking_sport_confirm'));
+    await expect(confirm.getByTestId('confirm-summary')).toBeVisible();
+    await expect(confirm.getByTestId('summary-zone')).toContainText('Padel 1');
 
     const log = await sandbox.log();
     // One variations request per bookable price of the hour, the customer record, both searches.
@@ -109,7 +110,8 @@ test.describe('booking modal', () => {
       expect.arrayContaining([`user.id=${DEMO_PLAYER.id}&club.id=${CLUB_IDS.paris}`, `club.id=${CLUB_IDS.paris}&search=Jul`]),
     );
     expect(calls(log, 'GET', '/user-clients/friends')).toHaveLength(1);
-    expect(calls(log, 'POST', '/clubs/bookings')).toHaveLength(0);
+    // The confirm step made the booking, unconfirmed.
+    expect(calls(log, 'POST', '/clubs/bookings').map((e) => e.status)).toEqual([201]);
   });
 
   test('in the brendo edition a booking short of participants shows the toast and goes no further', async ({ page, sandbox }) => {

@@ -34,7 +34,7 @@ test.describe('court-booking page', () => {
     const day = await atNineTomorrow(page);
     await open(page, `${CALMORA}/select-booking`);
     await expect(topPage(page).getByTestId('booking-list-club')).toHaveText('Calmora Sports Paris');
-    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page)).toHaveCount(5);
 
     const padel = card(page, 'Padel 1');
     await expect(padel.getByTestId('playground-subtitle')).toHaveText(`Padel\u00a0 - ${t('label.surface.indoor')}\u00a0 - Gazon synthétique\u00a0`);
@@ -54,11 +54,12 @@ test.describe('court-booking page', () => {
     await expect(topPage(page).getByTestId('view-toggle')).toHaveText(t('see_by_slots'));
     await expect.poll(async () => (await plannings(sandbox, day)).map((e) => `${query(e).from} ${query(e).to}`)).toEqual(['00:00:00 23:59:59']);
 
-    // Back to the list, which a reload keeps too.
+    // Back to the list, which a reload keeps too. The planning named its activity, padel, which
+    // the list keeps until the app starts again.
     await topPage(page).getByTestId('view-toggle').click();
-    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page).getByTestId('playground-name')).toHaveText(['Padel 1', 'Padel 2', 'Padel 3']);
     await page.reload();
-    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page)).toHaveCount(5);
   });
 
   test('from=cat-courses lists the day\'s lessons, of one category when asked', async ({ page, sandbox }) => {

@@ -138,14 +138,6 @@ test.describe('open matches, white label (brendo)', () => {
     await expect(page.locator('ion-modal.match-details-class')).toHaveCount(0);
   });
 
-  test('signed in, the create button opens the match wizard', async ({ page, sandbox }) => {
-    await storeTokens(page, await sandbox.tokens());
-    await open(page, `${BRENDO}/matches`);
-    await expect(names(page)).toHaveCount(2);
-    await shell(page).getByTestId('match-create').click();
-    await expect(page.locator('ion-modal.base-class').getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.match_creation'));
-  });
-
   test('the ids in the address open that match’s detail on arrival; malformed ones open nothing', async ({ page, sandbox }) => {
     await storeTokens(page, await sandbox.tokens());
     await open(page, `${BRENDO}/matches?matchId=${MATCH}&activityId=${PADEL}`);

@@ -10,12 +10,14 @@
 //   BENCH_RUNS=7        runs per start and profile (at least 5)
 //   BENCH_BUILD=0       serve the sandbox build already in dist/app instead of building it first
 //   BENCH_DIST=dir      serve the built app in dir as it is (to measure an older build)
-//   BENCH_PROFILES=phone,cpu   only these profiles (none, cpu, phone)
+//   BENCH_PROFILES=phone,cpu   only these profiles (none, cpu, phone); BENCH_PROFILES=- none of them
+//   BENCH_COURT=0       leave out the court-booking page on the bench day (tools/bench-court-booking.mjs)
 /* global document, location */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
+import { benchCourtBooking } from './bench-court-booking.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -79,6 +81,8 @@ try {
       report(start, profile, runs);
     }
   }
+  // --- court booking on the bench day (tools/bench-court-booking.mjs) ---
+  if (process.env.BENCH_COURT !== '0') await benchCourtBooking({ browser, runs: RUNS });
 } catch (error) {
   failed = true;
   console.error(error);

@@ -42,4 +42,6 @@ export {
   overlapping,
   clubPaymentMethods,
 } from './records';
-export { settle, providerNotice, type ProviderOutcome } from './settlement';
+export { settle, unsettle, providerNotice, type ProviderOutcome } from './settlement';
+export { cardEnd, cardValidAt, shareOf, type Share } from './pricing';
+export { matchVisibleTo, takesPartIn, isInvitedTo } from './match-access';

@@ -76,3 +76,29 @@ export function providerNotice(ctx: SandboxContext, payment: DbRecord, outcome: 
   if (cart) settle(ctx, cart, hundredths(payment.amount), String(payment.userClient), payment, { held: outcome === 'requires_capture' });
   return true;
 }
+
+/**
+ * Gives back what a paid line took: the cart, the booking and the payer's share owe its amount
+ * again, and the line leaves the booking's payments.
+ */
+export function unsettle(ctx: SandboxContext, payment: DbRecord): void {
+  const cart = ctx.state.byIri('carts', payment.cart);
+  if (!cart) return;
+  const amount = hundredths(payment.amount);
+  const held = payment.status === 'requires_capture';
+  if (!held) ctx.state.update('carts', cart.id, { restToPay: hundredths(cart.restToPay) + amount });
+  for (const item of Array.isArray(cart.items) ? (cart.items as JsonRecord[]) : []) {
+    const booking = ctx.state.byIri('bookings', item.product);
+    if (booking) {
+      const payments = (Array.isArray(booking.payments) ? booking.payments : []) as JsonRecord[];
+      const patch: JsonRecord = { payments: payments.filter((p) => p['@id'] !== payment['@id']) };
+      if (!held) patch.restToPay = hundredths(booking.restToPay) + amount;
+      ctx.state.update('bookings', booking.id, patch);
+      const mine = ctx.state.findBy('bookingParticipants', (p) => p.booking === booking['@id'] && p.user === payment.userClient && p.canceled !== true);
+      if (mine && !held) ctx.state.update('bookingParticipants', mine.id, { restToPay: hundredths(mine.restToPay) + amount });
+      continue;
+    }
+    const participant = ctx.state.byIri('bookingParticipants', item.product);
+    if (participant && !held) ctx.state.update('bookingParticipants', participant.id, { restToPay: hundredths(participant.restToPay) + amount });
+  }
+}

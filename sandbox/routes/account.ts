@@ -1,5 +1,6 @@
 import {
   badRequest,
+  cardEnd,
   clientSummary,
   clubIrisOf,
   currentUser,
@@ -33,14 +34,6 @@ function embeddedClub(ctx: SandboxContext, iri: unknown): JsonRecord | unknown {
 
 function presentWallet(ctx: SandboxContext, wallet: DbRecord): JsonRecord {
   return { ...wallet, club: embeddedClub(ctx, wallet.club) };
-}
-
-/** A card's end: as seeded, or, for a card seeded with "ends" {day, time}, that club-local time, days from today. */
-function cardEnd(ctx: SandboxContext, card: DbRecord): unknown {
-  const ends = card.ends;
-  if (!ends || typeof ends !== 'object') return card.endDate;
-  const client = ctx.state.byIri('clubClients', card.client);
-  return seededInstant(ctx, client?.club, ends as JsonRecord);
 }
 
 function presentCardRef(ctx: SandboxContext, cardId: unknown): JsonRecord | null {

@@ -22,6 +22,7 @@ import {
   readInstant,
   refOf,
   requireUser,
+  shareOf,
   timesOf,
   unprocessable,
   userIri,
@@ -73,6 +74,12 @@ function presentOptionLine(ctx: SandboxContext, line: JsonRecord): JsonRecord {
   return { ...line, option: option ? { '@id': option['@id'], label: option.label, price: option.price } : line.option };
 }
 
+/** The open match made from the booking, as the booking names it; null when none (or it was cancelled). */
+function matchOf(ctx: SandboxContext, booking: DbRecord): JsonRecord | null {
+  const match = ctx.state.findBy('matches', (m) => m.booking === booking['@id'] && m.canceled !== true);
+  return match ? { '@id': match['@id'], '@type': 'Match', id: match.id } : null;
+}
+
 function presentBooking(ctx: SandboxContext, booking: DbRecord): JsonRecord {
   const { start, end } = timesOf(ctx, booking);
   const participants = participantsOf(ctx, booking);
@@ -94,6 +101,7 @@ function presentBooking(ctx: SandboxContext, booking: DbRecord): JsonRecord {
     userClient: userSummary(ctx, booking.userClient) ?? booking.userClient,
     participants: participants.map((p) => presentParticipant(ctx, p)),
     participantsCount: participants.filter((p) => p.canceled !== true).length,
+    match: matchOf(ctx, booking),
     playgroundOptions: (Array.isArray(booking.playgroundOptions) ? (booking.playgroundOptions as JsonRecord[]) : []).map((l) => presentOptionLine(ctx, l)),
   };
 }
@@ -252,13 +260,14 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const price = numberOr(bp.pricePerParticipant, 0);
     const id = uuid();
     const iri = `/clubs/bookings/${id}`;
-    const lines = Array.isArray(body.participants) ? (body.participants as JsonRecord[]) : [];
-    let rest = 0;
+    const lines = (Array.isArray(body.participants) ? (body.participants as JsonRecord[]) : []).filter((line) => !!line && typeof line === 'object');
+    // Each share from the club's own prices and the player's own cards, never from the request.
+    let shares = 0;
     const participantIds: string[] = [];
     lines.forEach((line, i) => {
       const pid = uuid();
-      const share = numberOr(line?.restToPay, price);
-      rest += share;
+      const { price: share, subscriptionCard, client } = shareOf(ctx, bp, club['@id'], line, start);
+      shares += share;
       participantIds.push(pid);
       ctx.state.insert(PARTICIPANTS, {
         id: pid,
@@ -266,21 +275,26 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
         '@type': 'BookingParticipant',
         booking: iri,
         user: typeof line?.user === 'string' ? line.user : null,
-        client: typeof line?.client === 'string' ? line.client : null,
+        // A player of the app who is a customer of the club is named by that record too.
+        client,
         addedBy: i === 0 ? null : me,
         bookingOwner: line?.user === me,
         price: share,
         restToPay: share,
         canceled: false,
-        subscriptionCard: refOf(line?.subscriptionCard) ?? null,
+        subscriptionCard,
       });
     });
+    // Options at the club's own prices too.
     const options = (Array.isArray(body.playgroundOptions) ? (body.playgroundOptions as JsonRecord[]) : []).map((l) => {
       const lineId = uuid();
       const quantity = numberOr(l?.quantity, 1);
-      rest += numberOr(l?.price, 0) * quantity;
-      return { '@id': `/clubs/bookings/playground-options/${lineId}`, '@type': 'BookingPlaygroundOption', option: l?.option, quantity, price: l?.price ?? 0, label: l?.label ?? null, participant: null };
+      const option = ctx.state.byIri('playgroundOptions', l?.option);
+      const unit = numberOr(option?.price, numberOr(l?.price, 0));
+      return { '@id': `/clubs/bookings/playground-options/${lineId}`, '@type': 'BookingPlaygroundOption', option: l?.option, quantity, price: unit, label: option?.label ?? l?.label ?? null, participant: null };
     });
+    const free = Math.max(0, max - lines.length);
+    const total = shares + free * price + options.reduce((n, o) => n + o.price * o.quantity, 0);
     const rec = ctx.state.insert('bookings', {
       id,
       '@id': iri,
@@ -297,8 +311,8 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       participants: participantIds,
       maxParticipantsCountLimit: max,
       pricePerParticipant: price,
-      price: price * max + options.reduce((n, o) => n + numberOr(o.price, 0) * numberOr(o.quantity, 1), 0),
-      restToPay: rest,
+      price: total,
+      restToPay: total,
       paymentMethod: typeof body.paymentMethod === 'string' ? body.paymentMethod : '',
       payments: [],
       playgroundOptions: options,

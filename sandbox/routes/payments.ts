@@ -5,12 +5,14 @@ import {
   clientOf,
   created,
   currentUser,
+  escapeXml,
   forbidden,
   hydraError,
   idFromIri,
   json,
   noContent,
   notFound,
+  omit,
   paginate,
   providerNotice,
   raw,
@@ -18,6 +20,7 @@ import {
   requireUser,
   settle,
   unprocessable,
+  unsettle,
   userIri,
   uuid,
   withContext,
@@ -35,6 +38,16 @@ import {
 export const prefixes = ['/payments', '/orange-money', '/stripe', '/user-clients/:id/clubs/:clubId/default-payment-source'];
 
 const PROVIDERS = ['stripe', 'wallet', 'payment_token', 'orange_money', 'epay'];
+
+/** Bookkeeping of a line that the API never sends: mobile-money polls and stage, the credit pack taken from. */
+const INTERNAL = ['polls', 'stage', 'tokenPack'] as const;
+
+function presentPayment(payment: JsonRecord): JsonRecord {
+  return omit(payment, ...INTERNAL);
+}
+
+/** Providers that take what the wallet and credit lines leave; their line may not ask for more than that. */
+const REST_PROVIDERS = ['stripe', 'orange_money'];
 
 function presentCart(cart: DbRecord): JsonRecord {
   const { user: _user, ...rest } = cart;
@@ -71,6 +84,28 @@ function clubOfCart(ctx: SandboxContext, cart: DbRecord): unknown {
     if (participant) return ctx.state.byIri('bookings', participant.booking)?.club;
   }
   return null;
+}
+
+function mobileMoneyOrder(ctx: SandboxContext, orderId: string): DbRecord | undefined {
+  return ctx.state.findBy('payments', (p) => p.provider === 'orange_money' && (p.metadata as JsonRecord | undefined)?.orderId === orderId);
+}
+
+/** The stand-in of the provider's page; "Leave" closes the window the app opened. */
+function mobileMoneyPage(payment: DbRecord) {
+  const order = escapeXml(String((payment.metadata as JsonRecord).orderId));
+  const amount = escapeXml(`${(Number(payment.amount ?? 0) / 100).toFixed(0)} ${String(payment.currency ?? '')}`);
+  const state = payment.status === 'failed' ? 'Paiement refusé.' : payment.stage === 'paying' || payment.status === 'succeeded' ? 'Paiement accepté.' : '';
+  const open = payment.status === 'pending' && payment.stage !== 'paying';
+  const actions = open
+    ? `<form method="post" action="/orange-money/web-payments/${order}/pay"><button data-testid="om-pay">Payer ${amount}</button></form>
+       <form method="post" action="/orange-money/web-payments/${order}/fail"><button data-testid="om-fail">Refuser</button></form>`
+    : `<p data-testid="om-state">${state}</p>`;
+  return raw(
+    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Orange Money (sandbox)</title>
+     <h1>Orange Money</h1><p>Commande ${order}</p>${actions}
+     <button type="button" data-testid="om-leave" onclick="window.close()">Quitter</button>`,
+    'text/html; charset=utf-8',
+  );
 }
 
 export function register(router: RouteRegistrar, ctx: SandboxContext): void {
@@ -155,6 +190,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       status: 'requires_payment_method',
     };
     const rest = Number(cart.restToPay ?? 0);
+    if (REST_PROVIDERS.includes(provider) && (amount ?? 0) > rest) return unprocessable([{ propertyPath: 'amount', message: 'The amount is above what is left to pay on the cart.' }]);
 
     if (provider === 'wallet') {
       const wallet = client ? ctx.state.findBy('wallets', (w) => w.client === client['@id']) : undefined;
@@ -169,42 +205,82 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       if (!pack || !client || pack.client !== client['@id']) return unprocessable('This credit pack is not yours.');
       if (Number(pack.balance ?? 0) < credits) return unprocessable('Not enough credits.');
       ctx.state.update('paymentTokens', pack.id, { balance: Number(pack.balance ?? 0) - credits });
+      payment.tokenPack = pack.id;
       // The sandbox values a credit line at the whole rest of the cart.
       payment.amount = amount ?? rest;
       payment.status = 'succeeded';
     } else if (provider === 'stripe') {
       const manual = body.captureMethod === 'manual' ? '_manual' : '';
-      payment.metadata = { ...metadata, clientSecret: `pi_${id.replace(/-/g, '')}${manual}_secret_${randomBytes(8).toString('hex')}` };
+      // The intent is made on the club's connected account: only a confirmation on that account finds it.
+      const account = ctx.state.byIri('clubs', clubOfCart(ctx, cart))?.stripeAccountReference;
+      const on = typeof account === 'string' && account ? `_on_${account}` : '';
+      payment.metadata = { ...metadata, clientSecret: `pi_${id.replace(/-/g, '')}${manual}${on}_secret_${randomBytes(8).toString('hex')}` };
     } else if (provider === 'orange_money') {
       const orderId = `OM-${randomBytes(6).toString('hex').toUpperCase()}`;
       const origin = `http://${req.headers.host ?? '127.0.0.1:3100'}`;
       payment.metadata = { ...metadata, orderId, paymentUrl: `${origin}/orange-money/web-payments/${orderId}/page` };
       payment.status = 'pending';
-      payment.polls = 0;
+      payment.stage = 'initiated';
     }
     ctx.state.insert('payments', payment as DbRecord);
     if (payment.status === 'succeeded') settle(ctx, cart, Number(payment.amount ?? 0), me, payment);
-    const { polls: _polls, ...answer } = payment;
-    return created(withContext({ ...answer, cart: { '@id': cart['@id'], restToPay: ctx.state.find('carts', cart.id)?.restToPay ?? 0 } }));
+    return created(withContext({ ...presentPayment(payment), cart: { '@id': cart['@id'], restToPay: ctx.state.find('carts', cart.id)?.restToPay ?? 0 } }));
   });
 
+  // The order's status: INITIATED while its page is open and nothing is paid; once the player paid
+  // on the page, PENDING for one more check and then SUCCESS; FAILED once refused.
   router.get('/orange-money/web-payments/:orderId/status', (req) => {
     const me = userIri(requireUser(req).userId);
-    const payment = ctx.state.findBy('payments', (p) => (p.metadata as JsonRecord | undefined)?.orderId === req.params.orderId);
+    const payment = mobileMoneyOrder(ctx, req.params.orderId);
     if (!payment || payment.userClient !== me) return notFound();
     if (payment.status === 'succeeded') return json({ status: 'SUCCESS' });
     if (payment.status === 'failed') return json({ status: 'FAILED' });
-    const polls = Number(payment.polls ?? 0);
-    ctx.state.update('payments', payment.id, { polls: polls + 1 });
-    return json({ status: polls === 0 ? 'INITIATED' : 'PENDING' });
+    if (payment.stage === 'paying') {
+      providerNotice(ctx, payment, 'succeeded');
+      return json({ status: 'PENDING' });
+    }
+    return json({ status: 'INITIATED' });
   });
 
-  // The mobile-money page the app opens: visiting it pays the order.
+  // The provider's payment page the app opens: the order's amount, and Pay, Fail and Leave.
   router.get('/orange-money/web-payments/:orderId/page', (req) => {
-    const payment = ctx.state.findBy('payments', (p) => (p.metadata as JsonRecord | undefined)?.orderId === req.params.orderId);
+    const payment = mobileMoneyOrder(ctx, req.params.orderId);
+    return payment ? mobileMoneyPage(payment) : notFound();
+  });
+
+  router.post('/orange-money/web-payments/:orderId/pay', (req) => {
+    const payment = mobileMoneyOrder(ctx, req.params.orderId);
     if (!payment) return notFound();
-    providerNotice(ctx, payment, 'succeeded');
-    return raw('<!doctype html><meta charset="utf-8"><title>Orange Money (sandbox)</title><p>Paiement accepté. Vous pouvez revenir à l’application.</p>', 'text/html; charset=utf-8');
+    if (payment.status === 'pending') ctx.state.update('payments', payment.id, { stage: 'paying' });
+    return mobileMoneyPage(payment);
+  });
+
+  router.post('/orange-money/web-payments/:orderId/fail', (req) => {
+    const payment = mobileMoneyOrder(ctx, req.params.orderId);
+    if (!payment) return notFound();
+    if (payment.status === 'pending' && payment.stage !== 'paying') providerNotice(ctx, payment, 'failed');
+    return mobileMoneyPage(payment);
+  });
+
+  // Gives back what a paid line took (a wallet's balance, a pack's credits), once.
+  router.get('/payments/:id/refund', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const payment = ctx.state.find('payments', req.params.id);
+    if (!payment || payment.userClient !== me) return notFound();
+    if (payment.status === 'refunded') return json(withContext(presentPayment(payment)));
+    if (payment.status !== 'succeeded' && payment.status !== 'requires_capture') return unprocessable('Only a paid line can be refunded.');
+    if (payment.provider === 'wallet') {
+      const wallet = ctx.state.findBy('wallets', (w) => w.client === payment.client);
+      if (wallet) ctx.state.update('wallets', wallet.id, { balance: Number(wallet.balance ?? 0) + Number(payment.amount ?? 0) });
+    } else if (payment.provider === 'payment_token') {
+      const pack = ctx.state.find('paymentTokens', String(payment.tokenPack ?? ''));
+      const metadata = (payment.metadata ?? {}) as JsonRecord;
+      const credits = typeof metadata.paymentTokenValue === 'number' ? metadata.paymentTokenValue : 1;
+      if (pack) ctx.state.update('paymentTokens', pack.id, { balance: Number(pack.balance ?? 0) + credits });
+    }
+    unsettle(ctx, payment);
+    ctx.state.update('payments', payment.id, { status: 'refunded' });
+    return json(withContext(presentPayment(payment)));
   });
 
   // A card token becomes a reusable payment method. Raw card data is refused.
@@ -279,15 +355,14 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const me = userIri(requireUser(req).userId);
     const payment = ctx.state.find('payments', req.params.id);
     if (!payment || payment.userClient !== me) return notFound();
-    const { polls: _polls, ...answer } = payment;
-    return json(withContext(answer));
+    return json(withContext(presentPayment(payment)));
   });
 
   // The signed-in player's payment lines, optionally of one cart ("cart.id").
   router.get('/payments', (req) => {
     const me = userIri(requireUser(req).userId);
     const cart = req.query['cart.id'];
-    const items = ctx.state.filter('payments', (p) => p.userClient === me && (!cart || idFromIri(p.cart) === cart)).map(({ polls: _p, ...rest }) => rest);
+    const items = ctx.state.filter('payments', (p) => p.userClient === me && (!cart || idFromIri(p.cart) === cart)).map(presentPayment);
     return json(paginate(req, items, 'Payment'));
   });
 }

@@ -24,7 +24,7 @@ import {
 
 export const prefixes = ['/clubs/playgrounds', '/clubs/payment-tokens', '/surfaces'];
 
-/** Minutes between two slot starts, and the booking step the planning view draws. */
+/** Minutes between two slot starts, and the booking step the planning view draws, unless a playground says otherwise ("slotStepMinutes"). */
 const SLOT_STEP_MINUTES = 30;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -32,6 +32,16 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 function minutesOf(time: unknown): number | null {
   const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(String(time ?? '').trim());
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
+
+/** A start a playground doesn't offer at all: inside one of its "startGaps" (club-local "HH:mm" from, to excluded). */
+function inGap(pg: DbRecord, start: number): boolean {
+  const gaps = Array.isArray(pg.startGaps) ? (pg.startGaps as { from?: string; to?: string }[]) : [];
+  return gaps.some((gap) => {
+    const from = minutesOf(gap.from);
+    const to = minutesOf(gap.to);
+    return from !== null && to !== null && start % (24 * 60) >= from && start % (24 * 60) < to;
+  });
 }
 
 /** A block price listed at a start it can't be booked at ("closedStarts", club-local "HH:mm"). */
@@ -51,7 +61,7 @@ function fullBlockPrice(ctx: SandboxContext, bp: DbRecord): JsonRecord {
 }
 
 function summaryBlockPrice(bp: DbRecord, bookable: boolean): JsonRecord {
-  return {
+  const summary: JsonRecord = {
     '@id': bp['@id'],
     id: bp.id,
     duration: bp.duration,
@@ -60,6 +70,9 @@ function summaryBlockPrice(bp: DbRecord, bookable: boolean): JsonRecord {
     activityType: bp.activityType,
     bookable,
   };
+  // The instalment some clubs ask of a booking paid in part.
+  if (typeof bp.instalmentAmount === 'number') summary.instalmentAmount = bp.instalmentAmount;
+  return summary;
 }
 
 function sportPrices(ctx: SandboxContext, club: unknown, activity: unknown): DbRecord[] {
@@ -72,11 +85,12 @@ function sportPrices(ctx: SandboxContext, club: unknown, activity: unknown): DbR
 function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: number | null, toMin: number | null): JsonRecord | null {
   const zone = clubZone(ctx, pg.club);
   const timetables = (pg.timetables ?? {}) as { startAt?: string; endAt?: string };
+  const step = typeof pg.slotStepMinutes === 'number' && pg.slotStepMinutes > 0 ? pg.slotStepMinutes : SLOT_STEP_MINUTES;
   const open = minutesOf(timetables.startAt) ?? 0;
   let close = minutesOf(timetables.endAt) ?? 24 * 60;
   if (close <= open) close += 24 * 60; // closes after midnight
-  // Starts keep the playground's half-hour grid, whatever minute the window opens at.
-  const from = open + Math.max(0, Math.ceil(((fromMin ?? open) - open) / SLOT_STEP_MINUTES)) * SLOT_STEP_MINUTES;
+  // Starts keep the playground's grid, whatever minute the window opens at.
+  const from = open + Math.max(0, Math.ceil(((fromMin ?? open) - open) / step)) * step;
   let to = toMin ?? close;
   if (toMin !== null && fromMin !== null && toMin <= fromMin) to += 24 * 60;
   to = Math.min(to, close);
@@ -86,7 +100,8 @@ function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: num
   const activity = ctx.state.byIri('activities', pg.activity);
   const prices = sportPrices(ctx, pg.club, pg.activity);
   const slots: JsonRecord[] = [];
-  for (let start = from; start < to; start += SLOT_STEP_MINUTES) {
+  for (let start = from; start < to; start += step) {
+    if (inGap(pg, start)) continue;
     const startAt = dayStart.plus({ minutes: start });
     const offered = prices
       .filter((bp) => start + Number(bp.duration) / 60 <= close)
@@ -99,18 +114,18 @@ function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: num
     slots.push({
       startAt: clock(start),
       prices: offered,
-      userClientStepBookingDuration: SLOT_STEP_MINUTES * 60,
+      userClientStepBookingDuration: step * 60,
       paymentMethods: clubPaymentMethods(pg.club),
       instalmentPercentage: 30,
     });
   }
   const activities: JsonRecord = {};
   if (activity) activities[String(activity.id)] = { id: activity.id, name: activity.name, slots };
-  return { ...omit(pg, 'club', 'activity'), activities };
+  return { ...omit(pg, 'club', 'activity', 'slotStepMinutes', 'startGaps'), activities };
 }
 
 function playgroundRecord(pg: DbRecord): JsonRecord {
-  return withContext(omit(pg, 'timetables', 'activities'));
+  return withContext(omit(pg, 'timetables', 'activities', 'slotStepMinutes', 'startGaps'));
 }
 
 function slotsOf(ctx: SandboxContext, pg: DbRecord, bp: DbRecord, day: string): JsonRecord[] {
@@ -161,7 +176,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       .map((id) => ctx.state.find('blockPrices', id))
       .filter((bp): bp is DbRecord => !!bp);
     if (queryValues(req, 'blockPrice.id').length) items = items.filter((p) => prices.some((bp) => bp.club === p.club && bp.activity === p.activity));
-    return json(paginate(req, items.map((p) => omit(p, 'timetables')), 'Playground'));
+    return json(paginate(req, items.map((p) => omit(p, 'timetables', 'slotStepMinutes', 'startGaps')), 'Playground'));
   });
 
   router.get('/clubs/playgrounds/:id', (req) => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DateTime } from 'luxon';
-import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER } from '../fixtures/ids';
+import { ACTIVITY_IDS, BOOKING_IDS, bookingIri, CLUB_IDS, DEMO_PLAYER, FRIEND_PLAYER } from '../fixtures/ids';
 import { assertCollection, assertError, assertRecord, members, useSandbox, UTC_INSTANT } from './support';
 
 // Contract of routes/booking.ts: bookings, their participants, plannings and payment methods.
@@ -86,7 +86,8 @@ describe('booking records', () => {
     assert.equal(made.status, 201);
     const booking = made.body;
     assertRecord(booking, 'Booking', '/clubs/bookings', { context: true });
-    assert.deepEqual([booking.restToPay, booking.participants.length, booking.confirmed, booking.userClient['@id']], [2000, 2, false, DEMO_PLAYER.iri]);
+    // The demo player's padel card prices him 600; Lucas and the two free places pay 1000 each.
+    assert.deepEqual([booking.price, booking.restToPay, booking.participants.length, booking.confirmed, booking.userClient['@id']], [3600, 3600, 2, false, DEMO_PLAYER.iri]);
     assertError(await call('POST', '/clubs/bookings', { body: newBooking() }), 422, 'message', 'This slot is no longer available.');
 
     const joined = await call('POST', '/clubs/bookings/participants', { body: { booking: booking['@id'], user: '/user-clients/de5e0000-0000-4000-8000-000000000012' } });
@@ -99,6 +100,79 @@ describe('booking records', () => {
     const cancelled = await call('PUT', booking['@id'], { body: { canceled: true } });
     assert.equal(cancelled.body.participantsCount, 0);
     assert.equal((await call('POST', '/clubs/bookings', { body: newBooking() })).status, 201, 'a cancelled booking frees its slot');
+  });
+
+  test('the friend signs in with his own password and sees the booking he is part of, with his wallet', async () => {
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: FRIEND_PLAYER.phoneNumber, password: FRIEND_PLAYER.password, clubWhiteLabel: null, origin: 'velkora_app' } });
+    assert.equal(login.status, 200);
+    const asFriend = login.body.token as string;
+    assert.equal((await get(bookingIri(BOOKING_IDS.padelInTwoDays), asFriend)).status, 200);
+    const wallets = members(await get('/clubs/clients/wallets', asFriend));
+    assert.deepEqual(wallets.map((w) => [w['@id'], w.balance]), [[FRIEND_PLAYER.wallet, 1000]]);
+  });
+
+  test('the seeded bookings of each kind carry what the detail shows', async () => {
+    const read = async (id: string) => (await get(bookingIri(id))).body;
+    const gold = await read(BOOKING_IDS.gold);
+    assert.deepEqual(
+      gold.participants.map((p: { price: number; subscriptionCard: { name: string; plan: { id: string } } | null }) => [p.price, p.subscriptionCard?.name ?? null, p.subscriptionCard?.plan.id ?? null]),
+      [
+        [800, 'Gold', '5b9a0000-0000-4000-8000-000000000006'],
+        [800, 'Gold', '5b9a0000-0000-4000-8000-000000000006'],
+        [1000, null, null],
+      ],
+    );
+    const leisure = await read(BOOKING_IDS.leisure);
+    assert.deepEqual([leisure.activityType, leisure.timetableBlockPrice.label, leisure.playgrounds], ['leisure', 'Fitness découverte', []]);
+    assert.deepEqual(leisure.participants.map((p: { category: { label: string } }) => p.category.label), ['Adulte', 'Adulte', 'Enfant']);
+    assert.equal((await read(BOOKING_IDS.formula)).activityType, 'formula');
+    assert.equal((await read(BOOKING_IDS.notValidated)).validatedAt, null);
+    const started = await read(BOOKING_IDS.started);
+    assert.ok(Date.parse(started.startAt) <= Date.now());
+    const late = await read(BOOKING_IDS.lateNewYork);
+    assert.equal(DateTime.fromISO(late.startAt).setZone(late.club.timezone).toFormat('HH:mm'), '23:30');
+  });
+
+  test('shares come from the club\'s prices and the players\' own cards, whatever the request says', async () => {
+    const body = newBooking({
+      participants: [
+        { user: DEMO_PLAYER.iri, restToPay: 1, subscriptionCard: '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000003' },
+        { user: LUCAS, restToPay: 1, subscriptionCard: '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000001' },
+      ],
+      playgroundOptions: [{ option: '/clubs/playgrounds/options/0b710000-0000-4000-8000-000000000001', quantity: 2, price: 1, label: 'x' }],
+    });
+    const made = (await call('POST', '/clubs/bookings', { body })).body;
+    const shares = made.participants.map((p: { price: number; restToPay: number; subscriptionCard: { '@id': string } | null; client: { '@id': string } | null }) => [
+      p.price,
+      p.restToPay,
+      p.subscriptionCard?.['@id'] ?? null,
+      p.client?.['@id'] ?? null,
+    ]);
+    // Each player is named by their customer record at the club too.
+    assert.deepEqual(shares, [
+      [600, 600, '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000001', '/clubs/clients/3c1e0000-0000-4000-8000-000000000001'],
+      [1000, 1000, null, '/clubs/clients/3c1e0000-0000-4000-8000-000000000014'],
+    ]);
+    const option = made.playgroundOptions[0];
+    assert.notEqual(option.price, 1);
+    assert.equal(made.price, 600 + 1000 + 2 * 1000 + option.price * 2);
+  });
+
+  test('a new booking is confirmed by the back end once its card is paid or its imprint held, never by a refusal', async () => {
+    const start = DateTime.utc().plus({ days: 22 }).set({ hour: 8, minute: 0, second: 0, millisecond: 0 });
+    const sql = (dt: DateTime) => dt.toFormat('yyyy-MM-dd HH:mm:ss');
+    const outcomes: [string, boolean][] = [];
+    for (const [hour, outcome] of [[0, 'failed'], [2, 'requires_capture'], [4, 'succeeded']] as const) {
+      const at = start.plus({ hours: hour });
+      const booking = (await call('POST', '/clubs/bookings', { body: newBooking({ startAt: sql(at), endAt: sql(at.plus({ hours: 1 })), paymentMethod: 'complete' }) })).body;
+      const cart = (await call('POST', '/payments/carts', { body: { items: [{ product: booking['@id'], price: booking.price }] } })).body;
+      const line = await call('POST', '/payments', {
+        body: { cart: cart['@id'], amount: booking.price, currency: 'EUR', method: 'card', provider: 'stripe', userClient: DEMO_PLAYER.iri, captureMethod: outcome === 'requires_capture' ? 'manual' : null },
+      });
+      await call('POST', '/__card-provider/confirmations', { auth: null, body: { clientSecret: line.body.metadata.clientSecret, status: outcome } });
+      outcomes.push([outcome, (await get(booking['@id'])).body.confirmed]);
+    }
+    assert.deepEqual(outcomes, [['failed', false], ['requires_capture', true], ['succeeded', true]]);
   });
 
   const refused: [string, string, string, { body?: unknown; auth?: string | null }, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [
@@ -118,6 +192,66 @@ describe('booking records', () => {
   for (const [name, method, path, opts, status, kind, text] of refused) {
     test(`refused: ${name}`, async () => {
       assertError(await call(method, path, opts), status, kind, text);
+    });
+  }
+});
+
+describe('the bookings a match can be made from', () => {
+  const matchable = (extra = '') =>
+    `/clubs/bookings?activityType=sport&confirmed=true&canceled=false&exists[validatedAt]=true&startAt[after]=${encodeURIComponent(DateTime.utc().toISO())}` +
+    `&itemsPerPage=10&page=1&order[startAt]=ASC&participants.user.id=${DEMO_PLAYER.id}${extra}`;
+
+  test('two pages of ten, earliest first, only upcoming validated sport bookings of the player; one already a match', async () => {
+    const first = await get(matchable(`&club.id[]=${CLUB_IDS.paris}`));
+    const page1 = assertCollection(first, 'Booking', '/clubs/bookings');
+    assert.equal(page1.length, 10);
+    const next = first.body['hydra:view']['hydra:next'];
+    assert.equal(typeof next, 'string');
+    const second = await get(next);
+    const page2 = assertCollection(second, 'Booking', '/clubs/bookings');
+    assert.ok(page2.length >= 1);
+    assert.equal(second.body['hydra:view']['hydra:next'], undefined);
+    const all = [...page1, ...page2];
+    const starts = all.map((b) => Date.parse(b.startAt));
+    assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
+    assert.ok(starts.every((s) => s > Date.now()));
+    for (const b of all) {
+      assert.equal(b.activityType, 'sport');
+      assert.equal(b.club['@id'], `/clubs/${CLUB_IDS.paris}`);
+      assert.ok(b.validatedAt && b.confirmed === true && b.canceled === false);
+    }
+    const withMatch = all.filter((b) => b.match);
+    assert.deepEqual(withMatch.map((b) => b['@id']), [MINE]);
+    assertRecord(withMatch[0].match, 'Match', '/clubs/matches');
+    assert.ok(all.some((b) => b['@id'] === bookingIri(BOOKING_IDS.gold)));
+    assert.ok(!all.some((b) => b['@id'] === bookingIri(BOOKING_IDS.notValidated)), 'a booking the club has not validated is left out');
+  });
+
+  test('without a club filter the player\'s other clubs come too; another player\'s list is refused', async () => {
+    const everywhere = [...members(await get(matchable())), ...members(await get(matchable().replace('page=1', 'page=2')))];
+    assert.ok(everywhere.some((b) => b['@id'] === bookingIri(BOOKING_IDS.lateNewYork)));
+    assertError(await get(matchable().replace(DEMO_PLAYER.id, FRIEND_PLAYER.id)), 403, 'hydra');
+  });
+
+  test('one booking by its IRI names its match', async () => {
+    const res = await get(MINE);
+    assertRecord(res.body.match, 'Match', '/clubs/matches');
+    assert.equal((await get(bookingIri(BOOKING_IDS.gold))).body.match, null);
+  });
+});
+
+describe('the levels of the match wizard\'s activities', () => {
+  for (const [activity, identifiers] of [
+    ['pickleball', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['beachTennis', [3, 4, 5, 6, 7]],
+    ['badminton', [1, 2, 4, 7]],
+    ['padbol', [1]],
+    ['teqball', []],
+  ] as const) {
+    test(`${activity}: levels ${identifiers.join(', ') || 'none'}, lowest first`, async () => {
+      const levels = assertCollection(await get(`/activities/levels?activity.id=${ACTIVITY_IDS[activity]}&country=FR`), 'ActivityLevel', '/activities/levels');
+      assert.deepEqual(levels.map((l) => l.identifier), identifiers);
+      for (const l of levels) assert.equal(typeof l.label, 'string');
     });
   }
 });

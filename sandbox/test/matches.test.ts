@@ -257,3 +257,17 @@ describe('match records', () => {
     });
   }
 });
+
+describe('invitations', () => {
+  test('the organiser invites a friend: the guest comes back embedded and is listed among the guests', async () => {
+    const EMMA = '/user-clients/de5e0000-0000-4000-8000-000000000012';
+    const invited = await call('POST', '/clubs/matches/guests', { body: { match: MINE, userClient: EMMA } });
+    assert.equal(invited.status, 201);
+    assertRecord(invited.body, 'MatchGuest', '/clubs/matches/guests', { context: true });
+    assert.equal(invited.body.match, MINE);
+    assert.equal(invited.body.userClient['@id'], EMMA);
+    const guests = assertCollection(await get(`${MINE}/guests`), 'MatchGuest', '/clubs/matches/guests');
+    assert.deepEqual(guests.map((g) => g.userClient['@id']), [EMMA]);
+    assertError(await call('POST', '/clubs/matches/guests', { body: { match: MINE, userClient: '/user-clients/nope' } }), 400, 'violations', ['userClient']);
+  });
+});

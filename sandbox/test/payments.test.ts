@@ -55,11 +55,11 @@ describe('payment records', () => {
     assert.equal(other.status, 422);
   });
 
-  test('a card line answers the payment intent\'s secret and is not paid yet', async () => {
+  test('a card line answers the secret of a payment intent made on the club\'s account, and is not paid yet', async () => {
     const c = await cart();
     const res = await call('POST', '/payments', { body: line(c['@id'], { provider: 'stripe', amount: 2500, captureMethod: 'manual' }) });
     assert.equal(res.body.status, 'requires_payment_method');
-    assert.match(res.body.metadata.clientSecret, /^pi_\w+_manual_secret_\w+$/);
+    assert.match(res.body.metadata.clientSecret, /^pi_\w+_manual_on_acct_sandbox_paris_secret_\w+$/);
     assert.equal(res.body.cart.restToPay, 2500);
   });
 
@@ -72,16 +72,61 @@ describe('payment records', () => {
     assert.equal((await get(res.body['@id'])).body.userClient, DEMO_PLAYER.iri);
   });
 
-  test('mobile money: the order is initiated, pending, then paid once its page is visited', async () => {
-    const c = await cart();
-    const res = await call('POST', '/payments', { body: line(c['@id'], { provider: 'orange_money', amount: 2500 }) });
-    assert.equal(res.body.status, 'pending');
-    const { orderId, paymentUrl } = res.body.metadata;
-    const status = async () => (await get(`/orange-money/web-payments/${orderId}/status`)).body.status;
-    assert.deepEqual([await status(), await status()], ['INITIATED', 'PENDING']);
-    const page = await fetch(paymentUrl);
+  test('mobile money: initiated while its page is open; Pay makes it pending, then paid; Fail refuses it', async () => {
+    const order = async () => {
+      const res = await call('POST', '/payments', { body: line((await cart())['@id'], { provider: 'orange_money', amount: 2500 }) });
+      assert.equal(res.body.status, 'pending');
+      assert.ok(!('stage' in res.body));
+      return res.body.metadata as { orderId: string; paymentUrl: string };
+    };
+    const status = async (id: string) => (await get(`/orange-money/web-payments/${id}/status`)).body.status;
+    const paid = await order();
+    const page = await fetch(paid.paymentUrl);
     assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
-    assert.equal(await status(), 'SUCCESS');
+    const html = await page.text();
+    for (const action of ['om-pay', 'om-fail', 'om-leave']) assert.match(html, new RegExp(`data-testid="${action}"`));
+    assert.deepEqual([await status(paid.orderId), await status(paid.orderId)], ['INITIATED', 'INITIATED']);
+    await fetch(paid.paymentUrl.replace(/\/page$/, '/pay'), { method: 'POST' });
+    assert.deepEqual([await status(paid.orderId), await status(paid.orderId)], ['PENDING', 'SUCCESS']);
+
+    const refused = await order();
+    await fetch(refused.paymentUrl.replace(/\/page$/, '/fail'), { method: 'POST' });
+    assert.deepEqual([await status(refused.orderId), await status(refused.orderId)], ['FAILED', 'FAILED']);
+  });
+
+  test('a provider line may not ask for more than the cart has left', async () => {
+    const c = await cart(2500);
+    await call('POST', '/payments', { body: line(c['@id'], { provider: 'wallet', amount: 1000 }) });
+    for (const provider of ['stripe', 'orange_money']) {
+      assertError(await call('POST', '/payments', { body: line(c['@id'], { provider, amount: 2500 }) }), 422, 'violations', ['amount']);
+      assert.equal((await call('POST', '/payments', { body: line(c['@id'], { provider, amount: 1500 }) })).status, 201);
+    }
+  });
+
+  test('a refund gives back the wallet or the credits, once, and the cart owes the line again', async () => {
+    const wallet = async () => (await get('/clubs/clients/wallets/a11e0000-0000-4000-8000-000000000001')).body.balance;
+    const pack = async () => members(await get(`/clubs/clients/payment-tokens?client.id=3c1e0000-0000-4000-8000-000000000001`)).find((p) => p.name === 'Carnet padel sans échéance').balance;
+    const [walletBefore, packBefore] = [await wallet(), await pack()];
+    const c = await cart(2500);
+    const byWallet = (await call('POST', '/payments', { body: line(c['@id'], { provider: 'wallet', amount: 1000 }) })).body;
+    const metadata = { paymentTokenId: 'c0170000-0000-4000-8000-000000000001', paymentTokenValue: 1 };
+    const byCredit = (await call('POST', '/payments', { body: line(c['@id'], { provider: 'payment_token', method: 'card', name: 'Carnet padel sans échéance', metadata }) })).body;
+    assert.deepEqual([await wallet(), await pack()], [walletBefore - 1000, packBefore - 1]);
+
+    for (const paid of [byWallet, byCredit]) {
+      const refund = await get(`${paid['@id']}/refund`);
+      assert.equal(refund.status, 200);
+      assertRecord(refund.body, 'Payment', '/payments', { context: true });
+      assert.equal(refund.body.status, 'refunded');
+      assert.ok(!('tokenPack' in refund.body));
+      assert.equal((await get(`${paid['@id']}/refund`)).status, 200, 'asking again changes nothing');
+    }
+    assert.deepEqual([await wallet(), await pack()], [walletBefore, packBefore]);
+    const lines = assertCollection(await get(`/payments?cart.id=${c.id}`), 'Payment', '/payments');
+    assert.deepEqual(lines.map((l) => l.status), ['refunded', 'refunded']);
+    const card = (await call('POST', '/payments', { body: line(c['@id'], { provider: 'stripe', amount: 2500 }) })).body;
+    assert.equal(card.cart.restToPay, 2500, 'the cart owes the refunded lines again');
+    assertError(await get(`${card['@id']}/refund`), 422, 'message', 'Only a paid line can be refunded.');
   });
 
   test('the card provider: a token becomes a payment method; the player\'s cards at a club, one set as default', async () => {
@@ -110,6 +155,8 @@ describe('payment records', () => {
     ['a declined test card to keep', 'POST', '/stripe/payment-methods', async () => ({ body: { type: 'card', card: { token: 'tok_fake_refused_1' } } }), 402, 'hydra', 'Your card was declined.'],
     ['an unknown payment line', 'GET', '/payments/nope', async () => ({}), 404, 'hydra', 'Not Found'],
     ['the status of an unknown order', 'GET', '/orange-money/web-payments/nope/status', async () => ({}), 404, 'hydra', 'Not Found'],
+    ['the refund of an unknown line', 'GET', '/payments/nope/refund', async () => ({}), 404, 'hydra', 'Not Found'],
+    ['the refund signed out', 'GET', '/payments/nope/refund', async () => ({ auth: null }), 401, 'token', 'JWT Token not found'],
     ['credit prices for someone else\'s customer record', 'GET', '/payments/carts/x/amount-as-payment-token/3c1e0000-0000-4000-8000-0000000000ff', async () => ({}), 404, 'hydra', 'No such customer record.'],
     ['a default card that is not the player\'s', 'PUT', `/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.paris}/default-payment-source`, async () => ({ body: { source: 'src_other' } }), 404, 'hydra', 'No such card.'],
   ];

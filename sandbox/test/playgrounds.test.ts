@@ -9,6 +9,7 @@ import { assertCollection, assertError, assertRecord, members, useSandbox } from
 const { get } = useSandbox();
 
 const PADEL_1 = '9a7d0000-0000-4000-8000-000000000001';
+const PADEL_3 = '9a7d0000-0000-4000-8000-000000000010';
 const HOUR_FOR_FOUR = 'b10c0000-0000-4000-8000-000000000001';
 const inAWeek = () => DateTime.now().setZone('Europe/Paris').plus({ days: 7 }).toISODate()!;
 
@@ -23,6 +24,14 @@ describe('playground records', () => {
       for (const price of slots[0].prices) assert.ok(Number.isInteger(price.pricePerParticipant) && Number.isInteger(price.duration) && typeof price.bookable === 'boolean');
       assert.deepEqual(slots[0].paymentMethods, ['per_participant', 'complete', 'on_the_spot']);
     }
+  });
+
+  test('Abidjan asks a fixed instalment of its five-a-side hour; the slot also names a percentage', async () => {
+    const [pg] = members(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.abidjan}`, null));
+    const slot = (Object.values(pg.activities)[0] as { slots: { paymentMethods: string[]; instalmentPercentage: number; prices: { instalmentAmount?: number }[] }[] }).slots[0];
+    assert.deepEqual([slot.paymentMethods, slot.prices[0].instalmentAmount, slot.instalmentPercentage], [['complete', 'instalment'], 500000, 30]);
+    const [paris] = members(await get(`/clubs/playgrounds/plannings/${inAWeek()}?club.id=${CLUB_IDS.paris}&activities.id=${ACTIVITY_IDS.padel}`, null));
+    assert.ok(paris.activities[ACTIVITY_IDS.padel].slots[0].prices.every((p: object) => !('instalmentAmount' in p)));
   });
 
   test('a window of start times, given as "HH:mm" or "HH:mm:ss", on the half-hour grid', async () => {
@@ -42,6 +51,28 @@ describe('playground records', () => {
     const hour = (count: number) => slot.prices.find((p: { duration: number; participantCount: number }) => p.duration === 3600 && p.participantCount === count);
     assert.deepEqual([hour(2).bookable, hour(4).bookable], [false, true]);
     assert.ok(!('closedStarts' in hour(2)));
+  });
+
+  test('Padel 3 starts on the hour with an hour-long step, none from 12:00 to 14:00; its booked hours are not bookable', async () => {
+    const tomorrow = DateTime.now().setZone('Europe/Paris').plus({ days: 1 }).toISODate();
+    const plannings = members(await get(`/clubs/playgrounds/plannings/${tomorrow}?club.id=${CLUB_IDS.paris}&activities.id=${ACTIVITY_IDS.padel}&from=00:00:00&to=23:59:59`, null));
+    const padel3 = plannings.find((pg) => pg.id === PADEL_3);
+    assert.ok(padel3 && !('startGaps' in padel3) && !('slotStepMinutes' in padel3));
+    const slots: { startAt: string; userClientStepBookingDuration: number; prices: { duration: number; bookable: boolean }[] }[] = padel3.activities[ACTIVITY_IDS.padel].slots;
+    assert.deepEqual(
+      slots.map((s) => s.startAt),
+      ['08:00', '09:00', '10:00', '11:00', '14:00', '15:00', '16:00', '17:00', '18:00', '19:00', '20:00', '21:00', '22:00'],
+    );
+    assert.ok(slots.every((s) => s.userClientStepBookingDuration === 3600));
+    const bookable = (start: string) => slots.find((s) => s.startAt === start)!.prices.filter((p) => p.bookable).map((p) => p.duration);
+    // Booked 09:00-10:00 and 18:00-19:30 tomorrow.
+    assert.deepEqual([bookable('09:00'), bookable('18:00'), bookable('19:00')], [[], [], []]);
+    assert.deepEqual([bookable('10:00').length > 0, bookable('17:00')], [true, [3600, 3600]]);
+    const booked = members(await get(`/clubs/bookings/plannings?playgrounds.id=${PADEL_3}&startAt[after]=${tomorrow} 00:00&startAt[before]=${tomorrow} 23:59`, null));
+    assert.deepEqual(
+      booked.map((b) => [DateTime.fromISO(b.startAt).setZone('Europe/Paris').toFormat('HH:mm'), DateTime.fromISO(b.endAt).setZone('Europe/Paris').toFormat('HH:mm')]),
+      [['09:00', '10:00'], ['18:00', '19:30']],
+    );
   });
 
   test('tennis at 10:00: two bookable four-player 2-hour prices and a cheaper closed one; the variations of one of them', async () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -8,6 +8,7 @@ import { Observable } from 'rxjs';
 import { EditionSettings } from './core/edition/edition-settings';
 import { EnvironmentService } from './core/edition/environment.service';
 import { SideMenuComponent } from './core/menu/side-menu.component';
+import { buildSettings } from '../environments/build-settings';
 import { PageIdle } from './core/routing/page-idle';
 import { StartupService } from './core/startup/startup.service';
 import { AppState } from './core/store/app.state';
@@ -56,7 +57,15 @@ export class AppComponent implements AfterViewInit {
   protected readonly menuOpening = signal(false);
 
   constructor() {
-    void this.startup.start();
+    const started = this.startup.start();
+    // Demo and test builds may name a booking to show in the address; its opener loads only then.
+    const search = typeof location === 'undefined' ? '' : location.search;
+    if (!buildSettings.allowPlatformOverride || !search.includes('bookingDetail=')) return;
+    const injector = inject(Injector);
+    started
+      .then(() => import('./core/startup/address-dialogs'))
+      .then(({ AddressDialogs }) => injector.get(AddressDialogs).openFromAddress(search))
+      .catch((error: unknown) => console.error('booking detail from the address', error));
   }
 
   ngAfterViewInit(): void {

@@ -46,7 +46,7 @@ const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] =
   ['/choices-prestations', 'coming_soon.titles.choices_prestations', false],
   ['/options-group-selection', 'coming_soon.titles.options_group_selection', false],
   ['/booking-sport', 'app-booking-sport', false],
-  ['/booking-sport-confirm', 'coming_soon.titles.booking_sport_confirm', false],
+  ['/booking-sport-confirm', 'app-booking-sport-confirm', false],
   ['/receipt', 'coming_soon.titles.receipt', true],
   ['/shop', 'coming_soon.titles.shop', false],
 ];

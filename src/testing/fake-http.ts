@@ -11,6 +11,8 @@ export interface HttpCall {
   body: unknown;
   auth: boolean;
   confirmationToken: string | undefined;
+  /** Sent through `authenticatedOutcome` asking that a failure show no toast. */
+  quiet?: boolean;
 }
 
 /** A failed request, as an answer of the fake: see `failed`. */
@@ -86,9 +88,9 @@ export class FakeHttp {
     });
   }
 
-  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown): Observable<HttpOutcome<T>> {
+  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown, options: { quiet?: boolean } = {}): Observable<HttpOutcome<T>> {
     // The empty result stands for "no sign-in stored", as the gateway answers before sending anything.
-    return this.outcome<T>({ method, path, body, auth: true, confirmationToken: undefined }, 'none');
+    return this.outcome<T>({ method, path, body, auth: true, confirmationToken: undefined, ...(options.quiet ? { quiet: true } : {}) }, 'none');
   }
 
   /** As `authenticatedOutcome`, for a request without authentication: it never touches the sign-in. */

@@ -4,6 +4,8 @@ import { FakeBackButton } from '../app/core/device/back-button.fake';
 import { CameraService } from '../app/core/device/camera';
 import { FakeCameraService } from '../app/core/device/camera.fake';
 import { CardProvider } from '../app/core/device/card-provider';
+import { ClipboardService } from '../app/core/device/clipboard';
+import { FakeClipboardService } from '../app/core/device/clipboard.fake';
 import { FakeCardProvider } from '../app/core/device/card-provider.fake';
 import { HostedFormLoader } from '../app/core/device/hosted-form';
 import { FakeHostedFormLoader } from '../app/core/device/hosted-form.fake';
@@ -38,6 +40,7 @@ export const fakeDevices: Provider[] = [
   { provide: PositionService, useFactory: () => new FakePositionService() },
   { provide: CameraService, useFactory: () => new FakeCameraService() },
   { provide: ShareService, useFactory: () => new FakeShareService() },
+  { provide: ClipboardService, useFactory: () => new FakeClipboardService() },
   { provide: SplashScreenService, useFactory: () => new FakeSplashScreenService() },
   { provide: StatusBarService, useFactory: () => new FakeStatusBarService() },
   { provide: PushService, useFactory: () => new FakePushService() },

@@ -2,6 +2,17 @@
 // dialogs may close with anything (a back button gives nothing), so every reader checks.
 import { isRecord } from '../core/http/answer';
 import { isSafeId } from '../core/http/path';
+import type { Booking, UnsavedBooking } from '../services/models/booking';
+
+/**
+ * What the confirm-and-pay step closes with: the booking it held (created, or still unsaved when its
+ * creation failed) and whether it is booked; no booking after a mobile-money payment that failed or
+ * was abandoned (the held one was given back).
+ */
+export interface BookingConfirmResult {
+  booking: Booking | UnsavedBooking | null;
+  success: boolean;
+}
 
 /** What the booking modal closes with. */
 export interface BookingModalResult {

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideStore, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { EmptyResult } from '../core/http/http.types';
+import { EmptyResult, HydraCollection } from '../core/http/http.types';
 import { ModalService } from '../core/modal/modal.service';
 import { SHARED_SCREENS, sharedScreenTable } from '../core/modal/shared-screens';
 import { addUser } from '../core/store/app.actions';
@@ -15,7 +15,7 @@ import { AppState } from '../core/store/app.state';
 import { loadClubSuccess } from '../core/store/club/club.actions';
 import { emptyClub } from '../core/store/club/club.state';
 import { BookingService } from '../services/booking.service';
-import { Booking } from '../services/models/booking';
+import { Booking, PlanningBooking } from '../services/models/booking';
 import { Club } from '../services/models/club';
 import { Playground } from '../services/models/planning';
 import { UserClient } from '../services/models/user';
@@ -64,14 +64,20 @@ export function requestStubs() {
       return answer;
     }),
   };
+  const planningBookings: { args: unknown[]; answer: Subject<HydraCollection<PlanningBooking> | EmptyResult> }[] = [];
   const bookings = {
     getCourses: vi.fn((...args: unknown[]) => {
       const answer = new Subject<Booking[]>();
       courses.push({ args, answer });
       return answer;
     }),
+    getPlaygroundPlanningBookings: vi.fn((...args: unknown[]) => {
+      const answer = new Subject<HydraCollection<PlanningBooking> | EmptyResult>();
+      planningBookings.push({ args, answer });
+      return answer;
+    }),
   };
-  return { plannings, courses, playgrounds, bookings };
+  return { plannings, courses, planningBookings, playgrounds, bookings };
 }
 
 /** What the dialogs the page and its cards open resolve with, and what was opened. */
@@ -89,6 +95,7 @@ export function dialogStubs() {
     signModal: vi.fn(async () => modal()),
     bookingSportModal: vi.fn(async () => modal(dismissals.shift())),
     courseDetailsModal: vi.fn(async () => modal()),
+    filterSearchModal: vi.fn(async () => modal()),
   };
   class SignStub {}
   class BookingSportStub {}
@@ -96,6 +103,7 @@ export function dialogStubs() {
   class WizardStub {}
   class DetailStub {}
   class CourseDetailStub {}
+  class FiltersStub {}
   const screens = {
     ...sharedScreenTable([]),
     signPortal: async () => SignStub,
@@ -104,8 +112,9 @@ export function dialogStubs() {
     matchWizard: async () => WizardStub,
     bookingDetail: async () => DetailStub,
     courseDetail: async () => CourseDetailStub,
+    filterSearch: async () => FiltersStub,
   };
-  return { opened, results, dismissals, modalService, screens, stubs: { SignStub, BookingSportStub, SuccessStub, WizardStub, DetailStub, CourseDetailStub } };
+  return { opened, results, dismissals, modalService, screens, stubs: { SignStub, BookingSportStub, SuccessStub, WizardStub, DetailStub, CourseDetailStub, FiltersStub } };
 }
 
 export interface BookingTestSetup {

@@ -11,3 +11,14 @@ export { BookingAddUserChoiceModalComponent } from './select-friends/booking-add
 export { SelectPlaygroundOptionsModule } from './select-playground-options/select-playground-options.module';
 export { SelectPlaygroundOptionsComponent, type OptionQuantity } from './select-playground-options/select-playground-options.component';
 export { applyOptionChange, getQuantityArray, type OptionChange } from './select-playground-options/option-lines';
+
+// The success screen and the booking detail, opened by their shared names (`bookingSuccess`,
+// `bookingDetail`) through `BookingDialogs`; what they close with.
+export { BookingDialogs, type BookingSuccessInputs } from './booking-dialogs.service';
+export { SUCCESS_MESSAGES } from './booking-succes-modal/success-texts';
+export type { BookingSuccessResult, BookingOutcome } from './booking-results';
+export type { SharePaymentResult } from './booking-attender-payment/booking-attender-payment.component';
+
+// The short booking card (display only; the host decides what a tap does).
+export { BookingCardShortModule } from './booking-card-short/booking-card-short.module';
+export { BookingCardShortComponent } from './booking-card-short/booking-card-short.component';

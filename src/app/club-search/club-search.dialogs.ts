@@ -5,5 +5,7 @@ import { provideSharedScreens } from '../core/modal/shared-screens';
 export function provideClubSearchDialogs(): Provider {
   return provideSharedScreens({
     clubChooser: () => import('./choice-club/choice-club.component').then((m) => m.ChoiceClubComponent),
+    // Opened through `ModalService.filterSearchModal` with the club's id.
+    filterSearch: () => import('./filters/filters.component').then((m) => m.FiltersComponent),
   });
 }

@@ -5,13 +5,9 @@ import { isSafeId } from '../core/http/path';
 import { MatchCreationResult, MatchDetailResult } from '../services/models/match';
 import { isRecord } from '../core/http/answer';
 
-const placeholder = (): Promise<Type<unknown>> => import('../shared/coming-soon/coming-soon.component').then((m) => m.ComingSoonComponent);
 
-/** The match-creation wizard; the placeholder stands in until the wizard is built. */
-const loadWizard = placeholder;
-
-/** A match's group chat; the placeholder stands in until the chat is built. */
-const loadComments = placeholder;
+/** A match's group chat. */
+const loadComments = (): Promise<Type<unknown>> => import('./match-comments/match-comments.component').then((m) => m.MatchCommentsComponent);
 
 /**
  * The dialogs the match screens open: a match's detail, the sign portal, the creation wizard, and
@@ -41,8 +37,9 @@ export class MatchDialogsService {
 
   /** The creation wizard for the player `userId`; resolves with the created (or existing) match's ids. */
   async openWizard(userId: string): Promise<MatchCreationResult | null> {
-    const component = await loadWizard();
-    const result = await this.modals.open(component, { presentation: 'base-class', animated: true, inputs: { userId }, placeholder: 'match_creation' });
+    const [component, { ModalContentComponent }] = await Promise.all([this.screens.matchWizard(), import('./match-wizard/modal-content.component')]);
+    const inputs = { rootPage: ModalContentComponent, userId };
+    const result = await this.modals.open(component, { presentation: 'base-class', animated: true, swipeToClose: true, inputs, placeholder: 'match_creation' });
     return isRecord(result) && typeof result['matchCreated'] === 'boolean' ? (result as MatchCreationResult) : null;
   }
 

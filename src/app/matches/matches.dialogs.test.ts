@@ -4,6 +4,8 @@ import { SHARED_SCREENS } from '../core/modal/shared-screens';
 import { ComingSoonComponent } from '../shared/coming-soon/coming-soon.component';
 import { MatchDetailComponent } from './match-detail/match-detail.component';
 import { MatchDialogsService } from './match-dialogs.service';
+import { ModalBaseComponent } from './match-wizard/modal-base.component';
+import { ModalContentComponent } from './match-wizard/modal-content.component';
 import { provideMatchDialogs } from './matches.dialogs';
 
 describe('the match dialogs', () => {
@@ -38,6 +40,23 @@ describe('the match dialogs', () => {
       animated: true,
       inputs: { matchId: 'm-1', matchActivityId: 'a-1', isEditable: false },
       placeholder: 'match_detail',
+    });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a created match', { matchCreated: true, matchId: 'm-1', activityId: 'a-1' }, { matchCreated: true, matchId: 'm-1', activityId: 'a-1' }],
+    ['the existing match of a booking', { matchCreated: false, matchId: 'm-2', activityId: 'a-1' }, { matchCreated: false, matchId: 'm-2', activityId: 'a-1' }],
+    ['nothing (swiped away)', undefined, null],
+  ])('the wizard, shared as "matchWizard", opens over the page for the player; %s comes back', async (_name, data, result) => {
+    closeWith = data;
+    expect(await TestBed.inject(SHARED_SCREENS).matchWizard()).toBe(ModalBaseComponent);
+    expect(await TestBed.inject(MatchDialogsService).openWizard('u-1')).toEqual(result);
+    expect(modals.open).toHaveBeenCalledWith(ModalBaseComponent, {
+      presentation: 'base-class',
+      animated: true,
+      swipeToClose: true,
+      inputs: { rootPage: ModalContentComponent, userId: 'u-1' },
+      placeholder: 'match_creation',
     });
   });
 

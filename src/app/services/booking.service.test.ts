@@ -54,7 +54,6 @@ describe('BookingService single requests', () => {
     ['getMyBooking', (s) => s.getMyBooking('/clubs/bookings/b-1'), 'get', '/clubs/bookings/b-1', true],
     ['getBooking', (s) => s.getBooking('b-1'), 'get', '/clubs/bookings/b-1', true],
     ['getBooking encodes the id as one segment', (s) => s.getBooking('../me?x=1'), 'get', '/clubs/bookings/..%2Fme%3Fx%3D1', true],
-    ['delete', (s) => s.delete({ '@id': '/clubs/bookings/b-1' }), 'put', '/clubs/bookings/b-1', true],
     ['planning bookings (UTC window, no token)', (s) => s.getPlaygroundPlanningBookings('pg-1', '2025-03-10 07:00', '2025-03-10 22:00'), 'get', '/clubs/bookings/plannings?playgrounds.id=pg-1&startAt[after]=2025-03-10%2007%3A00&startAt[before]=2025-03-10%2022%3A00', false],
     ['participants of one user', (s) => s.getBookingParticipants('b-1', 'u-1', false), 'get', '/clubs/bookings/participants?booking.id=b-1&canceled=false&user.id=u-1', true],
     ['participants of one club client', (s) => s.getBookingParticipants('/clubs/bookings/b-1', 'cl-1', true), 'get', '/clubs/bookings/participants?booking.id=%2Fclubs%2Fbookings%2Fb-1&canceled=false&client.id=cl-1', true],
@@ -75,13 +74,27 @@ describe('BookingService single requests', () => {
     expect(http.calls.map((c) => [c.method, c.path, c.auth])).toEqual([[method, path, auth]]);
   });
 
-  it('cancels a booking or a participant with canceled true, marking the participant in memory', () => {
+  it('cancels a booking or a participant with a PUT of canceled true, telling how it ended', async () => {
     const { http, service } = setup();
+    http.answer = () => ({ '@id': '/clubs/bookings/b-1', canceled: true });
+    const outcome = await firstValueFrom(service.delete({ '@id': '/clubs/bookings/b-1' }));
+    expect(outcome.ok).toBe(true);
+    expect(http.calls.map((c) => [c.method, c.path, c.body])).toEqual([['put', '/clubs/bookings/b-1', { canceled: true }]]);
+  });
+
+  it.each([
+    ['accepted', 0, true],
+    ['refused', 403, false],
+  ])('a participant is marked cancelled only once the back end agreed (%s)', async (_name, status, marked) => {
+    const { http, service } = setup();
+    http.pending = true;
     const participant = { '@id': '/clubs/bookings/participants/p-1', canceled: false };
-    service.deleteAttender(participant).subscribe();
-    service.delete({ '@id': '/clubs/bookings/b-1' }).subscribe();
-    expect(participant.canceled).toBe(true);
-    expect(http.calls.map((c) => c.body)).toEqual([{ canceled: true }, { canceled: true }]);
+    const outcome = firstValueFrom(service.deleteAttender(participant));
+    expect(participant.canceled).toBe(false);
+    if (status) http.fail(http.calls[0], status);
+    else http.reply(http.calls[0], { canceled: true });
+    expect((await outcome).ok).toBe(marked);
+    expect(participant.canceled).toBe(marked);
   });
 });
 
@@ -267,5 +280,14 @@ describe('serializeBooking', () => {
     });
     expect(original).toEqual(copy);
     expect(service.serializeBooking(original)).toEqual(body);
+  });
+
+  it('carries only the saved payment lines: a chosen line is posted on its own, never inside an update', () => {
+    const { service } = setup();
+    const saved = { '@id': '/payments/p-1', id: 'p-1', provider: 'wallet', amount: 1000, status: 'succeeded' };
+    const chosen = { provider: 'payment_token', amount: 1000, metadata: { paymentTokenId: 'k', paymentTokenValue: 1 } };
+    const held = { ...booking(), payments: [saved, chosen] };
+    expect(service.serializeBooking(held).payments).toEqual([saved]);
+    expect(held.payments).toEqual([saved, chosen]);
   });
 });

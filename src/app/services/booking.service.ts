@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { filter, from, map, Observable, switchMap, take } from 'rxjs';
+import { filter, from, map, Observable, switchMap, take, tap } from 'rxjs';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { isRecord } from '../core/http/answer';
-import { HttpService } from '../core/http/http.service';
+import { HttpOutcome, HttpService } from '../core/http/http.service';
 import { Answer, EMPTY_RESULT, EmptyResult, HydraCollection } from '../core/http/http.types';
 import { iriOf, mapMembers, membersOf, toMembers } from '../core/http/hydra';
 import { encodeSegment, q } from '../core/http/path';
@@ -46,13 +46,21 @@ export class BookingService {
     return this.get<Booking>(`/clubs/bookings/${encodeSegment(bookingId)}`);
   }
 
-  delete(booking: Pick<Booking, '@id'>): Answer<Booking> {
-    return this.http.baseHttp<Booking>('put', booking['@id'], { canceled: true }, true);
+  /**
+   * Cancels the booking (a PUT of `canceled`, never a DELETE) and tells how it ended; the gateway
+   * has shown the failures it reports by status.
+   */
+  delete(booking: Pick<Booking, '@id'>): Observable<HttpOutcome<Booking>> {
+    return this.http.authenticatedOutcome<Booking>('put', booking['@id'], { canceled: true });
   }
 
-  deleteAttender(participant: BookingParticipant & { '@id': string }): Answer<BookingParticipant> {
-    participant.canceled = true;
-    return this.http.baseHttp<BookingParticipant>('put', participant['@id'], { canceled: true }, true);
+  /** Cancels one participation; the line is marked cancelled only once the back end agreed. */
+  deleteAttender(participant: BookingParticipant & { '@id': string }): Observable<HttpOutcome<BookingParticipant>> {
+    return this.http.authenticatedOutcome<BookingParticipant>('put', participant['@id'], { canceled: true }).pipe(
+      tap((outcome) => {
+        if (outcome.ok) participant.canceled = true;
+      }),
+    );
   }
 
   /** Existing bookings of a playground between two UTC instants ("YYYY-MM-DD HH:mm"). */
@@ -187,7 +195,10 @@ export class BookingService {
     return this.get(`/clubs/bookings?itemsPerPage=5&page=1&startAt[strictly_before]&confirmed=true${suffix}`);
   }
 
-  /** The body of a PUT of a booking read from the back end; the booking itself stays unchanged. */
+  /**
+   * The body of a PUT of a booking read from the back end; the booking itself stays unchanged. Its
+   * `payments` keep only the saved lines.
+   */
   serializeBooking(booking: Booking): BookingPutBody {
     const body = { ...booking } as BookingPutBody;
     body.activity = iriOf(booking.activity);
@@ -214,6 +225,8 @@ export class BookingService {
       });
     }
     if ('timetableBlockPrice' in booking) body.timetableBlockPrice = iriOf(booking.timetableBlockPrice);
+    // Lines chosen but not posted are posted on their own, once: an update never carries them.
+    if (Array.isArray(booking.payments)) body['payments'] = booking.payments.filter((line) => isRecord(line) && typeof line['@id'] === 'string' && !!line['@id']);
     return body;
   }
 

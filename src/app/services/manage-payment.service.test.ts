@@ -231,6 +231,8 @@ describe('ManagePaymentService other requests', () => {
     ['createCart', (s) => s.createCart({ items: [{ product: '/clubs/bookings/b-1', price: 2400 }] }), 'post', '/payments/carts'],
     ['updateCart', (s) => s.updateCart('/payments/carts/k', {}), 'put', '/payments/carts/k'],
     ['checkOrangeMoney', (s) => s.checkOrangeMoney('OM/1?x'), 'get', '/orange-money/web-payments/OM%2F1%3Fx/status'],
+    ['refundPayment by id', (s) => s.refundPayment({ id: 'p-1', '@id': '/payments/p-1' }), 'get', '/payments/p-1/refund'],
+    ['refundPayment by IRI', (s) => s.refundPayment({ '@id': '/payments/p-2' }), 'get', '/payments/p-2/refund'],
   ])('%s', async (_name, call, method, path) => {
     const http = new FakeHttp();
     const { service } = setup(stripeEdition, http);
@@ -249,6 +251,13 @@ describe('ManagePaymentService other requests', () => {
     orange.stripe.reloadStripeAccount();
     expect(orange.provider.bindings).toEqual([]);
   });
+});
+
+it('refundPayment sends nothing for a line without a readable id', async () => {
+  const http = new FakeHttp();
+  const { service } = setup(stripeEdition, http);
+  for (const line of [null, {}, { '@id': '/payments/a b' }, { id: 'a/b' }]) expect(await firstValueFrom(service.refundPayment(line as Payment))).toBe(EMPTY_RESULT);
+  expect(http.calls).toEqual([]);
 });
 
 describe('card confirmations', () => {

@@ -6,7 +6,7 @@ import { isRecord } from '../core/http/answer';
 import { HttpService } from '../core/http/http.service';
 import { Answer, EMPTY_RESULT, EmptyResult } from '../core/http/http.types';
 import { iriOf } from '../core/http/hydra';
-import { encodeSegment } from '../core/http/path';
+import { encodeSegment, isSafeId } from '../core/http/path';
 import { Cart, CartBody, Payment, PaymentCard, PaymentProvider, WebPaymentStatus } from './models/payment';
 import { StripeService } from './stripe.service';
 
@@ -115,8 +115,8 @@ export class ManagePaymentService {
         defer(() => (line['@id'] && !this.postings.has(line) ? EMPTY : this.post(line, clientIri))).pipe(
           delay(PAYMENT_LINE_PAUSE_MS),
           map((reply) => {
+            // The error carries the refused line to the caller; nothing of it goes to the console.
             if (!isPaidLine(reply)) {
-              console.error('payment line not paid', position);
               throw new PaymentLineError(line, position, reply, [...saved]);
             }
             saved.push(reply);
@@ -147,6 +147,16 @@ export class ManagePaymentService {
       .pipe(take(1), defaultIfEmpty(EMPTY_RESULT))
       .subscribe({ next: settle, error: () => settle(EMPTY_RESULT) });
     return answer;
+  }
+
+  /**
+   * Gives back the money of a saved line (a wallet or credit line of a payment that did not go
+   * through): GET "/payments/{id}/refund". A line without a readable id sends nothing.
+   */
+  refundPayment(line: Pick<Payment, 'id' | '@id'> | null | undefined): Answer<Payment> {
+    const id = line?.id ?? (typeof line?.['@id'] === 'string' ? line['@id'].split('/').pop() : undefined);
+    if (!isSafeId(id)) return of(EMPTY_RESULT);
+    return this.http.baseHttp<Payment>('get', `/payments/${encodeSegment(id)}/refund`, undefined, true);
   }
 
   checkOrangeMoney(orderId: string): Answer<WebPaymentStatus> {

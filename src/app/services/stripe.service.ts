@@ -35,6 +35,8 @@ export class StripeService {
   private readonly publishableKey: string;
   private binding: Subscription | null = null;
   private instance: CardClient | null = null;
+  /** Bound to one club's account by `bindAccount`: the current club no longer moves it. */
+  private fixedAccount = false;
 
   /** The web card field chosen by the card form. */
   card: CardField | null = null;
@@ -49,11 +51,24 @@ export class StripeService {
 
   /** Binds the provider to the key and the current club's account, and follows the club. Once. */
   reloadStripeAccount(): void {
-    if (!this.publishableKey || this.binding) return;
+    if (!this.publishableKey || this.binding || this.fixedAccount) return;
     this.binding = this.store
       .select(selectStripeAccountReference)
       .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reference) => (this.instance = this.provider.bind(this.publishableKey, reference ?? null)));
+  }
+
+  /**
+   * Binds the provider to the key and the given club's connected account, for good: a payment for
+   * a booking at another club than the current one goes to that club. Meant for an instance of its
+   * own, provided by the screen that pays (its card field is then made on the same account).
+   */
+  bindAccount(accountReference: string | null | undefined): void {
+    if (!this.publishableKey) return;
+    this.fixedAccount = true;
+    this.binding?.unsubscribe();
+    this.binding = null;
+    this.instance = this.provider.bind(this.publishableKey, accountReference ?? null);
   }
 
   setCard(card: CardField | null): void {

@@ -1,9 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { BookingSportConfirmComponent } from './booking-sport-confirm.component';
 
-/** The confirm-and-pay step as a page. Its screen is not built yet: the page says it is coming. */
+/**
+ * The confirm-and-pay step. The booking modal opens it as a dialog (the shared dialog
+ * `bookingConfirm`); its page form, at "booking-sport-confirm", has nothing to confirm.
+ */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('booking_sport_confirm'))],
+  imports: [BookingSportConfirmComponent, RouterModule.forChild([{ path: '', component: BookingSportConfirmComponent }])],
+  exports: [BookingSportConfirmComponent],
 })
 export class BookingSportConfirmModule {}

@@ -213,7 +213,7 @@ export class BookingSportComponent implements OnInit {
         price: booking.timetableBlockPrice,
         clubTimezone: this.club()?.timezone ?? null,
       });
-      const saved = result?.booking;
+      const saved: unknown = result?.booking;
       if (!isRecord(saved)) return;
       const kept = { ...saved, club: `/clubs/${clubId}` };
       this.booking.set(kept);

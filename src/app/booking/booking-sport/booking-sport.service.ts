@@ -3,11 +3,14 @@ import { catchError, forkJoin, map, Observable, of, take } from 'rxjs';
 import { isRecord } from '../../core/http/answer';
 import { isEmptyResult } from '../../core/http/http.types';
 import { membersOf } from '../../core/http/hydra';
-import { ModalService } from '../../core/modal/modal.service';
+import { DialogInputs, ModalService } from '../../core/modal/modal.service';
+import { SHARED_SCREENS } from '../../core/modal/shared-screens';
 import { AccountService } from '../../services/account.service';
 import { PriceVariation, TimetableBlockPrice } from '../../services/models/planning';
 import { ClubClient } from '../../services/models/user';
 import { PriceCalculatorService } from '../../services/price-calculator.service';
+import type { BookingConfirmResult } from '../booking-results';
+import type { BookingSportConfirmComponent } from '../booking-sport-confirm/booking-sport-confirm.component';
 
 /** What pricing the attenders needs: every variation of the bookable prices, and the player's customer record. */
 export interface PricingData {
@@ -17,17 +20,7 @@ export interface PricingData {
 }
 
 /** The confirm step's properties, as the booking modal hands them over. */
-export interface ConfirmStepInputs {
-  booking: unknown;
-  playground: unknown;
-  activityId: string | null;
-  methods: string[];
-  slot: unknown;
-  wallet: unknown;
-  client: unknown;
-  price: string;
-  clubTimezone: string | null;
-}
+export type ConfirmStepInputs = DialogInputs<BookingSportConfirmComponent>;
 
 /** The booking modal's requests and its opening of the confirm step. */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +28,7 @@ export class BookingSportService {
   private readonly prices = inject(PriceCalculatorService);
   private readonly accounts = inject(AccountService);
   private readonly modals = inject(ModalService);
+  private readonly screens = inject(SHARED_SCREENS);
 
   /**
    * The variations of each bookable price (one request per price) and the player's customer
@@ -59,12 +53,9 @@ export class BookingSportService {
   }
 
   /** Opens the confirm step over the modal; resolves with what it closed with. */
-  async confirm(inputs: ConfirmStepInputs): Promise<{ success?: unknown; booking?: unknown } | undefined> {
-    const component = await confirmStep();
+  async confirm(inputs: ConfirmStepInputs): Promise<Partial<BookingConfirmResult> | undefined> {
+    const component = (await this.screens.bookingConfirm()) as Type<BookingSportConfirmComponent>;
     const result = await this.modals.open(component, { presentation: 'sport-confirm-class', inputs: { ...inputs }, placeholder: 'booking_sport_confirm' });
     return isRecord(result) ? result : undefined;
   }
 }
-
-/** The confirm-and-pay step: not built yet, so the placeholder stands in for it. */
-const confirmStep = (): Promise<Type<unknown>> => import('../../shared/coming-soon/coming-soon.component').then((m) => m.ComingSoonComponent);

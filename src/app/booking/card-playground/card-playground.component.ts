@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import type { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -26,7 +23,7 @@ const NBSP = '\u00a0';
 @Component({
   selector: 'app-card-playground',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe, PriceFormatPipe],
+  imports: [TranslatePipe, PriceFormatPipe],
   templateUrl: './card-playground.component.html',
   styleUrl: './card-playground.component.scss',
 })
@@ -66,10 +63,6 @@ export class CardPlaygroundComponent {
   protected readonly minPrice = getMinPrice;
 
   private opening = false;
-
-  constructor() {
-    addIcons({ chevronDown, chevronForward });
-  }
 
   /** Expands this start time and collapses the others. */
   openSlotData(slot: PlanningSlot): void {

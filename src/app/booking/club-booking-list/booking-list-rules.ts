@@ -116,6 +116,18 @@ export function planningPlaygrounds(answer: unknown): ListedPlayground[] {
     });
 }
 
+/** One card of the list view: a playground and one of its activities. */
+export interface PlaygroundCard {
+  id: string;
+  playground: ListedPlayground;
+  activity: PlanningActivity;
+}
+
+/** The list view's cards: for each playground in answer order, one per activity in list order. */
+export function playgroundCards(playgrounds: readonly ListedPlayground[]): PlaygroundCard[] {
+  return playgrounds.flatMap((playground) => playground.activities.map((activity) => ({ id: `${playground.id} ${activity.id}`, playground, activity })));
+}
+
 export interface OpeningHours {
   openingHour: string | null;
   closingHour: string | null;

@@ -6,7 +6,7 @@ import { bookingProviders, club, flush, GENERIC_HOST, planningPlayground, putClu
 import { ClubBookingListComponent } from './club-booking-list.component';
 
 describe('ClubBookingListComponent', () => {
-  async function render(query: Record<string, string> = {}, host?: string, withClub = true) {
+  async function render(query: Record<string, string> = {}, host?: string, withClub = true, types: string[] = ['slots', 'planning']) {
     const kit = bookingProviders({
       host,
       providers: [
@@ -17,7 +17,7 @@ describe('ClubBookingListComponent', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { see_by_schedule: 'See by schedule', see_by_slots: 'See by time', 'no-courses_title': 'No lessons', book_playground: 'Book an activity' });
     translate.use('en');
-    if (withClub) putClub(club());
+    if (withClub) putClub(club({ appSportTimetableTypes: types }));
     const fixture = TestBed.createComponent(ClubBookingListComponent);
     const el = fixture.nativeElement as HTMLElement;
     const settle = async () => {
@@ -43,6 +43,17 @@ describe('ClubBookingListComponent', () => {
     await settle();
     expect(content()).toBe('planning');
     expect(el.querySelector('[data-testid="view-toggle"]')!.textContent!.trim()).toBe('See by time');
+  });
+
+  it('the header above the content, and in the planning view the planning of the first playground', async () => {
+    const { kit, el, settle, content } = await render({}, undefined, true, ['planning']);
+    await settle();
+    expect(el.querySelector('ion-header app-club-booking-header [data-testid="booking-list-club"]')!.textContent!.trim()).toBe('Calmora Sports Paris');
+    expect(content()).toBe('planning');
+    expect(el.querySelector('app-schedule-sport')).toBeNull();
+    kit.plannings.at(-1)!.answer.next([planningPlayground('p1')]);
+    await settle();
+    expect(el.querySelector('[data-testid="planning-playground"]')!.textContent!.trim()).toBe('Padel p1');
   });
 
   it('lessons mode without lessons: the picture and the no-lesson texts, no toggle', async () => {

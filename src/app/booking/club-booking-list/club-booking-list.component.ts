@@ -1,46 +1,44 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, listOutline } from 'ionicons/icons';
 import { EnvironmentService } from '../../core/edition/environment.service';
+import { progressiveList } from '../../shared/utils/progressive-list';
 import { CardCoursModule } from '../../courses/card-cours/card-cours.module';
 import { CardPlaygroundComponent } from '../card-playground/card-playground.component';
+import { ClubBookingHeaderComponent } from '../club-booking-header/club-booking-header.component';
+import { ScheduleSportComponent } from '../schedule-sport/schedule-sport.component';
+import { playgroundCards } from './booking-list-rules';
 import { ClubBookingListService, readBookingListParams } from './club-booking-list.service';
 
 /**
- * The court-booking page of the current club for one day: the playground cards of a window of
- * start times, the planning of the whole day, or the day's lessons. Its state and work live in
- * `ClubBookingListService`, which the page provides.
+ * The court-booking page of the current club for one day: under its header (day, filters, start
+ * times), the playground cards of a window of start times, the planning of the whole day, or the
+ * day's lessons. Its state and work live in `ClubBookingListService`, which the page provides.
  */
 @Component({
   selector: 'app-club-booking-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ClubBookingListService],
   imports: [
+    NgTemplateOutlet,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonButton,
     IonIcon,
     IonSkeletonText,
     TranslatePipe,
+    ClubBookingHeaderComponent,
     CardPlaygroundComponent,
+    ScheduleSportComponent,
     CardCoursModule,
   ],
   templateUrl: './club-booking-list.component.html',
@@ -50,6 +48,8 @@ export class ClubBookingListComponent {
   protected readonly page = inject(ClubBookingListService);
   private readonly nav = inject(NavController);
   protected readonly genericEdition = !inject(EnvironmentService).getEnvFile().useMb;
+  /** One card per playground and activity, a screenful at first and the rest over the next frames. */
+  protected readonly shownCards = progressiveList(computed(() => playgroundCards(this.page.playgrounds())), { first: 3, step: 1 });
 
   constructor() {
     addIcons({ calendarClearOutline, calendarOutline, listOutline });

@@ -121,13 +121,22 @@ describe('ClubBookingListService', () => {
       expect(kit.page.playgrounds().map((p) => p.id)).toEqual(['second']);
     });
 
-    it('a failed planning request leaves the lists empty and the placeholder gone', async () => {
+    // A day that could not be read is not a day without courts: the page says so and offers a retry.
+    it.each([
+      ['answered empty', (answer: { next(v: unknown): void; error(e: unknown): void }) => answer.next(EMPTY_RESULT)],
+      ['failed', (answer: { next(v: unknown): void; error(e: unknown): void }) => answer.error({ status: 503 })],
+    ])('a planning request %s shows the load error, not "no court", and a retry loads again', async (_name, fail) => {
       const kit = setup();
       putClub(club());
       kit.page.start(params());
       await flush();
-      kit.plannings[0].answer.next(EMPTY_RESULT);
-      expect([kit.page.loading(), kit.page.content()]).toEqual([false, 'no-playgrounds']);
+      fail(kit.plannings[0].answer);
+      expect([kit.page.loading(), kit.page.content()]).toEqual([false, 'load-failed']);
+      kit.page.enter();
+      kit.page.reload();
+      expect(kit.plannings).toHaveLength(2);
+      kit.plannings[1].answer.next([planningPlayground('back')]);
+      expect([kit.page.loadFailed(), kit.page.content()]).toEqual([false, 'playgrounds']);
     });
 
     it('reload requests count once the page has entered, and then follow the selected date', async () => {
@@ -145,6 +154,22 @@ describe('ClubBookingListService', () => {
       // Another day: the window starts at the selected time's half hour, 10:00.
       expect(planningArgs(kit).slice(1, 4)).toEqual(['2025-06-12', '10:00:00', '14:29:00']);
       expect(kit.page.selectedTime().toISODate()).toBe('2025-06-12');
+    });
+
+    it('a new day stored and then a reload asked in the same turn (the date strip) make one request; the next turn asks anew', async () => {
+      const kit = setup();
+      putClub(club());
+      kit.page.start(params());
+      await flush();
+      kit.page.enter();
+      kit.page.reload();
+      expect(kit.plannings).toHaveLength(2);
+      storeOf().dispatch(addSelectedDate({ payload: '2025-06-12T00:00:00.000Z' }));
+      kit.page.reload();
+      expect(kit.plannings.map((p) => p.args[1])).toEqual(['2025-06-10', '2025-06-10', '2025-06-12']);
+      await flush();
+      kit.page.reload();
+      expect(kit.plannings).toHaveLength(4);
     });
 
     it("the selected date alone moves the day without loading until a reload asks", async () => {

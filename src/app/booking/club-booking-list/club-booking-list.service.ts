@@ -68,10 +68,12 @@ export function readBookingListParams(query: ParamMap): BookingListParams {
 }
 
 /** What the content area shows. */
-export type BookingListContent = 'no-club' | 'loading' | 'lessons' | 'no-lessons' | 'playgrounds' | 'no-playgrounds' | 'planning';
+export type BookingListContent = 'no-club' | 'loading' | 'load-failed' | 'lessons' | 'no-lessons' | 'playgrounds' | 'no-playgrounds' | 'planning';
 
 interface LoadResult {
   playgrounds: ListedPlayground[];
+  /** The day's courts or lessons could not be read: not the same as none being bookable. */
+  failed?: boolean;
 }
 
 const clockTime = (time: DateTime) => ({ hour: time.hour, minute: time.minute });
@@ -119,6 +121,8 @@ export class ClubBookingListService {
   readonly playgrounds = signal<ListedPlayground[]>([]);
   readonly lessons = signal<Booking[]>([]);
   readonly loading = signal(true);
+  /** The last load failed; the page offers a retry instead of saying nothing is bookable. */
+  readonly loadFailed = signal(false);
   readonly openingHour = signal<string | null>(null);
   readonly closingHour = signal<string | null>(null);
   /** Raised when the header changes the selected time; the planning view reloads on it. */
@@ -130,6 +134,7 @@ export class ClubBookingListService {
     if (this.clubMissing()) return 'no-club';
     if (!this.listViewOn()) return 'planning';
     if (this.loading()) return 'loading';
+    if (this.loadFailed()) return 'load-failed';
     if (this.lessonsMode()) return this.lessons().length ? 'lessons' : 'no-lessons';
     return this.playgrounds().length ? 'playgrounds' : 'no-playgrounds';
   });
@@ -139,6 +144,7 @@ export class ClubBookingListService {
   /** The header chose a time: a change of club keeps it. */
   private timeChosen = false;
   private dateFollowing: Subscription | null = null;
+  private dayLoadedThisTurn = false;
   private readonly loads = new Subject<void>();
 
   constructor() {
@@ -148,7 +154,8 @@ export class ClubBookingListService {
         switchMap(() => this.loadOnce()),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(({ playgrounds }) => {
+      .subscribe(({ playgrounds, failed }) => {
+        this.loadFailed.set(!!failed);
         this.playgrounds.set(playgrounds);
         const hours = openingClosingHours(playgrounds);
         if (playgrounds.length) {
@@ -194,10 +201,14 @@ export class ClubBookingListService {
     this.entered = true;
   }
 
-  /** A reload request (header, lesson card): follow the selected date again and load at once and on each change. */
+  /**
+   * A reload request (header, lesson card): follow the selected date again and load at once and on
+   * each change. The date strip asks right after it stored a new day, which the page already
+   * loads: that one request serves both.
+   */
   reload(): void {
     if (!this.entered) return;
-    this.followSelectedDate(true);
+    this.followSelectedDate(true, this.dayLoadedThisTurn);
   }
 
   /** The header's new start time. */
@@ -249,7 +260,7 @@ export class ClubBookingListService {
     const bookingIRI = this.bookingIri();
     if (!bookingIRI) return;
     const wizard = await this.screens.matchWizard();
-    const result = await this.modals.open(wizard, { presentation: 'base-class', inputs: { bookingIRI }, placeholder: 'match_wizard', animated: true });
+    const result = await this.modals.open(wizard, { presentation: 'base-class', inputs: { bookingIRI }, placeholder: 'match_wizard', animated: true, swipeToClose: true });
     const query = createdMatchQuery(result);
     if (query) await this.nav.navigateForward(['/matches'], { queryParams: query });
   }
@@ -300,14 +311,27 @@ export class ClubBookingListService {
     this.selectedTime.set(this.onDay(time, this.day()));
   }
 
-  private followSelectedDate(load: boolean): void {
+  /** Follows the store's day; with `load`, loads on each value (the current one too, unless `skipCurrent`). */
+  private followSelectedDate(load: boolean, skipCurrent = false): void {
     this.dateFollowing?.unsubscribe();
+    let current = true;
     this.dateFollowing = this.store.select(selectSelectedDate).subscribe((value) => {
       const day = selectedDayDate(value) ?? this.clock.today(this.clubTimezone());
       this.day.set(day);
       this.selectedTime.set(this.onDay(this.selectedTime(), day));
-      if (load) this.loadPlayground();
+      if (load && !(current && skipCurrent)) {
+        this.loadPlayground();
+        if (!current) this.markDayLoaded();
+      }
     });
+    current = false;
+  }
+
+  /** A new day was loaded in this turn of the event loop. */
+  private markDayLoaded(): void {
+    if (this.dayLoadedThisTurn) return;
+    this.dayLoadedThisTurn = true;
+    queueMicrotask(() => (this.dayLoadedThisTurn = false));
   }
 
   /** The time's clock time on `day`, in the club's zone. */
@@ -333,9 +357,13 @@ export class ClubBookingListService {
       ? this.bookingService.getCourses(day, clubId, null, this.params().categoryId).pipe(
           take(1),
           defaultIfEmpty([] as Booking[]),
-          catchError(() => of([] as Booking[])),
+          catchError(() => {
+            lessonsFailed = true;
+            return of([] as Booking[]);
+          }),
         )
       : of(null);
+    let lessonsFailed = false;
     return lessons$.pipe(
       tap((lessons) => {
         if (lessons) this.lessons.set(upcomingLessons(lessons, this.clock.now()));
@@ -346,10 +374,14 @@ export class ClubBookingListService {
           .pipe(
             take(1),
             defaultIfEmpty(EMPTY_RESULT as Playground[] | EmptyResult),
-            catchError(() => of(EMPTY_RESULT as Playground[] | EmptyResult)),
+            map((answer): Playground[] | null => (isEmptyResult(answer) ? null : answer)),
+            catchError(() => of(null)),
           ),
       ),
-      map((answer) => ({ playgrounds: isEmptyResult(answer) ? [] : planningPlaygrounds(answer) })),
+      map((answer) => ({
+        playgrounds: answer ? planningPlaygrounds(answer) : [],
+        failed: !answer || (this.lessonsMode() && lessonsFailed),
+      })),
     );
   }
 }

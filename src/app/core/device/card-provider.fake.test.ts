@@ -33,3 +33,14 @@ describe('FakeCardProvider notices', () => {
     expect(answer.paymentIntent?.status).toBe('succeeded');
   });
 });
+
+describe('FakeCardProvider accounts', () => {
+  it.each([
+    ['on the account the intent was made on', 'acct_sandbox_paris', 'succeeded'],
+    ['on another account', 'acct_sandbox_reunion', 'resource_missing'],
+    ['on the platform account', null, 'resource_missing'],
+  ])('a confirmation %s', async (_name, account, expected) => {
+    const answer = await new FakeCardProvider().bind('pk_test', account).confirmCardPayment('pi_1_on_acct_sandbox_paris_secret_x', 'pm_sandbox_1');
+    expect(answer.paymentIntent?.status ?? answer.error?.code).toBe(expected);
+  });
+});

@@ -194,6 +194,11 @@ function cardFate(field: CardField): CardFate {
   return digits.endsWith('0002') ? 'refused' : digits.endsWith('0341') ? 'declined' : null;
 }
 
+/** The connected account a sandbox payment intent was made on: "pi_…_on_<account>_secret_…". */
+const INTENT_ACCOUNT = /_on_(acct_\w+?)_secret_/;
+
+const NO_SUCH_INTENT: CardConfirmation = { error: { message: 'No such payment_intent.', type: 'invalid_request_error', code: 'resource_missing' } };
+
 class FakeCardClient implements CardClient {
   constructor(
     private readonly provider: FakeCardProvider,
@@ -218,7 +223,9 @@ class FakeCardClient implements CardClient {
   async confirmCardPayment(clientSecret: string, method: CardField | string): Promise<CardConfirmation> {
     const described = typeof method === 'string' ? method : cardFate(method) ? 'field:declined' : 'field';
     this.provider.confirmations.push({ clientSecret, method: described, accountReference: this.accountReference });
-    const answer = this.provider.answer(clientSecret, described);
+    // As the provider: an intent made on a club's account is found only through that account.
+    const account = INTENT_ACCOUNT.exec(clientSecret)?.[1];
+    const answer = account && account !== this.accountReference ? NO_SUCH_INTENT : this.provider.answer(clientSecret, described);
     await this.provider.notify(clientSecret, answer);
     return answer;
   }

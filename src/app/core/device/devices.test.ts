@@ -5,6 +5,8 @@ import { buildDevices as productionDevices } from '../../../environments/build-d
 import { BackButton, IonicBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
+import { CapacitorClipboardService, ClipboardService } from './clipboard';
+import { FakeClipboardService } from './clipboard.fake';
 import { FakeCardProvider } from './card-provider.fake';
 import { NATIVE_SHELL, provideDevices } from './devices';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
@@ -36,6 +38,7 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['position', PositionService, CapacitorPositionService, CapacitorPositionService],
   ['camera', CameraService, CapacitorCameraService, CapacitorCameraService],
   ['share sheet', ShareService, CapacitorShareService, CapacitorShareService],
+  ['clipboard', ClipboardService, CapacitorClipboardService, CapacitorClipboardService],
   ['splash screen', SplashScreenService, CapacitorSplashScreen, NoSplashScreen],
   ['status bar', StatusBarService, CapacitorStatusBar, NoStatusBar],
   ['push', PushService, OneSignalPushService, NoPushService],
@@ -59,14 +62,14 @@ describe('provideDevices', () => {
     expect(pick(CardProvider)).toBe(CapacitorCardProvider);
   });
 
-  it('sandbox builds pay with the card fake and get the push and browser fakes; production builds replace nothing', () => {
+  it('sandbox builds pay with the card fake and get the push, clipboard and browser fakes; production builds replace nothing', () => {
     for (const native of [true, false]) {
       const sandbox = chosen(native, sandboxDevices);
-      expect([sandbox(CardProvider), sandbox(PushService), sandbox(InAppBrowser)]).toEqual([FakeCardProvider, FakePushService, FakeInAppBrowser]);
+      expect([sandbox(CardProvider), sandbox(PushService), sandbox(ClipboardService), sandbox(InAppBrowser)]).toEqual([FakeCardProvider, FakePushService, FakeClipboardService, FakeInAppBrowser]);
     }
     expect(productionDevices).toEqual([]);
     const production = chosen(false, productionDevices);
-    expect([production(CardProvider), production(PushService)]).toEqual([StripeJsCardProvider, NoPushService]);
+    expect([production(CardProvider), production(PushService), production(ClipboardService)]).toEqual([StripeJsCardProvider, NoPushService, CapacitorClipboardService]);
   });
 
   it('a browser push service never hands out a player id nor gets permission', async () => {

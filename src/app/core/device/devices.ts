@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { BackButton, IonicBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
+import { CapacitorClipboardService, ClipboardService } from './clipboard';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { NativeMap, NoNativeMap } from './native-map';
@@ -47,6 +48,7 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     single(PositionService, () => new CapacitorPositionService()),
     single(CameraService, () => new CapacitorCameraService()),
     single(ShareService, () => new CapacitorShareService()),
+    single(ClipboardService, () => new CapacitorClipboardService()),
     byPlatform(SplashScreenService, () => new CapacitorSplashScreen(), () => new NoSplashScreen()),
     byPlatform(StatusBarService, () => new CapacitorStatusBar(), () => new NoStatusBar()),
     byPlatform(PushService, () => new OneSignalPushService(), () => new NoPushService()),

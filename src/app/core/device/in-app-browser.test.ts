@@ -12,6 +12,9 @@ describe('isWebAddress', () => {
     ['JavaScript:alert(1)', false],
     ['data:text/html,<script>x</script>', false],
     ['mailto:club@example.com', false],
+    ['intent://pay#Intent;end', false],
+    ['file:///etc/passwd', false],
+    ['https://user:secret@pay.example/', false],
     ['//example.com', false],
     ['/media/clubs/a.svg', false],
     ['', false],
@@ -39,6 +42,39 @@ describe('FakeInAppBrowser', () => {
     expect(document.querySelector('[data-testid="in-app-browser-url"]')?.textContent).toBe('https://club.example/');
     document.querySelector<HTMLElement>('[data-testid="in-app-browser-close"]')!.click();
     await closed;
+    expect(document.querySelector('[data-testid="in-app-browser"]')).toBeNull();
+  });
+
+  it('opens the sandbox\'s own pages in a real window, and tells when that window is closed', async () => {
+    vi.useFakeTimers();
+    const popup = { closed: false, close: vi.fn() };
+    const open = vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window);
+    try {
+      const browser = new FakeInAppBrowser({ visible: true, realPagesOf: 'http://localhost:3100', watchMs: 100 });
+      const closed = firstValueFrom(browser.onClosed);
+      await browser.open('http://localhost:3100/page', { windowName: 'blank' });
+      await browser.open('https://club.example/');
+      expect(open.mock.calls).toEqual([['http://localhost:3100/page', 'blank']]);
+      expect(document.querySelector('[data-testid="in-app-browser-url"]')?.textContent).toBe('https://club.example/');
+
+      await browser.open('http://localhost:3100/page');
+      popup.closed = true;
+      await vi.advanceTimersByTimeAsync(100);
+      await closed;
+      expect(document.querySelector('[data-testid="in-app-browser"]')).toBeNull();
+    } finally {
+      open.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('closed by the app, it tells no one: only the player closes a page', async () => {
+    const browser = new FakeInAppBrowser({ visible: true });
+    const told = vi.fn();
+    browser.onClosed.subscribe(told);
+    await browser.open('https://pay.example/1');
+    await browser.close();
+    expect([told.mock.calls.length, browser.closeCalls]).toEqual([0, 1]);
     expect(document.querySelector('[data-testid="in-app-browser"]')).toBeNull();
   });
 });

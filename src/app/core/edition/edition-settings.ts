@@ -36,6 +36,11 @@ export interface EditionSettings {
   paymentsProvider: EditionPaymentProvider[];
   useMb: boolean;
   marqueBlanche: MarqueBlanche;
+  /**
+   * The club's own thank-you page, where the edition's web app sends the browser once a booking is
+   * confirmed or paid by card. An https address; absent in the editions that stay in the app.
+   */
+  thankYouPage?: string;
 }
 
 /** Rows keyed by the first label of the host name, plus the default row of the installed app. */

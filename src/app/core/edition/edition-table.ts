@@ -44,7 +44,11 @@ export const EDITION_TABLE: EditionTable = {
   rows: {
     brendo: row({ marqueBlanche: club('Brendo Padel', 'brendo', [EDITION_CLUBS.paris], { whiteLabelId: 'a7d1c0de-0000-4000-8000-00000000b001' }) }),
     calmora: row({ marqueBlanche: club('Calmora Sports', 'calmora', [EDITION_CLUBS.paris], { whiteLabelId: 'a7d1c0de-0000-4000-8000-00000000c001' }) }),
-    mirendal: row({ bookingOrigin: 'web_site', marqueBlanche: club('Mirendal Tennis', 'mirendal', [EDITION_CLUBS.reunion], { useMatch: false }) }),
+    mirendal: row({
+      bookingOrigin: 'web_site',
+      thankYouPage: 'https://www.mirendal-tennis.example/merci-reservation',
+      marqueBlanche: club('Mirendal Tennis', 'mirendal', [EDITION_CLUBS.reunion], { useMatch: false }),
+    }),
     tarnova: row({ defaultLang: 'nl', defaultPhoneLang: 'be', marqueBlanche: club('Tarnova', 'tarnova', [EDITION_CLUBS.paris]) }),
     // The host key is a short form of the asset folder name.
     belq: row({ defaultLang: 'en', marqueBlanche: club('Belquist Club', 'belquist', [EDITION_CLUBS.newYork], { userUI: true }) }),

@@ -81,8 +81,16 @@ describe('edition table', () => {
     expect(EDITION_TABLE.defaultRow.useMb).toBe(true);
     expect(Object.keys(rows)).not.toContain(EDITION_TABLE.defaultRow.marqueBlanche.pathName);
     for (const r of [...all, EDITION_TABLE.defaultRow]) {
-      expect(Object.keys(r)).toHaveLength(18);
+      // The record's 18 fields; a thank-you page only where an edition has one.
+      expect(Object.keys(r).filter((key) => key !== 'thankYouPage')).toHaveLength(18);
       expect(r.domainAPI.endsWith('/')).toBe(false);
     }
+  });
+
+  it('only the mirendal edition sends its web app to a thank-you page, an https address', () => {
+    const pages = Object.entries(rows).filter(([, r]) => r.thankYouPage !== undefined);
+    expect(pages.map(([key]) => key)).toEqual(['mirendal']);
+    expect(new URL(pages[0][1].thankYouPage!).protocol).toBe('https:');
+    expect(EDITION_TABLE.defaultRow.thankYouPage).toBeUndefined();
   });
 });

@@ -27,7 +27,8 @@ export type DialogPresentation =
   | 'my-custom-class'
   | 'my-component-open-class'
   | 'modal-choice'
-  | 'payment-sheet-class';
+  | 'payment-sheet-class'
+  | 'choices-duration-class';
 
 /** What a signal input (or model) accepts when set. */
 type InputWrite<V> = V extends InputSignalWithTransform<infer _Read, infer W> ? W : V;
@@ -67,10 +68,11 @@ export interface DialogOptions<C> {
   /** A downward swipe closes it. */
   swipeToClose?: boolean;
   /**
-   * A bottom sheet as high as its content, with a handle, closed by swiping it down (pair it with a
-   * presentation whose height is auto, such as "payment-sheet-class").
+   * A bottom sheet with a handle, closed by swiping it down: `true` as high as its content (pair it
+   * with a presentation whose height is auto, such as "payment-sheet-class"), a number between 0
+   * and 1 at that share of the screen's height.
    */
-  sheet?: boolean;
+  sheet?: boolean | number;
   /** A tap on the backdrop closes it (the framework's default is true). */
   backdropDismiss?: boolean;
   animated?: boolean;

@@ -118,9 +118,11 @@ describe('ModalService', () => {
     expect(last().opts['htmlAttributes']).toBeUndefined();
   });
 
-  it('a sheet opens at its full height and closes when swiped down to nothing', async () => {
+  it('a sheet opens at its full height, or at a share of the screen, and closes when swiped down to nothing', async () => {
     await service.open(DialogStub, { presentation: 'payment-sheet-class', sheet: true }).modal;
     expect(last().opts).toMatchObject({ cssClass: 'payment-sheet-class', breakpoints: [0, 1], initialBreakpoint: 1 });
+    await service.open(DialogStub, { presentation: 'choices-duration-class', sheet: 0.35 }).modal;
+    expect(last().opts).toMatchObject({ cssClass: 'choices-duration-class', breakpoints: [0, 0.35], initialBreakpoint: 0.35 });
     await service.open(DialogStub, {}).modal;
     expect(last().opts).not.toHaveProperty('breakpoints');
   });

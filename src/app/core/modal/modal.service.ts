@@ -269,7 +269,7 @@ export class ModalService {
       componentProps: dialogProps(component, definedOnly(options.inputs ?? {}), options.placeholder),
       ...(presentation ? { cssClass: presentation } : {}),
       ...(options.swipeToClose ? swipeToClose(this.document) : {}),
-      ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1 } : {}),
+      ...sheetOptions(options.sheet),
       ...(backdropDismiss !== undefined ? { backdropDismiss } : {}),
       ...(animated !== undefined ? { animated } : {}),
       ...(mode ? { mode } : {}),
@@ -292,6 +292,13 @@ export class ModalService {
         if (this.keptDialogs.get(name) === modal) this.keptDialogs.delete(name);
       }, noop);
   }
+}
+
+/** A sheet as high as its content (`true`), or at a share of the screen's height. */
+function sheetOptions(sheet: boolean | number | undefined): Partial<ModalOptions> {
+  if (sheet === true) return { breakpoints: [0, 1], initialBreakpoint: 1 };
+  if (typeof sheet === 'number' && sheet > 0 && sheet <= 1) return { breakpoints: [0, sheet], initialBreakpoint: sheet };
+  return {};
 }
 
 /** Inputs left unset keep the dialog's own defaults. */

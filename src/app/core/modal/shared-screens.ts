@@ -7,8 +7,9 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  * The dialogs that one part of the app opens for another without importing it: the sign portal
  * (route guard, club cards), the club chooser, the screens of a tapped inbox entry, the player's
  * bookings of the side menu, the payment sheets and wallet details, the kept-cards page, the steps a
- * booking passes through, the participant picker and another player's profile. A new shared dialog
- * adds its name to the list, on a line of its own.
+ * booking passes through, the participant picker, another player's profile and the club search's
+ * filters that the court booking opens. A new shared dialog adds its name to the list, on a line of
+ * its own.
  */
 export const SHARED_SCREEN_NAMES = [
   'signPortal',
@@ -27,7 +28,9 @@ export const SHARED_SCREEN_NAMES = [
   'matchWizard',
   'courseDetail',
   'participantPicker',
+  'bookingConfirm',
   'playerProfile',
+  'filterSearch',
 ] as const;
 
 export type SharedScreenName = (typeof SHARED_SCREEN_NAMES)[number];

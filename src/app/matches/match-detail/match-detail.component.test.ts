@@ -15,6 +15,7 @@ import { addUser } from '../../core/store/app.actions';
 import { Match, MatchParticipant } from '../../services/models/match';
 import { UserClient } from '../../services/models/user';
 import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
+import { MatchCommentsComponent } from '../match-comments/match-comments.component';
 import { aMatch, aParticipant, aPerson } from '../matches.testing';
 import { MatchDetailComponent } from './match-detail.component';
 
@@ -425,14 +426,14 @@ describe('MatchDetailComponent', () => {
       await view.fixture.whenStable();
       await view.click('detail-chat');
       await vi.waitFor(() =>
-        expect(modals.presentMatchComments).toHaveBeenCalledWith(ComingSoonComponent, MATCH_ID, 'Padel du soir', 'u-me', 'Calmora Sports Paris', '/media/logos/paris.svg'),
+        expect(modals.presentMatchComments).toHaveBeenCalledWith(MatchCommentsComponent, MATCH_ID, 'Padel du soir', 'u-me', 'Calmora Sports Paris', '/media/logos/paris.svg'),
       );
     });
 
     it('a club without a logo still opens the chat, with no logo path', async () => {
       const view = await render({ match: aMatch({ club: { ...aMatch().club, logo: null } }) });
       await view.click('detail-chat');
-      await vi.waitFor(() => expect(modals.presentMatchComments).toHaveBeenCalledWith(ComingSoonComponent, MATCH_ID, 'Padel du soir', 'u-me', 'Calmora Sports Paris', null));
+      await vi.waitFor(() => expect(modals.presentMatchComments).toHaveBeenCalledWith(MatchCommentsComponent, MATCH_ID, 'Padel du soir', 'u-me', 'Calmora Sports Paris', null));
     });
   });
 });

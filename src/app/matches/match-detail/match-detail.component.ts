@@ -32,11 +32,11 @@ import { ClubCardComponent } from '../club-card/club-card.component';
 import { MatchCancelComponent } from '../match-cancel/match-cancel.component';
 import { MatchDialogsService } from '../match-dialogs.service';
 import { MatchJoinComponent } from '../match-join/match-join.component';
+import { MatchShareComponent } from '../match-share/match-share.component';
 import { matchClockTime, matchDuration } from '../rules/match-record';
 import { matchActions, matchBanner, matchFooter } from '../rules/match-view';
 import { descriptionView, headerImagePath, levelHeading, matchLongDate, participantRows, wholeDays } from './detail-view';
 import { MatchDetailLoader } from './match-detail.loader';
-import { MatchSheetPlaceholderComponent } from './sheet-placeholder.component';
 
 export type MatchDetailTab = 'information' | 'attenders';
 
@@ -68,9 +68,9 @@ export type MatchDetailTab = 'information' | 'attenders';
     ActivityLevelsComponent,
     AvatarNameComponent,
     ClubCardComponent,
-    MatchSheetPlaceholderComponent,
     MatchJoinComponent,
     MatchCancelComponent,
+    MatchShareComponent,
   ],
   providers: [DialogClose, MatchDetailLoader],
   templateUrl: './match-detail.component.html',

@@ -64,6 +64,11 @@ export class EPayComponent {
     inject(DestroyRef).onDestroy(() => this.payment.end());
   }
 
+  /** The form is shown and can take a submit. */
+  ready(): boolean {
+    return this.status() === 'ready';
+  }
+
   /** Pays the rest with the form; see `HostedPayment.submit`. */
   submit(success?: (answer: HostedFormAnswer) => void, failure?: () => void): void {
     this.payment.submit(success, failure);

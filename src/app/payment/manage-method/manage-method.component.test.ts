@@ -30,6 +30,7 @@ class StubHostedForm {
   readonly restToPay = input<number | null>();
   readonly isFormValid = output<true>();
   readonly submit = vi.fn();
+  readonly ready = () => false;
 }
 
 const PLAYER = '/user-clients/u-1';
@@ -257,6 +258,31 @@ describe('ManageMethodComponent', () => {
     expect(kit.events.back.map((e) => e.restToPay)).toEqual([1500, 3000]);
     expect(kit.testId('use-wallet')).not.toBeNull();
     expect(kit.testId('use-credits')).not.toBeNull();
+  });
+
+  it('a booking handed back without a line the checkout gave back: the line goes and the entries return', async () => {
+    const kit = await setup({ sheets: { wallet: { wallet: { balance: 1000, overdraftAuthorized: 500 } } } });
+    await kit.click('use-wallet');
+    expect(kit.testId('use-wallet')).toBeNull();
+    kit.fixture.componentRef.setInput('booking', { ...kit.booking, payments: [] });
+    await kit.render();
+    expect(kit.testId('payment-lines')).toBeNull();
+    expect(kit.testId('use-wallet')).not.toBeNull();
+    expect(kit.chooser.rest()).toBe(3000);
+  });
+
+  it('a share paid per participant owes the options too: the hosted form asks for both', async () => {
+    const kit = await setup({
+      provider: 'epay',
+      booking: booking({ paymentMethod: 'per_participant', price: 8000, restToPay: 2500 }),
+      participant: { price: 1500, restToPay: 1500, client: { '@id': '/clubs/clients/k-1' } },
+    });
+    kit.fixture.componentRef.setInput('totalOption', 1000);
+    kit.fixture.componentRef.setInput('restToPay', 2500);
+    await kit.render();
+    const form = kit.fixture.debugElement.query((d) => d.componentInstance instanceof StubHostedForm).componentInstance as StubHostedForm;
+    expect(form.restToPay()).toBe(2500);
+    expect(kit.chooser.hostedFormReady()).toBe(false);
   });
 
   it('a line saved before is listed as paid and cannot be taken back', async () => {

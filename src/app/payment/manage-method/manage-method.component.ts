@@ -53,7 +53,7 @@ export class ManageMethodComponent implements OnInit {
   readonly cart = input<Cart | null>();
   /** "booking_attender" in the share payment: no method choice. */
   readonly from = input<string | null>();
-  /** Taken from the confirm step and not read. */
+  /** The options' total, owed with the share of a booking paid per participant (the confirm step's). */
   readonly totalOption = input<number | null>();
 
   readonly backPayments = output<BackPayments>();
@@ -90,6 +90,7 @@ export class ManageMethodComponent implements OnInit {
   private savedBefore: Payment[] = [];
   private destroyed = false;
   private busy = false;
+  private started = false;
 
   protected readonly inBrowser = !this.platform.isNativeShell();
   protected readonly onTheSpot = computed(() => this.selectedMethod() === 'on_the_spot');
@@ -106,10 +107,19 @@ export class ManageMethodComponent implements OnInit {
       const given = this.restToPay();
       if (typeof given === 'number' && Number.isFinite(given)) untracked(() => this.rest.set(given));
     });
-    // A booking passed in again: its lines are the ones shown.
+    // A booking passed in again (lines given back by the checkout, say): its lines are the ones
+    // shown, and the entries follow them.
     effect(() => {
       const booking = this.booking();
-      untracked(() => this.lines.set(paymentsOf(booking)));
+      untracked(() => {
+        this.lines.set(paymentsOf(booking));
+        if (this.started) this.linesFollowed();
+      });
+    });
+    // The options' total owed with a share changes what is left.
+    effect(() => {
+      this.totalOption();
+      untracked(() => this.started && this.recompute());
     });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
@@ -121,6 +131,11 @@ export class ManageMethodComponent implements OnInit {
   /** Hands the hosted form's submit the checkout's callbacks; nothing when the form isn't shown. */
   submitEpay(success?: (answer: HostedFormAnswer) => void, failure?: () => void): void {
     this.epay()?.submit(success, failure);
+  }
+
+  /** The hosted form is shown and ready to take a submit. */
+  hostedFormReady(): boolean {
+    return this.epay()?.ready() ?? false;
   }
 
   protected pickMethod(value: unknown): void {
@@ -189,12 +204,17 @@ export class ManageMethodComponent implements OnInit {
     this.triggerPaymentData.emit(false);
     if (this.realResToPay !== null) booking.restToPay = this.realResToPay;
     booking.payments = payments.filter((_, i) => i !== position);
-    const addedHere = booking.payments.filter((p) => !this.savedBefore.includes(p));
+    this.lines.set(booking.payments);
+    this.linesFollowed();
+    this.backPayments.emit({ booking, restToPay: this.rest() });
+  }
+
+  /** The entries and the rest after the lines changed: each entry shows again once its line is gone. */
+  private linesFollowed(): void {
+    const addedHere = this.lines().filter((p) => !this.savedBefore.includes(p));
     this.withCredit.set(addedHere.some((p) => p?.provider === 'payment_token'));
     this.withWallet.set(addedHere.some((p) => p?.provider === 'wallet'));
-    this.lines.set(booking.payments);
     this.recompute();
-    this.backPayments.emit({ booking, restToPay: this.rest() });
   }
 
   private async start(): Promise<void> {
@@ -234,6 +254,7 @@ export class ManageMethodComponent implements OnInit {
     );
     await Promise.all(reads);
     if (this.destroyed) return;
+    this.started = true;
     this.recompute();
   }
 
@@ -242,7 +263,8 @@ export class ManageMethodComponent implements OnInit {
     const booking = this.booking();
     const lines = this.lines().filter((line) => !this.savedBefore.includes(line));
     const instalment = this.realResToPay ?? this.restToPay();
-    this.rest.set(restOf(amountDue(booking.paymentMethod, booking, this.participant(), instalment, this.savedBefore), lines));
+    const options = booking.paymentMethod === 'per_participant' ? Math.max(0, Math.round(this.totalOption() ?? 0)) : 0;
+    this.rest.set(restOf(amountDue(booking.paymentMethod, booking, this.participant(), instalment, this.savedBefore) + options, lines));
   }
 
   private append(line: Payment): void {

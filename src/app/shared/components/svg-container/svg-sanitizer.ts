@@ -1,5 +1,11 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
+// The app's one sanitiser of back-end markup, with two profiles: SVG icons (`sanitizeSvg`) and the
+// HTML of messages (`sanitizeHtml`). One DOMPurify instance serves both; its hook reads the profile
+// of the call under way (sanitising is synchronous, so calls never interleave).
+type Profile = 'svg' | 'html';
+let profile: Profile = 'svg';
+
 // Elements that link, animate attributes, embed pictures or carry style sheets: none is needed
 // to draw an icon, and each can fetch outside resources or smuggle script.
 const FORBIDDEN_TAGS = ['a', 'image', 'style', 'script', 'foreignObject', 'animate', 'animatecolor', 'animatemotion', 'animatetransform', 'set', 'font', 'altglyph', 'tref'];
@@ -26,12 +32,14 @@ function refersOutside(name: string, value: string): boolean {
 
 let purifier: Purifier | null = null;
 
-function svgPurifier(): Purifier {
+function sharedPurifier(): Purifier {
   if (purifier) return purifier;
-  // An own instance: its hook must not change how the rest of the app sanitises.
+  // An own instance, not DOMPurify's global one: its hook serves these two profiles only.
   const instance = DOMPurify(window);
   instance.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (refersOutside(data.attrName.toLowerCase(), data.attrValue ?? '')) data.keepAttr = false;
+    const name = data.attrName.toLowerCase();
+    const value = data.attrValue ?? '';
+    if (profile === 'svg' ? refersOutside(name, value) : name === 'src' && !isSafeImageSource(value)) data.keepAttr = false;
   });
   purifier = instance;
   return instance;
@@ -65,12 +73,74 @@ export function sanitizeSvg(markup: string | null | undefined): DocumentFragment
 const EVENT_HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
 
 function purify(markup: string): DocumentFragment {
-  const clean = svgPurifier().sanitize(markup.replace(EVENT_HANDLER_ATTRIBUTE, ''), {
-    USE_PROFILES: { svg: true, svgFilters: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    // Presentation attributes only: a style attribute is a whole style sheet's worth of CSS.
-    FORBID_ATTR: ['style'],
-    RETURN_DOM_FRAGMENT: true,
-  });
+  const clean = withProfile('svg', (purifier) =>
+    purifier.sanitize(markup.replace(EVENT_HANDLER_ATTRIBUTE, ''), {
+      USE_PROFILES: { svg: true, svgFilters: true },
+      FORBID_TAGS: FORBIDDEN_TAGS,
+      // Presentation attributes only: a style attribute is a whole style sheet's worth of CSS.
+      FORBID_ATTR: ['style'],
+      RETURN_DOM_FRAGMENT: true,
+    }),
+  );
   return clean ?? document.createDocumentFragment();
+}
+
+function withProfile<T>(use: Profile, run: (purifier: Purifier) => T): T {
+  const purifier = sharedPurifier();
+  profile = use;
+  try {
+    return run(purifier);
+  } finally {
+    profile = 'svg';
+  }
+}
+
+// What a message may hold: text formatting, paragraphs and lists, line breaks and pictures. No
+// links, forms, frames, media, scripts or style sheets; no attribute but a picture's own.
+const MESSAGE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'blockquote', 'code', 'pre', 'img'];
+const MESSAGE_ATTRIBUTES = ['src', 'alt', 'title', 'width', 'height'];
+const SAFE_IMAGE_SOURCE = /^(https:\/\/[^\s"'<>\\]+|data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,][^\s"'<>]*)$/i;
+
+/** A picture address a message may show: https, or an inline picture. */
+function isSafeImageSource(value: string): boolean {
+  return SAFE_IMAGE_SOURCE.test(value.trim());
+}
+
+// Sanitised messages by markup, bounded like the drawings.
+const cleanedHtml = new Map<string, string>();
+
+/**
+ * The HTML of a message reduced to formatting, line breaks and pictures with https or inline
+ * (data:image) sources: scripts, event handlers, style blocks and attributes, frames, links and
+ * every other attribute go; a picture without a safe source goes whole. Gives markup for an
+ * `[innerHTML]` binding, which Angular's own sanitiser checks once more.
+ */
+export function sanitizeHtml(markup: string | null | undefined): string {
+  if (typeof markup !== 'string' || !markup) return '';
+  // A chat redraws its messages as the list changes: each markup is parsed once.
+  let clean = cleanedHtml.get(markup);
+  if (clean === undefined) {
+    clean = purifyHtml(markup);
+    if (cleanedHtml.size >= CACHE_SIZE) cleanedHtml.delete(cleanedHtml.keys().next().value as string);
+    cleanedHtml.set(markup, clean);
+  }
+  return clean;
+}
+
+function purifyHtml(markup: string): string {
+  const clean = withProfile('html', (purifier) =>
+    // Handlers go from inside the tags before parsing, as for drawings; the text between stays as typed.
+    purifier.sanitize(markup.replace(/<[^>]*>/g, (tag) => tag.replace(EVENT_HANDLER_ATTRIBUTE, '')), {
+      ALLOWED_TAGS: MESSAGE_TAGS,
+      ALLOWED_ATTR: MESSAGE_ATTRIBUTES,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      RETURN_DOM_FRAGMENT: true,
+    }),
+  );
+  if (!clean) return '';
+  for (const picture of Array.from(clean.querySelectorAll('img:not([src])'))) picture.remove();
+  const box = document.createElement('div');
+  box.append(clean);
+  return box.innerHTML;
 }

@@ -1,0 +1,58 @@
+import type { DateTime } from 'luxon';
+import type { SandboxContext } from './context';
+import { refOf } from './records';
+import type { DbRecord } from './state';
+import { readInstant, seededInstant } from './times';
+
+// What the back end charges a player for a booking: the block price's share, or the lowest
+// subscriber price of a card the player holds that is valid at the start. Whatever a request
+// says a share is, the back end prices it from its own records.
+
+/** A card's end: as seeded, or, for a card seeded with "ends" {day, time}, that club-local time, days from today. */
+export function cardEnd(ctx: SandboxContext, card: DbRecord): unknown {
+  const ends = card.ends;
+  if (!ends || typeof ends !== 'object') return card.endDate;
+  const client = ctx.state.byIri('clubClients', card.client);
+  return seededInstant(ctx, client?.club, ends as { day?: unknown; time?: unknown });
+}
+
+/** Whether a card is valid at an instant: strictly after its start and before its end. */
+export function cardValidAt(ctx: SandboxContext, card: DbRecord, at: DateTime): boolean {
+  const start = readInstant(card.startDate);
+  const end = readInstant(cardEnd(ctx, card));
+  return !!start && !!end && at > start && at < end;
+}
+
+/** The customer record a participant line names: its `client`, else the user's record at the club. */
+function customerOf(ctx: SandboxContext, line: { user?: unknown; client?: unknown }, club: unknown): DbRecord | undefined {
+  const client = ctx.state.byIri('clubClients', refOf(line.client));
+  if (client) return client;
+  const user = refOf(line.user);
+  return typeof user === 'string' ? ctx.state.findBy('clubClients', (c) => c.user === user && c.club === club) : undefined;
+}
+
+export interface Share {
+  /** Hundredths. */
+  price: number;
+  /** The card the price rests on. */
+  subscriptionCard: string | null;
+  /** The participant's customer record at the club, when there is one. */
+  client: string | null;
+}
+
+/** One participant's share of a booking at a block price starting at `start`. */
+export function shareOf(ctx: SandboxContext, blockPrice: DbRecord, club: unknown, line: { user?: unknown; client?: unknown }, start: DateTime): Share {
+  const client = customerOf(ctx, line, club);
+  const base: Share = { price: Number(blockPrice.pricePerParticipant ?? 0), subscriptionCard: null, client: client ? String(client['@id']) : null };
+  const cards = (Array.isArray(client?.subscriptionCardsAvailable) ? client.subscriptionCardsAvailable : [])
+    .map((id) => ctx.state.find('subscriptionCards', String(id)))
+    .filter((card): card is DbRecord => !!card && cardValidAt(ctx, card, start));
+  let best: Share | null = null;
+  for (const variation of ctx.state.filter('priceVariations', (v) => v.blockPrice === blockPrice['@id'])) {
+    const plan = refOf(variation.subscriptionPlan);
+    const card = cards.find((c) => c.subscriptionPlan === plan);
+    const price = Number(variation.pricePerParticipant);
+    if (card && Number.isFinite(price) && (!best || price < best.price)) best = { ...base, price, subscriptionCard: String(card['@id']) };
+  }
+  return best ?? base;
+}

@@ -1,0 +1,65 @@
+import { initialsAvatarUrl } from '../../shared/components/avatar-name/random-avatar-color';
+import { mediaUrl } from '../../shared/components/media-url';
+import { sanitizeHtml } from '../../shared/components/svg-container/svg-sanitizer';
+import { formatDate } from '../../shared/utils/date-format';
+import { parseDate } from '../../shared/utils/date-input';
+import { MatchComment, STAFF_AUTHOR } from './match-comment';
+
+/** One message as the chat draws it. */
+export interface ChatLine {
+  id: string;
+  comment: MatchComment;
+  /** The signed-in player's own: the star, and the swipe to delete. */
+  mine: boolean;
+  /** Posted by the club's staff: the club's name and logo. */
+  staff: boolean;
+  picture: string;
+  author: string;
+  /** "DD/MM/YY" and "HH:mm" on the clock the message was written with. */
+  date: string;
+  time: string;
+  /** The text, sanitised. */
+  html: string;
+}
+
+export interface ChatContext {
+  userId: string | null | undefined;
+  clubName: string | null | undefined;
+  clubLogoUrl: string | null | undefined;
+  domainAPI: string;
+  /** The background of this chat's initials pictures. */
+  background: string;
+  avatarServiceUrl?: string;
+}
+
+/** The messages as shown, oldest first, from the list the service keeps (newest first). */
+export function chatLines(newestFirst: readonly MatchComment[], context: ChatContext): ChatLine[] {
+  return [...newestFirst].reverse().map((comment, index) => chatLine(comment, index, context));
+}
+
+function chatLine(comment: MatchComment, index: number, context: ChatContext): ChatLine {
+  const author = comment.user ?? null;
+  const staff = author?.['@type'] === STAFF_AUTHOR;
+  const authorId = author?.id;
+  const mine = !staff && !!context.userId && authorId !== undefined && authorId !== null && String(authorId) === String(context.userId);
+  const name = staff ? text(context.clubName) : `${text(author?.firstName)} ${text(author?.shortcutLastName)}`.trim();
+  const initials = () => initialsAvatarUrl(name, context.background, context.avatarServiceUrl);
+  const photo = staff ? mediaUrl(context.domainAPI, context.clubLogoUrl) : mediaUrl(context.domainAPI, author?.avatar?.contentUrl);
+  const posted = parseDate(typeof comment.createdAt === 'string' ? comment.createdAt : null);
+  return {
+    // A message without id still gets a place of its own in the list.
+    id: comment.id !== undefined && comment.id !== null ? String(comment.id) : `#${index}`,
+    comment,
+    mine,
+    staff,
+    picture: photo ?? initials(),
+    author: name,
+    date: posted.isValid ? formatDate(posted, 'DD/MM/YY') : '',
+    time: posted.isValid ? formatDate(posted, 'HH:mm') : '',
+    html: sanitizeHtml(typeof comment.text === 'string' ? comment.text : ''),
+  };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,49 @@
+import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { progressiveList } from './progressive-list';
+
+describe('a list drawn a few items per frame', () => {
+  let frames: FrameRequestCallback[];
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    vi.stubGlobal('cancelAnimationFrame', vi.fn());
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function setup(length: number) {
+    const items = signal(Array.from({ length }, (_, i) => i));
+    const shown = runInInjectionContext(TestBed.inject(Injector), () => progressiveList(items, { first: 4, step: 3 }));
+    const frame = () => {
+      TestBed.tick();
+      const next = frames.splice(0);
+      next.forEach((fn) => fn(0));
+      TestBed.tick();
+      return shown().length;
+    };
+    return { items, shown, frame };
+  }
+
+  it('shows the first screenful at once, then the rest frame by frame until all are shown', () => {
+    const { shown, frame } = setup(10);
+    expect(shown().length).toBe(4);
+    expect([frame(), frame(), frame()]).toEqual([7, 10, 10]);
+    expect(frames).toEqual([]);
+  });
+
+  it('starts again from the first items when the list changes', () => {
+    const { items, shown, frame } = setup(10);
+    frame();
+    items.set(Array.from({ length: 6 }, (_, i) => i + 100));
+    expect(shown()).toEqual([100, 101, 102, 103]);
+    expect(frame()).toBe(6);
+  });
+
+  it('a list shorter than a screenful asks for no frame', () => {
+    const { shown, frame } = setup(3);
+    expect(frame()).toBe(3);
+    expect(shown()).toEqual([0, 1, 2]);
+    expect(frames).toEqual([]);
+  });
+});

@@ -1,0 +1,202 @@
+// Court-booking page on the bench day: 30 playgrounds x 48 start times x 4 prices, stubbed into the
+// sandbox's planning answer. For the list view and the planning view, with 4x CPU throttling, the
+// time from the arrival of the planning answer of a new day (tapped on the date strip) to the page
+// being interactive (its content drawn and the main thread free of long tasks), printed against
+// the target. Called by tools/bench.mjs with the sandbox and the built app already serving.
+/* global document, requestAnimationFrame, window */
+import { devices } from '@playwright/test';
+
+const APP = 'http://calmora.localhost:4300/select-booking';
+const CONTROL = 'http://127.0.0.1:3100/__sandbox';
+const TARGET_MS = 300;
+const THROTTLE = 4;
+/** The main thread counts as free once no long task has run for this long. */
+const QUIET_MS = 1000;
+const TIMEOUT_MS = 60_000;
+
+const PLAYGROUNDS = 30;
+const STARTS = 48;
+const PRICES = [
+  { minutes: 60, players: 2, share: 1800 },
+  { minutes: 60, players: 4, share: 1000 },
+  { minutes: 90, players: 4, share: 1400 },
+  { minutes: 120, players: 4, share: 1800 },
+];
+const BOOKINGS = 6;
+
+const two = (n) => String(n).padStart(2, '0');
+
+/** The bench day's planning answer, as the back end would send it. */
+export function benchDay() {
+  const member = [];
+  for (let p = 1; p <= PLAYGROUNDS; p++) {
+    const id = `bench-${two(p)}`;
+    const slots = [];
+    for (let s = 0; s < STARTS; s++) {
+      const startAt = `${two(Math.floor(s / 2))}:${s % 2 ? '30' : '00'}`;
+      slots.push({
+        startAt,
+        userClientStepBookingDuration: 1800,
+        paymentMethods: ['per_participant', 'complete', 'on_the_spot'],
+        instalmentPercentage: 30,
+        prices: PRICES.map((price, i) => ({
+          '@id': `/clubs/playgrounds/timetables/blocks/prices/bench-${i + 1}`,
+          id: `bench-${i + 1}`,
+          duration: price.minutes * 60,
+          participantCount: price.players,
+          pricePerParticipant: price.share,
+          activityType: 'sport',
+          bookable: true,
+        })),
+      });
+    }
+    member.push({
+      '@id': `/clubs/playgrounds/${id}`,
+      '@type': 'Playground',
+      id,
+      name: `Court ${p}`,
+      indoor: p % 2 === 0,
+      surface: { '@id': '/surfaces/bench', id: 'bench', name: 'Synthetic grass' },
+      timetables: { startAt: '00:00', endAt: '23:59' },
+      activities: { padel: { id: 'padel', name: 'Padel', slots } },
+    });
+  }
+  return { '@context': '/contexts/Playground', '@id': '/clubs/playgrounds', '@type': 'hydra:Collection', 'hydra:member': member, 'hydra:totalItems': member.length };
+}
+
+/** A few bookings of the first court, spread over the day. */
+function benchBookings() {
+  const day = new Date().toISOString().slice(0, 10);
+  const member = Array.from({ length: BOOKINGS }, (_, i) => ({
+    '@id': `/clubs/bookings/bench-${i + 1}`,
+    '@type': 'BookingPlanning',
+    name: `Booking ${i + 1}`,
+    startAt: `${day}T${two(6 + i * 3)}:00:00+00:00`,
+    endAt: `${day}T${two(7 + i * 3)}:30:00+00:00`,
+    participants: [{ avatar: null }, { avatar: null }],
+  }));
+  return { 'hydra:member': member, 'hydra:totalItems': member.length };
+}
+
+async function control(method, path, body) {
+  const res = await fetch(`${CONTROL}/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox ${method} ${path}: ${res.status} ${await res.text()}`);
+}
+
+/**
+ * Each view: what its first screen shows once drawn (`first`) and what the whole view shows
+ * (`all`), as at least `min` elements of each selector.
+ */
+const VIEWS = [
+  {
+    name: 'list view',
+    stored: 'slots',
+    first: [{ selector: 'app-card-playground', min: 3 }],
+    all: [{ selector: 'app-card-playground', min: PLAYGROUNDS }],
+  },
+  {
+    name: 'planning view',
+    stored: 'schedule-type',
+    // The day's first rows fill the screen; the bookings run through the whole day.
+    first: [{ selector: '[data-kind="slot"]', min: 4 }],
+    all: [
+      { selector: '[data-kind="slot"]', min: 4 },
+      { selector: '[data-kind="booking"]', min: BOOKINGS },
+    ],
+  },
+];
+
+/** In the page from its start: the long tasks, kept for the measurement. */
+function watchLongTasks() {
+  performance.setResourceTimingBufferSize(10000);
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__benchLongTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * In the page: once a planning answer after the first `seen` ones has arrived and the view shows
+ * its first screen, the frame after (that screen painted); the same for the whole view; then, once
+ * no long task has run for `quietMs`, the end of the last one that ran after the answer arrived.
+ */
+function measure({ first, all, quietMs, seen }) {
+  const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/clubs/playgrounds/plannings/'));
+  const shows = (expected) => answers().length > seen && expected.every(({ selector, min }) => document.querySelectorAll(selector).length >= min);
+  const paintedOnce = (expected) =>
+    new Promise((resolve) => {
+      const check = () => (shows(expected) ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
+      check();
+    });
+  const quiet = (since) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const tasks = window.__benchLongTasks;
+        const lastEnd = tasks.length ? Math.max(...tasks.map((t) => t.end)) : 0;
+        if (performance.now() - Math.max(lastEnd, since) < quietMs) return setTimeout(check, 50);
+        resolve();
+      };
+      check();
+    });
+  return Promise.all([paintedOnce(first), paintedOnce(all)]).then(async ([painted, paintedAll]) => {
+    await quiet(paintedAll);
+    const list = answers();
+    const arrived = list[list.length - 1].responseEnd;
+    const busyUntil = Math.max(0, ...window.__benchLongTasks.filter((t) => t.end > arrived).map((t) => t.end));
+    return { arrived, painted, paintedAll, interactive: Math.max(painted, busyUntil), answers: list.length };
+  });
+}
+
+/** `measure` in the page, given up on after a while. */
+function measured(page, view, seen) {
+  return Promise.race([
+    page.evaluate(measure, { first: view.first, all: view.all, quietMs: QUIET_MS, seen }),
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`${view.name}: not drawn within ${TIMEOUT_MS} ms`)), TIMEOUT_MS)),
+  ]);
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+
+/** Runs the court-booking measurement and prints one line per view. */
+export async function benchCourtBooking({ browser, runs }) {
+  await control('POST', 'faults', { method: 'GET', path: '/clubs/playgrounds/plannings/*', status: 200, body: benchDay() });
+  await control('POST', 'faults', { method: 'GET', path: '/clubs/bookings/plannings', status: 200, body: benchBookings() });
+  try {
+    for (const view of VIEWS) {
+      const interactive = [];
+      const whole = [];
+      for (let i = 0; i < runs; i++) {
+        const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.schedule-type', stored), view.stored);
+        await page.addInitScript(watchLongTasks);
+        await page.goto(APP, { waitUntil: 'commit' });
+        // The first answer lands while the app still starts; the one measured follows a day tapped
+        // on the date strip once the page has settled.
+        const first = await measured(page, view, 0);
+        await page.locator('[data-testid="date-strip-day"]').nth(2).click();
+        const result = await measured(page, view, first.answers);
+        interactive.push(result.interactive - result.arrived);
+        whole.push(result.paintedAll - result.arrived);
+        await context.close();
+      }
+      const ms = median(interactive);
+      console.log(
+        `Court booking, bench day (${PLAYGROUNDS} playgrounds x ${STARTS} starts x ${PRICES.length} prices), ${view.name}, CPU x${THROTTLE}: ` +
+          `planning answer to interactive ${ms.toFixed(0)} ms (target ${TARGET_MS} ms, ${ms <= TARGET_MS ? 'met' : 'missed'}; ` +
+          `range ${Math.min(...interactive).toFixed(0)}-${Math.max(...interactive).toFixed(0)} ms), whole view drawn ${median(whole).toFixed(0)} ms (median of ${runs})`,
+      );
+    }
+  } finally {
+    await control('DELETE', 'faults');
+  }
+}
