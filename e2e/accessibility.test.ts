@@ -6,7 +6,7 @@ import { expect, navigate, open, storeTokens, test, topPage } from './support';
 const EDITIONS = ['localhost', 'calmora.localhost', 'duoclub.localhost', 'explore.localhost'];
 
 /** What shows once a page is drawn: its own content, or the sign portal over home for a guarded page. */
-type Shows = 'home' | 'coming-soon' | 'club-list' | 'filters' | 'place-search' | 'matches' | 'court-booking' | 'booking-sport' | 'confirm' | 'kept-cards' | 'wallets' | 'portal';
+type Shows = 'home' | 'coming-soon' | 'club-page' | 'club-list' | 'filters' | 'place-search' | 'matches' | 'court-booking' | 'booking-sport' | 'confirm' | 'kept-cards' | 'wallets' | 'portal';
 
 // Every route of the table, as a player opens it without signing in (guarded ones end on the portal),
 // plus bare "/account" and a path that matches nothing.
@@ -19,7 +19,7 @@ const SIGNED_OUT: [string, Shows][] = [
   ['/matches/m1/a1', 'matches'],
   ['/matches/b1', 'matches'],
   ['/matches', 'matches'],
-  ['/club/c1', 'coming-soon'],
+  ['/club/c1', 'club-page'],
   ['/place-search', 'place-search'],
   ['/select-booking', 'court-booking'],
   ['/booking-group-selection', 'coming-soon'],
@@ -49,6 +49,7 @@ const SIGNED_IN: [string, Shows][] = [
 const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   home: '[data-testid="home-welcome"]',
   'coming-soon': '[data-testid="coming-soon-title"]',
+  'club-page': '[data-testid="club-page-activity"], [data-testid="club-page-no-club"]',
   'club-list': '[data-testid="club-card"], [data-testid="club-empty"]',
   filters: '[data-testid="activity-tile"]',
   'place-search': '[data-testid="search-input"]',

@@ -82,6 +82,48 @@ describe('club records', () => {
   }
 });
 
+describe('the club page', () => {
+  test('opening hours: days 0 (Sunday) to 6, club-local "HH:mm" blocks, a run, the week end, a block past midnight', async () => {
+    const club = (await get(`/clubs/${CLUB_IDS.paris}`, null)).body;
+    const entries = club.timetables as { daysOfTheWeek: number[]; blocks: { openAt: string; closeAt: string }[] }[];
+    assert.ok(entries.every((e) => e.daysOfTheWeek.every((d) => Number.isInteger(d) && d >= 0 && d <= 6)));
+    assert.ok(entries.every((e) => e.blocks.every((b) => /^\d{2}:\d{2}$/.test(b.openAt) && /^\d{2}:\d{2}$/.test(b.closeAt))));
+    assert.deepEqual(entries.map((e) => e.daysOfTheWeek), [[1, 2, 3, 4, 5], [6, 0], [5, 6]]);
+    // Friday is named twice; the late block closes after midnight.
+    assert.equal(entries.filter((e) => e.daysOfTheWeek.includes(5)).length, 2);
+    assert.deepEqual(entries[2].blocks, [{ openAt: '22:00', closeAt: '02:00' }]);
+  });
+
+  test('the district rule: Paris, Lyon and Marseille clubs with their zip codes', async () => {
+    const summary = async (id: string) => {
+      const club = (await get(`/clubs/${id}`, null)).body;
+      return [club.city, club.zipCode];
+    };
+    assert.deepEqual(await summary(CLUB_IDS.paris), ['Paris', '75011']);
+    assert.deepEqual(await summary(CLUB_IDS.marseille), ['MARSEILLE', '13014']);
+    assert.deepEqual(await summary(CLUB_IDS.marseilleNoPosition), ['Marseille 14e', '13014']);
+    const lyon = members(await get('/clubs?city=lyon&itemsPerPage=3', null));
+    assert.ok(lyon.length === 3 && lyon.every((c) => c.city === 'Lyon' && /^690\d\d$/.test(c.zipCode)));
+  });
+
+  test('a club without coordinates, one with two address lines and no photo', async () => {
+    const marseille = (await get(`/clubs/${CLUB_IDS.marseille}`, null)).body;
+    assert.equal(marseille.address.length, 2);
+    assert.deepEqual(marseille.photos, []);
+    assert.equal(typeof marseille.latitude, 'number');
+    const noPosition = (await get(`/clubs/${CLUB_IDS.marseilleNoPosition}`, null)).body;
+    assert.equal(noPosition.latitude, null);
+    assert.equal(noPosition.longitude, null);
+  });
+
+  test('the section asks the services, then the activities of the current club', async () => {
+    const services = assertCollection(await get(`/clubs/${CLUB_IDS.marseille}/services`, null), 'ClubService', '/clubs/services');
+    assert.deepEqual(services.map((s) => s.name), ['Parking']);
+    const activities = assertCollection(await get(`/activities?club.id=${CLUB_IDS.marseille}`, null), 'Activity', '/activities');
+    assert.deepEqual(activities.map((a) => a.name), ['Padel']);
+  });
+});
+
 describe('club search and lookups', () => {
   test('by name, by city, by position with distance, and the white-label list', async () => {
     const byName = members(await get('/clubs?search=calmora&limit=10&order[name]=asc', null));

@@ -280,6 +280,16 @@ describe('match records', () => {
       assert.equal(members(await get(`${search}${window(5, 'UTC')}${clubPart(CLUB_IDS.newYork)}`, null)).length, 0);
     });
 
+    test('the club page: one club, no day, the matches that have not ended, private ones included for the app to sort', async () => {
+      const nowIso = DateTime.utc().toISO()!;
+      const query = `/clubs/matches?itemsPerPage=50&page=1&canceled=false&club.id[]=${CLUB_IDS.paris}&endAt[after]=${encodeURIComponent(nowIso)}&distance=20&order[startAt]=asc`;
+      const page = members(await get(query, null));
+      assert.ok(page.length > 0);
+      assert.ok(page.every((m) => m.club.id === CLUB_IDS.paris && DateTime.fromISO(m.endAt) > DateTime.fromISO(nowIso)));
+      assert.ok(!page.some((m) => m.id === MATCH_IDS.past || m.canceled));
+      assert.ok(page.some((m) => m['@id'] === PRIVATE && m.access === 'for_guest'));
+    });
+
     test('a city lists its clubs’ matches only', async () => {
       for (const [city, club] of [['Paris', CLUB_IDS.paris], ['New York', CLUB_IDS.newYork]] as const) {
         const found = members(await get(`${search}&club.city=${encodeURIComponent(city)}&itemsPerPage=50`, null));

@@ -36,7 +36,7 @@ const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] =
   ['/matches/m1/a1', 'app-match-shell', false, { matchId: 'm1', activityId: 'a1' }],
   ['/matches/%2Fclubs%2Fbookings%2Fb1', 'app-match-shell', false, { bookingIRI: '/clubs/bookings/b1' }],
   ['/matches?matchId=m1&activityId=a1', 'app-match-shell', false, {}],
-  ['/club/c1', 'coming_soon.titles.club', false, { id: 'c1' }],
+  ['/club/c1', 'app-club', false, { id: 'c1' }],
   ['/place-search', 'app-place-search', false],
   ['/select-booking?name=Club&guid=c1', 'app-club-booking-list', false, {}],
   ['/select-booking/c1', 'app-club-booking-list', false, { id: 'c1' }],

@@ -11,6 +11,8 @@ import { HostedFormLoader } from '../app/core/device/hosted-form';
 import { FakeHostedFormLoader } from '../app/core/device/hosted-form.fake';
 import { InAppBrowser } from '../app/core/device/in-app-browser';
 import { FakeInAppBrowser } from '../app/core/device/in-app-browser.fake';
+import { NativeMap } from '../app/core/device/native-map';
+import { FakeNativeMap } from '../app/core/device/native-map.fake';
 import { PhotoViewer } from '../app/core/device/photo-viewer';
 import { FakePhotoViewer } from '../app/core/device/photo-viewer.fake';
 import { PositionService } from '../app/core/device/position';
@@ -47,6 +49,7 @@ export const fakeDevices: Provider[] = [
   { provide: BackButton, useFactory: () => new FakeBackButton() },
   { provide: InAppBrowser, useFactory: () => new FakeInAppBrowser() },
   { provide: PhotoViewer, useFactory: () => new FakePhotoViewer() },
+  { provide: NativeMap, useFactory: () => new FakeNativeMap() },
 ];
 
 export default fakeDevices;

@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../shared/coming-soon';
+import { ClubComponent } from './club-page/club.component';
 
-/** The club page of the current club. Its screen is not built yet: the page says it is coming. */
+/**
+ * The club page of the current club ("club/:id"; the id is not read). The match store it lists
+ * from is registered at the root; the page brings in what it shows itself.
+ */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('club'))],
+  imports: [RouterModule.forChild([{ path: '', component: ClubComponent }])],
 })
 export class ClubModule {}

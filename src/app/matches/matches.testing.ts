@@ -1,6 +1,9 @@
 // Records for the match specs, and for other features' specs that show matches. Requests are
 // answered by the shared HTTP fake (src/testing/fake-http.ts).
+import { EnvironmentProviders } from '@angular/core';
+import { provideState } from '@ngrx/store';
 import { Match, MatchParticipant, MatchPerson } from '../services/models/match';
+import { matchFeature } from './state';
 
 /** A match as the service hands it out: Paris club, 18:00–19:30 on 12 March 2025, two places of four taken. */
 export function aMatch(overrides: Partial<Match> = {}): Match {
@@ -56,4 +59,9 @@ export function aPerson(id: string, firstName: string, lastName: string, overrid
 /** A place of a match that is still taken: a player's, a club customer's or one added under another's. */
 export function aParticipant(parts: Pick<MatchParticipant, 'user' | 'client' | 'addedBy' | 'activityLevel'> = {}, id = 'p-1'): MatchParticipant {
   return { '@id': `/clubs/matches/participants/${id}`, '@type': 'MatchParticipant', user: null, client: null, addedBy: null, canceled: false, ...parts };
+}
+
+/** The match store's slice without its effects: a test dispatches the answers itself. */
+export function provideMatchSlice(): EnvironmentProviders {
+  return provideState(matchFeature);
 }

@@ -77,6 +77,8 @@ export class MatchService {
       }
     } else if (p.clubId) {
       conditions += `&club.id[]=${q(clubId || p.clubId)}`;
+      // Without a day, a club's list holds only the matches still to end.
+      if (!day) conditions += `&endAt[after]=${toIsoUtc(now)}`;
     } else if (p.searchTerm) {
       if (p.searchTerm !== 'AROUND_ME') conditions += `&club.city=${q(p.searchTerm)}`;
       else if (p.userPosition) conditions += `&latitude=${q(p.userPosition.latitude)}&longitude=${q(p.userPosition.longitude)}&order[location]=asc`;

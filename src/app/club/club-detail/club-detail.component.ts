@@ -17,6 +17,7 @@ import { HeaderClubComponent } from '../header-club/header-club.component';
 import { InformationClubComponent } from '../information-club/information-club.component';
 import { MatchClubComponent } from '../match-club/match-club.component';
 import { ClubDetailView, NavBarClubComponent } from '../nav-bar-club/nav-bar-club.component';
+import { ClubFavourite } from '../club-favourite';
 import { ClubDetailState } from './club-detail.state';
 
 /**
@@ -40,7 +41,7 @@ import { ClubDetailState } from './club-detail.state';
     InformationClubComponent,
     MatchClubComponent,
   ],
-  providers: [DialogClose, ClubDetailState],
+  providers: [DialogClose, ClubDetailState, ClubFavourite],
   templateUrl: './club-detail.component.html',
   styleUrl: './club-detail.component.scss',
 })

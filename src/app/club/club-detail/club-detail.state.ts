@@ -4,15 +4,14 @@ import { Store } from '@ngrx/store';
 import { map, take } from 'rxjs';
 import { isRecord } from '../../core/http/answer';
 import { membersOf } from '../../core/http/hydra';
-import { ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
-import { selectGeolocation, selectUser } from '../../core/store/app.selectors';
+import { selectGeolocation } from '../../core/store/app.selectors';
 import { AppState } from '../../core/store/app.state';
 import { selectCurrentClub } from '../../core/store/club';
 import { ActivityService } from '../../services/activity.service';
 import { ClubService } from '../../services/club.service';
 import { Activity, Club } from '../../services/models/club';
-import { isPreferred, PreferredClubsService, toggledFavourites } from '../../services/preferred-clubs';
+import { isPreferred } from '../../services/preferred-clubs';
+import { ClubFavourite } from '../club-favourite';
 
 /** A club record that can be shown: one with an id. */
 function shownClub(club: unknown): Club | null {
@@ -28,9 +27,7 @@ export class ClubDetailState {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly clubService = inject(ClubService);
   private readonly activityService = inject(ActivityService);
-  private readonly preferred = inject(PreferredClubsService);
-  private readonly modals = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
+  private readonly favourite = inject(ClubFavourite);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly currentClub = this.store.selectSignal(selectCurrentClub);
@@ -46,10 +43,10 @@ export class ClubDetailState {
   });
   /** The club's activities; none until they arrive, and none when they can't be read. */
   readonly activities = signal<Activity[]>([]);
-  readonly user = this.store.selectSignal(selectUser);
+  readonly user = this.favourite.user;
   readonly isAPreferredClub = computed(() => isPreferred(this.user(), this.club()?.['@id']));
   /** A preferred-club update is on its way: the heart ignores taps until it is answered. */
-  readonly updatingPreferred = signal(false);
+  readonly updatingPreferred = this.favourite.updating;
 
   readonly clubPosition$ = toObservable(computed(() => ({ latitude: this.club()?.latitude ?? null, longitude: this.club()?.longitude ?? null })));
   readonly devicePosition$ = this.store.select(selectGeolocation);
@@ -78,28 +75,10 @@ export class ClubDetailState {
 
   /** The heart: signed out, the sign portal; signed in, the club added to or taken off the favourites. */
   changePref(): void {
-    const user = this.user();
-    if (!user) {
-      this.presentSignInModal();
-      return;
-    }
-    const iri = this.club()?.['@id'];
-    if (!iri || this.updatingPreferred()) return;
-    this.updatingPreferred.set(true);
-    const request = this.preferred
-      .update(user, toggledFavourites(user.preferredClubs, iri))
-      .subscribe({
-        // A failed update has shown its toast and changed nothing.
-        complete: () => this.updatingPreferred.set(false),
-        error: () => this.updatingPreferred.set(false),
-      });
-    this.destroyRef.onDestroy(() => request.unsubscribe());
+    this.favourite.toggle(this.club()?.['@id']);
   }
 
   presentSignInModal(): void {
-    void this.screens
-      .signPortal()
-      .then((component) => this.modals.signModal(component))
-      .catch((error: unknown) => console.error('sign portal', error));
+    this.favourite.presentSignInModal();
   }
 }

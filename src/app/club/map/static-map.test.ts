@@ -18,6 +18,10 @@ describe('staticMapUrl', () => {
     expect(url.search).toContain('markers=icon%3Ahttps%3A%2F%2Fapp.example%2Fmarker.png%7C48.8606%2C2.3795');
   });
 
+  it('another zoom', () => {
+    expect(new URL(staticMapUrl(settings, club, 'm.png', 15)!).searchParams.get('zoom')).toBe('15');
+  });
+
   it('a service address with a query of its own keeps it', () => {
     expect(staticMapUrl({ url: 'https://maps.example/map?v=2', key: 'k' }, club, 'm.png')).toMatch(/^https:\/\/maps\.example\/map\?v=2&center=/);
   });

@@ -14,12 +14,13 @@ function coordinate(value: unknown): number | null {
 
 /**
  * The static map picture of the club's position: `center`, `size`, `zoom`, `maptype`, `markers`
- * and `key`, in that order, each value encoded. Null without a service, a key or both coordinates.
+ * and `key`, in that order, each value encoded; zoom 18 (the club detail's) unless told. Null without a service, a key or both coordinates.
  */
 export function staticMapUrl(
   settings: StaticMapSettings,
   club: { latitude?: unknown; longitude?: unknown } | null | undefined,
   markerIcon: string | null | undefined,
+  zoom = 18,
 ): string | null {
   const latitude = coordinate(club?.latitude);
   const longitude = coordinate(club?.longitude);
@@ -28,7 +29,7 @@ export function staticMapUrl(
   const query = [
     ['center', position],
     ['size', '800x800'],
-    ['zoom', '18'],
+    ['zoom', String(zoom)],
     ['maptype', 'roadmap'],
     ['markers', `icon:${markerIcon ?? ''}|${position}`],
     ['key', settings.key],

@@ -12,6 +12,7 @@ import { NATIVE_SHELL, provideDevices } from './devices';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { FakeInAppBrowser } from './in-app-browser.fake';
+import { NativeMap, NoNativeMap } from './native-map';
 import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
@@ -46,6 +47,7 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['back button', BackButton, IonicBackButton, IonicBackButton],
   ['in-app browser', InAppBrowser, CapacitorInAppBrowser, CapacitorInAppBrowser],
   ['photo viewer', PhotoViewer, OverlayPhotoViewer, OverlayPhotoViewer],
+  ['native map', NativeMap, NoNativeMap, NoNativeMap],
 ];
 
 describe('provideDevices', () => {

@@ -6,6 +6,7 @@ import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './car
 import { CapacitorClipboardService, ClipboardService } from './clipboard';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { NativeMap, NoNativeMap } from './native-map';
 import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
@@ -56,6 +57,7 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     single(BackButton, () => new IonicBackButton()),
     single(InAppBrowser, () => new CapacitorInAppBrowser()),
     single(PhotoViewer, () => new OverlayPhotoViewer()),
+    single(NativeMap, () => new NoNativeMap()),
     ...overrides,
   ];
 }
