@@ -124,7 +124,8 @@ test.describe('court booking, the whole road', () => {
     // The success screen; a tap anywhere goes on to the detail of the booking just made.
     const success = page.locator('ion-modal').filter({ has: page.locator('app-booking-succes-modal') });
     await expect(success.getByTestId('success-confirmation')).toHaveText(t('booking_created'));
-    await success.getByTestId('success-layer').click();
+    // "Touch to continue", away from the create-a-match button in the middle of the layer.
+    await success.getByTestId('success-continue').click();
     await expect(success).toHaveCount(0);
     const mine = detail(page);
     await expect(mine.getByTestId('detail-playground')).toContainText('Padel 1');

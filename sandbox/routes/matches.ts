@@ -166,24 +166,32 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const { start, end } = timesOf(ctx, booking);
     if (start < DateTime.now()) return unprocessable('This booking has already started.');
     if (typeof body.name !== 'string' || !body.name.trim()) return unprocessable([{ propertyPath: 'name', message: 'This value should not be blank.' }]);
+    // The lines as the app sends them: the organiser first with their extra places, then booking
+    // participants by `user` or `client` (with `bookingParticipant`), then players by `user` alone.
+    const lines = (Array.isArray(body.participants) ? (body.participants as JsonRecord[]) : []).filter(
+      (line) => typeof line?.user === 'string' || typeof line?.client === 'string',
+    );
+    const extrasOf = (line: JsonRecord) => (Array.isArray(line.accompanyingParticipants) ? line.accompanyingParticipants.length : 0);
+    const places = lines.reduce((sum, line) => sum + 1 + extrasOf(line), 0);
+    if (places > Number(booking.maxParticipantsCountLimit ?? 4)) return unprocessable('No places left in this match.');
     const id = uuid();
     const iri = `/clubs/matches/${id}`;
     const participantIds: string[] = [];
-    for (const line of Array.isArray(body.participants) ? (body.participants as JsonRecord[]) : []) {
+    const insertLine = (fields: JsonRecord) => {
       const pid = uuid();
       participantIds.push(pid);
-      ctx.state.insert(PARTICIPANTS, {
-        id: pid,
-        '@id': `/clubs/matches/participants/${pid}`,
-        '@type': 'MatchParticipant',
-        match: iri,
-        user: typeof line?.user === 'string' ? line.user : null,
-        client: typeof line?.client === 'string' ? line.client : null,
-        addedBy: line?.user === viewer ? null : viewer,
-        canceled: false,
-        bookingParticipant: line?.bookingParticipant ?? null,
-        accompanyingParticipants: Array.isArray(line?.accompanyingParticipants) ? line.accompanyingParticipants : [],
+      ctx.state.insert(PARTICIPANTS, { id: pid, '@id': `/clubs/matches/participants/${pid}`, '@type': 'MatchParticipant', match: iri, canceled: false, ...fields });
+    };
+    for (const line of lines) {
+      const user = typeof line.user === 'string' ? line.user : null;
+      insertLine({
+        user,
+        client: user ? null : line.client,
+        addedBy: user === viewer ? null : viewer,
+        bookingParticipant: typeof line.bookingParticipant === 'string' ? line.bookingParticipant : null,
+        accompanyingParticipants: Array.isArray(line.accompanyingParticipants) ? line.accompanyingParticipants : [],
       });
+      for (let i = 0; i < extrasOf(line); i++) insertLine({ user: null, client: null, addedBy: user ?? viewer });
     }
     for (const guest of Array.isArray(body.guests) ? (body.guests as JsonRecord[]) : []) {
       if (typeof guest?.userClient !== 'string') continue;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DateTime } from 'luxon';
-import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER, MATCH_IDS } from '../fixtures/ids';
+import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER, FRIEND_PLAYER, MATCH_IDS } from '../fixtures/ids';
 import { assertCollection, assertError, assertRecord, members, useSandbox, UTC_INSTANT } from './support';
 
 // Contract of routes/matches.ts: open matches, their participants and guests.
@@ -12,6 +12,7 @@ const { call, get } = sandbox;
 const MINE = '/clubs/matches/aa7c0000-0000-4000-8000-000000000001';
 const LUCAS_S = '/clubs/matches/aa7c0000-0000-4000-8000-000000000002';
 const PRIVATE = '/clubs/matches/aa7c0000-0000-4000-8000-000000000005';
+const EMMA = '/user-clients/de5e0000-0000-4000-8000-000000000012';
 const LUCAS = { id: 'de5e0000-0000-4000-8000-000000000011', iri: '/user-clients/de5e0000-0000-4000-8000-000000000011' };
 
 /** A confirmed, validated booking of the demo player in two weeks. */
@@ -110,6 +111,70 @@ describe('match records', () => {
       assert.ok(DateTime.fromISO(past.endAt) < DateTime.now());
       assert.ok(past.participants.some((p: any) => p.user?.['@id'] === DEMO_PLAYER.iri));
     });
+  });
+
+  test('a match is created from the body the wizard sends, and is listed on its day and among the organiser\'s', async () => {
+    const start = DateTime.utc().plus({ days: 15 }).set({ hour: 9, minute: 0, second: 0, millisecond: 0 });
+    const made = await call('POST', '/clubs/bookings', {
+      body: {
+        club: `/clubs/${CLUB_IDS.paris}`,
+        playgrounds: ['/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000002'],
+        timetableBlockPrice: '/clubs/playgrounds/timetables/blocks/prices/b10c0000-0000-4000-8000-000000000001',
+        startAt: start.toFormat('yyyy-MM-dd HH:mm:ss'),
+        endAt: start.plus({ hours: 1 }).toFormat('yyyy-MM-dd HH:mm:ss'),
+        participants: [{ user: DEMO_PLAYER.iri }, { client: FRIEND_PLAYER.clientIri }],
+      },
+    });
+    await call('PUT', made.body['@id'], { body: { confirmed: true } });
+    const booking = (await get(made.body['@id'])).body;
+    const [own, walkIn] = booking.participants;
+    const body = {
+      name: 'Padel du matin',
+      access: 'for_guest',
+      activityLevelRequired: true,
+      activityLevels: ['/activities/levels/padel-fr-2', '/activities/levels/padel-fr-2'],
+      booking: booking['@id'],
+      userClient: DEMO_PLAYER.iri,
+      participants: [
+        { user: DEMO_PLAYER.iri, accompanyingParticipants: [{ customData: [] }], bookingParticipant: own['@id'] },
+        { client: FRIEND_PLAYER.clientIri, bookingParticipant: walkIn['@id'] },
+      ],
+      creationOrigin: 'velkora_app',
+      guests: [{ userClient: FRIEND_PLAYER.iri }],
+    };
+    // A blank name, then too many places, are refused and create nothing.
+    assertError(await call('POST', '/clubs/matches', { body: { ...body, name: '  ' } }), 422, 'violations', ['name']);
+    const crowded = { ...body, participants: [...body.participants, { user: '/user-clients/u-a' }, { user: '/user-clients/u-b' }] };
+    assertError(await call('POST', '/clubs/matches', { body: crowded }), 422, 'message', 'No places left in this match.');
+
+    const opened = await call('POST', '/clubs/matches', { body: { ...body, participants: [...body.participants, { user: EMMA }] } });
+    assert.equal(opened.status, 201);
+    assertRecord(opened.body, 'Match', '/clubs/matches', { context: true });
+    const match = opened.body;
+    assert.deepEqual(
+      match.participants.map((p: any) => [p.user?.['@id'] ?? null, p.client?.['@id'] ?? null, p.addedBy?.['@id'] ?? null, p.bookingParticipant ?? null]),
+      [
+        [DEMO_PLAYER.iri, null, null, own['@id']],
+        [null, null, DEMO_PLAYER.iri, null],
+        [null, FRIEND_PLAYER.clientIri, DEMO_PLAYER.iri, walkIn['@id']],
+        [EMMA, null, DEMO_PLAYER.iri, null],
+      ],
+    );
+    assert.equal(match.participantsCount, 4);
+    assert.equal(match.access, 'for_guest');
+    assert.equal(match.creationOrigin, 'velkora_app');
+    assert.equal(match.startAt, booking.startAt);
+    const guests = members(await get(`${match['@id']}/guests`));
+    assert.deepEqual(guests.map((g) => g.userClient['@id']), [FRIEND_PLAYER.iri]);
+    assertError(await call('POST', '/clubs/matches', { body }), 422, 'message', 'This booking is already a match.');
+
+    const day = start.setZone('Europe/Paris').startOf('day');
+    const onItsDay = members(
+      await get(`/clubs/matches?canceled=false&startAt[after]=${encodeURIComponent(day.toUTC().toISO()!)}&startAt[before]=${encodeURIComponent(day.endOf('day').toUTC().toISO()!)}`),
+    );
+    assert.ok(onItsDay.some((m) => m['@id'] === match['@id']));
+    const mine = members(await get(`/clubs/matches?userClient.id=${DEMO_PLAYER.id}`));
+    assert.ok(mine.some((m) => m['@id'] === match['@id']));
   });
 
   test('a match is opened from a booking, joined by another player, then left', async () => {

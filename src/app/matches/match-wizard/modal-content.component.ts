@@ -10,6 +10,9 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRange } from '@ionic/angular/ion-range';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -19,16 +22,36 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cellularOutline, chevronBackOutline, close } from 'ionicons/icons';
+import { addCircleOutline, cellularOutline, chevronBackOutline, chevronForward, close, people, removeCircleOutline } from 'ionicons/icons';
 import { catchError, defaultIfEmpty, of, take } from 'rxjs';
-import { BookingCardShortComponent } from '../../booking/public';
+import { BookingCardShortComponent, ParticipantPicker, SelectFriendsConfig, type PickerEntry } from '../../booking/public';
 import { EnvironmentService } from '../../core/edition/environment.service';
-import { isRecord } from '../../core/http/answer';
+import { firstAnswer, isRecord } from '../../core/http/answer';
+import { isEmptyResult } from '../../core/http/http.types';
 import { membersOf } from '../../core/http/hydra';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { selectUser } from '../../core/store/app.selectors';
 import { AppState } from '../../core/store/app.state';
-import { selectCurrentClub } from '../../core/store/club';
+import { selectClubTimezone, selectCurrentClub } from '../../core/store/club';
+import { addSelectedDate } from '../../core/store/app.actions';
+import { calendarDay, clubZone, deviceZone, readInstant, selectedDay } from '../../core/time/time';
+import { MatchService } from '../../services/match.service';
+import { Match } from '../../services/models/match';
+import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
+import { ColorStyle, FontSize } from '../../shared/enums';
+import {
+  addExtraPlace,
+  ComposedMatch,
+  CompositionEntry,
+  composeMatch,
+  computeParticipantsData,
+  Counters,
+  organizerName,
+  prepareMatchData,
+  removeExtraPlace,
+  withPickedParticipants,
+} from './match-composition';
+import { MatchSubmitOverlayComponent, SubmitState } from './match-submit-overlay.component';
 import { LevelService } from '../../services/level.service';
 import { Booking, BookingParticipant } from '../../services/models/booking';
 import { ActivityLevel, RelatedActivity } from '../../services/models/level';
@@ -70,6 +93,11 @@ export const RANGE_QUIET_MS = 200;
     TranslatePipe,
     StepIndicatorsComponent,
     BookingCardShortComponent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    AvatarNameComponent,
+    MatchSubmitOverlayComponent,
   ],
   templateUrl: './modal-content.component.html',
   styleUrl: './modal-content.component.scss',
@@ -82,6 +110,8 @@ export class ModalContentComponent implements OnInit {
   private readonly dialog: DialogClose<MatchCreationResult> = inject(DialogClose);
   private readonly destroyRef = inject(DestroyRef);
   private readonly edition = inject(EnvironmentService).getEnvFile();
+  private readonly matches = inject(MatchService);
+  private readonly picker = inject(ParticipantPicker);
 
   // Page parameters: the root page gets the booking IRI or the player; a pushed one its step and
   // what the pages before gathered.
@@ -94,6 +124,7 @@ export class ModalContentComponent implements OnInit {
   /** Followed from the first moment: the white-label empty list leads to its court booking page. */
   private readonly currentClub = this.store.selectSignal(selectCurrentClub);
   private readonly user = this.store.selectSignal(selectUser);
+  private readonly clubTimezone = this.store.selectSignal(selectClubTimezone);
   protected readonly whiteLabel = !!this.edition.useMb;
   protected readonly illustrations = illustrationFolder(this.edition);
 
@@ -135,10 +166,28 @@ export class ModalContentComponent implements OnInit {
     () => (this.step() === 1 && (!this.levelsAreLoaded() || !this.matchName())) || this.displayLevelRestrictionError(),
   );
 
+  // Step 2: the match being composed, its counters and the creation request.
+  readonly match = signal<ComposedMatch | null>(null);
+  readonly counters = signal<Counters>({ maxTickets: 0, bookedTickets: 0, availableTickets: 0, userNbOfTickets: 0 });
+  readonly segment = signal<'participants' | 'invited'>('participants');
+  readonly matchSubmitted = signal(false);
+  readonly loadComplete = signal(false);
+  readonly createMatchError = signal(false);
+  createdMatch: Match | null = null;
+  protected readonly submitState = computed<SubmitState>(() =>
+    !this.matchSubmitted() ? 'hidden' : !this.loadComplete() ? 'sending' : this.createMatchError() ? 'failed' : 'created',
+  );
+  protected readonly organizer = computed(() => {
+    const match = this.match();
+    return match ? organizerName(match, this.user()) : '';
+  });
+  protected readonly large = FontSize.LARGE;
+  protected readonly dark = ColorStyle.DARK;
+
   private rangeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ close, chevronBackOutline, cellularOutline });
+    addIcons({ close, chevronBackOutline, cellularOutline, people, chevronForward, addCircleOutline, removeCircleOutline });
     this.destroyRef.onDestroy(() => this.clearRangeTimer());
   }
 
@@ -156,6 +205,8 @@ export class ModalContentComponent implements OnInit {
       else this.getBookings();
     } else if (step === 1) {
       this.getActivityLevels(activityOf(this.selectedBooking()).id);
+    } else if (step === 2) {
+      this.composeMatch();
     }
   }
 
@@ -266,6 +317,85 @@ export class ModalContentComponent implements OnInit {
   /** The footer: "next" on step 1; on step 2 the match is composed and sent. */
   footerTapped(): void {
     if (this.step() === 1) void this.goForward();
+    else if (this.step() === 2) void this.submitMatch();
+  }
+
+  /** The match from what the steps before gathered; its participants are this page's own copy. */
+  composeMatch(): void {
+    this.match.set(composeMatch(this.transit()));
+    this.computeParticipantsData();
+  }
+
+  computeParticipantsData(): void {
+    const match = this.match();
+    if (match) this.counters.set(computeParticipantsData(match, this.playerId()));
+  }
+
+  addParticipants(): void {
+    if (this.counters().availableTickets <= 0) return;
+    this.update(addExtraPlace);
+  }
+
+  removeParticipants(): void {
+    if (this.counters().userNbOfTickets <= 1) return;
+    this.update(removeExtraPlace);
+  }
+
+  segmentChanged(value: unknown): void {
+    this.segment.set(value === 'invited' ? 'invited' : 'participants');
+  }
+
+  /** The picker on the friends to add or invite; only while a place is free. */
+  async addOrInviteFriends(kind: 'add' | 'invite'): Promise<void> {
+    const match = this.match();
+    if (!match || this.counters().availableTickets <= 0) return;
+    const list = await this.picker.open({
+      isCreationMode: true,
+      selectedFriends: (kind === 'add' ? match.participants : match.userGuests) as PickerEntry[],
+      maxAttenders: kind === 'add' ? this.counters().maxTickets : 1000,
+      activityId: activityOf(this.selectedBooking()).id,
+      activityLevels: this.activityLevels() ?? [],
+      matchLevels: match.activityLevels,
+      levelRequired: match.activityLevelRequired,
+      action: kind,
+      config: SelectFriendsConfig.MATCH_CREATE,
+    });
+    if (!list) return;
+    if (kind === 'add') this.update((current) => withPickedParticipants(current, list as CompositionEntry[]));
+    else this.match.update((current) => (current ? { ...current, userGuests: [...list] } : current));
+  }
+
+  /** One request: the overlay covers the button before it is sent and stays until a tap after the answer. */
+  async submitMatch(): Promise<void> {
+    const match = this.match();
+    if (!match || this.matchSubmitted()) return;
+    this.loadComplete.set(false);
+    this.createMatchError.set(false);
+    this.matchSubmitted.set(true);
+    const booking = this.selectedBooking();
+    const answer = await firstAnswer(this.matches.createMatch(prepareMatchData(match, booking, this.whiteLabel)));
+    if (isRecord(answer) && !isEmptyResult(answer)) {
+      this.createdMatch = answer as Match;
+      this.loadComplete.set(true);
+      const day = bookingDay(booking, this.clubTimezone());
+      if (day) this.store.dispatch(addSelectedDate({ payload: selectedDay(day) }));
+    } else {
+      this.createMatchError.set(true);
+      this.loadComplete.set(true);
+    }
+  }
+
+  /** After a success the wizard ends; after a failure the player is back on this step, nothing lost. */
+  onScreenTapped(): void {
+    const state = this.submitState();
+    if (state !== 'created' && state !== 'failed') return;
+    this.matchSubmitted.set(false);
+    if (state === 'created') void this.goRoot(true);
+  }
+
+  async goRoot(matchCreated: boolean): Promise<boolean> {
+    await this.nav.popToRoot();
+    return this.close(matchCreated);
   }
 
   back(): Promise<void> {
@@ -274,7 +404,9 @@ export class ModalContentComponent implements OnInit {
 
   /** Closes the wizard; `matchCreated` false hands back the ids of a booking's existing match, if any. */
   close(matchCreated: boolean): Promise<boolean> {
-    return this.dialog.close({ matchCreated, matchId: this.selectedMatchId, activityId: this.selectedMatchActivityId });
+    const created = matchCreated ? this.createdMatch : null;
+    if (created) return this.dialog.close({ matchCreated: true, matchId: idText(created.id), activityId: idText(isRecord(created.activity) ? created.activity['id'] : null) });
+    return this.dialog.close({ matchCreated: false, matchId: this.selectedMatchId, activityId: this.selectedMatchActivityId });
   }
 
   /** The values the next page starts from. */
@@ -306,6 +438,13 @@ export class ModalContentComponent implements OnInit {
     this.selectedBooking.set(booking);
     this.matchParticipants.set(Array.isArray(booking.participants) ? booking.participants : []);
     this.matchUserGuests.set([]);
+  }
+
+  private update(change: (match: ComposedMatch) => ComposedMatch): void {
+    const match = this.match();
+    if (!match) return;
+    this.match.set(change(match));
+    this.computeParticipantsData();
   }
 
   private checkRestriction(range: LevelRange | null): void {
@@ -350,4 +489,15 @@ function activityOf(booking: Booking | null): { id: string | null; iri: string |
   const id = typeof activity['id'] === 'string' ? activity['id'] : null;
   const iri = typeof activity['@id'] === 'string' ? activity['@id'] : id ? `/activities/${id}` : null;
   return { id: id ?? (iri ? iri.split('/').pop() || null : null), iri };
+}
+
+function idText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) || null : null;
+}
+
+/** The booking's calendar day on its club's clock (the current club's, else the device's). */
+function bookingDay(booking: Booking | null, fallbackZone: string | null): string | null {
+  if (!booking?.startAt) return null;
+  const instant = readInstant(booking.startAt as string);
+  return calendarDay(instant, clubZone(booking.club) ?? fallbackZone ?? deviceZone()) || null;
 }

@@ -18,6 +18,11 @@ export class WizardNav {
     await this.element()?.pop();
   }
 
+  /** Back to the first page, the pages above destroyed. */
+  async popToRoot(): Promise<void> {
+    await this.element()?.popToRoot();
+  }
+
   private element(): HTMLIonNavElement | null {
     return this.host.nativeElement.querySelector('ion-nav');
   }
