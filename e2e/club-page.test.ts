@@ -97,6 +97,8 @@ test('opened first, the club page goes home by its back button; the shop link op
   await expect(page).toHaveURL(/\/shop$/);
   await page.goBack();
   await expect(inPage(page, 'club-section-infos')).toBeVisible();
+  // The shop page leaves the stack once its transition ends; until then "back" would still see it.
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await inPage(page, 'club-page-back').click();
   await expect(page).toHaveURL(/\/home$/);
 });
