@@ -11,9 +11,9 @@ function at(now: number, offsetMs: number): string {
 }
 
 const attenders = [
-  { id: 'sample-player-1', name: 'Léa Marchand', level: 4, avatar: `${PHOTOS}/avatar-1.jpg` },
-  { id: 'sample-player-2', name: 'Hugo Benali', level: 5, avatar: `${PHOTOS}/avatar-2.jpg` },
-  { id: 'sample-player-3', name: 'Inès Carvalho', level: 3, avatar: `${PHOTOS}/avatar-3.jpg` },
+  { id: 'sample-player-1', name: 'Léa Marchand', level: 4, avatar: `${PHOTOS}/avatar-1.svg` },
+  { id: 'sample-player-2', name: 'Hugo Benali', level: 5, avatar: `${PHOTOS}/avatar-2.svg` },
+  { id: 'sample-player-3', name: 'Inès Carvalho', level: 3, avatar: `${PHOTOS}/avatar-3.svg` },
 ];
 
 function sampleEvent(now: number, index: number): ClubEvent {
@@ -30,7 +30,7 @@ function sampleEvent(now: number, index: number): ClubEvent {
     club_name: 'Club des Tilleuls',
     price: shape.price,
     currency: 'EUR',
-    photo: `${PHOTOS}/event-${index + 1}.jpg`,
+    photo: `${PHOTOS}/event-${index + 1}.svg`,
     startAt,
     type: shape.type,
     name: shape.name,
@@ -68,7 +68,7 @@ export function sampleClubCourses(now = Date.now()): ClubCourse[] {
     ...(index === 6 ? {} : { duration: index % 3 === 0 ? 90 : 60 }),
     attenders: index % 4,
     max_attenders: 4,
-    photo: `${PHOTOS}/course-${(index % 3) + 1}.jpg`,
+    photo: `${PHOTOS}/course-${(index % 3) + 1}.svg`,
   }));
 }
 
