@@ -51,9 +51,9 @@ export function sampleClubEvents(now = Date.now()): ClubEvent[] {
   return [0, 1, 2].map((index) => sampleEvent(now, index));
 }
 
-/** The event a card opens, whatever its id. */
-export function sampleClubEvent(now = Date.now()): ClubEvent {
-  return sampleEvent(now, 0);
+/** The event a card opens: the sample of that id, the first one for an unknown id. */
+export function sampleClubEvent(eventId?: string, now = Date.now()): ClubEvent {
+  return sampleClubEvents(now).find((event) => event.id === eventId) ?? sampleEvent(now, 0);
 }
 
 /** Seven lessons starting now; one has no duration. */
