@@ -6,8 +6,11 @@ const PHOTOS = 'assets/images/my-club-img-fixtures';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
+// Local wall-clock text without an offset: the screens show it as the player's own time.
 function at(now: number, offsetMs: number): string {
-  return new Date(now + offsetMs).toISOString();
+  const d = new Date(now + offsetMs);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 const attenders = [
