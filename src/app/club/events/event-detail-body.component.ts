@@ -49,8 +49,8 @@ import { EventInfosComponent } from './event-infos.component';
   `,
   styles: `
     :host { display: block; }
-    .body { position: relative; padding: 28px 0 24px; background: var(--ion-background-color, #fff); border-radius: 20px 20px 0 0; }
-    .price-badge { position: absolute; top: 0; left: 50%; transform: translate(-50%, -50%); padding: 6px 16px; border-radius: 16px; background: var(--ion-color-primary); color: var(--ion-color-primary-contrast, #fff); font-weight: 700; white-space: nowrap; }
+    .body { padding: 4px 0 24px; background: var(--ion-background-color, #fff); }
+    .price-badge { display: table; margin: 0 auto 10px; padding: 6px 16px; border-radius: 16px; background: var(--ion-color-primary); color: var(--ion-color-primary-contrast, #fff); font-weight: 700; white-space: nowrap; }
     app-event-title { display: block; margin: 8px 0; }
     app-event-attenders { display: block; padding: 0 16px; }
   `,

@@ -26,7 +26,7 @@ export interface EventDetailResult {
   `,
   styles: `
     :host { display: flex; flex-direction: column; height: 100%; }
-    .body { display: block; margin-top: -20px; position: relative; }
+    .body { display: block; }
   `,
 })
 export class EventDetailComponent {
