@@ -158,7 +158,10 @@ test.describe('open matches, generic edition', () => {
 
     await shell(page).getByTestId('search-input-btn').click();
     const placeSearch = page.locator('ion-modal app-place-search');
+    // Typed only once the field is drawn: keys sent before would be lost.
+    await expect(placeSearch.locator('ion-searchbar')).toHaveClass(/hydrated/);
     await placeSearch.locator('app-search-input input').pressSequentially('par');
+    await expect(placeSearch.locator('app-search-input input')).toHaveValue('par');
     await placeSearch.getByTestId('place-city').filter({ hasText: 'Paris' }).click();
     await expect(names(page)).toHaveText(['PADEL DU MIDI', 'TENNIS DU SOIR']);
     const log = await searchesSettled(sandbox, 1);
