@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { navToClubSection, selectActiveSection, selectClubIsLoaded, selectClubIsLoading, selectNavigationTo } from '../../core/store/club';
 import { ClubHeaderComponent } from '../header/club-header.component';
 import { ClubContentInfosComponent } from '../infos/club-content-infos.component';
+import { ClubContentMyClubComponent } from '../my-club/club-content-my-club.component';
 import { ClubContentMatchsComponent } from './club-content-matchs.component';
 
 /**
@@ -15,7 +16,7 @@ import { ClubContentMatchsComponent } from './club-content-matchs.component';
 @Component({
   selector: 'app-club',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe, ClubHeaderComponent, ClubContentInfosComponent, ClubContentMatchsComponent],
+  imports: [IonContent, TranslatePipe, ClubHeaderComponent, ClubContentInfosComponent, ClubContentMyClubComponent, ClubContentMatchsComponent],
   templateUrl: './club.component.html',
   styleUrl: './club.component.scss',
 })

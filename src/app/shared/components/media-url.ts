@@ -12,3 +12,13 @@ export function mediaUrl(root: string | null | undefined, path: string | null | 
     return null;
   }
 }
+
+/** A path into the app's own assets ("assets/…", no way up), used as it stands. */
+export function isAppAsset(path: unknown): path is string {
+  return typeof path === 'string' && /^assets\/[\w\-./]+$/.test(path) && !path.includes('..');
+}
+
+/** A picture of a record: one of the app's own assets unchanged, else a media path under `root`. */
+export function pictureUrl(root: string | null | undefined, path: string | null | undefined): string | null {
+  return isAppAsset(path) ? path : mediaUrl(root, path);
+}

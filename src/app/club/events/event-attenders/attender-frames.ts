@@ -1,4 +1,4 @@
-import { mediaUrl } from '../../../shared/components/media-url';
+import { mediaUrl, pictureUrl } from '../../../shared/components/media-url';
 import { initialsAvatarUrl } from '../../../shared/components/avatar-name/random-avatar-color';
 
 /** A person as a participant line embeds them; any part may be missing. */
@@ -48,7 +48,7 @@ export function attenderFrame(line: AttenderLine | null | undefined, imageRoot: 
     return { kind: 'initials', src: initialsAvatarUrl(name, initialsColor), name };
   };
   if (line.user) {
-    const photo = mediaUrl(imageRoot, line.user.avatar?.contentUrl);
+    const photo = pictureUrl(imageRoot, line.user.avatar?.contentUrl);
     return photo ? { kind: 'photo', src: photo, name: joinedName(line.user) } : initials(line.user);
   }
   const clientPhoto = mediaUrl(imageRoot, line.client?.avatar?.contentUrl);

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, shareSocialOutline } from 'ionicons/icons';
 import { EnvironmentService } from '../../../core/edition/environment.service';
-import { mediaUrl } from '../../../shared/components/media-url';
+import { pictureUrl } from '../../../shared/components/media-url';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 
 /** Shown when an event has no picture of its own, or its picture does not load. */
@@ -40,7 +40,7 @@ export class EventDetailHeaderComponent {
   readonly shareButtonClicked = output<void>();
 
   /** Follows the input; a picture that fails to load gives way to the default banner. */
-  protected readonly picture = linkedSignal(() => mediaUrl(this.imageRoot, this.eventImageUrl()) ?? DEFAULT_EVENT_BANNER);
+  protected readonly picture = linkedSignal(() => pictureUrl(this.imageRoot, this.eventImageUrl()) ?? DEFAULT_EVENT_BANNER);
 
   protected readonly name = computed(() => {
     const name = this.event()?.name;

@@ -6,14 +6,17 @@ const PHOTOS = 'assets/images/my-club-img-fixtures';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
+// Local wall-clock text without an offset: the screens show it as the player's own time.
 function at(now: number, offsetMs: number): string {
-  return new Date(now + offsetMs).toISOString();
+  const d = new Date(now + offsetMs);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 const attenders = [
-  { id: 'sample-player-1', name: 'Léa Marchand', level: 4, avatar: `${PHOTOS}/avatar-1.jpg` },
-  { id: 'sample-player-2', name: 'Hugo Benali', level: 5, avatar: `${PHOTOS}/avatar-2.jpg` },
-  { id: 'sample-player-3', name: 'Inès Carvalho', level: 3, avatar: `${PHOTOS}/avatar-3.jpg` },
+  { id: 'sample-player-1', name: 'Léa Marchand', level: 4, avatar: `${PHOTOS}/avatar-1.svg` },
+  { id: 'sample-player-2', name: 'Hugo Benali', level: 5, avatar: `${PHOTOS}/avatar-2.svg` },
+  { id: 'sample-player-3', name: 'Inès Carvalho', level: 3, avatar: `${PHOTOS}/avatar-3.svg` },
 ];
 
 function sampleEvent(now: number, index: number): ClubEvent {
@@ -30,7 +33,7 @@ function sampleEvent(now: number, index: number): ClubEvent {
     club_name: 'Club des Tilleuls',
     price: shape.price,
     currency: 'EUR',
-    photo: `${PHOTOS}/event-${index + 1}.jpg`,
+    photo: `${PHOTOS}/event-${index + 1}.svg`,
     startAt,
     type: shape.type,
     name: shape.name,
@@ -51,9 +54,9 @@ export function sampleClubEvents(now = Date.now()): ClubEvent[] {
   return [0, 1, 2].map((index) => sampleEvent(now, index));
 }
 
-/** The event a card opens, whatever its id. */
-export function sampleClubEvent(now = Date.now()): ClubEvent {
-  return sampleEvent(now, 0);
+/** The event a card opens: the sample of that id, the first one for an unknown id. */
+export function sampleClubEvent(eventId?: string, now = Date.now()): ClubEvent {
+  return sampleClubEvents(now).find((event) => event.id === eventId) ?? sampleEvent(now, 0);
 }
 
 /** Seven lessons starting now; one has no duration. */
@@ -68,7 +71,7 @@ export function sampleClubCourses(now = Date.now()): ClubCourse[] {
     ...(index === 6 ? {} : { duration: index % 3 === 0 ? 90 : 60 }),
     attenders: index % 4,
     max_attenders: 4,
-    photo: `${PHOTOS}/course-${(index % 3) + 1}.jpg`,
+    photo: `${PHOTOS}/course-${(index % 3) + 1}.svg`,
   }));
 }
 

@@ -66,8 +66,7 @@ export class ClubStateService {
   }
 
   getClubEvent(eventId?: string): Observable<ClubEvent> {
-    void eventId;
-    return of(sampleClubEvent());
+    return of(sampleClubEvent(eventId));
   }
 
   getClubCourses(clubId?: string): Observable<ClubCourse[]> {

@@ -4,6 +4,7 @@ import { provideEffects } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { throwError } from 'rxjs';
+import { DateTime } from 'luxon';
 import { failed, FakeHttp, HttpCall, provideFakeHttp } from '../../../../testing/fake-http';
 import { provideTestStore } from '../../../../testing/store';
 import { ClubNewsList } from '../../../services/models/club';
@@ -181,15 +182,16 @@ describe('ClubEffects', () => {
     expect(s.clubMatches).toEqual([]);
   });
 
-  it('courses are dated now at each call', () => {
+  it('courses are dated now at each call, on the player’s wall clock', () => {
     const t = setup();
+    const local = (iso: string) => DateTime.fromISO(iso).toLocal().toFormat("yyyy-MM-dd'T'HH:mm:ss");
     vi.useFakeTimers({ now: new Date('2025-05-01T10:00:00Z'), toFake: ['Date'] });
     try {
       t.store.dispatch(A.loadClubUpcomingCourses({ clubId: PARIS }));
-      expect(t.state().clubState.clubCourses?.every((c) => c.date === '2025-05-01T10:00:00.000Z')).toBe(true);
+      expect(t.state().clubState.clubCourses?.every((c) => c.date === local('2025-05-01T10:00:00Z'))).toBe(true);
       vi.setSystemTime(new Date('2025-05-02T08:00:00Z'));
       t.store.dispatch(A.loadClubUpcomingCourses({ clubId: PARIS }));
-      expect(t.state().clubState.clubCourses?.[0].date).toBe('2025-05-02T08:00:00.000Z');
+      expect(t.state().clubState.clubCourses?.[0].date).toBe(local('2025-05-02T08:00:00Z'));
     } finally {
       vi.useRealTimers();
     }

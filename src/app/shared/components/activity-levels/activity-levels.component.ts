@@ -5,7 +5,7 @@ import { lockClosed } from 'ionicons/icons';
 import { colorGradient } from '../../css-color';
 import { ElementPosition } from '../../enums';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
-import { Level, levelRangeText } from './level-range';
+import { LevelInput, levelRangeText } from './level-range';
 
 /** The activity tag in the activity's colours, with the badge of a level range. */
 @Component({
@@ -47,7 +47,7 @@ import { Level, levelRangeText } from './level-range';
 export class ActivityLevelsComponent {
   readonly activityName = input<string | null | undefined>(undefined);
   readonly activityIcon = input<string | null | undefined>(undefined);
-  readonly levels = input<readonly (Level | null | undefined)[] | null | undefined>(undefined);
+  readonly levels = input<readonly (LevelInput | null | undefined)[] | null | undefined>(undefined);
   readonly colors = input<readonly unknown[] | null | undefined>(undefined);
   readonly tagWidth = input<string | null | undefined>('100%');
   readonly levelsRequired = input(false);
