@@ -1,11 +1,11 @@
 import { Booking, BookingParticipant } from '../../services/models/booking';
 import { ActivityLevel } from '../../services/models/level';
+import { MatchCreationBody } from '../../services/models/match';
 import {
   addExtraPlace,
   ComposedMatch,
   composeMatch,
   computeParticipantsData,
-  MatchCreationBody,
   prepareMatchData,
   removeExtraPlace,
   withPickedParticipants,

@@ -2,6 +2,7 @@ import type { PickerEntry } from '../../booking/public';
 import { isRecord } from '../../core/http/answer';
 import { Booking, BookingParticipant } from '../../services/models/booking';
 import { ActivityLevel } from '../../services/models/level';
+import { MatchCreationBody, NewMatchParticipant } from '../../services/models/match';
 import { TransitObject } from './wizard-transit';
 
 // The last wizard step's match: built from what steps 0 and 1 gathered, changed by the place
@@ -35,26 +36,6 @@ export interface Counters {
   bookedTickets: number;
   availableTickets: number;
   userNbOfTickets: number;
-}
-
-export interface MatchParticipantLine {
-  user?: string;
-  client?: string;
-  bookingParticipant?: string;
-  accompanyingParticipants?: { customData: unknown[] }[];
-}
-
-export interface MatchCreationBody {
-  name: string;
-  access: 'public' | 'for_guest';
-  activityLevelRequired: boolean;
-  activityLevels: string[];
-  booking: string;
-  userClient: string;
-  participants: MatchParticipantLine[];
-  creationOrigin: 'white_label_app' | 'velkora_app';
-  description?: string;
-  guests?: { userClient: string }[];
 }
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -144,10 +125,10 @@ export function prepareMatchData(match: ComposedMatch, booking: Booking | null |
     .map(fields)
     .filter((p) => idOf(p['user']) === organiser && text(p['@id']))
     .pop();
-  const first: MatchParticipantLine = { user: organiser, accompanyingParticipants: Array.from({ length: extraPlaces }, () => ({ customData: [] })) };
+  const first: NewMatchParticipant = { user: organiser, accompanyingParticipants: Array.from({ length: extraPlaces }, () => ({ customData: [] })) };
   const ownId = text(own?.['@id']);
   if (ownId) first.bookingParticipant = ownId;
-  const lines: MatchParticipantLine[] = [first];
+  const lines: NewMatchParticipant[] = [first];
   const sent = new Set([organiser]);
   for (const entry of match.participants) {
     if (!isRecord(entry) || isPickedFriend(entry)) continue;
