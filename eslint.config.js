@@ -5,6 +5,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const boundaries = require('eslint-plugin-boundaries');
+const importX = require('eslint-plugin-import-x');
 const globals = require('globals');
 
 /** One folder of src/app per feature; a feature uses another only through that feature's entry files. */
@@ -32,15 +33,27 @@ const IONIC_BARREL_MESSAGE =
 
 const IONIC_BARREL = { name: '@ionic/angular', message: IONIC_BARREL_MESSAGE, allowTypeImports: true };
 const OVERLAY_CONTROLLER_MESSAGE =
-  "Open dialogs through ModalService (core/modal): the app does not provide Ionic's modal and popover controllers at its root, which would bring their elements' code into the start-up; ModalService loads the modal controller with the first dialog.";
-const OVERLAY_CONTROLLERS = ['@ionic/angular/modal-controller', '@ionic/angular/popover-controller'].map((name) => ({
-  name,
+  "Open overlays through core's services: dialogs through ModalService (core/modal), alerts, action sheets, toasts and the loading overlay through core/feedback. They load each controller (and its element's code) with its first use, not at start-up, and keep one way of showing each.";
+/** The framework's overlay controllers: only core/modal and core/feedback use them. */
+const OVERLAY_CONTROLLERS = ['modal', 'popover', 'alert', 'action-sheet', 'toast', 'loading'].map((kind) => ({
+  name: `@ionic/angular/${kind}-controller`,
   message: OVERLAY_CONTROLLER_MESSAGE,
   allowTypeImports: true,
 }));
+const OVERLAY_OWNERS = ['src/app/core/modal/**/*.ts', 'src/app/core/feedback/**/*.ts'];
+
+/** The date library: only core/time imports it; the rest of the app takes its types and functions from core/time/time.ts. */
+const TIME_LIBRARY = {
+  name: 'luxon',
+  message: "Import DateTime, Duration and the time helpers from core/time/time (it re-exports luxon's), and take now from the injectable Clock.",
+};
+const TIME_OWNERS = ['src/app/core/time/**/*.ts'];
+
+/** Files that break one lint rule each, checked by tools/test/lint-rules.test.mjs; never part of the app. */
+const LINT_FIXTURES = ['tools/lint-fixtures/**'];
 
 module.exports = defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.angular/**', 'out-tsc/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.angular/**', 'out-tsc/**', 'coverage/**', ...LINT_FIXTURES] },
 
   // Every TypeScript file: the recommended JavaScript and TypeScript rules.
   {
@@ -56,8 +69,11 @@ module.exports = defineConfig(
     files: ['src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    plugins: { boundaries },
+    plugins: { boundaries, 'import-x': importX },
     settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] })],
+      // The files whose imports the circle check follows.
+      'import-x/extensions': ['.ts'],
       'boundaries/include': ['src/app/**/*.ts'],
       'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
       'boundaries/elements': [
@@ -73,22 +89,37 @@ module.exports = defineConfig(
       'import/resolver': { node: { extensions: ['.ts', '.js', '.mjs'] } },
     },
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_BARREL, ...OVERLAY_CONTROLLERS] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_BARREL, TIME_LIBRARY, ...OVERLAY_CONTROLLERS] }],
+      // No import circle: a module that reaches itself through its imports sees a half-built
+      // neighbour at start. A path through a lazy loader (`import()`) runs only once both are built,
+      // as dialogs that open each other do; type-only imports leave nothing at run time.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
       'no-restricted-properties': ['error', { object: 'console', property: 'log', message: 'No console.log in the app: report through the toasts, console.warn/error, or the development logger.' }],
       'boundaries/dependencies': [
         'error',
         {
           default: 'allow',
           policies: [
+            // The layers, in this order, each importing only those before it: core, services, shared, features.
             {
               from: { element: { type: 'core' } },
               disallow: { to: { element: { type: 'feature' } } },
-              message: 'core/ imports no feature ({{ to.element.captured.feature }}): let the feature register what it offers, or move the shared part to core/, services/ or shared/.',
+              message: 'core/ imports no feature ({{ to.element.captured.feature }}): let the feature register what it offers in the app config, as dialogs and push targets are.',
+            },
+            {
+              from: { element: { type: 'core' } },
+              disallow: { to: { element: { type: ['services', 'shared'] } } },
+              message: 'core/ imports nothing of {{ to.element.type }}/ ({{ to.file.path }}): move what core needs into core/, or let the outer layer hand it in.',
             },
             {
               from: { element: { type: 'services' } },
-              disallow: { to: { file: { categories: 'screen' } } },
-              message: 'A shared REST service imports no screen ({{ to.file.path }}).',
+              disallow: { to: { element: { type: ['shared', 'feature'] } } },
+              message: 'services/ imports core/ only ({{ to.file.path }}): move what it needs into core/ or services/.',
+            },
+            {
+              from: { element: { type: 'shared' } },
+              disallow: { to: { element: { type: 'feature' } } },
+              message: 'shared/ imports core/ and services/ only, no feature ({{ to.element.captured.feature }}).',
             },
             {
               from: { element: { type: 'feature' } },
@@ -110,11 +141,23 @@ module.exports = defineConfig(
     },
   },
   { files: DEV_LOGGER_FILES, rules: { 'no-restricted-properties': 'off' } },
-  // The dialog service loads the modal controller; tests provide stand-ins for it.
+  // core/ and services/ open no screens of their own: there a lazy import does not excuse a circle, it only hides one.
+  { files: ['src/app/core/**/*.ts', 'src/app/services/**/*.ts'], rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] } },
+  // "Now" comes from the injectable Clock, which tests fix; core/time reads the platform's.
   {
-    files: ['src/app/core/modal/**/*.ts', 'src/**/*.test.ts', 'src/**/*.testing.ts', 'src/testing/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_BARREL] }] },
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/core/time/**', 'src/**/*.test.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.name='DateTime'][callee.property.name=/^(now|local|utc)$/][arguments.length=0]", message: 'Take "now" from the injectable Clock (core/time/clock.ts), which tests fix.' },
+      ],
+    },
   },
+  // core/modal and core/feedback load the overlay controllers; tests provide stand-ins for them.
+  { files: OVERLAY_OWNERS, rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_BARREL, TIME_LIBRARY] }] } },
+  { files: ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/testing/**/*.ts'], rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_BARREL, TIME_LIBRARY] }] } },
+  { files: TIME_OWNERS, rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_BARREL, ...OVERLAY_CONTROLLERS] }] } },
 
   // Templates, inline and in files: Angular's recommended and accessibility rules.
   {

@@ -1,12 +1,35 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { DateTime } from 'luxon';
+import { ACTIVITY_IDS, BOOKING_IDS, bookingIri, FRIEND_PLAYER, MATCH_IDS } from '../sandbox/fixtures/ids';
 import { expect, navigate, open, storeTokens, test, topPage } from './support';
 
 // The four sample editions: the default row, a white label, a two-club white label and the generic app.
 const EDITIONS = ['localhost', 'calmora.localhost', 'duoclub.localhost', 'explore.localhost'];
 
 /** What shows once a page is drawn: its own content, or the sign portal over home for a guarded page. */
-type Shows = 'home' | 'coming-soon' | 'club-page' | 'club-list' | 'filters' | 'place-search' | 'matches' | 'court-booking' | 'booking-sport' | 'confirm' | 'kept-cards' | 'wallets' | 'portal';
+type Shows =
+  | 'home'
+  | 'coming-soon'
+  | 'club-page'
+  | 'club-list'
+  | 'filters'
+  | 'place-search'
+  | 'matches'
+  | 'court-booking'
+  | 'booking-sport'
+  | 'confirm'
+  | 'kept-cards'
+  | 'wallets'
+  | 'shop'
+  | 'account'
+  | 'empty-page'
+  | 'group-selection'
+  | 'activity-choice'
+  | 'offer-choice'
+  | 'group-form'
+  | 'group-options'
+  | 'portal';
 
 // Every route of the table, as a player opens it without signing in (guarded ones end on the portal),
 // plus bare "/account" and a path that matches nothing.
@@ -22,32 +45,40 @@ const SIGNED_OUT: [string, Shows][] = [
   ['/club/c1', 'club-page'],
   ['/place-search', 'place-search'],
   ['/select-booking', 'court-booking'],
-  ['/booking-group-selection', 'coming-soon'],
+  ['/booking-group-selection', 'group-selection'],
   ['/booking-group-form', 'portal'],
-  ['/choices-activities', 'coming-soon'],
-  ['/choices-prestations', 'coming-soon'],
-  ['/options-group-selection', 'coming-soon'],
+  ['/choices-activities', 'activity-choice'],
+  ['/choices-prestations', 'offer-choice'],
+  ['/options-group-selection', 'group-options'],
   ['/select-booking/c1', 'court-booking'],
   ['/booking-sport', 'booking-sport'],
   ['/booking-sport-confirm', 'confirm'],
   ['/receipt', 'portal'],
-  ['/shop', 'coming-soon'],
+  ['/shop', 'shop'],
   ['/nowhere', 'home'],
 ];
 
 // The guarded pages, for a signed-in player.
 const ACCOUNT = ['me', 'informations', 'my-activities', 'my-bookings', 'my-clubs', 'my-credits', 'my-consumption', 'my-events', 'my-friends',
   'my-matches', 'my-courses', 'my-operations', 'my-payment-type', 'my-preferences', 'my-subscriptions', 'my-wallet', 'params'];
-const BUILT_ACCOUNT_PAGES: Record<string, Shows> = { 'my-payment-type': 'kept-cards', 'my-wallet': 'wallets' };
+const BUILT_ACCOUNT_PAGES: Record<string, Shows> = {
+  me: 'account',
+  'my-payment-type': 'kept-cards',
+  'my-wallet': 'wallets',
+  params: 'empty-page',
+  'my-events': 'empty-page',
+  'my-operations': 'empty-page',
+  'my-preferences': 'empty-page',
+};
 const SIGNED_IN: [string, Shows][] = [
   ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT_PAGES[child] ?? 'coming-soon']),
   ['/receipt', 'coming-soon'],
-  ['/booking-group-form', 'coming-soon'],
+  ['/booking-group-form', 'group-form'],
 ];
 
 /** What each page shows once drawn: its content, its empty state or its error. */
 const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
-  home: '[data-testid="home-welcome"]',
+  home: '[data-testid="home-page"]',
   'coming-soon': '[data-testid="coming-soon-title"]',
   'club-page': '[data-testid="club-page-activity"], [data-testid="club-page-no-club"]',
   'club-list': '[data-testid="club-card"], [data-testid="club-empty"]',
@@ -59,6 +90,15 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   confirm: '[data-testid="confirm-empty"]',
   'kept-cards': '[data-testid="payment-card"], [data-testid="payment-cards-empty"], [data-testid="payment-cards-error"]',
   wallets: '[data-testid="wallet-entry"], [data-testid="wallets-empty"], [data-testid="wallets-error"]',
+  shop: '[data-testid="shop-category"], [data-testid="shop-empty"]',
+  account: '[data-testid="profile-levels"], [data-testid="account-error"]',
+  'empty-page': '[data-testid="account-empty-page"]',
+  // Drawn once their placeholders are gone (checked below), whatever the bare address gives them.
+  'group-selection': '[data-testid="group-selection"]',
+  'activity-choice': '[data-testid="activity-choice"]',
+  'offer-choice': '[data-testid="offer-choice"]',
+  'group-form': '[data-testid="group-form"]',
+  'group-options': '[data-testid="group-options"]',
 };
 
 async function drawn(page: Page, shows: Shows): Promise<void> {
@@ -90,6 +130,41 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
+const PAGE_ON_TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/**
+ * The controls of the layer `root` (its last match: the page or dialog on top) that a tap can't
+ * reach over 44×44 px. One drawn smaller is probed from its centre, 21 px to each side and up and
+ * down (a 44 px span, its edge pixels aside): each point must still fall on the control or on what
+ * it draws, an invisible hit layer included. A control another layer covers at its centre is not
+ * this layer's. One line each: "tag[test id] W×H".
+ */
+async function smallHitAreas(page: Page, root = PAGE_ON_TOP): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], ion-button, ion-back-button, ion-toggle, ion-checkbox, ion-radio, ion-segment-button, ion-select, ion-range, ion-input, ion-textarea';
+    // The framework's controls are reached through their host; what they hold inside is theirs.
+    const HOSTS = 'ion-button, ion-back-button, ion-toggle, ion-checkbox, ion-radio, ion-segment-button, ion-select, ion-range, ion-input, ion-textarea, ion-searchbar';
+    // 22 px less one: a point on the very edge may be read as the next pixel.
+    const HALF = 21;
+    const scope = Array.from(document.querySelectorAll(rootSelector)).at(-1) ?? document.body;
+    const owns = (el: Element, hit: Element | null): boolean => !!hit && (hit === el || el.contains(hit) || (hit.getRootNode() as ShadowRoot).host === el);
+    const found: string[] = [];
+    for (const el of Array.from(scope.querySelectorAll(CONTROLS))) {
+      if (el.parentElement?.closest(HOSTS)) continue;
+      if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true' || el.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      // Drawn that large, its own box is its hit area (what floats over a part of it is the page's layout).
+      if (!box.width || !box.height || (box.width >= 44 && box.height >= 44)) continue;
+      const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+      if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight || !owns(el, document.elementFromPoint(cx, cy))) continue;
+      const around = [[cx - HALF, cy], [cx + HALF, cy], [cx, cy - HALF], [cx, cy + HALF]].filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
+      if (around.every(([x, y]) => owns(el, document.elementFromPoint(x, y)))) continue;
+      found.push(`${el.localName}[${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? ''}] ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return found;
+  }, root);
+}
+
 async function walk(page: Page, host: string, routes: [string, Shows][]): Promise<string[]> {
   const found: string[] = [];
   await open(page, `http://${host}:4300/home`);
@@ -97,6 +172,7 @@ async function walk(page: Page, host: string, routes: [string, Shows][]): Promis
     await navigate(page, url);
     await drawn(page, shows);
     for (const line of await seriousViolations(page)) found.push(`${host}${url} ${line}`);
+    for (const line of await smallHitAreas(page, shows === 'portal' ? 'ion-modal.sign-class' : PAGE_ON_TOP)) found.push(`${host}${url} hit area ${line}`);
     const portal = page.locator('ion-modal.sign-class');
     if (shows === 'portal') {
       await portal.getByTestId('sign-guest').click();
@@ -106,7 +182,7 @@ async function walk(page: Page, host: string, routes: [string, Shows][]): Promis
   return found;
 }
 
-test.describe('accessibility: no serious axe violation on any route', () => {
+test.describe('accessibility: no serious axe violation and no hit area under 44 px on any route', () => {
   // A walk reads some twenty screens.
   test.slow();
   for (const host of EDITIONS) {
@@ -129,6 +205,7 @@ test('the court-booking page\'s booking dialog and the kept-cards form have no s
   await expect(dialog.getByTestId('booking-next')).toBeVisible();
   await animationsDone(page);
   const found = (await seriousViolations(page)).map((line) => `booking dialog ${line}`);
+  found.push(...(await smallHitAreas(page, 'ion-modal.booking-sport-class')).map((line) => `booking dialog hit area ${line}`));
 
   await dialog.getByTestId('cart-header-back').click();
   await expect(dialog).toHaveCount(0);
@@ -138,5 +215,129 @@ test('the court-booking page\'s booking dialog and the kept-cards form have no s
   await expect(topPage(page).getByTestId('add-card-form')).toBeVisible();
   await animationsDone(page);
   found.push(...(await seriousViolations(page)).map((line) => `kept-cards form ${line}`));
+  found.push(...(await smallHitAreas(page)).map((line) => `kept-cards form hit area ${line}`));
   expect(found).toEqual([]);
+});
+
+test.describe('hit areas of 44 px in the dialogs', () => {
+  /** The controls too small to tap in the dialog `root`, once it is drawn and settled. */
+  async function settled(page: Page, dialog: Locator, name: string, root: string): Promise<string[]> {
+    await expect(dialog.locator('ion-skeleton-text')).toHaveCount(0);
+    await animationsDone(page);
+    // A dialog may still be sliding in: what stays too small once it rests is what counts.
+    let lines: string[] = [];
+    await expect
+      .poll(async () => (lines = await smallHitAreas(page, root)).length, { timeout: 3000 })
+      .toBe(0)
+      .catch(() => undefined);
+    return lines.map((line) => `${name} ${line}`);
+  }
+
+  test('the match detail, its tabs, sheets, chat and club dialog; the match wizard’s steps', async ({ page, sandbox }) => {
+    test.slow();
+    await page.clock.install({ time: DateTime.now().setZone('Europe/Paris').set({ hour: 8, minute: 0, second: 0, millisecond: 0 }).toJSDate() });
+    await storeTokens(page, await sandbox.tokens());
+    const found: string[] = [];
+    const DETAIL = 'ion-modal.match-details-class';
+    const detail = page.locator(DETAIL);
+    await open(page, `http://brendo.localhost:4300/matches?matchId=${MATCH_IDS.organised}&activityId=${ACTIVITY_IDS.padel}`);
+    await expect(detail.getByTestId('event-header-name')).toBeVisible();
+    found.push(...(await settled(page, detail, 'detail', DETAIL)));
+    await detail.getByTestId('detail-tab-attenders').click();
+    found.push(...(await settled(page, detail, 'participants', DETAIL)));
+    await detail.getByTestId('event-header-share').click();
+    await expect(detail.getByTestId('share-sheet')).toBeVisible();
+    found.push(...(await settled(page, detail, 'share sheet', DETAIL)));
+    await detail.getByTestId('sheet-back').click();
+    await expect(detail.getByTestId('share-sheet')).toHaveCount(0);
+    await detail.getByTestId('detail-tab-information').click();
+    await detail.getByTestId('detail-cancel-match').click();
+    await expect(detail.getByTestId('cancel-sheet')).toBeVisible();
+    found.push(...(await settled(page, detail, 'cancel sheet', DETAIL)));
+    await detail.getByTestId('sheet-back').click();
+    await expect(detail.getByTestId('cancel-sheet')).toHaveCount(0);
+    await detail.getByTestId('detail-chat').click();
+    const chat = page.locator('ion-modal.match-comments-css');
+    await expect(chat.getByTestId('comment').first()).toBeVisible();
+    found.push(...(await settled(page, chat, 'chat', 'ion-modal.match-comments-css')));
+    await chat.getByTestId('header-back').click();
+    await expect(chat).toHaveCount(0);
+    await detail.getByTestId('match-club-card').click();
+    const club = page.locator('ion-modal.club-details-class');
+    await expect(club.getByTestId('club-book-now')).toBeVisible();
+    found.push(...(await settled(page, club, 'club dialog', 'ion-modal.club-details-class')));
+    await club.getByTestId('actions-back').click();
+    await expect(club).toHaveCount(0);
+    await detail.getByTestId('event-header-back').click();
+    await expect(detail).toHaveCount(0);
+
+    await open(page, `http://brendo.localhost:4300/matches?matchId=${MATCH_IDS.todayNoon}&activityId=${ACTIVITY_IDS.padel}`);
+    await detail.getByTestId('detail-footer-button').click();
+    await expect(detail.getByTestId('join-sheet')).toBeVisible();
+    found.push(...(await settled(page, detail, 'join sheet', DETAIL)));
+    await detail.getByTestId('sheet-back').click();
+    await detail.getByTestId('event-header-back').click();
+    await expect(detail).toHaveCount(0);
+
+    const WIZARD = 'ion-modal.base-class';
+    const wizard = page.locator(WIZARD);
+    const step = wizard.locator('ion-nav > app-modal-content:not(.ion-page-hidden)').last();
+    await topPage(page).getByTestId('match-create').click();
+    await expect(step.getByTestId('wizard-booking').first()).toBeVisible();
+    found.push(...(await settled(page, wizard, 'wizard, bookings', WIZARD)));
+    await step.locator(`[data-booking="${bookingIri(BOOKING_IDS.gold)}"]`).click();
+    await expect(step.getByTestId('wizard-step-1')).toBeVisible();
+    found.push(...(await settled(page, wizard, 'wizard, name and levels', WIZARD)));
+    await step.getByTestId('wizard-name').locator('input').fill('Padel');
+    await step.getByTestId('wizard-next').click();
+    await expect(step.getByTestId('wizard-step-2')).toBeVisible();
+    found.push(...(await settled(page, wizard, 'wizard, participants', WIZARD)));
+    expect(found).toEqual([]);
+  });
+
+  test('the booking detail and the share payment page', async ({ page, sandbox }) => {
+    await storeTokens(page, await sandbox.tokens({ userId: FRIEND_PLAYER.id }));
+    await open(page, `http://explore.localhost:4300/home?bookingDetail=${encodeURIComponent(bookingIri(BOOKING_IDS.formula))}`);
+    const detail = page.locator('ion-modal.reservation-class').filter({ has: page.locator('app-booking-detail') });
+    await expect(detail.getByTestId('detail-pay')).toBeVisible();
+    const found = await settled(page, detail, 'booking detail', 'ion-modal.reservation-class');
+    await detail.getByTestId('detail-pay').click();
+    const share = page.locator('ion-modal.reservation-class').filter({ has: page.locator('app-booking-attender-payment') });
+    await expect(share.getByTestId('share-due')).toBeVisible();
+    found.push(...(await settled(page, share, 'share payment', 'ion-modal.reservation-class')));
+    expect(found).toEqual([]);
+  });
+
+  test('the shop: a product, the gift form and the cart\'s confirmation', async ({ page, sandbox }) => {
+    await storeTokens(page, await sandbox.tokens());
+    await open(page, 'http://localhost:4300/shop');
+    const shop = page.locator('app-shop');
+    await shop.getByTestId('shop-category').filter({ hasText: 'Cartes cadeaux' }).click();
+    await shop.getByTestId('shop-product').filter({ hasText: 'Carte cadeau' }).click();
+    await expect(shop.getByTestId('shop-item-name')).toBeVisible();
+    const found = await settled(page, shop, 'product', PAGE_ON_TOP);
+    found.push(...(await seriousViolations(page)).map((line) => `product ${line}`));
+    await shop.getByTestId('shop-item-gift-box').click();
+    await shop.getByTestId('shop-item-plus').click();
+    await expect(shop.getByTestId('shop-item-count')).toHaveText('1');
+    await shop.getByTestId('shop-footer-button').click();
+    const form = page.locator('ion-modal').filter({ has: page.locator('app-shop-gift-form') });
+    await expect(form.getByTestId('gift-description')).toBeVisible();
+    found.push(...(await settled(page, form, 'gift form', 'ion-modal')));
+    found.push(...(await seriousViolations(page)).map((line) => `gift form ${line}`));
+    await form.getByTestId('header-back').click();
+    await expect(form).toHaveCount(0);
+    // The gift is asked with each "+": without the box, the unit goes into the cart as it is.
+    await shop.getByTestId('shop-item-gift-box').click();
+    await shop.getByTestId('shop-item-minus').click();
+    await shop.getByTestId('shop-item-plus').click();
+    await expect(shop.getByTestId('shop-item-count')).toHaveText('1');
+    await shop.getByTestId('shop-footer-button').click();
+    await expect(shop.getByTestId('cart-header-count')).toHaveText('1');
+    await shop.getByTestId('cart-header-cart').click();
+    await expect(shop.getByTestId('shop-confirm-wallet')).toBeVisible();
+    found.push(...(await settled(page, shop, 'confirmation', PAGE_ON_TOP)));
+    found.push(...(await seriousViolations(page)).map((line) => `confirmation ${line}`));
+    expect(found).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { CLUB_IDS } from '../sandbox/fixtures/ids';
-import { calls, expect, navigate, open, t, test, topPage, type SandboxClient } from './support';
+import { API, calls, expect, navigate, open, t, test, topPage, type SandboxClient } from './support';
 
 // The club page of the default edition's club, Calmora Sports Paris (sandbox/fixtures/clubs.json:
 // its hours, services and activities; matches.json: its open matches).
@@ -101,4 +101,21 @@ test('opened first, the club page goes home by its back button; the shop link op
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await inPage(page, 'club-page-back').click();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a very long club name takes two lines, ended by an ellipsis; the header keeps its photo and buttons', async ({ page, sandbox }) => {
+  const club = (await (await fetch(`${API}/clubs/${CLUB_IDS.paris}`)).json()) as Record<string, unknown>;
+  const name = 'Calmora Sports Paris, le club de padel, de tennis, de squash et de fitness du onzième arrondissement et des environs';
+  await sandbox.fault({ method: 'GET', path: `/clubs/${CLUB_IDS.paris}`, status: 200, body: { ...club, name } });
+  await open(page, 'http://localhost:4300/home');
+  await navigate(page, '/club/anything');
+  const title = inPage(page, 'club-page-name');
+  await expect(title).toHaveText(name);
+  const box = await title.evaluate((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight }));
+  expect(box).toEqual({ lines: 2, cut: true });
+  const header = await inPage(page, 'club-page-header').boundingBox();
+  const named = await title.boundingBox();
+  expect(named!.y).toBeGreaterThan(header!.y + header!.height / 3);
+  await expect(clubPage(page).locator('app-back-button')).toBeInViewport();
+  await expect(clubPage(page).locator('app-share-button')).toBeInViewport();
 });

@@ -115,4 +115,34 @@ test.describe('court-booking page', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(card(page, 'Padel 1').getByTestId('slot-start')).toHaveText(['09:00']);
   });
+
+  test('the view button lies under the content, never over a start time: in the list and in the planning, scrolled anywhere', async ({ page }) => {
+    await atNineTomorrow(page);
+    await open(page, `${CALMORA}/select-booking`);
+    await expect(cards(page).first()).toBeVisible();
+    const content = topPage(page).locator('ion-content');
+    const toggle = topPage(page).getByTestId('view-toggle');
+    /** The toggle's top and the bottom of the content's scrolled area, scrolled to `at` of its height. */
+    const edges = async (at: number) => {
+      await content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: number, y: number, ms: number): Promise<void> }, share) => {
+        const scroller = await el.getScrollElement();
+        await el.scrollToPoint(0, (scroller.scrollHeight - scroller.clientHeight) * share, 0);
+      }, at);
+      const area = await content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await el.getScrollElement()).getBoundingClientRect().bottom);
+      return { toggleTop: (await toggle.boundingBox())!.y, contentBottom: area };
+    };
+    for (const view of ['list', 'planning']) {
+      if (view === 'planning') {
+        await toggle.click();
+        await expect(topPage(page).getByTestId('planning-book').first()).toBeVisible();
+      }
+      for (const at of [0, 0.5, 1]) {
+        const { toggleTop, contentBottom } = await edges(at);
+        expect(toggleTop, `${view} at ${at}`).toBeGreaterThanOrEqual(contentBottom - 1);
+      }
+    }
+    const last = topPage(page).getByTestId('planning-book').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+  });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { ACTIVITY_IDS, MATCH_IDS } from '../sandbox/fixtures/ids';
-import { allowConsoleLine, calls, expect, open, settledLog, storeTokens, t, test, topPage } from './support';
+import { allowConsoleLine, API, calls, expect, open, settledLog, storeTokens, t, test, topPage } from './support';
 
 // The match detail against the sandbox's seeded matches (sandbox/fixtures/matches.json), in the
 // white-label edition of the Paris club.
@@ -91,4 +91,19 @@ test('a match that can’t be read closes at once', async ({ page, sandbox, cons
   await expect(detail(page)).toHaveCount(0);
   await expect(topPage(page).getByTestId('match-card').first()).toBeVisible();
   allowConsoleLine(consoleErrors, /500 \(Internal Server Error\)/);
+});
+
+test('participants that are not a list: the match shows with no one in it, and the console stays clean', async ({ page, sandbox }) => {
+  const tokens = await sandbox.tokens();
+  const path = `/clubs/matches/${MATCH_IDS.todayNoon}`;
+  const match = (await (await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${tokens.token}` } })).json()) as Record<string, unknown>;
+  await sandbox.fault({ method: 'GET', path, status: 200, body: { ...match, participants: 'Emma, Lucas' } });
+  await sandbox.clearLog();
+  await open(page, byIds(MATCH_IDS.todayNoon));
+  await expect(inDetail(page, 'event-header-name')).toHaveText('Padel du midi');
+  await expect(inDetail(page, 'detail-footer-button')).toHaveText(t('join_match'));
+  await inDetail(page, 'detail-tab-attenders').click();
+  await expect(detail(page).getByTestId('participant-row')).toHaveCount(0);
+  const log = await settledLog(page, sandbox, (entries) => calls(entries, 'GET', /^\/activities\/levels/).length === 1);
+  expect(calls(log, 'GET', path).map((e) => e.status)).toEqual([200]);
 });

@@ -86,4 +86,17 @@ test.describe('the match wizard', () => {
     await expect(wizard(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/search-club$/);
   });
+  test('each booking’s chip shows its whole activity name, the long ones too', async ({ page, sandbox }) => {
+    await openWizard(page, sandbox);
+    await expect(bookings(page)).toHaveCount(10);
+    await bookings(page).last().scrollIntoViewIfNeeded();
+    await step(page).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await expect(bookings(page)).toHaveCount(12);
+    const tags = step(page).getByTestId('booking-card-short').getByTestId('activity-tag');
+    const names = await tags.getByTestId('activity-name').allTextContents();
+    expect(names).toEqual(expect.arrayContaining(['Pickleball', 'Badminton', 'Beach tennis']));
+    // Nothing of a name is cut: the tag holds all it draws.
+    const cut = await tags.evaluateAll((all) => all.filter((tag) => tag.scrollWidth > tag.clientWidth + 1 || tag.scrollHeight > tag.clientHeight + 1).map((tag) => tag.textContent?.trim()));
+    expect(cut).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@ test.describe('route table', () => {
   test('the empty path opens the home page', async ({ page }) => {
     await open(page, '/');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('home-welcome')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
   test('each entry of the side menu opens a page of its own, and back returns home', async ({ page, sandbox }) => {
@@ -21,11 +21,11 @@ test.describe('route table', () => {
       // The menu has closed before the next entry is tried.
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await expect(page, name).not.toHaveURL(/\/home$/);
-      await expect(topPage(page).getByTestId('home-welcome'), name).toHaveCount(0);
+      await expect(topPage(page).getByTestId('home-page'), name).toHaveCount(0);
       await expect(page.locator('ion-modal.sign-class'), name).toHaveCount(0);
       await page.goBack();
       await expect(page, name).toHaveURL(/\/home$/);
-      await expect(topPage(page).getByTestId('home-welcome')).toBeVisible();
+      await expect(topPage(page).getByTestId('home-page')).toBeVisible();
     }
   });
 
@@ -34,19 +34,19 @@ test.describe('route table', () => {
     await open(page, url);
     await expect(page).toHaveURL(url);
     await expect(topPage(page).locator('ion-back-button')).toBeAttached();
-    await expect(topPage(page).getByTestId('home-welcome')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('home-page')).toHaveCount(0);
   });
 
   test('from home to a page and back: the back button returns home', async ({ page }) => {
     await open(page, '/home');
     await page.evaluate(() => {
-      history.pushState({}, '', '/shop');
+      history.pushState({}, '', '/my-bookings');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.shop'));
+    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.my_bookings'));
     await topPage(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('home-welcome')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
   for (const url of ['/account/me', '/account/my-wallet', '/receipt', '/booking-group-form']) {
@@ -55,7 +55,7 @@ test.describe('route table', () => {
       await expect(page).toHaveURL(/\/home$/);
       const portal = page.locator('ion-modal.sign-class');
       await expect(portal.getByTestId('sign-text')).toBeVisible();
-      await expect(page.getByTestId('home-welcome')).toBeAttached();
+      await expect(page.getByTestId('home-page')).toBeAttached();
       // One page in the stack: home as the new root.
       await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
       // Signed out, the guard asks the server nothing.
@@ -69,7 +69,7 @@ test.describe('route table', () => {
     await storeTokens(page, await sandbox.tokens());
     await open(page, '/account/me');
     await expect(page).toHaveURL(/\/account\/me$/);
-    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.account'));
+    await expect(topPage(page).getByTestId('header-account-title')).toHaveText(t('my_account'));
     await expect(page.locator('ion-modal.sign-class')).toHaveCount(0);
   });
 });
@@ -83,7 +83,7 @@ test.describe('paths opened from outside', () => {
     test(`${url} leads home, with the menu and the page shown`, async ({ page }) => {
       await open(page, url);
       await expect(page).toHaveURL(lands);
-      await expect(topPage(page).getByTestId('home-welcome')).toBeVisible();
+      await expect(topPage(page).getByTestId('home-page')).toBeVisible();
       await openMenu(page);
     });
   }
@@ -92,7 +92,7 @@ test.describe('paths opened from outside', () => {
     await storeTokens(page, await sandbox.tokens());
     await open(page, '/account');
     await expect(page).toHaveURL(/\/account\/me$/);
-    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.account'));
+    await expect(topPage(page).getByTestId('header-account-title')).toHaveText(t('my_account'));
   });
 
   test('bare "/account" signed out: home, with the sign portal open', async ({ page }) => {

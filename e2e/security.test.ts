@@ -71,7 +71,7 @@ test.describe('content security', () => {
     await signIn.getByTestId('sign-in-password').fill(DEMO.password);
     await signIn.getByTestId('sign-in-validate').click();
     await expect(portal).toHaveCount(0);
-    await expect(page.getByTestId('home-welcome')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await expect.poll(async () => (await sandbox.log()).some((e) => e.path === '/me' && e.status === 200)).toBe(true);
     expect(await violations(page)).toEqual([]);
     // The sign screens' illustrations are not shipped yet; the browser logs their 404 only.
@@ -88,6 +88,18 @@ test.describe('content security', () => {
     );
     expect(refused).toBe(`img-src ${OUTSIDE}/probe.png`);
     allowConsoleLine(consoleErrors, /tracker\.example\/probe\.png.*Content Security Policy|Content Security Policy.*tracker\.example\/probe\.png/);
+  });
+
+  test('the built page’s policy, as chromium reads it, keeps the card provider’s subdomains and says where forms go; no site may frame it', async ({ page }) => {
+    const answer = await page.goto('/home');
+    await appReady(page);
+    expect(answer?.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    const policy = (await page.locator('head meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+    expect(directive('script-src')).toContain('https://*.js.stripe.com');
+    expect(directive('frame-src')).toEqual(['https://js.stripe.com', 'https://*.js.stripe.com', 'https://hooks.stripe.com']);
+    expect(directive('form-action')).toEqual(["'self'"]);
+    expect(policy).not.toContain('%2A');
   });
 
   test('hostile activity icons and colours in the club list and the filters load nothing from outside', async ({ page, sandbox }) => {

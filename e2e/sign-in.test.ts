@@ -59,7 +59,7 @@ test.describe('sign-in', () => {
     await signIn.getByTestId('sign-in-validate').click();
     await expect(portal).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('home-welcome')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
 
     await expect
       .poll(async () => (await sandbox.log()).filter((e) => e.path === '/user-clients/one-signal-players').map((e) => e.status))
@@ -151,9 +151,12 @@ test.describe('sign-in', () => {
     await sandbox.clearLog();
     await navigate(page, '/account/me');
     await expect(page).toHaveURL(/\/account\/me$/);
-    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.account'));
+    await expect(topPage(page).getByTestId('header-account-title')).toHaveText(t('my_account'));
     await expect(page.locator('ion-modal.sign-class')).toHaveCount(0);
-    expect((await sandbox.log()).filter((e) => e.path === '/me').map((e) => e.status)).toEqual([200]);
+    // The guard's read of the player, then the page's and its profile tab's own: all answered.
+    const reads = (await sandbox.log()).filter((e) => e.path === '/me').map((e) => e.status);
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.filter((status) => status !== 200)).toEqual([]);
   });
 
   test('the guest way closes the portal and leaves the player signed out', async ({ page, sandbox }) => {

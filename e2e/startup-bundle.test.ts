@@ -16,7 +16,7 @@ const stats = JSON.parse(readFileSync(join(ROOT, 'dist/app/stats.json'), 'utf8')
 
 const FEATURES = ['sign', 'club-search', 'payment', 'booking', 'matches', 'club', 'home', 'courses', 'group-booking', 'account', 'social', 'shop'];
 const FEATURE_SCREEN = new RegExp(`^src/app/(${FEATURES.join('|')})/.*\\.(component|page)\\.ts$`);
-const PLACEHOLDER = /^src\/app\/shared\/coming-soon\/coming-soon\.component\.ts$/;
+const PLACEHOLDER = /^src\/app\/core\/coming-soon\/coming-soon\.component\.ts$/;
 const HEAVY_LIBRARIES: [string, RegExp][] = [
   ['the phone library', /node_modules\/libphonenumber-js\//],
   ['the QR library', /node_modules\/qrcode\//],

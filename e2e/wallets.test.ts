@@ -122,7 +122,7 @@ test.describe('wallets', () => {
     await typeCard(refill(page), '4000 0000 0000 0341');
     await refill(page).getByTestId('refill-pay').click();
 
-    await expect(toast(page, 'Your card was declined.')).toBeVisible();
+    await expect(toast(page, t('payment_errors.card_declined'))).toBeVisible();
     await expect(refill(page).getByTestId('refill-amount')).toHaveValue('12.5');
     await expect(refill(page).getByTestId('refill-pay')).toBeEnabled();
     await expect.poll(async () => (await backEnd(sandbox)).cardLines).toEqual([[1250, 'failed']]);

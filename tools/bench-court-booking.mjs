@@ -3,11 +3,9 @@
 // time from the arrival of the planning answer of a new day (tapped on the date strip) to the page
 // being interactive (its content drawn and the main thread free of long tasks), printed against
 // the target. Called by tools/bench.mjs with the sandbox and the built app already serving.
-/* global document, requestAnimationFrame, window */
-import { devices } from '@playwright/test';
+import { control, measureInteractive, median, throttledPage } from './bench-page.mjs';
 
 const APP = 'http://calmora.localhost:4300/select-booking';
-const CONTROL = 'http://127.0.0.1:3100/__sandbox';
 const TARGET_MS = 300;
 const THROTTLE = 4;
 /** The main thread counts as free once no long task has run for this long. */
@@ -78,15 +76,6 @@ function benchBookings() {
   return { 'hydra:member': member, 'hydra:totalItems': member.length };
 }
 
-async function control(method, path, body) {
-  const res = await fetch(`${CONTROL}/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`sandbox ${method} ${path}: ${res.status} ${await res.text()}`);
-}
-
 /**
  * Each view: what its first screen shows once drawn (`first`) and what the whole view shows
  * (`all`), as at least `min` elements of each selector.
@@ -110,59 +99,13 @@ const VIEWS = [
   },
 ];
 
-/** In the page from its start: the long tasks, kept for the measurement. */
-function watchLongTasks() {
-  performance.setResourceTimingBufferSize(10000);
-  window.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__benchLongTasks.push({ start: e.startTime, end: e.startTime + e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/**
- * In the page: once a planning answer after the first `seen` ones has arrived and the view shows
- * its first screen, the frame after (that screen painted); the same for the whole view; then, once
- * no long task has run for `quietMs`, the end of the last one that ran after the answer arrived.
- */
-function measure({ first, all, quietMs, seen }) {
-  const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/clubs/playgrounds/plannings/'));
-  const shows = (expected) => answers().length > seen && expected.every(({ selector, min }) => document.querySelectorAll(selector).length >= min);
-  const paintedOnce = (expected) =>
-    new Promise((resolve) => {
-      const check = () => (shows(expected) ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
-      check();
-    });
-  const quiet = (since) =>
-    new Promise((resolve) => {
-      const check = () => {
-        const tasks = window.__benchLongTasks;
-        const lastEnd = tasks.length ? Math.max(...tasks.map((t) => t.end)) : 0;
-        if (performance.now() - Math.max(lastEnd, since) < quietMs) return setTimeout(check, 50);
-        resolve();
-      };
-      check();
-    });
-  return Promise.all([paintedOnce(first), paintedOnce(all)]).then(async ([painted, paintedAll]) => {
-    await quiet(paintedAll);
-    const list = answers();
-    const arrived = list[list.length - 1].responseEnd;
-    const busyUntil = Math.max(0, ...window.__benchLongTasks.filter((t) => t.end > arrived).map((t) => t.end));
-    return { arrived, painted, paintedAll, interactive: Math.max(painted, busyUntil), answers: list.length };
-  });
-}
-
-/** `measure` in the page, given up on after a while. */
+/** `measureInteractive` of a planning answer after the first `seen` ones, given up on after a while. */
 function measured(page, view, seen) {
   return Promise.race([
-    page.evaluate(measure, { first: view.first, all: view.all, quietMs: QUIET_MS, seen }),
+    page.evaluate(measureInteractive, { answer: '/clubs/playgrounds/plannings/', first: view.first, all: view.all, quietMs: QUIET_MS, seen }),
     new Promise((_, reject) => setTimeout(() => reject(new Error(`${view.name}: not drawn within ${TIMEOUT_MS} ms`)), TIMEOUT_MS)),
   ]);
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
 
 /** Runs the court-booking measurement and prints one line per view. */
 export async function benchCourtBooking({ browser, runs }) {
@@ -173,12 +116,8 @@ export async function benchCourtBooking({ browser, runs }) {
       const interactive = [];
       const whole = [];
       for (let i = 0; i < runs; i++) {
-        const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR', timezoneId: 'Europe/Paris' });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        const { context, page } = await throttledPage(browser, THROTTLE);
         await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.schedule-type', stored), view.stored);
-        await page.addInitScript(watchLongTasks);
         await page.goto(APP, { waitUntil: 'commit' });
         // The first answer lands while the app still starts; the one measured follows a day tapped
         // on the date strip once the page has settled.

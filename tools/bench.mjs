@@ -3,6 +3,8 @@
 // phone viewport and prints the median of each figure, against its target where it has one:
 //   home    the two-club edition's home, ready once the club's name shows (duoclub.localhost)
 //   search  the generic edition's club search, ready once the first club card shows (explore.localhost)
+//   calmora-club  calmora signed out: the club block with the club's name and tiles, timed from the
+//           home page first showing (target on the phone profile: within 1 s of it)
 // under three profiles: none (this machine), CPU (4x slower) and phone (4x slower CPU, 150 ms per
 // request, 1.6 Mbps down). Times run from the navigation's start. JavaScript is counted from the
 // page's resource timing: files that had arrived when the page was ready, and all the files once
@@ -12,12 +14,17 @@
 //   BENCH_DIST=dir      serve the built app in dir as it is (to measure an older build)
 //   BENCH_PROFILES=phone,cpu   only these profiles (none, cpu, phone); BENCH_PROFILES=- none of them
 //   BENCH_COURT=0       leave out the court-booking page on the bench day (tools/bench-court-booking.mjs)
-/* global document, location */
+//   BENCH_STARTS=home,search   only these starts
+//   BENCH_GROUP=0       leave out the group selection page (tools/bench-group-selection.mjs)
+//   BENCH_SHOP=0        leave out the shop's list of a 200-product category (tools/bench-shop.mjs)
+/* global document, location, window, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { benchCourtBooking } from './bench-court-booking.mjs';
+import { benchGroupSelection } from './bench-group-selection.mjs';
+import { benchShop } from './bench-shop.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -33,7 +40,17 @@ const PROFILES = [
 
 const KIB = 1024;
 /** Targets hold on the phone profile. */
-const TARGETS = { homeReady: 2500, searchReady: 3500, homeJsBytes: 250 * KIB, homeJsFiles: 40 };
+const TARGETS = { homeReady: 2500, searchReady: 3500, homeJsBytes: 250 * KIB, homeJsFiles: 40, afterHome: 1000 };
+
+/** The home page on top of the outlet, drawn: where the "after the home showed" figures start. Runs in the page. */
+function watchHomeShown() {
+  const look = () => {
+    const home = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="home-page"]');
+    if (home && home.getBoundingClientRect().height > 0) window.__homeShownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
 
 const STARTS = [
   {
@@ -45,6 +62,18 @@ const STARTS = [
       const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
       const name = page?.querySelector('[data-testid="home-club-name"]');
       return !!name && location.pathname.startsWith('/home') && name.getBoundingClientRect().height > 0 && name.textContent.trim() !== '';
+    },
+  },
+  {
+    name: 'calmora-club',
+    title: 'calmora signed out: club block (name and tiles)',
+    url: `http://calmora.localhost:${PORT}/`,
+    afterHome: true,
+    ready: () => {
+      const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const name = page?.querySelector('[data-testid="home-club-name"]');
+      const tiles = page?.querySelector('[data-testid="home-tiles"] [data-testid="home-tile"], [data-testid="home-shortcuts"] button');
+      return !!name && !!tiles && name.textContent.trim() !== '' && tiles.getBoundingClientRect().height > 0;
     },
   },
   {
@@ -75,7 +104,7 @@ const browser = await waitFor(`http://127.0.0.1:${PORT}/`).then(() => chromium.l
 try {
   console.log(`start-up bench: ${DIST}, median of ${RUNS} runs, cache off\n`);
   for (const profile of PROFILES) {
-    for (const start of STARTS) {
+    for (const start of STARTS.filter((s) => !process.env.BENCH_STARTS || process.env.BENCH_STARTS.split(',').includes(s.name))) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(start, profile));
       report(start, profile, runs);
@@ -83,6 +112,10 @@ try {
   }
   // --- court booking on the bench day (tools/bench-court-booking.mjs) ---
   if (process.env.BENCH_COURT !== '0') await benchCourtBooking({ browser, runs: RUNS });
+  // --- the group selection page (tools/bench-group-selection.mjs) ---
+  if (process.env.BENCH_GROUP !== '0') await benchGroupSelection({ browser, runs: RUNS });
+  // --- the shop's list of a long category (tools/bench-shop.mjs) ---
+  if (process.env.BENCH_SHOP !== '0') await benchShop({ browser, runs: RUNS });
 } catch (error) {
   failed = true;
   console.error(error);
@@ -107,6 +140,7 @@ async function measure(start, profile) {
   page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
+  if (start.afterHome) await page.addInitScript(watchHomeShown);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -116,6 +150,7 @@ async function measure(start, profile) {
     await page.goto(start.url, { waitUntil: 'commit' });
     await page.waitForFunction(start.ready, null, { timeout: 60000, polling: 'raf' });
     const ready = await page.evaluate(() => performance.now());
+    const homeShownAt = start.afterHome ? await page.evaluate(() => window.__homeShownAt ?? NaN) : NaN;
     const before = await page.evaluate(scripts, ready);
     // Background preloading has settled once no new script arrived for 3 s.
     let all = before;
@@ -126,7 +161,7 @@ async function measure(start, profile) {
       all = now;
     }
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-    return { ready, fcp, files: before.files, bytes: before.bytes, allFiles: all.files, allBytes: all.bytes, errors };
+    return { ready, afterHome: ready - homeShownAt, fcp, files: before.files, bytes: before.bytes, allFiles: all.files, allBytes: all.bytes, errors };
   } finally {
     await context.close();
   }
@@ -143,9 +178,10 @@ function scripts(until) {
 function report(start, profile, runs) {
   const m = (key) => median(runs.map((r) => r[key]));
   const phone = profile.name === 'phone';
-  const readyTarget = start.name === 'home' ? TARGETS.homeReady : TARGETS.searchReady;
+  const readyTarget = { home: TARGETS.homeReady, search: TARGETS.searchReady }[start.name];
   const lines = [
-    ['ready', ms(m('ready')), phone ? against(m('ready'), readyTarget, ms) : ''],
+    ['ready', ms(m('ready')), phone && readyTarget ? against(m('ready'), readyTarget, ms) : ''],
+    ...(start.afterHome ? [['after the home showed', ms(m('afterHome')), phone ? against(m('afterHome'), TARGETS.afterHome, ms) : '']] : []),
     ['first contentful paint', ms(m('fcp')), ''],
     ['JavaScript before ready', `${kib(m('bytes'))} in ${m('files')} files`, phone && start.name === 'home' ? `${against(m('bytes'), TARGETS.homeJsBytes, kib)}, ${against(m('files'), TARGETS.homeJsFiles, (n) => `${n} files`)}` : ''],
     ['JavaScript with preloading', `${kib(m('allBytes'))} in ${m('allFiles')} files`, ''],

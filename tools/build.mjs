@@ -4,8 +4,10 @@
 // builder only takes it from the environment.
 //   node tools/build.mjs --configuration sandbox     (npm run build -- --configuration sandbox)
 import { spawnSync } from 'node:child_process';
+import { writeMerged } from './i18n-merge.mjs';
 
 const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
+if (!writeMerged()) process.exit(1);
 const result = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
 process.exit(result.status ?? 1);

@@ -1,14 +1,28 @@
 #!/usr/bin/env node
-// Merges translation fragments ({"en": {...}, "es": {...}, ...}) into the five language files.
+// Merges translation fragments ({"en": {...}, "es": {...}, ...}) into one feature's five text files
+// (src/app/<feature>/i18n/<lang>.json), then merges the app's files (tools/i18n-merge.mjs). A
+// fragment the translation check refuses (a key another folder defines, a text left in English…)
+// leaves the files as they were.
+//   npm run i18n:add -- --feature shop fragment.json [...]
 // Several people add keys at once, so the read-merge-write runs under an exclusive lock.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync, renameSync, mkdirSync, rmdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync, writeFileSync, renameSync, mkdirSync, rmdirSync, statSync, unlinkSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { LANGS, mergeTexts, root, writeMerged } from './i18n-merge.mjs';
 
-const LANGS = ['en', 'es', 'fr', 'it', 'nl'];
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dir = join(root, 'src/assets/i18n');
+const USAGE = 'usage: npm run i18n:add -- --feature <folder under src/app, e.g. shop> fragment.json [...]';
+const args = process.argv.slice(2);
+const at = args.indexOf('--feature');
+const feature = at >= 0 ? args.splice(at, 2)[1] : undefined;
+// No default: core's folder holds only core's texts, so even core is named.
+if (!feature || !/^[a-z][a-z-]*(\/[a-z][a-z-]*)*$/.test(feature) || !existsSync(join(root, 'src/app', feature))) {
+  console.error(USAGE);
+  process.exit(2);
+}
+const dir = join(root, 'src/app', feature, 'i18n');
+const folder = relative(root, dir);
+const created = !existsSync(dir);
+mkdirSync(dir, { recursive: true });
 const lock = join(dir, '.lock');
 
 function merge(target, source, path = '') {
@@ -52,11 +66,12 @@ function withLock(fn) {
   }
 }
 
-const files = process.argv.slice(2);
+const files = args;
 if (!files.length) {
-  console.error('usage: npm run i18n:add -- fragment.json [...]');
+  console.error(USAGE);
   process.exit(2);
 }
+let failed = false;
 for (const file of files) {
   const fragment = JSON.parse(readFileSync(file, 'utf8'));
   const missing = LANGS.filter((l) => !fragment[l]);
@@ -65,13 +80,47 @@ for (const file of files) {
   for (const lang of LANGS) {
     if (keys(fragment[lang]).sort().join('\n') !== reference) throw new Error(`${file}: ${lang} keys differ from en`);
   }
-  withLock(() => {
+  const refused = withLock(() => {
+    const before = Object.fromEntries(LANGS.map((lang) => [lang, readIfThere(join(dir, `${lang}.json`))]));
+    const known = new Set(mergeTexts().problems);
     for (const lang of LANGS) {
-      const path = join(dir, `${lang}.json`);
-      const merged = merge(JSON.parse(readFileSync(path, 'utf8')), fragment[lang]);
-      writeFileSync(`${path}.tmp`, JSON.stringify(merged, null, 2) + '\n');
-      renameSync(`${path}.tmp`, path);
+      const merged = merge(before[lang] === null ? {} : JSON.parse(before[lang]), fragment[lang]);
+      write(join(dir, `${lang}.json`), JSON.stringify(merged, null, 2) + '\n');
     }
+    // What the fragment brings in; the folder's older problems are the check's to report.
+    const problems = mergeTexts().problems.filter((p) => !known.has(p) && (p.includes(`${folder}/`) || p.startsWith(`${folder}:`)));
+    if (problems.length) {
+      for (const lang of LANGS) {
+        const path = join(dir, `${lang}.json`);
+        if (before[lang] === null) rmIfThere(path);
+        else write(path, before[lang]);
+      }
+    }
+    return problems;
   });
-  console.log(`merged ${keys(fragment.en).length} keys from ${file}`);
+  if (refused.length) {
+    for (const p of refused) console.error(p);
+    console.error(`${file}: not added, ${folder} left as it was`);
+    failed = true;
+    continue;
+  }
+  console.log(`merged ${keys(fragment.en).length} keys from ${file} into ${folder}`);
+}
+// A folder made for a refused fragment would fail the merge for want of its files.
+if (created && LANGS.every((lang) => !existsSync(join(dir, `${lang}.json`)))) rmdirSync(dir);
+// The app's files follow at once (the dev server's watcher would do it too).
+if (!failed && !writeMerged()) console.error('i18n: the app files were not merged (see above): the problems are in other folders');
+process.exit(failed ? 1 : 0);
+
+function readIfThere(path) {
+  return existsSync(path) ? readFileSync(path, 'utf8') : null;
+}
+
+function write(path, text) {
+  writeFileSync(`${path}.tmp`, text);
+  renameSync(`${path}.tmp`, path);
+}
+
+function rmIfThere(path) {
+  if (existsSync(path)) unlinkSync(path);
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// The whole test run: lint (the layer rules included), the translation check, the production build
-// checked for fakes, the build with sandbox settings, unit tests, sandbox tests, end-to-end tests.
+// The whole test run: lint (the layer rules included), the text merge and its check, the tools' own
+// tests (the lint rules' fixtures among them), the production build checked for fakes, the build with sandbox settings, unit tests,
+// sandbox tests, end-to-end tests.
 // Each runner's result is summed up in a plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -35,7 +36,17 @@ function e2eFailures(suites, path = []) {
 
 const unitReport = 'test-results/unit.json';
 const e2eReport = 'test-results/e2e.json';
-for (const f of [unitReport, e2eReport, 'test-results/sandbox.tap']) if (existsSync(f)) rmSync(f);
+for (const f of [unitReport, e2eReport, 'test-results/sandbox.tap', 'test-results/tools.tap']) if (existsSync(f)) rmSync(f);
+
+// node --test (sandbox and tools): the counts come from its TAP report.
+function tapCount(report) {
+  return () => {
+    const tap = existsSync(report) ? readFileSync(report, 'utf8') : '';
+    const count = (word) => Number(tap.match(new RegExp(`^# ${word} (\\d+)$`, 'm'))?.[1] ?? NaN);
+    return Number.isNaN(count('pass')) ? null : { passed: count('pass'), failed: count('fail') };
+  };
+}
+const tapArgs = (report) => ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${report}`];
 
 // Lint runs in this process: its own report on the console, a count of the files it passed.
 async function lint() {
@@ -56,7 +67,11 @@ async function lint() {
 }
 
 await lint();
+run('texts', 'node', ['tools/i18n-merge.mjs']);
 run('checks', 'node', ['tools/i18n-check.mjs']);
+const toolsReport = 'test-results/tools.tap';
+const toolsTests = readdirSync('tools/test').filter((f) => f.endsWith('.test.mjs')).map((f) => `tools/test/${f}`);
+run('tools', 'node', ['--test', ...tapArgs(toolsReport), ...toolsTests], tapCount(toolsReport));
 run('production', 'node', ['tools/check-production.mjs']);
 const built = run('build', 'node', ['tools/build.mjs', '--configuration', 'sandbox']);
 run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], () => {
@@ -70,16 +85,7 @@ run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters
 });
 const sandboxReport = 'test-results/sandbox.tap';
 const sandboxTests = readdirSync('sandbox/test').filter((f) => f.endsWith('.test.ts')).map((f) => `sandbox/test/${f}`);
-run(
-  'sandbox',
-  'npx',
-  ['tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${sandboxReport}`, ...sandboxTests],
-  () => {
-    const tap = existsSync(sandboxReport) ? readFileSync(sandboxReport, 'utf8') : '';
-    const count = (word) => Number(tap.match(new RegExp(`^# ${word} (\\d+)$`, 'm'))?.[1] ?? NaN);
-    return Number.isNaN(count('pass')) ? null : { passed: count('pass'), failed: count('fail') };
-  },
-);
+run('sandbox', 'npx', ['tsx', '--test', ...tapArgs(sandboxReport), ...sandboxTests], tapCount(sandboxReport));
 if (built) {
   run('e2e', 'npx', ['playwright', 'test'], () => {
     const r = readJson(e2eReport);

@@ -96,6 +96,8 @@ interface RefreshEntry {
 /** Issues access tokens and single-use (rotating) refresh tokens. */
 export class TokenService {
   private readonly refresh = new Map<string, RefreshEntry>();
+  /** Players whose account was deleted: their tokens, issued before or after, are refused. */
+  private readonly revoked = new Set<string>();
 
   constructor(
     readonly secret: string,
@@ -114,7 +116,7 @@ export class TokenService {
   /** Spends a refresh token: it works once, then a new pair is issued. */
   rotate(refreshToken: string): { ok: true; tokens: UserTokens } | { ok: false; message: string } {
     const entry = this.refresh.get(refreshToken);
-    if (!entry) return { ok: false, message: 'Invalid JWT Refresh Token' };
+    if (!entry || this.revoked.has(entry.user.id)) return { ok: false, message: 'Invalid JWT Refresh Token' };
     this.refresh.delete(refreshToken);
     if (nowSeconds() >= entry.expiresAt) return { ok: false, message: 'Expired JWT Refresh Token' };
     return { ok: true, tokens: this.issueTokens(entry.user) };
@@ -124,7 +126,19 @@ export class TokenService {
     return verifyJwt(token, this.secret);
   }
 
+  /** The account is gone: its refresh tokens go, and its access tokens are refused from now on. */
+  revokeUser(userId: string): void {
+    this.revoked.add(userId);
+    for (const [token, entry] of this.refresh) if (entry.user.id === userId) this.refresh.delete(token);
+  }
+
+  isRevoked(userId: string): boolean {
+    return this.revoked.has(userId);
+  }
+
+  /** Back to the seeds: no refresh token, no deleted account. */
   clearRefreshTokens(): void {
     this.refresh.clear();
+    this.revoked.clear();
   }
 }

@@ -24,6 +24,11 @@ export interface FaultRule {
   delay?: number;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
+  /**
+   * The request is applied as usual, then its answer is lost: it breaks off after its first bytes
+   * (the client sees status 0). Logged with status 0.
+   */
+  drop?: boolean;
 }
 
 /** A fault rule in force, as the control API lists it. */

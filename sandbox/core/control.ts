@@ -51,13 +51,16 @@ export function readFaultRule(input: unknown): FaultRuleCheck {
   if (f.status !== undefined && (!Number.isInteger(f.status) || (f.status as number) < 100 || (f.status as number) > 599)) return { ok: false, message: 'status must be an integer from 100 to 599' };
   if (f.delay !== undefined && (typeof f.delay !== 'number' || !(f.delay >= 0) || f.delay > 120_000)) return { ok: false, message: 'delay must be 0 to 120000 ms' };
   if (f.times !== undefined && (!Number.isInteger(f.times) || (f.times as number) < 1)) return { ok: false, message: 'times must be a positive integer' };
-  if (f.status === undefined && f.delay === undefined) return { ok: false, message: 'a fault rule needs a status or a delay' };
+  if (f.drop !== undefined && typeof f.drop !== 'boolean') return { ok: false, message: 'drop must be true or false' };
+  if (f.drop === true && f.status !== undefined) return { ok: false, message: 'a dropped answer has no status' };
+  if (f.status === undefined && f.delay === undefined && f.drop !== true) return { ok: false, message: 'a fault rule needs a status, a delay or drop' };
   const rule: FaultRule = { path: f.path };
   if (f.method !== undefined) rule.method = (f.method as string).toUpperCase();
   if (f.status !== undefined) rule.status = f.status as number;
   if ('body' in f) rule.body = f.body;
   if (f.delay !== undefined) rule.delay = f.delay as number;
   if (f.times !== undefined) rule.times = f.times as number;
+  if (f.drop === true) rule.drop = true;
   return { ok: true, rule };
 }
 

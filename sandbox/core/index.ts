@@ -40,8 +40,10 @@ export {
   levelSummary,
   levelOfPlayer,
   overlapping,
+  takesPartInBooking,
   clubPaymentMethods,
 } from './records';
-export { settle, unsettle, providerNotice, type ProviderOutcome } from './settlement';
-export { cardEnd, cardValidAt, shareOf, type Share } from './pricing';
+export { settle, unsettle, providerNotice, dueIsPaid, instalmentDue, INSTALMENT_PERCENTAGE, type ProviderOutcome } from './settlement';
+export { cardEnd, cardRefs, cardShare, cardValidAt, shareOf, type Share } from './pricing';
 export { matchVisibleTo, takesPartIn, isInvitedTo } from './match-access';
+export { groupScheduleOf, groupPlaygrounds, groupSlotsOf, groupBookingRefusal } from './group-offers';

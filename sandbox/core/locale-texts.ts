@@ -168,6 +168,20 @@ export const ERROR_TEXTS: Record<string, Translations> = {
   'You already take part in this match.': ['Ya participas en este partido.', 'Vous participez déjà à ce match.', 'Partecipi già a questa partita.', 'Je doet al mee aan deze wedstrijd.'],
   'No places left in this match.': ['No quedan plazas en este partido.', 'Il ne reste plus de place dans ce match.', 'Non ci sono più posti in questa partita.', 'Er zijn geen plaatsen meer in deze wedstrijd.'],
   'No places left.': ['No quedan plazas.', 'Il ne reste plus de place.', 'Non ci sono più posti.', 'Er zijn geen plaatsen meer.'],
+  'This person is already registered for this lesson.': [
+    'Esta persona ya está inscrita en esta clase.',
+    'Cette personne est déjà inscrite à ce cours.',
+    'Questa persona è già iscritta a questa lezione.',
+    'Deze persoon is al ingeschreven voor deze les.',
+  ],
+  'This lesson has already started.': ['Esta clase ya ha empezado.', 'Ce cours a déjà commencé.', 'Questa lezione è già iniziata.', 'Deze les is al begonnen.'],
+  'A registration is made for the signed-in player.': [
+    'Una inscripción se hace para el jugador conectado.',
+    'Une inscription est faite pour le joueur connecté.',
+    "Un'iscrizione è fatta per il giocatore connesso.",
+    'Een inschrijving wordt gedaan voor de aangemelde speler.',
+  ],
+  'Name a user or a club customer.': ['Indica un usuario o un cliente del club.', 'Indiquez un utilisateur ou un client du club.', 'Indica un utente o un cliente del club.', 'Geef een gebruiker of een klant van de club op.'],
 
   // Payments, wallets and credits.
   'A payment is made by the signed-in player.': [
@@ -202,6 +216,14 @@ export const ERROR_TEXTS: Record<string, Translations> = {
     'Onversleutelde kaartgegevens worden niet geaccepteerd: stuur een kaarttoken.',
   ],
   'Each item needs a product.': ['Cada artículo necesita un producto.', 'Chaque article doit avoir un produit.', 'Ogni articolo deve avere un prodotto.', 'Elk artikel heeft een product nodig.'],
+  "The price is not the product's price.": ['El precio no es el del producto.', "Le prix n'est pas celui du produit.", 'Il prezzo non è quello del prodotto.', 'De prijs is niet die van het product.'],
+  "This product can't be offered.": ['Este producto no se puede regalar.', 'Ce produit ne peut pas être offert.', 'Questo prodotto non può essere regalato.', 'Dit product kan niet worden cadeau gedaan.'],
+  'The recipient needs a first name, a last name, a phone number and an e-mail.': [
+    'El destinatario necesita un nombre, un apellido, un teléfono y un correo electrónico.',
+    'Le bénéficiaire doit avoir un prénom, un nom, un téléphone et un e-mail.',
+    'Il destinatario deve avere un nome, un cognome, un telefono e un indirizzo e-mail.',
+    'De ontvanger heeft een voornaam, een achternaam, een telefoonnummer en een e-mailadres nodig.',
+  ],
   'Your card was declined.': ['Tu tarjeta ha sido rechazada.', 'Votre carte a été refusée.', 'La tua carta è stata rifiutata.', 'Je kaart is geweigerd.'],
   'A payment is made by the signed-in player for their own customer record.': [
     'Un pago lo hace el jugador conectado para su propia ficha de cliente.',
@@ -210,6 +232,9 @@ export const ERROR_TEXTS: Record<string, Translations> = {
     'Een betaling wordt gedaan door de ingelogde speler voor het eigen klantrecord.',
   ],
   'The hosted form pays in XPF.': ['El formulario de pago cobra en XPF.', 'Le formulaire de paiement encaisse en XPF.', 'Il modulo di pagamento incassa in XPF.', 'Het betaalformulier rekent af in XPF.'],
+  'You have no part in this booking.': ['No participas en esta reserva.', "Vous ne participez pas à cette réservation.", 'Non partecipi a questa prenotazione.', 'Je neemt geen deel aan deze boeking.'],
+  'This wallet is not yours.': ['Este monedero no es tuyo.', "Ce porte-monnaie n'est pas le vôtre.", 'Questo borsellino non è tuo.', 'Deze portemonnee is niet van jou.'],
+  'The quantity must be a whole number.': ['La cantidad debe ser un número entero.', 'La quantité doit être un nombre entier.', 'La quantità deve essere un numero intero.', 'Het aantal moet een geheel getal zijn.'],
   'The amount is more than what is left to pay.': [
     'El importe supera lo que queda por pagar.',
     'Le montant dépasse ce qui reste à payer.',

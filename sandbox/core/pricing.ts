@@ -1,5 +1,6 @@
 import type { DateTime } from 'luxon';
 import type { SandboxContext } from './context';
+import { idFromIri, type JsonRecord } from './jsonld';
 import { refOf } from './records';
 import type { DbRecord } from './state';
 import { readInstant, seededInstant } from './times';
@@ -55,4 +56,49 @@ export function shareOf(ctx: SandboxContext, blockPrice: DbRecord, club: unknown
     if (card && Number.isFinite(price) && (!best || price < best.price)) best = { ...base, price, subscriptionCard: String(card['@id']) };
   }
   return best ?? base;
+}
+
+/**
+ * One person's price for a lesson from the card the request names for them: the variation of
+ * that card's plan (0 is a price), else the lesson's subscriber price of an allowed plan, else the
+ * base price. A card that isn't the person's own, or isn't valid at the start, counts as none.
+ */
+export function cardShare(
+  ctx: SandboxContext,
+  blockPrice: DbRecord,
+  club: unknown,
+  line: { user?: unknown; client?: unknown; subscriptionCard?: unknown },
+  start: DateTime,
+): Share {
+  const client = customerOf(ctx, line, club);
+  const base: Share = { price: Number(blockPrice.pricePerParticipant ?? 0), subscriptionCard: null, client: client ? String(client['@id']) : null };
+  const cardIri = refOf(line.subscriptionCard);
+  const own = Array.isArray(client?.subscriptionCardsAvailable) ? client.subscriptionCardsAvailable.map(String) : [];
+  const card = typeof cardIri === 'string' ? ctx.state.byIri('subscriptionCards', cardIri) : undefined;
+  if (!card || !own.includes(String(card.id)) || !cardValidAt(ctx, card, start)) return base;
+  const plan = card.subscriptionPlan;
+  const variation = ctx.state.findBy('priceVariations', (v) => v.blockPrice === blockPrice['@id'] && refOf(v.subscriptionPlan) === plan);
+  const allowed = (Array.isArray(blockPrice.allowedSubscriptionPlans) ? (blockPrice.allowedSubscriptionPlans as { '@id'?: unknown; pricePerParticipant?: unknown }[]) : []).find(
+    (p) => p?.['@id'] === plan,
+  );
+  const price = Number(variation?.pricePerParticipant ?? allowed?.pricePerParticipant ?? base.price);
+  return { ...base, price: Number.isFinite(price) ? price : base.price, subscriptionCard: String(card['@id']) };
+}
+
+/** A customer's cards as records embed them (seeded as ids): IRI, name, dates and plan. */
+export function cardRefs(ctx: SandboxContext, cardIds: unknown): JsonRecord[] {
+  return (Array.isArray(cardIds) ? cardIds : [])
+    .map((id) => ctx.state.find('subscriptionCards', String(id)))
+    .filter((card): card is DbRecord => !!card)
+    .map((card) => {
+      const plan = ctx.state.byIri('subscriptionPlans', card.subscriptionPlan);
+      return {
+        '@id': card['@id'],
+        '@type': 'SubscriptionCard',
+        name: card.name,
+        startDate: card.startDate,
+        endDate: cardEnd(ctx, card),
+        subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) },
+      };
+    });
 }

@@ -40,7 +40,18 @@ export function clientOf(ctx: SandboxContext, user: string, club: unknown): DbRe
 /** A club as the API sends it: activity IRIs of the seed replaced by the embedded records. */
 export function presentClub(ctx: SandboxContext, club: DbRecord): JsonRecord {
   const activities = Array.isArray(club.activities) ? club.activities : [];
-  return { ...club, activities: activities.map((a) => (typeof a === 'string' ? (ctx.state.byIri('activities', a) ?? a) : a)) };
+  // Fields a seed leaves out come as the back end sends them: no photos, no logo, the first photo as
+  // the main one, no access control. A seed's own value (null included) stands.
+  const photos = club.photos === undefined ? [] : club.photos;
+  const first = Array.isArray(photos) && photos.length ? photos[0] : null;
+  return {
+    ...club,
+    activities: activities.map((a) => (typeof a === 'string' ? (ctx.state.byIri('activities', a) ?? a) : a)),
+    photos,
+    logo: club.logo === undefined ? null : club.logo,
+    mainPhoto: club.mainPhoto === undefined ? first : club.mainPhoto,
+    accessControlService: club.accessControlService === undefined ? null : club.accessControlService,
+  };
 }
 
 /** The club a booking or a match embeds; the IRI itself when there is no such club. */
@@ -105,6 +116,12 @@ export function levelOfPlayer(ctx: SandboxContext, user: unknown, activity: unkn
   const related = ctx.state.findBy('relatedActivities', (r) => r.userClient === user && idFromIri(r.activity) === activityId);
   const level = ctx.state.byIri('activityLevels', Array.isArray(related?.activityLevels) ? related.activityLevels[0] : undefined);
   return level ? levelSummary(level) : null;
+}
+
+/** Whether a player has a part in a booking: its booker, or one of its participants who has not left. */
+export function takesPartInBooking(ctx: SandboxContext, booking: DbRecord, player: string): boolean {
+  if (booking.userClient === player) return true;
+  return ctx.state.filter('bookingParticipants', (p) => p.booking === booking['@id']).some((p) => p.user === player && p.canceled !== true);
 }
 
 /** Non-cancelled bookings of a playground overlapping [start, end). */

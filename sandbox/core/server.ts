@@ -43,6 +43,13 @@ export function send(res: ServerResponse, response: SandboxResponse, base: Recor
   res.end(payload);
 }
 
+/** Sends the answer's status, headers and a first part of its body, then breaks the connection. */
+function cut(res: ServerResponse, response: SandboxResponse, base: Record<string, string>): void {
+  const payload = Buffer.from(response.raw ?? JSON.stringify(response.body ?? {}));
+  res.writeHead(response.status, { ...base, ...(response.headers ?? {}), 'Content-Type': 'application/ld+json; charset=utf-8', 'Content-Length': String(payload.length + 1) });
+  res.write(payload.subarray(0, Math.floor(payload.length / 2)), () => res.destroy());
+}
+
 /**
  * The control API. Browsers get no CORS answer here and POSTs must be JSON (which forces
  * a preflight), so a web page on another origin can neither read nor drive it.
@@ -104,7 +111,7 @@ function splitUrl(url: string): { path: string; rawQuery: string } {
   return { path: path || '/', rawQuery };
 }
 
-async function dispatch(router: Router, req: IncomingMessage, path: string, rawQuery: string, secret: string): Promise<SandboxResponse> {
+async function dispatch(router: Router, req: IncomingMessage, path: string, rawQuery: string, secret: string, revoked: (userId: string) => boolean = () => false): Promise<SandboxResponse> {
   const method = (req.method ?? 'GET').toUpperCase();
   const found = router.match(method, path);
   if (found.kind === 'not-found') return notFound(`No route found for "${method} ${path}"`);
@@ -117,7 +124,9 @@ async function dispatch(router: Router, req: IncomingMessage, path: string, rawQ
   const searchParams = new URLSearchParams(rawQuery);
   const query: Record<string, string> = {};
   for (const [k, v] of searchParams) if (!(k in query)) query[k] = v;
-  const { user, authError } = readBearer(header(req, 'authorization') ?? undefined, secret);
+  const bearer = readBearer(header(req, 'authorization') ?? undefined, secret);
+  // A deleted account's token is refused as the real API refuses a token of no user.
+  const { user, authError } = bearer.user && revoked(bearer.user.userId) ? { user: null, authError: 'Invalid JWT Token' } : bearer;
   const ctx: RequestContext = {
     req,
     method: method as Method,
@@ -183,11 +192,29 @@ export function createApiListener(router: Router, ctx: SandboxContext, defaultUs
     res.on('finish', () => {
       entry.status = res.statusCode;
     });
+    res.on('close', () => {
+      // A connection closed before its answer was sent: nothing answered.
+      if (entry.status === null && !res.writableFinished) entry.status = 0;
+    });
 
     const rule = ctx.faultRules.take(method, path);
     // A rule's own body is answered as the test wrote it; everything else in the request's language.
     const stubbed = rule?.status !== undefined && 'body' in rule;
     const locale = readLocale(header(req, 'x-locale'));
+    if (rule?.drop) {
+      // The work is done, then the answer is lost on its way: it breaks off after its first bytes.
+      // (A connection closed before any byte would make the browser send the request again.)
+      let response: SandboxResponse;
+      try {
+        if (rule.delay) await sleep(rule.delay);
+        response = await dispatch(router, req, path, rawQuery, ctx.tokens.secret);
+      } catch (err) {
+        response = err instanceof HttpError ? err.response : serverError('Internal Server Error');
+      }
+      entry.status = 0;
+      cut(res, localizeResponse(response, locale), CORS_HEADERS);
+      return;
+    }
     await answer(
       res,
       async () => {
@@ -196,7 +223,7 @@ export function createApiListener(router: Router, ctx: SandboxContext, defaultUs
           if ('body' in rule) return { status: rule.status, body: rule.body };
           return rule.status >= 400 ? { ...defaultErrorResponse(rule.status), status: rule.status } : { status: rule.status };
         }
-        return dispatch(router, req, path, rawQuery, ctx.tokens.secret);
+        return dispatch(router, req, path, rawQuery, ctx.tokens.secret, (id) => ctx.tokens.isRevoked(id));
       },
       CORS_HEADERS,
       (response) => (stubbed ? response : localizeResponse(response, locale)),

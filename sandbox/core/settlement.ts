@@ -14,6 +14,31 @@ const CONFIRMING_PROVIDERS = ['stripe', 'epay', 'orange_money'];
 
 const hundredths = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+/** The part of a booking's price an instalment asks, when its block price names no amount. */
+export const INSTALMENT_PERCENTAGE = 30;
+
+/** What a booking paid by instalment asks at booking time: its block price's amount, else a share of its price. */
+export function instalmentDue(ctx: SandboxContext, booking: DbRecord): number {
+  const blockPrice = ctx.state.byIri('blockPrices', booking.timetableBlockPrice);
+  if (typeof blockPrice?.instalmentAmount === 'number') return blockPrice.instalmentAmount;
+  return Math.floor((hundredths(booking.price) * INSTALMENT_PERCENTAGE) / 100);
+}
+
+/**
+ * Whether what a booking's payment method asks now is paid: the whole rest; for "per participant"
+ * the booker's own share; for an instalment, the instalment.
+ */
+export function dueIsPaid(ctx: SandboxContext, booking: DbRecord): boolean {
+  const rest = hundredths(booking.restToPay);
+  if (rest <= 0) return true;
+  if (booking.paymentMethod === 'per_participant') {
+    const own = ctx.state.findBy('bookingParticipants', (p) => p.booking === booking['@id'] && p.user === booking.userClient && p.canceled !== true);
+    return !!own && hundredths(own.restToPay) <= 0;
+  }
+  if (booking.paymentMethod === 'instalment') return hundredths(booking.price) - rest >= instalmentDue(ctx, booking);
+  return false;
+}
+
 /** Lowers the figures of the cart and of what it buys by the amount of a paid (or held) line. */
 export function settle(ctx: SandboxContext, cart: DbRecord, amount: number, payer: string, payment: JsonRecord, opts: { held?: boolean } = {}): void {
   if (!opts.held) ctx.state.update('carts', cart.id, { restToPay: Math.max(0, hundredths(cart.restToPay) - amount) });
@@ -26,18 +51,26 @@ export function settle(ctx: SandboxContext, cart: DbRecord, amount: number, paye
         payments: [...payments, { '@id': payment['@id'], provider: payment.provider, amount, name: payment.name ?? null, metadata: payment.metadata ?? {}, userClient: { '@id': payer } }],
       };
       if (!opts.held) patch.restToPay = Math.max(0, hundredths(booking.restToPay) - amount);
-      if (confirms && booking.confirmed !== true) {
-        patch.confirmed = true;
-        patch.validatedAt = booking.validatedAt ?? writeInstant(DateTime.now());
-      }
       ctx.state.update('bookings', booking.id, patch);
       const mine = ctx.state.findBy('bookingParticipants', (p) => p.booking === booking['@id'] && p.user === payer && p.canceled !== true);
       if (mine && !opts.held) ctx.state.update('bookingParticipants', mine.id, { restToPay: Math.max(0, hundredths(mine.restToPay) - amount) });
+      // Confirmed once what its method asks now is in, or its card imprint is held: never by a part payment.
+      if (confirms && booking.confirmed !== true && (opts.held || dueIsPaid(ctx, booking))) {
+        ctx.state.update('bookings', booking.id, { confirmed: true, validatedAt: booking.validatedAt ?? writeInstant(DateTime.now()) });
+      }
       continue;
     }
     const participant = ctx.state.byIri('bookingParticipants', item.product);
-    if (participant && !opts.held) {
-      ctx.state.update('bookingParticipants', participant.id, { restToPay: Math.max(0, hundredths(participant.restToPay) - amount) });
+    if (participant) {
+      const rest = opts.held ? hundredths(participant.restToPay) : Math.max(0, hundredths(participant.restToPay) - amount);
+      const patch: JsonRecord = { restToPay: rest };
+      // A lesson registration paid (or held on a card) is confirmed, with the companions it brought.
+      const lesson = ctx.state.byIri('bookings', participant.booking)?.activityType === 'lesson';
+      if (lesson && !participant.accompanyingOf && (rest === 0 || opts.held)) {
+        patch.confirmed = true;
+        for (const c of ctx.state.filter('bookingParticipants', (p) => p.accompanyingOf === participant['@id'])) ctx.state.update('bookingParticipants', c.id, { confirmed: true });
+      }
+      ctx.state.update('bookingParticipants', participant.id, patch);
       continue;
     }
     const wallet = ctx.state.byIri('wallets', item.product);

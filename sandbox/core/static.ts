@@ -77,6 +77,11 @@ export function createStaticListener(dir: string) {
     const headers: Record<string, string> = { 'Content-Type': type };
     // The shell must be fetched fresh so a rebuilt app is picked up; hashed bundles may be cached.
     headers['Cache-Control'] = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300';
+    // No other site may frame the app (a policy in the page can't say so: only a header can).
+    if (file.endsWith('.html')) {
+      headers['Content-Security-Policy'] = "frame-ancestors 'none'";
+      headers['X-Frame-Options'] = 'DENY';
+    }
     // Compressed like a real web server, so start-up measurements see realistic transfer sizes.
     const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /^(text\/|application\/(javascript|json)|image\/svg)/.test(type);
     if (gzip) {

@@ -4,8 +4,9 @@ import type { DbRecord } from './state';
 import type { RequestContext } from './types';
 
 // Instants as the back end reads and writes them, and the times of seeded records. Seeded
-// bookings and matches carry "day" (days from today in the club's zone), "time" (club-local)
-// and "duration" (seconds); created ones carry startAt/endAt.
+// bookings and matches carry "day" (days from today in the club's zone) or "monthsAgo" and
+// "monthDay" (a day of an earlier month), "time" (club-local) and "duration" (seconds); created
+// ones carry startAt/endAt.
 
 /** An instant of a query or a body: ISO 8601 or "YYYY-MM-DD HH:mm[:ss]"; without an offset it is UTC. */
 export function readInstant(text: unknown): DateTime | null {
@@ -35,7 +36,12 @@ export function timesOf(ctx: SandboxContext, rec: DbRecord): { start: DateTime; 
   }
   const zone = clubZone(ctx, rec.club);
   const [h, m] = String(rec.time ?? '00:00').split(':').map(Number);
-  const start = DateTime.now().setZone(zone).startOf('day').plus({ days: Number(rec.day ?? 0) }).set({ hour: h, minute: m });
+  // "monthsAgo" and "monthDay" place a seed on a day of an earlier month instead.
+  const day =
+    typeof rec.monthDay === 'number'
+      ? DateTime.now().setZone(zone).startOf('month').minus({ months: Number(rec.monthsAgo ?? 1) }).set({ day: rec.monthDay })
+      : DateTime.now().setZone(zone).startOf('day').plus({ days: Number(rec.day ?? 0) });
+  const start = day.set({ hour: h, minute: m });
   return { start, end: start.plus({ seconds: Number(rec.duration ?? 3600) }) };
 }
 

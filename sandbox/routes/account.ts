@@ -10,6 +10,7 @@ import {
   notFound,
   omit,
   paginate,
+  cardRefs,
   queryValues,
   seededInstant,
   whiteLabelClubs,
@@ -36,28 +37,14 @@ function presentWallet(ctx: SandboxContext, wallet: DbRecord): JsonRecord {
   return { ...wallet, club: embeddedClub(ctx, wallet.club) };
 }
 
-function presentCardRef(ctx: SandboxContext, cardId: unknown): JsonRecord | null {
-  const card = ctx.state.find('subscriptionCards', String(cardId));
-  if (!card) return null;
-  const plan = ctx.state.byIri('subscriptionPlans', card.subscriptionPlan);
-  return {
-    '@id': card['@id'],
-    '@type': 'SubscriptionCard',
-    name: card.name,
-    startDate: card.startDate,
-    endDate: cardEnd(ctx, card),
-    subscriptionPlan: { '@id': card.subscriptionPlan, id: plan?.id ?? idFromIri(card.subscriptionPlan) },
-  };
-}
 
 /** A customer record with its wallet and available subscription cards embedded. */
 function presentClient(ctx: SandboxContext, client: DbRecord): JsonRecord {
   const wallet = ctx.state.findBy('wallets', (w) => w.client === client['@id']);
-  const cards = Array.isArray(client.subscriptionCardsAvailable) ? client.subscriptionCardsAvailable : [];
   return {
     ...client,
     wallet: wallet ? { '@id': wallet['@id'], '@type': 'Wallet', id: wallet.id, balance: wallet.balance, overdraftAuthorized: wallet.overdraftAuthorized ?? null } : null,
-    subscriptionCardsAvailable: cards.map((c) => presentCardRef(ctx, c)).filter(Boolean),
+    subscriptionCardsAvailable: cardRefs(ctx, client.subscriptionCardsAvailable),
   };
 }
 
@@ -80,7 +67,10 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       if (!clubs) return badRequest('The club is missing.');
       const found = ctx.state
         .filter('clubClients', (c) => clubs.has(String(c.club)))
-        .map((c) => clientSummary(ctx, c))
+        .map((c) => {
+          const summary = clientSummary(ctx, c);
+          return summary ? ({ ...summary, subscriptionCardsAvailable: cardRefs(ctx, c.subscriptionCardsAvailable) } as JsonRecord) : null;
+        })
         .filter((c): c is JsonRecord => !!c && matchesName(c, search));
       return json(paginate(req, found, 'ClubClient'));
     }

@@ -201,21 +201,31 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     return created(presentUser(user));
   });
 
-  // Profile and password: the player's own bearer token, or the confirmation token of a reset.
+  // Profile and password: the player's own bearer token, or the confirmation token of a reset. The
+  // phone number (the sign-in identifier) changes only with the bearer token and the confirmation
+  // token that the code check gave for the new number.
   router.put('/user-clients/:id', (req) => {
     const user = ctx.state.find('userClients', req.params.id);
-    // A reset's confirmation token is spent only by an update that succeeds, as for account creation.
+    const body = bodyObject(req);
+    const violations: Violation[] = [];
+    // A confirmation token is spent only by an update that succeeds, as for account creation.
     let confirmation: string | null = null;
     if (req.confirmationToken) {
+      const me = req.user ? currentUser(ctx, req) : null;
       const confirmed = checkConfirmation(ctx, req);
-      if (!user || confirmed.userId !== user.id) return forbidden();
+      if (me) {
+        if (!user || me.id !== user.id) return forbidden();
+        if (body.phoneNumber !== confirmed.phoneNumber) return forbidden('The confirmation is not for this phone number.');
+      } else {
+        if (!user || confirmed.userId !== user.id) return forbidden();
+        if (body.phoneNumber !== undefined && body.phoneNumber !== confirmed.phoneNumber) return forbidden('The confirmation is not for this phone number.');
+      }
       confirmation = confirmed.jti;
     } else {
       const me = currentUser(ctx, req);
       if (!user || me.id !== user.id) return forbidden();
+      if (body.phoneNumber !== undefined && body.phoneNumber !== user.phoneNumber) violations.push({ propertyPath: 'phoneNumber', message: 'This phone number has not been confirmed.' });
     }
-    const body = bodyObject(req);
-    const violations: Violation[] = [];
     if (body.plainPassword !== undefined) violations.push(...passwordViolations(body.plainPassword));
     if (body.phoneNumber !== undefined) {
       violations.push(...checkPhone(body.phoneNumber));
@@ -235,6 +245,18 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       if (typeof body.phoneNumber === 'string') ctx.state.update('credentials', user.id, { username: body.phoneNumber });
     }
     return json(presentUser(ctx.state.update('userClients', user.id, patch)!));
+  });
+
+  // Account deletion: the signed-in player's own account only. The account, its sign-in and its
+  // customer links go; its tokens are refused from then on and its number may sign up again.
+  router.delete('/user-clients/:id', (req) => {
+    const me = currentUser(ctx, req);
+    if (me.id !== req.params.id) return forbidden('Only your own account can be deleted.');
+    ctx.state.remove('userClients', me.id);
+    ctx.state.remove('credentials', me.id);
+    for (const client of ctx.state.filter('clubClients', (c) => c.user === me['@id'])) ctx.state.remove('clubClients', client.id);
+    ctx.tokens.revokeUser(me.id);
+    return noContent();
   });
 
   // Avatar upload: multipart "user", "file", "name"; the picture is then served under "/media/avatars/".
@@ -284,7 +306,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const user = ctx.state.find('userClients', req.params.id);
     if (!user) return notFound();
     const wl = queryValues(req, 'club.whiteLabel.id');
-    const clubIds = queryValues(req, 'club.id');
+    const clubIds = queryValues(req, 'club.id').filter(Boolean);
     const clubs = wl.length ? new Set(wl.flatMap((id) => [...whiteLabelClubs(ctx, id)])) : clubIds.length ? new Set(clubIds.map((id) => `/clubs/${id}`)) : null;
     const inScope = (club: unknown) => clubs === null || clubs.has(String(club));
     const stats = ctx.state.find('userStats', user.id);
@@ -296,7 +318,6 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       .filter((c): c is DbRecord => Boolean(c))
       .map((c) => ({ '@id': c['@id'], id: c.id, name: c.name, city: c.city, logo: c.logo ?? null }));
     const activities = ((stats?.activities ?? []) as JsonRecord[]).filter((a) => inScope(a.club)).map(({ club: _club, ...a }) => a);
-    const friendship = me.id === user.id ? null : ctx.state.findBy('friendships', (f) => [f.user, f.friend].includes(me['@id']) && [f.user, f.friend].includes(user['@id']));
     return json({
       '@context': '/contexts/UserClientStats',
       '@id': `/user-clients/${user.id}/stats`,
@@ -310,7 +331,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       country: req.query['country'] ?? null,
       totalBookings: counted.reduce((n, [, v]) => n + v.bookings, 0),
       totalMatches: counted.reduce((n, [, v]) => n + v.matches, 0),
-      friendshipStatus: me.id === user.id ? null : ((friendship?.status as string | undefined) ?? 'none'),
+      friendshipStatus: me.id === user.id ? null : friendshipStatus(ctx, String(me['@id']), String(user['@id'])),
       visitedClubs,
       activities,
     });
@@ -352,6 +373,16 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const clubs = iris.map((iri) => ctx.state.findBy('clubs', (c) => c['@id'] === iri)).filter((c): c is DbRecord => Boolean(c));
     return json(paginate(req, clubs.map((c) => presentClub(ctx, c)), 'Club'));
   });
+}
+
+/** How `other` stands to the signed-in player `me`: a friendship, a pending request either way, or none. */
+function friendshipStatus(ctx: SandboxContext, me: string, other: string): string {
+  const pair = (users: unknown) => Array.isArray(users) && users.includes(me) && users.includes(other);
+  if (ctx.state.findBy('friendships', (f) => pair(f.users))) return 'friend';
+  const pending = (from: string, to: string) => ctx.state.findBy('friendRequests', (r) => !r.acceptedDate && r.sender === from && r.receiver === to);
+  if (pending(me, other)) return 'friend_request_pending_from_you';
+  if (pending(other, me)) return 'friend_request_pending_from_him';
+  return 'not_friend';
 }
 
 function shownAvatar(avatar: DbRecord): JsonRecord {

@@ -4,12 +4,15 @@ import {
   badRequest,
   bodyObject,
   boolParam,
+  cardShare,
   clientSummary,
   clubIrisOf,
   clubPaymentMethods,
   clubSummary,
   created,
   forbidden,
+  groupBookingRefusal,
+  groupScheduleOf,
   HttpError,
   idFromIri,
   json,
@@ -23,6 +26,7 @@ import {
   refOf,
   requireUser,
   shareOf,
+  takesPartInBooking,
   timesOf,
   unprocessable,
   userIri,
@@ -55,7 +59,7 @@ function participantsOf(ctx: SandboxContext, booking: DbRecord): DbRecord[] {
 }
 
 function involves(ctx: SandboxContext, booking: DbRecord, me: string): boolean {
-  return booking.userClient === me || participantsOf(ctx, booking).some((p) => p.user === me && p.canceled !== true);
+  return takesPartInBooking(ctx, booking, me);
 }
 
 function presentParticipant(ctx: SandboxContext, p: DbRecord): JsonRecord {
@@ -80,7 +84,34 @@ function matchOf(ctx: SandboxContext, booking: DbRecord): JsonRecord | null {
   return match ? { '@id': match['@id'], '@type': 'Match', id: match.id } : null;
 }
 
-function presentBooking(ctx: SandboxContext, booking: DbRecord): JsonRecord {
+/** A live participation takes one place (a companion has a participation of its own); none while it waits in the queue. */
+function placesOf(p: DbRecord): number {
+  return p.canceled === true || p.inQueue === true ? 0 : 1;
+}
+
+/** Places taken: the seeded desk places and every live participation with its companions. */
+function placesTaken(ctx: SandboxContext, booking: DbRecord): number {
+  return numberOr(booking.deskPlaces, 0) + participantsOf(ctx, booking).reduce((n, p) => n + placesOf(p), 0);
+}
+
+/** The player's place in the lesson's queue (1 for the first), or null when not queued. */
+function queuePosition(ctx: SandboxContext, booking: DbRecord, me: string | null): number | null {
+  if (!me) return null;
+  const queue = participantsOf(ctx, booking).filter((p) => p.inQueue === true && p.canceled !== true);
+  const index = queue.findIndex((p) => p.user === me);
+  return index < 0 ? null : index + 1;
+}
+
+/** The course definition as a booking embeds it: what its list and detail read. */
+function embeddedBlockPrice(bp: DbRecord): JsonRecord {
+  const fields = ['@id', 'id', 'label', 'mainPhoto', 'category', 'pricePerParticipant', 'activityType', 'duration'];
+  if (bp.activityType === 'lesson') {
+    fields.push('minActivityLevel', 'maxActivityLevel', 'registrationAvailableFor', 'allowedSubscriptionPlans', 'maxAccompanyingParticipantsCountLimit');
+  }
+  return Object.fromEntries(fields.filter((f) => f in bp).map((f) => [f, bp[f] ?? null]));
+}
+
+function presentBooking(ctx: SandboxContext, booking: DbRecord, me: string | null = null): JsonRecord {
   const { start, end } = timesOf(ctx, booking);
   const participants = participantsOf(ctx, booking);
   const bp = ctx.state.byIri('blockPrices', booking.timetableBlockPrice);
@@ -89,18 +120,17 @@ function presentBooking(ctx: SandboxContext, booking: DbRecord): JsonRecord {
     return pg ? { '@id': pg['@id'], '@type': 'Playground', id: pg.id, name: pg.name } : iri;
   });
   return {
-    ...omit(booking, 'day', 'time', 'duration'),
+    ...omit(booking, 'day', 'monthsAgo', 'monthDay', 'time', 'duration', 'deskPlaces', 'paymentMethods'),
     startAt: writeInstant(start),
     endAt: writeInstant(end),
     club: clubSummary(ctx, booking.club),
     activity: activitySummary(ctx, booking.activity),
     playgrounds,
-    timetableBlockPrice: bp
-      ? { '@id': bp['@id'], id: bp.id, label: bp.label, mainPhoto: bp.mainPhoto ?? null, category: bp.category ?? null, pricePerParticipant: bp.pricePerParticipant, activityType: bp.activityType, duration: bp.duration }
-      : (booking.timetableBlockPrice ?? null),
+    timetableBlockPrice: bp ? embeddedBlockPrice(bp) : (booking.timetableBlockPrice ?? null),
     userClient: userSummary(ctx, booking.userClient) ?? booking.userClient,
     participants: participants.map((p) => presentParticipant(ctx, p)),
-    participantsCount: participants.filter((p) => p.canceled !== true).length,
+    participantsCount: placesTaken(ctx, booking),
+    ...(booking.activityType === 'lesson' ? { userPositionInQueue: queuePosition(ctx, booking, me) } : {}),
     match: matchOf(ctx, booking),
     playgroundOptions: (Array.isArray(booking.playgroundOptions) ? (booking.playgroundOptions as JsonRecord[]) : []).map((l) => presentOptionLine(ctx, l)),
   };
@@ -114,8 +144,185 @@ function bookingForMe(ctx: SandboxContext, req: RequestContext, id: string): { b
   return { booking, me };
 }
 
+/**
+ * A booking of a group offer: seats per participant category (the booker's priced by their own
+ * subscription card when it gives a lower price), or a formula's seats, each priced from the
+ * offer's own records; the slot must have room for every seat. The answers to the offer's form
+ * are kept as sent.
+ */
+function createGroupBooking(ctx: SandboxContext, body: JsonRecord, bp: DbRecord, club: DbRecord, playground: DbRecord, start: DateTime, end: DateTime, me: string) {
+  const seats = (Array.isArray(body.participants) ? (body.participants as JsonRecord[]) : []).filter((line) => !!line && typeof line === 'object');
+  const refusal = groupBookingRefusal(ctx, bp, playground, start, seats.length);
+  if (refusal) return unprocessable(refusal);
+  const categories = new Map(
+    (Array.isArray(bp.participantCategories) ? (bp.participantCategories as JsonRecord[]) : []).map((c) => [String((c.category as JsonRecord | undefined)?.['@id'] ?? ''), c]),
+  );
+  const id = uuid();
+  const iri = `/clubs/bookings/${id}`;
+  const participantIds: string[] = [];
+  let shares = 0;
+  for (const [i, seat] of seats.entries()) {
+    const category = typeof seat.category === 'string' ? categories.get(seat.category) : undefined;
+    if (typeof seat.category === 'string' && !category) return badRequest([{ propertyPath: `participants[${i}].category`, message: `Item not found for "${seat.category}".` }]);
+    const own = seat.user === me;
+    const share = shareOf(ctx, bp, club['@id'], own ? seat : {}, start);
+    const base = category ? numberOr(category.pricePerParticipant, 0) : numberOr(bp.pricePerParticipant, 0);
+    // The booker's card counts when the club gives it a lower price; everyone else pays the base.
+    const price = own && share.subscriptionCard && share.price < base ? share.price : base;
+    shares += price;
+    const pid = uuid();
+    participantIds.push(pid);
+    ctx.state.insert(PARTICIPANTS, {
+      id: pid,
+      '@id': `/clubs/bookings/participants/${pid}`,
+      '@type': 'BookingParticipant',
+      booking: iri,
+      user: own ? me : null,
+      client: own ? share.client : null,
+      category: category ? seat.category : null,
+      addedBy: own ? null : me,
+      bookingOwner: own,
+      price,
+      restToPay: price,
+      canceled: false,
+      subscriptionCard: own && price < base ? share.subscriptionCard : null,
+      accompanyingParticipantsCount: own ? numberOr(seat.accompanyingParticipantsCount, 0) : 0,
+    });
+  }
+  const options = optionLines(ctx, body);
+  const total = shares + options.reduce((n, o) => n + o.price * o.quantity, 0);
+  const rec = ctx.state.insert('bookings', {
+    id,
+    '@id': iri,
+    '@type': 'Booking',
+    name: typeof body.name === 'string' ? body.name : '',
+    activityType: bp.activityType,
+    club: club['@id'],
+    activity: bp.activity,
+    playgrounds: [playground['@id']],
+    timetableBlockPrice: bp['@id'],
+    startAt: writeInstant(start),
+    endAt: writeInstant(end),
+    userClient: me,
+    participants: participantIds,
+    participantsCount: seats.length,
+    maxParticipantsCountLimit: numberOr(bp.maxParticipantsCountLimit, seats.length),
+    pricePerParticipant: numberOr(bp.pricePerParticipant, 0),
+    price: total,
+    restToPay: total,
+    paymentMethod: typeof body.paymentMethod === 'string' ? body.paymentMethod : '',
+    payments: [],
+    playgroundOptions: options,
+    customData: body.customData && typeof body.customData === 'object' && !Array.isArray(body.customData) ? body.customData : null,
+    canceled: false,
+    confirmed: false,
+    validatedAt: null,
+    comments: null,
+    creationOrigin: typeof body.creationOrigin === 'string' ? body.creationOrigin : null,
+  });
+  return created(withContext(presentBooking(ctx, rec)));
+}
+
+/** The option lines of a new booking, at the club's own prices. */
+function optionLines(ctx: SandboxContext, body: JsonRecord) {
+  return (Array.isArray(body.playgroundOptions) ? (body.playgroundOptions as JsonRecord[]) : []).map((l) => {
+    const lineId = uuid();
+    const quantity = numberOr(l?.quantity, 1);
+    const option = ctx.state.byIri('playgroundOptions', l?.option);
+    const unit = numberOr(option?.price, numberOr(l?.price, 0));
+    return { '@id': `/clubs/bookings/playground-options/${lineId}`, '@type': 'BookingPlaygroundOption', option: l?.option, quantity, price: unit, label: option?.label ?? l?.label ?? null, participant: null };
+  });
+}
+
 function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** A person of a lesson registration: the player or a companion, by user or by customer record. */
+interface LessonPerson {
+  user: string | null;
+  client: string | null;
+  subscriptionCard: unknown;
+}
+
+function personOf(ctx: SandboxContext, entry: unknown): LessonPerson | null {
+  if (!entry || typeof entry !== 'object') return null;
+  const line = entry as JsonRecord;
+  const user = typeof line.user === 'string' && ctx.state.byIri('userClients', line.user) ? line.user : null;
+  const client = typeof line.client === 'string' && ctx.state.byIri('clubClients', line.client) ? line.client : null;
+  if (!user && !client) return null;
+  return { user, client, subscriptionCard: line.subscriptionCard ?? null };
+}
+
+/** Whether a live participation of the lesson is that person's (by user, or by customer record). */
+function isPersonIn(p: DbRecord, person: LessonPerson): boolean {
+  return p.canceled !== true && ((!!person.user && p.user === person.user) || (!!person.client && p.client === person.client));
+}
+
+/**
+ * A lesson registration: the player and the companions named, each priced from the card sent for
+ * them. It takes the places left, or the queue for a player alone in a full lesson that keeps one;
+ * the companions get participations of their own, listed as the registration's
+ * `accompanyingParticipants`. Nothing is confirmed until paid or confirmed by a PUT.
+ */
+function registerForLesson(ctx: SandboxContext, booking: DbRecord, me: string, body: JsonRecord) {
+  const player = personOf(ctx, { user: typeof body.user === 'string' ? body.user : me, subscriptionCard: body.subscriptionCard });
+  if (!player || player.user !== me) return forbidden('A registration is made for the signed-in player.');
+  const entries = Array.isArray(body.accompanyingParticipants) ? body.accompanyingParticipants : [];
+  const companions = entries.map((entry) => personOf(ctx, entry));
+  const wrong = companions.findIndex((c) => !c);
+  if (wrong >= 0) return badRequest([{ propertyPath: `accompanyingParticipants[${wrong}]`, message: 'Name a user or a club customer.' }]);
+  const people = [player, ...(companions as LessonPerson[])];
+  const live = participantsOf(ctx, booking);
+  const clash = people.find((person, i) => live.some((p) => isPersonIn(p, person)) || people.slice(0, i).some((other) => (person.user && other.user === person.user) || (person.client && other.client === person.client)));
+  if (clash) return unprocessable('This person is already registered for this lesson.');
+  const { start } = timesOf(ctx, booking);
+  if (start < DateTime.now()) return unprocessable('This lesson has already started.');
+  const left = numberOr(booking.maxParticipantsCountLimit, 0) - placesTaken(ctx, booking);
+  const queued = left <= 0 && booking.participantsQueueEnabled === true && people.length === 1;
+  if (!queued && people.length > left) return unprocessable('No places left.');
+  const bp = ctx.state.byIri('blockPrices', booking.timetableBlockPrice) ?? { pricePerParticipant: booking.pricePerParticipant };
+  const shares = people.map((person) => cardShare(ctx, bp as DbRecord, booking.club, person, start));
+  const id = uuid();
+  const iri = `/clubs/bookings/participants/${id}`;
+  const line = (person: LessonPerson, share: (typeof shares)[number]) => ({
+    '@type': 'BookingParticipant',
+    booking: booking['@id'],
+    user: person.user,
+    client: person.client ?? share.client,
+    bookingOwner: false,
+    canceled: false,
+    confirmed: false,
+    inQueue: queued,
+    paymentMethod: typeof body.paymentMethod === 'string' ? body.paymentMethod : null,
+    subscriptionCard: share.subscriptionCard,
+  });
+  const companionIris = (companions as LessonPerson[]).map((person, i) => {
+    const cid = uuid();
+    ctx.state.insert(PARTICIPANTS, {
+      id: cid,
+      '@id': `/clubs/bookings/participants/${cid}`,
+      ...line(person, shares[i + 1]),
+      addedBy: me,
+      accompanyingOf: iri,
+      price: shares[i + 1].price,
+      // Paid through the registration that brought them.
+      restToPay: 0,
+      accompanyingParticipants: [],
+    });
+    return `/clubs/bookings/participants/${cid}`;
+  });
+  const total = shares.reduce((n, share) => n + share.price, 0);
+  const rec = ctx.state.insert(PARTICIPANTS, {
+    id,
+    '@id': iri,
+    ...line(player, shares[0]),
+    addedBy: null,
+    price: total,
+    restToPay: queued ? 0 : total,
+    accompanyingParticipants: companionIris,
+  });
+  return created(withContext(presentParticipant(ctx, rec)));
 }
 
 export function register(router: RouteRegistrar, ctx: SandboxContext): void {
@@ -151,7 +358,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     if (playgrounds.length) items = items.filter((b) => Array.isArray(b.playgrounds) && b.playgrounds.some((p) => playgrounds.includes(idFromIri(p))));
     items = items.filter((b) => passesDateFilters(req, 'startAt', timesOf(ctx, b).start));
     items = orderByStart(items, (b) => timesOf(ctx, b).start.toMillis(), req.query['order[startAt]']);
-    return json(paginate(req, items.map((b) => presentBooking(ctx, b)), 'Booking'));
+    return json(paginate(req, items.map((b) => presentBooking(ctx, b, me)), 'Booking'));
   });
 
   // A playground's bookings in a window, as the planning view draws them (no token needed).
@@ -191,6 +398,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const booking = ctx.state.byIri('bookings', body.booking);
     if (!booking) return badRequest([{ propertyPath: 'booking', message: `Item not found for "${String(body.booking)}".` }]);
     if (booking.canceled === true) return unprocessable('This booking is cancelled.');
+    if (booking.activityType === 'lesson') return registerForLesson(ctx, booking, me, body);
     const user = typeof body.user === 'string' ? body.user : me;
     if (user !== me && booking.userClient !== me) return forbidden();
     const live = participantsOf(ctx, booking).filter((p) => p.canceled !== true);
@@ -218,6 +426,14 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     return created(withContext(presentParticipant(ctx, rec)));
   });
 
+  // One participation, for the player it names or who made it.
+  router.get('/clubs/bookings/participants/:id', (req) => {
+    const me = userIri(requireUser(req).userId);
+    const p = ctx.state.find(PARTICIPANTS, req.params.id);
+    if (!p || (p.user !== me && p.addedBy !== me)) return notFound();
+    return json(withContext(presentParticipant(ctx, p)));
+  });
+
   router.put('/clubs/bookings/participants/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const p = ctx.state.find(PARTICIPANTS, req.params.id);
@@ -227,18 +443,27 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const body = bodyObject(req);
     const patch: JsonRecord = {};
     for (const key of ['canceled', 'confirmed', 'paymentMethod', 'accompanyingParticipants'] as const) if (key in body) patch[key] = body[key];
+    if ('accompanyingParticipants' in patch && !Array.isArray(patch.accompanyingParticipants)) delete patch.accompanyingParticipants;
     ctx.state.update(PARTICIPANTS, p.id, patch);
+    // The companions a registration brought come and go with it.
+    const companions = ctx.state.filter(PARTICIPANTS, (c) => c.accompanyingOf === p['@id']);
+    for (const c of companions) {
+      if (patch.canceled === true) ctx.state.update(PARTICIPANTS, c.id, { canceled: true });
+      if (patch.confirmed === true) ctx.state.update(PARTICIPANTS, c.id, { confirmed: true });
+    }
     return json(withContext(presentParticipant(ctx, p)));
   });
 
   router.get('/clubs/bookings/:id', (req) => {
-    const { booking } = bookingForMe(ctx, req, req.params.id);
-    return json(withContext(presentBooking(ctx, booking)));
+    const { booking, me } = bookingForMe(ctx, req, req.params.id);
+    return json(withContext(presentBooking(ctx, booking, me)));
   });
 
   router.get('/clubs/bookings/:id/payment-methods', (req) => {
     const { booking } = bookingForMe(ctx, req, req.params.id);
-    return json(paginate(req, clubPaymentMethods(booking.club), 'PaymentMethod'));
+    // A lesson may accept methods of its own; other bookings take the club's.
+    const own = Array.isArray(booking.paymentMethods) ? booking.paymentMethods.map(String) : null;
+    return json(paginate(req, own ?? clubPaymentMethods(booking.club), 'PaymentMethod'));
   });
 
   router.post('/clubs/bookings', (req) => {
@@ -255,6 +480,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const end = readInstant(body.endAt);
     if (!start || !end || end <= start) return unprocessable([{ propertyPath: 'startAt', message: 'The start and end of the booking are not valid.' }]);
     if (start < DateTime.now()) return unprocessable('This slot has already started.');
+    if (groupScheduleOf(bp)) return createGroupBooking(ctx, body, bp, club, playground, start, end, me);
     if (overlapping(ctx, String(playground['@id']), start, end).length) return unprocessable('This slot is no longer available.');
     const max = numberOr(body.maxParticipantsCountLimit, numberOr(bp.participantCount, 4));
     const price = numberOr(bp.pricePerParticipant, 0);
@@ -286,13 +512,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       });
     });
     // Options at the club's own prices too.
-    const options = (Array.isArray(body.playgroundOptions) ? (body.playgroundOptions as JsonRecord[]) : []).map((l) => {
-      const lineId = uuid();
-      const quantity = numberOr(l?.quantity, 1);
-      const option = ctx.state.byIri('playgroundOptions', l?.option);
-      const unit = numberOr(option?.price, numberOr(l?.price, 0));
-      return { '@id': `/clubs/bookings/playground-options/${lineId}`, '@type': 'BookingPlaygroundOption', option: l?.option, quantity, price: unit, label: option?.label ?? l?.label ?? null, participant: null };
-    });
+    const options = optionLines(ctx, body);
     const free = Math.max(0, max - lines.length);
     const total = shares + free * price + options.reduce((n, o) => n + o.price * o.quantity, 0);
     const rec = ctx.state.insert('bookings', {

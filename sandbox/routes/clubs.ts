@@ -124,13 +124,24 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     return json(paginate(req, ctx.state.table('clubServices'), 'ClubService'));
   });
 
-  // Filters: "club.id" / "club.id[]", "type" / "type[]", "highlighted".
+  // Filters: "club.id" / "club.id[]", "type" / "type[]", "highlighted", and
+  // "club.block.price.category.id": the activities of that booking category's offers (at the clubs asked).
   router.get('/activities', (req) => {
     let items = ctx.state.table('activities');
     const clubIds = queryValues(req, 'club.id');
     if (clubIds.length > 0) {
       const offered = new Set(clubIds.flatMap((id) => clubActivityIris(ctx.state.find('clubs', id))));
       items = items.filter((a) => offered.has(a['@id'] as string));
+    }
+    const categories = queryValues(req, 'club.block.price.category.id');
+    if (categories.length > 0) {
+      const clubIris = new Set(clubIds.map((id) => `/clubs/${id}`));
+      const inCategory = new Set(
+        ctx.state
+          .filter('blockPrices', (bp) => categories.includes(idFromIri(bp.category)) && (clubIris.size === 0 || clubIris.has(String(bp.club))))
+          .map((bp) => (typeof bp.activity === 'string' ? idFromIri(bp.activity) : String((bp.activity as JsonRecord | null)?.id ?? ''))),
+      );
+      items = items.filter((a) => inCategory.has(String(a.id)));
     }
     const types = queryValues(req, 'type');
     if (types.length > 0) items = items.filter((a) => types.includes(a.type as string));

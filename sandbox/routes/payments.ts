@@ -3,6 +3,7 @@ import {
   badRequest,
   bodyObject,
   clientOf,
+  groupScheduleOf,
   created,
   currentUser,
   escapeXml,
@@ -19,6 +20,7 @@ import {
   refOf,
   requireUser,
   settle,
+  takesPartInBooking,
   unprocessable,
   unsettle,
   userIri,
@@ -28,6 +30,7 @@ import {
   type JsonRecord,
   type RouteRegistrar,
   type SandboxContext,
+  type SandboxResponse,
 } from '../core';
 
 // Carts, payment lines, mobile money, and the card provider's records: reusable payment methods
@@ -54,12 +57,61 @@ function presentCart(cart: DbRecord): JsonRecord {
   return rest;
 }
 
-/** What an item of a cart costs. */
-function itemPrice(item: JsonRecord): number {
-  const price = typeof item.price === 'number' ? item.price : null;
-  const quantity = typeof item.quantity === 'number' ? item.quantity : null;
-  if (price !== null) return price * (quantity ?? 1);
-  return quantity ?? 0;
+const wholeHundredths = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+/**
+ * What an item of a cart costs, from the back end's own records, or the answer that refuses it:
+ * for a booking the part of its rest the checkout asks (never more), for a participation its own
+ * rest, for a wallet top-up its amount, for a shop product its price. Only what the player has a
+ * part in can be put in a cart.
+ */
+function itemPrice(ctx: SandboxContext, me: string, item: JsonRecord): number | SandboxResponse {
+  const booking = ctx.state.byIri('bookings', item.product);
+  if (booking) {
+    if (!takesPartInBooking(ctx, booking, me)) return forbidden('You have no part in this booking.');
+    const rest = Math.max(0, Number(booking.restToPay ?? 0));
+    // A group booking's cart is what the booking still owes, whatever the item says.
+    const bp = ctx.state.byIri('blockPrices', booking.timetableBlockPrice);
+    if (bp && groupScheduleOf(bp)) return rest;
+    if (item.price === undefined || item.price === null) return rest;
+    const asked = item.price as number;
+    if (!wholeHundredths(asked) || (item.quantity !== undefined && item.quantity !== null && item.quantity !== 1))
+      return unprocessable([{ propertyPath: 'items', message: 'The amount must be a whole number of hundredths.' }]);
+    if (asked > rest) return unprocessable([{ propertyPath: 'items', message: 'The amount is more than what is left to pay.' }]);
+    return asked;
+  }
+  const participant = ctx.state.byIri('bookingParticipants', item.product);
+  if (participant) {
+    const of = ctx.state.byIri('bookings', participant.booking);
+    if (participant.user !== me && participant.addedBy !== me && of?.userClient !== me) return forbidden('You have no part in this booking.');
+    // A lesson registration carries its companions' places; a companion or a place in the queue costs nothing yet.
+    if (of?.activityType === 'lesson' && (participant.accompanyingOf || participant.inQueue === true || participant.canceled === true)) return 0;
+    return Math.max(0, Number(participant.restToPay ?? 0));
+  }
+  const wallet = ctx.state.byIri('wallets', item.product);
+  if (wallet) {
+    if (ctx.state.byIri('clubClients', wallet.client)?.user !== me) return forbidden('This wallet is not yours.');
+    if (!wholeHundredths(item.quantity)) return unprocessable([{ propertyPath: 'items', message: 'The amount must be a whole number of hundredths.' }]);
+    return item.quantity;
+  }
+  const product = ctx.state.byIri('products', item.product);
+  if (product) {
+    const quantity = item.quantity === undefined || item.quantity === null ? 1 : item.quantity;
+    if (!Number.isInteger(quantity) || (quantity as number) < 1) return unprocessable([{ propertyPath: 'items', message: 'The quantity must be a whole number.' }]);
+    return Number(product.unitaryPrice ?? product.price ?? 0) * (quantity as number);
+  }
+  return unprocessable([{ propertyPath: 'items', message: `Item not found for "${String(item.product)}".` }]);
+}
+
+/** The items' prices, or the first refusal. */
+function cartTotal(ctx: SandboxContext, me: string, items: JsonRecord[]): number | SandboxResponse {
+  let total = 0;
+  for (const item of items) {
+    const price = itemPrice(ctx, me, item);
+    if (typeof price !== 'number') return price;
+    total += price;
+  }
+  return total;
 }
 
 /**
@@ -84,6 +136,37 @@ function clubOfCart(ctx: SandboxContext, cart: DbRecord): unknown {
     if (participant) return ctx.state.byIri('bookings', participant.booking)?.club;
   }
   return null;
+}
+
+const GIFT_FIELDS = ['firstName', 'lastName', 'phoneNumber', 'email'];
+
+/**
+ * What is wrong with the shop's product items of a cart: a price that is not the product's, a
+ * recipient on a product that can't be offered or without their four fields. None for items that
+ * buy something else (their count is `itemPrice`'s to check).
+ */
+function productItemViolations(ctx: SandboxContext, items: JsonRecord[]): { propertyPath: string; message: string }[] {
+  const violations: { propertyPath: string; message: string }[] = [];
+  items.forEach((item, at) => {
+    const product = ctx.state.byIri('products', item.product);
+    if (!product) return;
+    const path = `items[${at}]`;
+    if (item.price !== product.unitaryPrice) violations.push({ propertyPath: `${path}.price`, message: "The price is not the product's price." });
+    if (item.customData == null) return;
+    if (product.giftable !== true) violations.push({ propertyPath: `${path}.customData`, message: "This product can't be offered." });
+    else if (typeof item.customData !== 'object' || GIFT_FIELDS.some((f) => typeof (item.customData as JsonRecord)[f] !== 'string' || !(item.customData as JsonRecord)[f])) {
+      violations.push({ propertyPath: `${path}.customData`, message: 'The recipient needs a first name, a last name, a phone number and an e-mail.' });
+    }
+  });
+  return violations;
+}
+
+/** The player's customer record at the club, made when the player has none there yet. */
+function clientMadeFor(ctx: SandboxContext, user: string, club: unknown): DbRecord | undefined {
+  const known = clientOf(ctx, user, club);
+  if (known || typeof club !== 'string' || !ctx.state.byIri('clubs', club)) return known;
+  const id = uuid();
+  return ctx.state.insert('clubClients', { id, '@id': `/clubs/clients/${id}`, '@type': 'ClubClient', club, user, accessCode: '', subscriptionCardsAvailable: [] });
 }
 
 function mobileMoneyOrder(ctx: SandboxContext, orderId: string): DbRecord | undefined {
@@ -114,6 +197,10 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const body = bodyObject(req);
     const items = Array.isArray(body.items) ? (body.items as JsonRecord[]) : null;
     if (!items || !items.length || items.some((i) => !i || typeof i.product !== 'string')) return unprocessable([{ propertyPath: 'items', message: 'Each item needs a product.' }]);
+    const wrong = productItemViolations(ctx, items);
+    if (wrong.length) return unprocessable(wrong);
+    const total = cartTotal(ctx, me, items);
+    if (typeof total !== 'number') return total;
     const id = uuid();
     const cart = ctx.state.insert('carts', {
       id,
@@ -122,10 +209,12 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       items,
       club: typeof body.club === 'string' ? body.club : null,
       user: me,
-      restToPay: items.reduce((n, i) => n + itemPrice(i), 0),
+      restToPay: total,
     });
     const club = clubOfCart(ctx, cart);
-    ctx.state.update('carts', id, { client: clientOf(ctx, me, club)?.['@id'] ?? null });
+    // A shop cart makes the player a customer of its club.
+    const client = cart.club ? clientMadeFor(ctx, me, club) : clientOf(ctx, me, club);
+    ctx.state.update('carts', id, { client: client?.['@id'] ?? null });
     return created(withContext(presentCart(cart)));
   });
 
@@ -134,7 +223,13 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const cart = ctx.state.find('carts', req.params.id);
     if (!cart || cart.user !== me) return notFound();
     const body = bodyObject(req);
-    if (Array.isArray(body.items)) ctx.state.update('carts', cart.id, { items: body.items, restToPay: (body.items as JsonRecord[]).reduce((n, i) => n + itemPrice(i), 0) });
+    if (Array.isArray(body.items)) {
+      const items = body.items as JsonRecord[];
+      if (!items.length || items.some((i) => !i || typeof i.product !== 'string')) return unprocessable([{ propertyPath: 'items', message: 'Each item needs a product.' }]);
+      const total = cartTotal(ctx, me, items);
+      if (typeof total !== 'number') return total;
+      ctx.state.update('carts', cart.id, { items, restToPay: total });
+    }
     return json(withContext(presentCart(cart)));
   });
 
@@ -145,12 +240,22 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     if (!client) return notFound('No such customer record.');
     const carts = ctx.state.db['carts'];
     if (Array.isArray(carts) && carts.length > 0 && !carts.some((c) => c.id === req.params.cartId)) return notFound('No such cart.');
+    // One entry per kind of credit the customer holds: the cart's price in it (one credit unless
+    // the kind says more) and the credits held of that kind.
     const packs = ctx.state.filter('paymentTokens', (t) => t.client === client['@id'] && Number(t.balance) > 0);
+    const kinds = new Map<string, { paymentToken: JsonRecord; price: number; clientBalance: number }>();
+    for (const pack of packs) {
+      const kind = (pack.paymentToken ?? {}) as JsonRecord;
+      const id = String(kind.id ?? pack.id);
+      const entry = kinds.get(id) ?? { paymentToken: { '@id': kind['@id'] ?? pack['@id'], id, name: kind.name ?? pack.name }, price: Number(pack.creditPrice ?? 1), clientBalance: 0 };
+      entry.clientBalance += Number(pack.balance);
+      kinds.set(id, entry);
+    }
     return json({
       '@context': '/contexts/PaymentTokenAmounts',
       '@id': `/payments/carts/${req.params.cartId}/amount-as-payment-token/${client.id}`,
       '@type': 'PaymentTokenAmounts',
-      paymentTokenAmounts: packs.map((t) => ({ paymentToken: { '@id': t['@id'], id: t.id, name: t.name }, price: 1, clientBalance: t.balance })),
+      paymentTokenAmounts: [...kinds.values()],
     });
   });
 
@@ -161,6 +266,11 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const body = bodyObject(req);
     const cart = ctx.state.byIri('carts', body.cart);
     if (!cart || cart.user !== me) return badRequest([{ propertyPath: 'cart', message: `Item not found for "${String(body.cart)}".` }]);
+    // What the cart buys may have changed hands since (a participant who left): checked again.
+    for (const item of Array.isArray(cart.items) ? (cart.items as JsonRecord[]) : []) {
+      const booking = ctx.state.byIri('bookings', item.product);
+      if (booking && !takesPartInBooking(ctx, booking, me)) return forbidden('You have no part in this booking.');
+    }
     const provider = String(body.provider ?? '');
     if (!PROVIDERS.includes(provider)) return unprocessable([{ propertyPath: 'provider', message: 'This payment provider is not available.' }]);
     // A line that names no player is the signed-in player's (a wallet top-up names none).
@@ -209,6 +319,12 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       // The sandbox values a credit line at the whole rest of the cart.
       payment.amount = amount ?? rest;
       payment.status = 'succeeded';
+    } else if (provider === 'stripe' && typeof metadata.stripeSourceId === 'string') {
+      // A card the provider keeps is charged (or held) by the back end at once.
+      const source = ctx.state.find('stripeSources', metadata.stripeSourceId);
+      if (!source || source.user !== me || source.club !== clubOfCart(ctx, cart)) return unprocessable('This card is not yours.');
+      if (source.declines === true) payment.status = 'failed';
+      else payment.status = body.captureMethod === 'manual' ? 'requires_capture' : 'succeeded';
     } else if (provider === 'stripe') {
       const manual = body.captureMethod === 'manual' ? '_manual' : '';
       // The intent is made on the club's connected account: only a confirmation on that account finds it.
@@ -224,6 +340,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     }
     ctx.state.insert('payments', payment as DbRecord);
     if (payment.status === 'succeeded') settle(ctx, cart, Number(payment.amount ?? 0), me, payment);
+    if (payment.status === 'requires_capture') settle(ctx, cart, Number(payment.amount ?? 0), me, payment, { held: true });
     return created(withContext({ ...presentPayment(payment), cart: { '@id': cart['@id'], restToPay: ctx.state.find('carts', cart.id)?.restToPay ?? 0 } }));
   });
 
@@ -311,12 +428,22 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   // The cards the provider keeps for the signed-in player at a club.
   router.get('/stripe/customers/sources', (req) => {
     const me = userIri(requireUser(req).userId);
+    // "user.id" names the player by their customer record at the club (or by their own id).
     const userId = req.query['user.id'];
-    if (userId && userIri(userId) !== me) return forbidden();
+    const named = userId ? ctx.state.find('clubClients', userId) : undefined;
+    if (userId && userIri(userId) !== me && named?.user !== me) return forbidden();
     const club = req.query['club.id'] ? `/clubs/${req.query['club.id']}` : null;
     const cards = ctx.state
       .filter('stripeSources', (s) => s.user === me && (!club || s.club === club))
-      .map((s) => ({ id: s.id, brand: s.brand, last4: s.last4, exp_month: s.exp_month, exp_year: s.exp_year, default: s.default === true }));
+      .map((s) => ({
+        id: s.id,
+        brand: s.brand,
+        last4: s.last4,
+        expMonth: s.exp_month,
+        expYear: s.exp_year,
+        ownerName: s.ownerName ?? null,
+        default: s.default === true,
+      }));
     return json({ '@context': '/contexts/PaymentSource', '@id': '/stripe/customers/sources', '@type': 'PaymentSource', sources: { card: cards } });
   });
 

@@ -5,6 +5,7 @@ import {
   clubPaymentMethods,
   clubZone,
   idFromIri,
+  INSTALMENT_PERCENTAGE,
   json,
   notFound,
   omit,
@@ -12,6 +13,9 @@ import {
   paginate,
   queryValues,
   requireUser,
+  groupPlaygrounds,
+  groupScheduleOf,
+  groupSlotsOf,
   withContext,
   type DbRecord,
   type JsonRecord,
@@ -20,7 +24,8 @@ import {
 } from '../core';
 
 // Playgrounds, the day planning of their slots, block prices with their options, subscriber
-// variations and credit prices, the booking categories, and the surfaces.
+// variations and credit prices, the start times of group offers, the booking categories, and the
+// surfaces.
 
 export const prefixes = ['/clubs/playgrounds', '/clubs/payment-tokens', '/surfaces'];
 
@@ -57,7 +62,7 @@ function fullBlockPrice(ctx: SandboxContext, bp: DbRecord): JsonRecord {
   const variations = ctx.state
     .filter('priceVariations', (v) => v.blockPrice === bp['@id'])
     .map((v) => ({ '@id': v['@id'], subscriptionPlan: v.subscriptionPlan, pricePerParticipant: v.pricePerParticipant, paymentTokenPrices: bp.paymentTokenPrices ?? [] }));
-  return { ...omit(bp, 'club', 'bookable', 'closedStarts'), playgroundOptions: options, variations };
+  return { ...omit(bp, 'club', 'bookable', 'closedStarts', 'groupSchedule'), playgroundOptions: options, variations };
 }
 
 function summaryBlockPrice(bp: DbRecord, bookable: boolean): JsonRecord {
@@ -116,7 +121,7 @@ function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: num
       prices: offered,
       userClientStepBookingDuration: step * 60,
       paymentMethods: clubPaymentMethods(pg.club),
-      instalmentPercentage: 30,
+      instalmentPercentage: INSTALMENT_PERCENTAGE,
     });
   }
   const activities: JsonRecord = {};
@@ -126,17 +131,6 @@ function planningOf(ctx: SandboxContext, pg: DbRecord, day: string, fromMin: num
 
 function playgroundRecord(pg: DbRecord): JsonRecord {
   return withContext(omit(pg, 'timetables', 'activities', 'slotStepMinutes', 'startGaps'));
-}
-
-function slotsOf(ctx: SandboxContext, pg: DbRecord, bp: DbRecord, day: string): JsonRecord[] {
-  const planning = planningOf(ctx, pg, day, null, null);
-  const activity = planning ? Object.values(planning.activities as Record<string, { slots: JsonRecord[] }>)[0] : undefined;
-  return (activity?.slots ?? [])
-    .map((slot) => {
-      const price = (slot.prices as JsonRecord[]).find((p) => p.id === bp.id);
-      return price ? ({ startAt: slot.startAt, duration: bp.duration, bookable: price.bookable, blockPrice: bp['@id'] } as JsonRecord) : null;
-    })
-    .filter((s): s is JsonRecord => s !== null);
 }
 
 export function register(router: RouteRegistrar, ctx: SandboxContext): void {
@@ -175,7 +169,13 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const prices = queryValues(req, 'blockPrice.id')
       .map((id) => ctx.state.find('blockPrices', id))
       .filter((bp): bp is DbRecord => !!bp);
-    if (queryValues(req, 'blockPrice.id').length) items = items.filter((p) => prices.some((bp) => bp.club === p.club && bp.activity === p.activity));
+    if (queryValues(req, 'blockPrice.id').length) {
+      // A group offer names its playgrounds; a court price is served by the club's playgrounds of its activity.
+      const day = DAY.test(String(req.query['date'] ?? '')) ? String(req.query['date']) : null;
+      const group = groupPlaygrounds(ctx, prices.filter(groupScheduleOf), req.query['bookingType'] === 'multiple', day);
+      const courts = prices.filter((bp) => !groupScheduleOf(bp));
+      items = [...group, ...items.filter((p) => !group.includes(p) && courts.some((bp) => bp.club === p.club && bp.activity === p.activity))];
+    }
     return json(paginate(req, items.map((p) => omit(p, 'timetables', 'slotStepMinutes', 'startGaps')), 'Playground'));
   });
 
@@ -198,7 +198,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const day = String(req.query['date'] ?? '').slice(0, 10);
     if (!pg || !bp) return notFound();
     if (!DAY.test(day)) return badRequest('The date must be written YYYY-MM-DD.');
-    return json(paginate(req, slotsOf(ctx, pg, bp, day), 'Slot'));
+    return json({ '@context': '/contexts/GroupSlots', '@id': `/clubs/playgrounds/${pg.id}/slots`, '@type': 'GroupSlots', items: groupSlotsOf(ctx, pg, bp, day) });
   });
 
   // The offers of a category: "club.id", "category.id", "activity.id", "activityType[]".
@@ -223,6 +223,13 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   router.get('/clubs/playgrounds/timetables/blocks/prices/:id', (req) => {
     const bp = ctx.state.find('blockPrices', req.params.id);
     return bp ? json(withContext(fullBlockPrice(ctx, bp))) : notFound();
+  });
+
+  // The custom-field form a formula offer asks to fill, for a signed-in player.
+  router.get('/clubs/playgrounds/timetables/blocks/prices/forms/:id', (req) => {
+    requireUser(req);
+    const form = ctx.state.find('prestationForms', req.params.id);
+    return form ? json(withContext(form)) : notFound();
   });
 
   router.get('/clubs/playgrounds/timetables/blocks/prices/:id/variations', (req) => {

@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import {
   activitySummary,
   badRequest,
+  cardRefs,
   bodyObject,
   created,
   forbidden,
@@ -52,7 +53,14 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
         const other = (f.users as string[]).find((u) => u !== me);
         const user = userSummary(ctx, other);
         if (!user) return null;
-        return { ...user, friendship: { '@id': f['@id'], id: f.id }, ...(activity ? { activityLevel: levelOfPlayer(ctx, other, activity) } : {}) } as JsonRecord;
+        // The friend's subscription cards at every club, for the prices of the lessons they are taken to.
+        const cards = ctx.state.filter('clubClients', (c) => c.user === other).flatMap((c) => cardRefs(ctx, c.subscriptionCardsAvailable));
+        return {
+          ...user,
+          friendship: { '@id': f['@id'], id: f.id },
+          subscriptionCardsAvailable: cards,
+          ...(activity ? { activityLevel: levelOfPlayer(ctx, other, activity) } : {}),
+        } as JsonRecord;
       })
       .filter((u): u is JsonRecord => u !== null && matchesName(u, req.query['search']));
     return json(paginate(req, items, 'Friend'));

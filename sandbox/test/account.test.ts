@@ -33,7 +33,11 @@ describe('the signed-in player\'s records', () => {
   test('a club\'s customers by name: summaries of any customer, with or without an app account', async () => {
     const found = assertCollection(await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=ju`), 'ClubClient', '/clubs/clients');
     assert.deepEqual(found.map((c) => `${c.firstName} ${c.lastName}`), ['Julien Lefebvre']);
-    assert.deepEqual(Object.keys(found[0]).sort(), ['@id', '@type', 'avatar', 'firstName', 'id', 'lastName']);
+    assert.deepEqual(Object.keys(found[0]).sort(), ['@id', '@type', 'avatar', 'firstName', 'id', 'lastName', 'subscriptionCardsAvailable']);
+    // Their cards, for the prices of the lessons they are taken to: Lucas holds a "Cours Premium" card.
+    const lucas = members(await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=lucas`))[0];
+    assert.deepEqual(lucas.subscriptionCardsAvailable.map((c: { name: string; subscriptionPlan: { '@id': string } }) => [c.name, c.subscriptionPlan['@id']]), [['Cours Premium', '/clubs/subscription-plans/5b9a0000-0000-4000-8000-000000000007']]);
+    assert.deepEqual(found[0].subscriptionCardsAvailable, []);
     // A customer with an account is named by it; accents and order of names don't matter.
     assert.deepEqual(members(await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=bernard%20lu`)).map((c) => c.firstName), ['Lucas']);
     assert.deepEqual(members(await get(`/clubs/clients?club.id=${CLUB_IDS.reunion}&search=julien`)), []);

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
 import { CLUB_IDS, DEMO_PLAYER, WHITE_LABEL_IDS } from '../fixtures/ids';
 import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
 
@@ -9,6 +12,31 @@ const sandbox = useSandbox();
 const { call, get } = sandbox;
 
 const V2_PHONE = '+33698765432';
+const OTHER_PLAYERS = { camille: 'de5e0000-0000-4000-8000-000000000002', lucas: 'de5e0000-0000-4000-8000-000000000011', hugo: 'de5e0000-0000-4000-8000-000000000013' };
+
+describe('the README\'s demo accounts', () => {
+  // Every phone number the README gives ("+33 6 12 34 56 78", "06 11 11 11 11"…).
+  const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
+  const numbers = [...readme.matchAll(/(?<![\w/-])(\+\d{1,3}|0\d)( \d{1,3}){4,5}(?![\w/-])/g)].map((m) => m[0]);
+  // The phone countries the editions start their phone field on.
+  const COUNTRIES: CountryCode[] = ['FR', 'BE', 'CI', 'NC', 'RE'];
+
+  test('are written in the international form, so every edition\'s phone field reads them alike', () => {
+    assert.ok(numbers.length >= 3, `found ${numbers.join(', ')}`);
+    for (const written of numbers) {
+      const read = COUNTRIES.map((country) => parsePhoneNumberFromString(written, country)?.number ?? null);
+      assert.ok(written.startsWith('+'), `${written} is written for France only`);
+      assert.deepEqual(new Set(read).size, 1, `${written} reads ${read.join(', ')}`);
+    }
+  });
+
+  test('are seeded accounts', async () => {
+    for (const written of numbers) {
+      const phoneNumber = parsePhoneNumberFromString(written, 'FR')?.number;
+      assert.equal((await call('POST', '/user-exists', { auth: null, body: { phoneNumber } })).body.exist, true, written);
+    }
+  });
+});
 
 describe('sign-in and account checks', () => {
   test('the demo player signs in; "/me" answers the player', async () => {
@@ -102,6 +130,23 @@ describe('codes, account creation and password reset', () => {
     assert.equal((await call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { auth: null, body: { preferredClubs: [] } })).status, 401);
   });
 
+  test('phone number change: only with the bearer token and the code check\'s token for the new number, once', async () => {
+    const newNumber = '+33655554444';
+    const change = (opts: { auth?: string | null; confirmation?: string }, phoneNumber = newNumber) => call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { ...opts, body: { phoneNumber } });
+    assertError(await change({}), 422, 'violations', ['phoneNumber']);
+    const other = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber: '+33600001111', validationCode: '1234' } });
+    assert.equal((await change({ confirmation: other.body.token })).status, 403, 'a proof of another number');
+    const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber: newNumber, validationCode: '1234' } });
+    assert.equal((await change({ auth: null, confirmation: check.body.token })).status, 403, 'a proof without the bearer is no reset of this account');
+    const done = await change({ confirmation: check.body.token });
+    assert.deepEqual([done.status, done.body.phoneNumber], [200, newNumber]);
+    assert.equal((await change({ confirmation: check.body.token }, newNumber)).status, 401, 'the proof works once');
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: newNumber, password: DEMO_PLAYER.password, clubWhiteLabel: null, origin: 'velkora_app' } });
+    assert.equal(login.status, 200);
+    // The same number again needs no proof: nothing changes.
+    assert.equal((await change({})).status, 200);
+  });
+
   test('password reset: a refused body leaves the confirmation token usable; a success spends it', async () => {
     const check = await call('POST', '/phone-number-validation-check', { auth: null, body: { phoneNumber: DEMO_PLAYER.phoneNumber, validationCode: '1234' } });
     const reset = (plainPassword: string) => call('PUT', `/user-clients/${DEMO_PLAYER.id}`, { auth: null, confirmation: check.body.token, body: { id: DEMO_PLAYER.id, plainPassword } });
@@ -116,9 +161,57 @@ describe('codes, account creation and password reset', () => {
 describe('the player\'s own records', () => {
   test('statistics: by white label or by club and country', async () => {
     const wl = await get(`/user-clients/${DEMO_PLAYER.id}/stats.json?club.whiteLabel.id=${WHITE_LABEL_IDS.calmora}&country=FR`);
-    assert.deepEqual([wl.body.totalBookings, wl.body.activities.map((a: any) => a.name)], [18, ['Padel', 'Squash']]);
+    assert.deepEqual([wl.body.totalBookings, wl.body.activities.map((a: any) => a.name)], [18, ['Padel', 'Squash', 'Tennis']]);
     const club = await get(`/user-clients/${DEMO_PLAYER.id}/stats.json?club.id[]=${CLUB_IDS.reunion}&country=RE`);
     assert.deepEqual([club.body.totalBookings, club.body.visitedClubs.length], [2, 1]);
+    // No current club (the generic edition before one is chosen): every club counts.
+    const all = await get(`/user-clients/${DEMO_PLAYER.id}/stats.json?club.id[]=&country=`);
+    assert.deepEqual([all.body.totalBookings, all.body.activities.length], [20, 4]);
+  });
+
+  test('statistics: the fields the profile header and the level cards read', async () => {
+    const { body } = await get(`/user-clients/${DEMO_PLAYER.id}/stats.json?club.whiteLabel.id=${WHITE_LABEL_IDS.calmora}&country=FR`);
+    assert.deepEqual(
+      [body.id, body.firstName, body.lastName, body.avatar, body.city, body.zipCode, body.totalBookings, body.totalMatches, body.friendshipStatus],
+      [DEMO_PLAYER.id, 'Alex', 'Martin', null, 'Paris', '75011', 18, 6, null],
+    );
+    for (const activity of body.activities) {
+      assert.deepEqual(Object.keys(activity).sort(), ['colors', 'highestLevel', 'icon', 'lowestLevel', 'name', 'userBookingsCount', 'userCurrentLevelIdentifier', 'userCurrentLevelLabel', 'userMatchesCount']);
+      assert.equal(typeof activity.userCurrentLevelIdentifier, 'number');
+      assert.ok(activity.lowestLevel <= activity.userCurrentLevelIdentifier && activity.userCurrentLevelIdentifier <= activity.highestLevel);
+      assert.match(activity.icon, /^<svg/);
+      assert.equal(activity.colors.length, 2);
+    }
+  });
+
+  test('statistics: players with no sport, one and three', async () => {
+    const count = async (id: string) => (await get(`/user-clients/${id}/stats.json?club.id[]=${CLUB_IDS.paris}&country=FR`)).body.activities.length;
+    assert.deepEqual(await Promise.all([OTHER_PLAYERS.camille, OTHER_PLAYERS.lucas, DEMO_PLAYER.id].map(count)), [0, 1, 3]);
+  });
+
+  test('statistics: how another player stands to the signed-in one', async () => {
+    const status = async (id: string) => (await get(`/user-clients/${id}/stats.json?club.id[]=${CLUB_IDS.paris}&country=FR`)).body.friendshipStatus;
+    assert.deepEqual(await Promise.all([OTHER_PLAYERS.lucas, OTHER_PLAYERS.hugo, OTHER_PLAYERS.camille].map(status)), ['friend', 'friend_request_pending_from_him', 'not_friend']);
+    const { token } = (await call('POST', '/client_login_check', { auth: null, body: { username: '+33611111111', password: 'lucas1234', clubWhiteLabel: null, origin: 'velkora_app' } })).body;
+    await call('POST', '/user-clients/friend-requests', { auth: token, body: { receiver: `/user-clients/${OTHER_PLAYERS.camille}` } });
+    assert.equal((await get(`/user-clients/${OTHER_PLAYERS.camille}/stats.json?club.id[]=${CLUB_IDS.paris}`, token)).body.friendshipStatus, 'friend_request_pending_from_you');
+  });
+
+  test('account deletion: only one\'s own; the account, its sign-in and customer links go, its tokens are refused, its number is free', async () => {
+    const refresh = (await sandbox.client.tokens()).refresh_token;
+    assert.equal((await call('DELETE', `/user-clients/${OTHER_PLAYERS.lucas}`)).status, 403);
+    assert.equal((await call('DELETE', `/user-clients/${DEMO_PLAYER.id}`, { auth: null })).status, 401);
+    assert.equal((await call('DELETE', `/user-clients/${DEMO_PLAYER.id}`)).status, 204);
+    assertError(await get('/me'), 401, 'token');
+    assert.equal((await get('/clubs/clients?user-client=' + DEMO_PLAYER.id)).status, 401);
+    assert.equal((await call('POST', '/jwt-token/refresh', { auth: null, body: { refresh_token: refresh } })).status, 401);
+    const login = await call('POST', '/client_login_check', { auth: null, body: { username: DEMO_PLAYER.phoneNumber, password: DEMO_PLAYER.password, clubWhiteLabel: null, origin: 'velkora_app' } });
+    assert.equal(login.status, 401);
+    assert.deepEqual((await call('POST', '/user-exists', { auth: null, body: { phoneNumber: DEMO_PLAYER.phoneNumber } })).body.exist, false);
+    // Another player's records never knew the deleted one's customer links.
+    const lucas = (await call('POST', '/client_login_check', { auth: null, body: { username: '+33611111111', password: 'lucas1234', clubWhiteLabel: null, origin: 'velkora_app' } })).body.token;
+    const clients = await get(`/clubs/clients?club.id=${CLUB_IDS.paris}&search=Martin`, lucas);
+    assert.equal(members(clients).filter((c: any) => c.user === DEMO_PLAYER.iri).length, 0);
   });
 
   test('access code: made on first request, then the same', async () => {

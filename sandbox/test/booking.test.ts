@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DateTime } from 'luxon';
-import { ACTIVITY_IDS, BOOKING_IDS, bookingIri, CLUB_IDS, DEMO_PLAYER, FRIEND_PLAYER } from '../fixtures/ids';
+import { ACTIVITY_IDS, BOOKING_IDS, bookingIri, CLUB_IDS, DEMO_PLAYER, FRIEND_PLAYER, LESSON_IDS, LESSON_PLACES, LUCAS_LESSON_CARD } from '../fixtures/ids';
 import { assertCollection, assertError, assertRecord, members, useSandbox, UTC_INSTANT } from './support';
 
 // Contract of routes/booking.ts: bookings, their participants, plannings and payment methods.
@@ -44,11 +44,33 @@ describe('booking records', () => {
       assert.equal(typeof b.club.timezone, 'string');
       assertRecord(b.activity, 'Activity', '/activities');
       for (const p of b.participants) assertRecord(p, 'BookingParticipant', '/clubs/bookings/participants');
-      assert.equal(b.participantsCount, b.participants.filter((p: { canceled: boolean }) => !p.canceled).length);
-      for (const seedField of ['day', 'time', 'duration']) assert.ok(!(seedField in b), `${seedField} leaked`);
+      // Places taken: each live participation outside the queue with its companions, and the club desk's.
+      const places = b.participants
+        .filter((p: { canceled: boolean; inQueue?: boolean }) => !p.canceled && !p.inQueue)
+        .reduce((n: number, p: { accompanyingParticipants?: unknown[] }) => n + 1 + (p.accompanyingParticipants?.length ?? 0), 0);
+      assert.ok(b.participantsCount >= places);
+      assert.ok(!('deskPlaces' in b), 'deskPlaces leaked');
+      for (const seedField of ['day', 'monthsAgo', 'monthDay', 'time', 'duration']) assert.ok(!(seedField in b), `${seedField} leaked`);
     }
     const starts = bookings.map((b) => Date.parse(b.startAt));
     assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
+  });
+
+  test("the home's past bookings: the five latest, latest first, among the player's hours on six days of last month", async () => {
+    const now = DateTime.utc().toISO();
+    const kinds = 'activityType[]=sport&activityType[]=lesson&activityType[]=leisure&activityType[]=formula';
+    const path = `/clubs/bookings?${kinds}&canceled=false&startAt[strictly_before]=${now}&order[startAt]=DESC&club.id[]=${CLUB_IDS.paris}&participants.user.id=${DEMO_PLAYER.id}&itemsPerPage=50&page=1&confirmed=true`;
+    const past = members(await get(path));
+    const lastMonth = DateTime.now().setZone('Europe/Paris').startOf('month').minus({ months: 1 });
+    const days = past
+      .map((b) => DateTime.fromISO(b.startAt).setZone('Europe/Paris'))
+      .filter((d) => d.hasSame(lastMonth, 'month'))
+      .map((d) => d.day);
+    assert.deepEqual(days.filter((d) => [1, 5, 9, 12, 20, 28].includes(d)), [28, 20, 12, 9, 5, 1]);
+    const starts = past.map((b) => Date.parse(b.startAt));
+    assert.deepEqual(starts, [...starts].sort((a, b) => b - a));
+    assert.ok(starts.every((t) => t < Date.now()));
+    assert.equal(members(await get(path.replace('itemsPerPage=50', 'itemsPerPage=5'))).length, 5);
   });
 
   test('one booking with its context, its participants and the club\'s payment methods', async () => {
@@ -175,6 +197,33 @@ describe('booking records', () => {
     assert.deepEqual(outcomes, [['failed', false], ['requires_capture', true], ['succeeded', true]]);
   });
 
+  test('a card payment confirms a booking only once what its method asks now is paid', async () => {
+    const start = DateTime.utc().plus({ days: 23 }).set({ hour: 6, minute: 0, second: 0, millisecond: 0 });
+    const sql = (dt: DateTime) => dt.toFormat('yyyy-MM-dd HH:mm:ss');
+    /** A new booking of Alex (card share 6.00 €) and Lucas (10.00 €), two free places: 36.00 €. */
+    const book = async (hour: number, paymentMethod: string) => {
+      const at = start.plus({ hours: hour });
+      return (await call('POST', '/clubs/bookings', { body: newBooking({ startAt: sql(at), endAt: sql(at.plus({ hours: 1 })), paymentMethod }) })).body;
+    };
+    const payByCard = async (booking: { '@id': string }, amount: number) => {
+      const cart = (await call('POST', '/payments/carts', { body: { items: [{ product: booking['@id'], price: amount }] } })).body;
+      const line = await call('POST', '/payments', { body: { cart: cart['@id'], amount, currency: 'EUR', method: 'card', provider: 'stripe', userClient: DEMO_PLAYER.iri } });
+      await call('POST', '/__card-provider/confirmations', { auth: null, body: { clientSecret: line.body.metadata.clientSecret, status: 'succeeded' } });
+      const held = (await get(booking['@id'])).body;
+      return [held.confirmed, held.restToPay];
+    };
+    const complete = await book(0, 'complete');
+    assert.deepEqual(await payByCard(complete, 1000), [false, complete.price - 1000], 'a part of the whole price');
+    assert.deepEqual(await payByCard(complete, complete.price - 1000), [true, 0]);
+    const shares = await book(2, 'per_participant');
+    assert.deepEqual(await payByCard(shares, 500), [false, shares.price - 500], 'a part of the booker\'s share');
+    assert.deepEqual(await payByCard(shares, 100), [true, shares.price - 600], 'the booker\'s share');
+    const instalment = await book(4, 'instalment');
+    const due = Math.floor((instalment.price * 30) / 100);
+    assert.deepEqual(await payByCard(instalment, due - 1), [false, instalment.price - due + 1]);
+    assert.deepEqual(await payByCard(instalment, 1), [true, instalment.price - due]);
+  });
+
   const refused: [string, string, string, { body?: unknown; auth?: string | null }, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [
     ['listing bookings signed out', 'GET', '/clubs/bookings', { auth: null }, 403, 'hydra', 'Sign in to list bookings.'],
     ['listing someone else\'s bookings', 'GET', `/clubs/bookings?participants.user.id=${LUCAS.split('/').pop()}`, {}, 403, 'hydra', 'You can only list your own bookings.'],
@@ -254,4 +303,234 @@ describe('the levels of the match wizard\'s activities', () => {
       for (const l of levels) assert.equal(typeof l.label, 'string');
     });
   }
+});
+
+describe('lessons', () => {
+  const lesson = async (id: string, token?: string | null) => (await get(bookingIri(id), token)).body;
+  const ownPlaces = async (id: string) =>
+    members(await get(`/clubs/bookings/participants?booking.id=${bookingIri(id)}&canceled=false&user.id=${DEMO_PLAYER.id}`));
+
+  test('a lesson carries its course definition, coaches, counts, queue and registration window', async () => {
+    const open = await lesson(LESSON_IDS.open);
+    assertRecord(open, 'Booking', '/clubs/bookings', { context: true });
+    assert.equal(open.activityType, 'lesson');
+    assert.deepEqual([open.participantsCount, open.maxParticipantsCountLimit, open.participantsQueueEnabled, open.registrationTimeBeforeStart, open.userPositionInQueue], [2, 8, false, 0, null]);
+    assert.deepEqual(open.coaches.map((c: { avatar: { contentUrl: string } | null }) => c.avatar?.contentUrl ?? null), ['/media/coaches/marc-dubois.svg', null]);
+    const definition = open.timetableBlockPrice;
+    assert.deepEqual([definition.minActivityLevel.identifier, definition.maxActivityLevel.identifier, definition.registrationAvailableFor, definition.maxAccompanyingParticipantsCountLimit], [3, 5, 'everyone', 3]);
+    assert.equal(definition.mainPhoto.contentUrl, '/media/lessons/stage-padel.svg');
+    assert.equal(open.club.timezone, 'Europe/Paris');
+    assert.match(open.club.mainPhoto?.contentUrl ?? '', /^\/media\//);
+
+    const subscribers = (await lesson(LESSON_IDS.subscribersOnly)).timetableBlockPrice;
+    assert.equal(subscribers.registrationAvailableFor, 'subscribers');
+    assert.ok(subscribers.allowedSubscriptionPlans.every((plan: { '@id': string }) => plan['@id'].startsWith('/clubs/subscription-plans/')));
+    assert.equal((await lesson(LESSON_IDS.anySubscriber)).timetableBlockPrice.registrationAvailableFor, 'all_subscribers');
+    assert.equal((await lesson(LESSON_IDS.notOpenYet)).registrationTimeBeforeStart, 36000);
+
+    const full = await lesson(LESSON_IDS.full);
+    assert.deepEqual([full.participantsCount, full.maxParticipantsCountLimit, full.participantsQueueEnabled], [4, 4, false]);
+    assert.equal((await lesson(LESSON_IDS.queue)).participantsQueueEnabled, true);
+  });
+
+  test("the course definition by its IRI, with its HTML description", async () => {
+    const iri = (await lesson(LESSON_IDS.open)).timetableBlockPrice['@id'];
+    const definition = (await get(iri, null)).body;
+    assertRecord(definition, 'TimetableBlockPrice', '/clubs/playgrounds/timetables/blocks/prices', { context: true });
+    assert.match(definition.description, /<strong>travailler la volée<\/strong>/);
+  });
+
+  test("the demo player's own places: confirmed, second in a queue, never confirmed", async () => {
+    assert.deepEqual((await ownPlaces(LESSON_IDS.booked)).map((p) => [p['@id'], p.confirmed, p.inQueue]), [[LESSON_PLACES.booked, true, false]]);
+    assert.deepEqual((await ownPlaces(LESSON_IDS.queued)).map((p) => [p['@id'], p.confirmed, p.inQueue]), [[LESSON_PLACES.queued, true, true]]);
+    assert.equal((await lesson(LESSON_IDS.queued)).userPositionInQueue, 2);
+    assert.deepEqual((await ownPlaces(LESSON_IDS.unconfirmed)).map((p) => [p['@id'], p.confirmed]), [[LESSON_PLACES.unconfirmed, false]]);
+    assert.deepEqual(await ownPlaces(LESSON_IDS.open), []);
+  });
+
+  test('a place is given up by a PUT: it leaves the own places and frees its seat', async () => {
+    const before = (await lesson(LESSON_IDS.booked)).participantsCount;
+    const put = await call('PUT', LESSON_PLACES.booked, { body: { canceled: true, accompanyingParticipants: [] } });
+    assert.equal(put.status, 200);
+    assertRecord(put.body, 'BookingParticipant', '/clubs/bookings/participants', { context: true });
+    assert.equal(put.body.canceled, true);
+    assert.deepEqual(await ownPlaces(LESSON_IDS.booked), []);
+    assert.equal((await lesson(LESSON_IDS.booked)).participantsCount, before - 1);
+    assertError(await call('PUT', '/clubs/bookings/participants/nope', { body: { canceled: true } }), 404, 'hydra', 'Not Found');
+  });
+
+  test("the demo player's padel level and cards at Paris, which the lesson rules read", async () => {
+    const related = members(await get('/user-clients/related-activities'));
+    const padel = related.find((r) => r.activity['@id'] === `/activities/${ACTIVITY_IDS.padel}`);
+    assert.equal(padel.activityLevels[0].identifier, 4);
+    const clients = members(await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}&club.id[]=${CLUB_IDS.paris}`));
+    assert.equal(clients.length, 1);
+    assert.ok(clients[0].subscriptionCardsAvailable.length > 0);
+    assert.ok(clients[0].subscriptionCardsAvailable.every((card: { subscriptionPlan: { '@id': string } }) => typeof card.subscriptionPlan['@id'] === 'string'));
+  });
+});
+
+describe('lesson registrations', () => {
+  const PADEL_CARD = '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000001';
+  const WINTER_CARD = '/clubs/clients/subscription-cards/5b9c0000-0000-4000-8000-000000000003';
+  const JULIEN = '/clubs/clients/3c1e0000-0000-4000-8000-000000000011';
+  const register = (lesson: string, fields: Record<string, unknown> = {}) =>
+    call('POST', '/clubs/bookings/participants', {
+      body: { booking: bookingIri(lesson), user: DEMO_PLAYER.iri, subscriptionCard: null, paymentMethod: 'per_participant', accompanyingParticipants: [], ...fields },
+    });
+  const places = async (id: string) => (await get(bookingIri(id))).body.participantsCount;
+
+  test('each person is priced from the card sent for them; companions get places of their own, named by IRI', async () => {
+    const before = await places(LESSON_IDS.open);
+    const made = await register(LESSON_IDS.open, {
+      subscriptionCard: PADEL_CARD,
+      accompanyingParticipants: [
+        { user: LUCAS, subscriptionCard: LUCAS_LESSON_CARD },
+        { client: JULIEN, subscriptionCard: null },
+      ],
+    });
+    assert.equal(made.status, 201);
+    const registration = made.body;
+    assertRecord(registration, 'BookingParticipant', '/clubs/bookings/participants', { context: true });
+    // The demo player and Lucas at 0 (their cards' variations), Julien at the base 25.00.
+    assert.deepEqual([registration.price, registration.restToPay, registration.confirmed, registration.inQueue], [2500, 2500, false, false]);
+    assert.equal(registration.accompanyingParticipants.length, 2);
+    assert.ok(registration.accompanyingParticipants.every((iri: unknown) => typeof iri === 'string' && iri.startsWith('/clubs/bookings/participants/')));
+    assert.equal(await places(LESSON_IDS.open), before + 3);
+    // Each companion is found by the look-ups the app makes, by user and by customer record.
+    const byUser = members(await get(`/clubs/bookings/participants?booking.id=${bookingIri(LESSON_IDS.open)}&canceled=false&user.id=${FRIEND_PLAYER.id}`));
+    const byClient = members(await get(`/clubs/bookings/participants?booking.id=${bookingIri(LESSON_IDS.open)}&canceled=false&client.id=3c1e0000-0000-4000-8000-000000000011`));
+    assert.deepEqual([byUser.length, byClient.length], [1, 1]);
+
+    // The cart naming the registration and its companions, without prices, is priced by the back end.
+    const cart = await call('POST', '/payments/carts', { body: { items: [{ product: registration['@id'] }, ...registration.accompanyingParticipants.map((product: string) => ({ product }))] } });
+    assert.equal(cart.status, 201);
+    assert.equal(cart.body.restToPay, 2500);
+
+    // Confirmed, the companions are too; given up, they go with it.
+    assert.equal((await call('PUT', registration['@id'], { body: { confirmed: true } })).body.confirmed, true);
+    assert.ok(members(await get(`/clubs/bookings/participants?booking.id=${bookingIri(LESSON_IDS.open)}&canceled=false&user.id=${FRIEND_PLAYER.id}`)).every((p) => p.confirmed === true));
+    await call('PUT', registration['@id'], { body: { canceled: true, accompanyingParticipants: [] } });
+    assert.equal(await places(LESSON_IDS.open), before);
+  });
+
+
+  for (const [name, card, price] of [
+    ['no card', null, 2500],
+    ['a card that is not the player\'s', LUCAS_LESSON_CARD, 2500],
+    ['an expired card', WINTER_CARD, 2500],
+    ['the padel card', PADEL_CARD, 0],
+  ] as const) {
+    test(`the player alone with ${name}: ${price}`, async () => {
+      const made = await register(LESSON_IDS.open, { subscriptionCard: card });
+      assert.deepEqual([made.status, made.body.price], [201, price]);
+    });
+  }
+
+  test('refused: a person already in, more people than places; a full lesson with a queue takes the player alone, queued', async () => {
+    assertError(await register(LESSON_IDS.booked), 422, 'message', 'This person is already registered for this lesson.');
+    assertError(await register(LESSON_IDS.open, { accompanyingParticipants: [{ user: LUCAS }, { user: LUCAS }] }), 422, 'message', 'This person is already registered for this lesson.');
+    assertError(await register(LESSON_IDS.full), 422, 'message', 'No places left.');
+    assertError(await register(LESSON_IDS.queue, { accompanyingParticipants: [{ user: LUCAS }] }), 422, 'message', 'No places left.');
+    assertError(await register(LESSON_IDS.open, { accompanyingParticipants: [{ user: '/user-clients/nobody' }] }), 400, 'violations', ['accompanyingParticipants[0]']);
+    const queued = await register(LESSON_IDS.queue);
+    assert.deepEqual([queued.status, queued.body.inQueue, queued.body.confirmed], [201, true, false]);
+    // A place in the queue costs nothing yet.
+    assert.equal((await call('POST', '/payments/carts', { body: { items: [{ product: queued.body['@id'] }] } })).body.restToPay, 0);
+    assert.equal((await get(bookingIri(LESSON_IDS.queue))).body.userPositionInQueue, 1);
+  });
+
+  test('a registration is for the signed-in player', async () => {
+    assertError(await register(LESSON_IDS.open, { user: LUCAS }), 403, 'hydra', 'A registration is made for the signed-in player.');
+  });
+
+  describe('group bookings', () => {
+    const offer = (n: number) => `/clubs/playgrounds/timetables/blocks/prices/6b0f0000-0000-4000-8000-00000000000${n}`;
+    const PADEL_2 = '/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000002';
+    const PADEL_3 = '/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000010';
+    const CHILD = '/participant-categories/6ca70000-0000-4000-8000-000000000001';
+    const ADULT = '/participant-categories/6ca70000-0000-4000-8000-000000000002';
+    /** The next Wednesday from tomorrow on at `time` in Paris, in UTC as the app writes it. */
+    const at = (time: string, minutes: number) => {
+      let day = DateTime.now().setZone('Europe/Paris').plus({ days: 1 }).startOf('day');
+      while (day.weekday !== 3) day = day.plus({ days: 1 });
+      const [h, m] = time.split(':').map(Number);
+      const start = day.set({ hour: h, minute: m }).toUTC();
+      return { startAt: start.toFormat('yyyy-MM-dd HH:mm:ss'), endAt: start.plus({ minutes }).toFormat('yyyy-MM-dd HH:mm:ss') };
+    };
+    const groupBody = (fields: Record<string, unknown> = {}) => ({
+      playgroundOptions: [{ quantity: 2, option: '/clubs/playgrounds/options/0b710000-0000-4000-8000-000000000001', price: 1, label: 'x' }],
+      activity: `/activities/${ACTIVITY_IDS.padel}`,
+      club: `/clubs/${CLUB_IDS.paris}`,
+      playgrounds: [PADEL_2],
+      timetableBlockPrice: offer(1),
+      ...at('14:00', 60),
+      maxParticipantsCountLimit: 12,
+      userClient: DEMO_PLAYER.iri,
+      canceled: false,
+      creationOrigin: 'white_label_app',
+      name: 'Demo Player',
+      paymentMethod: 'complete',
+      participants: [{ category: ADULT, user: DEMO_PLAYER.iri, subscriptionCard: null }, { category: ADULT }, { category: CHILD }],
+      price: 1,
+      ...fields,
+    });
+
+    test('seats per category, priced from the offer whatever the body says; options at the club\'s prices; the participants by booking', async () => {
+      const res = await call('POST', '/clubs/bookings', { body: groupBody({ customData: { note: 'cake' } }) });
+      assert.equal(res.status, 201, JSON.stringify(res.body));
+      assertRecord(res.body, 'Booking', '/clubs/bookings', { context: true });
+      // 2 adults at 18.00, a child at 12.00, two rackets at 3.00.
+      assert.deepEqual([res.body.price, res.body.restToPay, res.body.participantsCount, res.body.confirmed, res.body.customData], [5400, 5400, 3, false, { note: 'cake' }]);
+      assert.deepEqual(res.body.playgroundOptions.map((l: { quantity: number; price: number }) => [l.quantity, l.price]), [[2, 300]]);
+      assert.deepEqual([res.body.payments, res.body.userClient['@id'] ?? res.body.userClient], [[], DEMO_PLAYER.iri]);
+      const participants = assertCollection(await get(`/clubs/bookings/participants?booking.id=${res.body.id}&canceled=false`), 'BookingParticipant', '/clubs/bookings/participants');
+      assert.deepEqual(
+        participants.map((p) => [p.category, p.user?.['@id'] ?? null, p.price]),
+        [[ADULT, DEMO_PLAYER.iri, 1800], [ADULT, null, 1800], [CHILD, null, 1200]],
+      );
+      // The places it took are no longer free at that time.
+      const slots = (await get(`/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000002/slots?blockPrice.id=6b0f0000-0000-4000-8000-000000000001&date=${at('14:00', 60).startAt.slice(0, 10)}`, null)).body.items;
+      assert.deepEqual(slots.find((x: { startAt: string }) => x.startAt === '14:00'), { ...slots.find((x: { startAt: string }) => x.startAt === '14:00'), participantsCount: 3, bookingsCount: 1 });
+      // The cart of a group booking owes what the booking owes, whatever the item says.
+      const cart = await call('POST', '/payments/carts', { body: { items: [{ product: res.body['@id'], price: 1 }] } });
+      assert.equal(cart.body.restToPay, 5400);
+    });
+
+    test('a formula: the main seat with its companions, each at the offer\'s share', async () => {
+      const body = groupBody({
+        timetableBlockPrice: offer(6),
+        playgrounds: [PADEL_3],
+        ...at('10:00', 120),
+        playgroundOptions: [],
+        participants: [{ user: DEMO_PLAYER.iri, accompanyingParticipantsCount: 2 }, { addedBy: DEMO_PLAYER.iri }, { addedBy: DEMO_PLAYER.iri }],
+      });
+      const res = await call('POST', '/clubs/bookings', { body });
+      assert.equal(res.status, 201, JSON.stringify(res.body));
+      assert.deepEqual([res.body.price, res.body.participantsCount, res.body.activityType], [7500, 3, 'formula']);
+    });
+
+    test('the method changes, the booking is confirmed or cancelled by PUT; a cancelled booking frees its places', async () => {
+      const made = (await call('POST', '/clubs/bookings', { body: groupBody() })).body;
+      assert.equal((await call('PUT', made['@id'], { body: { paymentMethod: 'on_the_spot' } })).body.paymentMethod, 'on_the_spot');
+      assert.equal((await call('PUT', `/clubs/bookings/${made.id}`, { body: { id: made.id, confirmed: true } })).body.confirmed, true);
+      const again = (await call('POST', '/clubs/bookings', { body: groupBody({ ...at('16:00', 60), playgrounds: ['/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000001'] }) })).body;
+      assert.equal((await call('PUT', again['@id'], { body: { canceled: true } })).body.canceled, true);
+      const slots = (await get(`/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000001/slots?blockPrice.id=6b0f0000-0000-4000-8000-000000000001&date=${at('16:00', 60).startAt.slice(0, 10)}`, null)).body.items;
+      assert.equal(slots.find((x: { startAt: string }) => x.startAt === '16:00').participantsCount, 0);
+    });
+
+    const refusals: [string, Record<string, unknown>, number, 'message' | 'violations', string | string[]][] = [
+      ['a full slot', { playgrounds: ['/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000001'], ...at('10:00', 60) }, 422, 'message', 'This slot is full.'],
+      ['a slot at its bookings limit', { ...at('11:00', 60) }, 422, 'message', 'This slot is full.'],
+      ['more seats than free places', { participants: Array.from({ length: 9 }, () => ({ category: CHILD })) }, 422, 'message', 'This slot is full.'],
+      ['a time the offer does not start at', { ...at('13:00', 60) }, 422, 'message', 'This offer does not start at that time on this playground.'],
+      ['a category the offer does not have', { participants: [{ category: '/participant-categories/nope' }] }, 400, 'violations', ['participants[0].category']],
+    ];
+    for (const [name, fields, status, kind, text] of refusals) {
+      test(`refused: ${name}`, async () => {
+        assertError(await call('POST', '/clubs/bookings', { body: groupBody(fields) }), status, kind, text);
+      });
+    }
+  });
 });

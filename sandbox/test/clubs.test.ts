@@ -13,6 +13,11 @@ describe('club records', () => {
     const club = (await get(`/clubs/${CLUB_IDS.paris}`, null)).body;
     assertRecord(club, 'Club', '/clubs', { context: true });
     assert.deepEqual([club.timezone, club.currency, club.country], ['Europe/Paris', 'EUR', 'FR']);
+    // Paris links its terms and rules, Mirendal its terms only, the others neither.
+    assert.deepEqual([club.generalTermsUrl, club.internalRulesUrl], ['https://www.calmora-sports.example/cgv', 'https://www.calmora-sports.example/reglement']);
+    const mirendal = (await get(`/clubs/${CLUB_IDS.reunion}`, null)).body;
+    assert.deepEqual([mirendal.generalTermsUrl, mirendal.internalRulesUrl ?? null], ['https://www.mirendal-tennis.example/conditions', null]);
+    assert.equal((await get(`/clubs/${CLUB_IDS.newYork}`, null)).body.generalTermsUrl ?? null, null);
     for (const a of club.activities) assertRecord(a, 'Activity', '/activities');
     const wl = (await get(`/clubs/${CLUB_IDS.paris}/white-label`, null)).body;
     assert.equal(wl['@id'], club.whiteLabel);
@@ -64,6 +69,29 @@ describe('club records', () => {
     assert.deepEqual(paris.map((a) => a.name), ['Padel', 'Tennis', 'Squash', 'Fitness']);
     assert.deepEqual(members(await get(`/activities?club.id=${CLUB_IDS.paris}&type=leisure`, null)).map((a) => a.id), [ACTIVITY_IDS.fitness]);
     assertRecord((await get(`/activities/${ACTIVITY_IDS.padel}`, null)).body, 'Activity', '/activities', { context: true });
+  });
+
+  test('a club says how players check in, and always carries its photos, logo and main photo', async () => {
+    const club = async (id: string) => (await get(`/clubs/${id}`, null)).body;
+    assert.deepEqual((await club(CLUB_IDS.paris)).accessControlService.checkinTypes, ['badge', 'qrcode']);
+    assert.ok(!(await club(CLUB_IDS.reunion)).accessControlService.checkinTypes.includes('qrcode'));
+    assert.equal((await club(CLUB_IDS.newYork)).accessControlService, null);
+    for (const id of Object.values(CLUB_IDS)) {
+      const body = await club(id);
+      assert.ok(Array.isArray(body.photos) && 'logo' in body, id);
+      assert.deepEqual(body.mainPhoto, body.photos[0] ?? null, id);
+    }
+  });
+
+  test("a booking category's activities: those its offers at the club are for", async () => {
+    const category = (n: number) => `ca7e0000-0000-4000-8000-00000000000${n}`;
+    const names = async (path: string) => members(await get(path, null)).map((a) => a.name);
+    assert.deepEqual(await names(`/activities?club.block.price.category.id=${category(1)}&club.id=${CLUB_IDS.paris}`), ['Padel', 'Tennis', 'Squash']);
+    assert.deepEqual(await names(`/activities?club.block.price.category.id=${category(2)}&club.id=${CLUB_IDS.paris}`), ['Padel']);
+    // "Anniversaires": the group offers of padel and fitness.
+    assert.deepEqual(await names(`/activities?club.block.price.category.id=${category(4)}&club.id=${CLUB_IDS.paris}`), ['Padel', 'Fitness']);
+    assert.deepEqual(await names(`/activities?club.block.price.category.id=${category(1)}&club.id=${CLUB_IDS.reunion}`), []);
+    assert.deepEqual(await names(`/activities?club.block.price.category.id=nope&club.id=${CLUB_IDS.paris}`), []);
   });
 
   const refused: [string, string, string | null | undefined, number, 'hydra' | 'message' | 'token', string][] = [

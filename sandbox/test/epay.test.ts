@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { NOUMEA_CLIENT } from '../fixtures/ids';
-import { assertError, useSandbox } from './support';
+import { assertError, newCourtBooking, useSandbox } from './support';
 
 // Contract of routes/epay.ts: the hosted payment form's intent.
 
 const sandbox = useSandbox();
 const { call } = sandbox;
 
-const MY_BOOKING = '/clubs/bookings/b00c0000-0000-4000-8000-000000000001';
 const OTHER_CLIENT = '/clubs/clients/3c1e0000-0000-4000-8000-000000000003';
 
 async function cart(price = 2550): Promise<string> {
-  const res = await call('POST', '/payments/carts', { body: { items: [{ product: MY_BOOKING, price }] } });
+  const booking = (await newCourtBooking(call))['@id'];
+  const res = await call('POST', '/payments/carts', { body: { items: [{ product: booking, price }] } });
   return res.body['@id'];
 }
 

@@ -90,8 +90,9 @@ describe('playground records', () => {
     assertRecord((await get(`/clubs/playgrounds/${PADEL_1}`, null)).body, 'Playground', '/clubs/playgrounds', { context: true });
     const blocks = members(await get(`/clubs/playgrounds/${PADEL_1}/timetables/${inAWeek()}/blocks`, null));
     for (const b of blocks) assertRecord(b.blockPrice, 'TimetableBlockPrice', '/clubs/playgrounds/timetables/blocks/prices');
-    const slots = members(await get(`/clubs/playgrounds/${PADEL_1}/slots?blockPrice.id=${HOUR_FOR_FOUR}&date=${inAWeek()}`, null));
-    assert.ok(slots.length > 0 && slots.every((s) => s.duration === 3600));
+    // A court price has no group start times.
+    const slots = (await get(`/clubs/playgrounds/${PADEL_1}/slots?blockPrice.id=${HOUR_FOR_FOUR}&date=${inAWeek()}`, null)).body;
+    assert.deepEqual([slots['@type'], slots.items], ['GroupSlots', []]);
   });
 
   test('block prices with their options and variations; credit prices need a token', async () => {
@@ -123,4 +124,124 @@ describe('playground records', () => {
       assertError(await get(path, auth), status, kind, text);
     });
   }
+
+  describe('group offers', () => {
+    const LEISURE = 'ca7e0000-0000-4000-8000-000000000004';
+    const FORMULA = 'ca7e0000-0000-4000-8000-000000000002';
+    const offer = (n: number) => `6b0f0000-0000-4000-8000-00000000000${n}`;
+    const PADEL_2 = '9a7d0000-0000-4000-8000-000000000002';
+    const SQUASH_1 = '9a7d0000-0000-4000-8000-000000000004';
+    const paris = () => DateTime.now().setZone('Europe/Paris').startOf('day');
+    /** The next day from tomorrow on whose weekday is `weekday` (1 Monday … 7 Sunday). */
+    const next = (weekday: number) => {
+      let day = paris().plus({ days: 1 });
+      while (day.weekday !== weekday) day = day.plus({ days: 1 });
+      return day.toISODate()!;
+    };
+    const slotsAt = async (playground: string, n: number, day: string) => (await get(`/clubs/playgrounds/${playground}/slots?blockPrice.id=${offer(n)}&date=${day}`, null)).body;
+
+    test('the offers of a category and activity, as listed, with what the offer pages read', async () => {
+      const list = assertCollection(
+        await get(`/clubs/playgrounds/timetables/blocks/prices?club.id=${CLUB_IDS.paris}&category.id=${LEISURE}&activity.id=${ACTIVITY_IDS.padel}&activityType[]=leisure`, null),
+        'TimetableBlockPrice',
+        '/clubs/playgrounds/timetables/blocks/prices',
+      );
+      assert.deepEqual(list.map((o) => o.duration / 60), [120, 60, 90, 60]);
+      for (const o of list) {
+        assert.ok(Number.isInteger(o.lowestPricePerParticipant) && typeof o.description === 'string' && Array.isArray(o.participantCategories));
+        assert.ok(!('groupSchedule' in o) && !('club' in o));
+      }
+      assert.deepEqual(list.map((o) => !!o.mainPhoto?.contentUrl), [false, true, true, true]);
+      const one = (await get(`/clubs/playgrounds/timetables/blocks/prices/${offer(1)}`, null)).body;
+      assertRecord(one, 'TimetableBlockPrice', '/clubs/playgrounds/timetables/blocks/prices', { context: true });
+      assert.deepEqual(
+        one.participantCategories.map((c: { category: { label: string }; pricePerParticipant: number }) => [c.category.label, c.pricePerParticipant]),
+        [['Enfant', 1200], ['Adulte', 1800]],
+      );
+      // With the week-end course of the booking detail's seeds, which has no start time.
+      const formula = members(await get(`/clubs/playgrounds/timetables/blocks/prices?club.id=${CLUB_IDS.paris}&category.id=${FORMULA}&activity.id=${ACTIVITY_IDS.padel}&activityType[]=formula`, null));
+      assert.deepEqual(
+        formula.map((o) => [o.duration / 60, o.minParticipantsCountLimit, o.maxParticipantsCountLimit, o.participantCategories?.length, typeof o.form]),
+        [[180, undefined, undefined, undefined, 'undefined'], [120, 2, 6, 0, 'string'], [90, 1, 4, 0, 'object']],
+      );
+    });
+
+    test('the playgrounds of an offer: "bookingType=multiple" leaves out one-booking playgrounds, "date" those no longer serving it', async () => {
+      const ids = async (query: string) => assertCollection(await get(`/clubs/playgrounds?blockPrice.id[]=${query}`, null), 'Playground', '/clubs/playgrounds').map((p) => p.id);
+      const today = paris().toISODate();
+      assert.deepEqual(await ids(`${offer(1)}&date=${today}`), [PADEL_1, PADEL_2, SQUASH_1]);
+      assert.deepEqual(await ids(`${offer(1)}&bookingType=multiple&date=${today}`), [PADEL_1, PADEL_2]);
+      assert.deepEqual(await ids(offer(4)), []);
+      assert.deepEqual(await ids(`${offer(5)}&date=${today}`), [SQUASH_1]);
+      assert.deepEqual(await ids(`${offer(5)}&date=${paris().plus({ days: 60 }).toISODate()}`), []);
+    });
+
+    test('start times of one day on each playground, with their places and bookings', async () => {
+      const day = next(3);
+      const one = await slotsAt(PADEL_1, 1, day);
+      assert.deepEqual([one['@type'], one['@context']], ['GroupSlots', '/contexts/GroupSlots']);
+      const row = (s: Record<string, number>) => [s.startAt, s.maxParticipantsCountLimit - s.participantsCount, s.maxBookingsCountLimit - s.bookingsCount];
+      assert.deepEqual(one.items.map(row), [
+        ['09:00', 12, 3],
+        ['10:00', 0, 1],
+        ['11:00', 12, 3],
+        ['12:00', 12, 3],
+        ['14:00', 3, 2],
+        ['15:00', 12, 3],
+        ['16:00', 12, 3],
+        ['17:00', 12, 3],
+      ]);
+      const two = await slotsAt(PADEL_2, 1, day);
+      assert.deepEqual(two.items.map(row), [
+        ['10:00', 8, 2],
+        ['11:00', 5, 0],
+        ['14:00', 8, 2],
+        ['18:00', 8, 2],
+      ]);
+      for (const s of [...one.items, ...two.items]) {
+        assert.deepEqual(s.paymentMethods, ['per_participant', 'complete', 'on_the_spot']);
+        assert.equal(s.instalmentPercentage, 30);
+      }
+    });
+
+    test('a formula offer\'s form, for a signed-in player: its fields in order, required or not', async () => {
+      const offer6 = (await get(`/clubs/playgrounds/timetables/blocks/prices/${offer(6)}`, null)).body;
+      const form = (await get(offer6.form)).body;
+      assertRecord(form, 'PrestationForm', '/clubs/playgrounds/timetables/blocks/prices/forms', { context: true });
+      assert.deepEqual(
+        form.fields.map((f: { field: { type: string; name: string }; required: boolean }) => [f.field.type, f.field.name, f.required]),
+        [
+          ['text', 'trainee', true],
+          ['date', 'birthDate', true],
+          ['phone', 'parentPhone', false],
+          ['textarea', 'notes', false],
+          ['number', 'years', true],
+          ['text', 'trainee', false],
+        ],
+      );
+      assertError(await get(offer6.form, null), 401, 'token', 'JWT Token not found');
+      assertError(await get('/clubs/playgrounds/timetables/blocks/prices/forms/nope'), 404, 'hydra', 'Not Found');
+    });
+
+    test('options of the offers: counted with bounds, counted from 0, not counted', async () => {
+      const options = async (n: number) =>
+        (await get(`/clubs/playgrounds/timetables/blocks/prices/${offer(n)}`)).body.playgroundOptions.map((o: Record<string, unknown>) => [o.label, o.quantifiable, o.minQuantity, o.maxQuantity]);
+      assert.deepEqual(await options(6), [
+        ['location de raquette', true, 1, 4],
+        ['tube de balles', false, 1, 1],
+        ["bouteille d'eau", true, 0, 6],
+      ]);
+      assert.deepEqual(await options(7), []);
+      // "Grande fête padel": two categories of one label.
+      const party = (await get(`/clubs/playgrounds/timetables/blocks/prices/${offer(3)}`, null)).body;
+      assert.deepEqual(party.participantCategories.map((c: { category: { label: string } }) => c.category.label), ['Enfant', 'Enfant']);
+    });
+
+    test('no start time on a closed day, on a playground not serving the offer, or for a court price', async () => {
+      assert.deepEqual((await slotsAt(PADEL_1, 1, next(1))).items, []);
+      assert.deepEqual((await slotsAt(PADEL_3, 1, next(3))).items, []);
+      assert.deepEqual((await get(`/clubs/playgrounds/${PADEL_1}/slots?blockPrice.id=${HOUR_FOR_FOUR}&date=${next(3)}`, null)).body.items, []);
+      assertError(await get(`/clubs/playgrounds/${PADEL_1}/slots?blockPrice.id=nope&date=${next(3)}`, null), 404, 'hydra', 'Not Found');
+    });
+  });
 });

@@ -14,6 +14,7 @@ let client: SandboxClient;
 let webRoot: string;
 
 const ITEMS = Array.from({ length: 25 }, (_, i) => ({ n: i + 1 }));
+let applied = 0;
 
 before(async () => {
   const base = mkdtempSync(join(tmpdir(), 'sandbox-web-'));
@@ -33,6 +34,7 @@ before(async () => {
     extraRoutes: [
       (router) => {
         router.get('/test-items', (req) => json(paginate(req, ITEMS, 'Item')));
+        router.post('/test-items', () => json({ applied: ++applied }, 201));
         router.post('/test-errors/violations', () => badRequest([{ propertyPath: 'phoneNumber', message: 'Invalid number.' }, { propertyPath: 'email', message: 'Taken.' }]));
         router.post('/test-errors/message', () => unprocessable('Slot no longer free.'));
         router.get('/test-errors/crash', () => {
@@ -145,6 +147,15 @@ describe('error bodies', () => {
 
 describe('faults', () => {
   const club = `/clubs/${CLUB_IDS.paris}`;
+  const expectLog = async (expected: [string, number | null][]) => {
+    // The closed connection is logged once the server has seen it close.
+    for (let i = 0; i < 50; i++) {
+      const log = (await client.log()).map((e): [string, number | null] => [e.method, e.status]);
+      if (JSON.stringify(log) === JSON.stringify(expected)) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.deepEqual((await client.log()).map((e) => [e.method, e.status]), expected);
+  };
 
   test('status and body for a number of requests, then normal answers', async () => {
     await client.fault({ path: club, status: 500, times: 2 });
@@ -176,6 +187,17 @@ describe('faults', () => {
 
   test('a fault without status or delay is refused', async () => {
     await assert.rejects(client.fault({ path: club }), /400/);
+    await assert.rejects(client.fault({ path: club, drop: true, status: 500 }), /400/);
+  });
+
+  test('drop applies the request, then loses its answer', async () => {
+    await client.fault({ path: '/test-items', method: 'POST', drop: true, times: 1 });
+    const before = applied;
+    await assert.rejects(call('/test-items', { method: 'POST' }));
+    assert.equal(applied, before + 1, 'the request was applied');
+    await expectLog([['POST', 0]]);
+    // The next request is answered as usual.
+    assert.deepEqual((await call('/test-items', { method: 'POST' })).body, { applied: before + 2 });
   });
 });
 
@@ -227,12 +249,12 @@ describe('seeds', () => {
 });
 
 describe('static app', () => {
-  function get(path: string, host = 'calmora.localhost'): Promise<{ status: number; type: string; body: string }> {
+  function get(path: string, host = 'calmora.localhost'): Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }> {
     return new Promise((resolve, reject) => {
       const req = httpRequest({ host: '127.0.0.1', port: sbx.staticPort!, path, headers: { Host: `${host}:${sbx.staticPort}` } }, (res) => {
         let body = '';
         res.on('data', (c) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body }));
+        res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body, headers: res.headers }));
       });
       req.on('error', reject);
       req.end();
@@ -257,4 +279,13 @@ describe('static app', () => {
       assert.ok(!res.body.includes('TOP-SECRET'), 'served a file outside the app folder');
     });
   }
+
+  test('the page may not be framed by another site; its scripts carry no such header', async () => {
+    for (const path of ['/', '/account/me']) {
+      const page = await get(path);
+      assert.equal(page.headers['content-security-policy'], "frame-ancestors 'none'");
+      assert.equal(page.headers['x-frame-options'], 'DENY');
+    }
+    assert.equal((await get('/assets/app.js')).headers['content-security-policy'], undefined);
+  });
 });

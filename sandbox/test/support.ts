@@ -2,7 +2,9 @@
 // back end's record, collection and error shapes.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
+import { DateTime } from 'luxon';
 import { SandboxClient } from '../client';
+import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER } from '../fixtures/ids';
 import { startSandbox, type SandboxHandle, type SandboxOptions } from '../main';
 
 export type Res = { status: number; headers: Headers; body: any };
@@ -73,6 +75,34 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
 }
 
 export const members = (res: Res): any[] => res.body['hydra:member'];
+
+let bookedHours = 0;
+
+/**
+ * A new court booking of the demo player, unconfirmed and unpaid: an hour of padel for four on
+ * Paris's first court, some weeks ahead, each one at a later hour than the one before (36.00 €:
+ * the player's card share and three free places).
+ */
+export async function newCourtBooking(call: TestSandbox['call'], fields: Record<string, unknown> = {}): Promise<any> {
+  const start = DateTime.utc().plus({ days: 40 }).startOf('day').plus({ hours: 6 + 2 * bookedHours++ });
+  const sql = (dt: DateTime) => dt.toFormat('yyyy-MM-dd HH:mm:ss');
+  const res = await call('POST', '/clubs/bookings', {
+    body: {
+      club: `/clubs/${CLUB_IDS.paris}`,
+      activity: `/activities/${ACTIVITY_IDS.padel}`,
+      playgrounds: ['/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000001'],
+      timetableBlockPrice: '/clubs/playgrounds/timetables/blocks/prices/b10c0000-0000-4000-8000-000000000001',
+      startAt: sql(start),
+      endAt: sql(start.plus({ hours: 1 })),
+      userClient: DEMO_PLAYER.iri,
+      participants: [{ user: DEMO_PLAYER.iri }],
+      paymentMethod: 'complete',
+      ...fields,
+    },
+  });
+  assert.equal(res.status, 201, JSON.stringify(res.body)?.slice(0, 300));
+  return res.body;
+}
 
 /** A JSON-LD record: its "@id" under `collection` (ending in its id when it has one) and its "@type". */
 export function assertRecord(rec: any, type: string, collection: string, opts: { context?: boolean } = {}): void {

@@ -4,19 +4,15 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { buildDevices } from '../environments/build-devices';
-import { provideBookingDialogs } from './booking/booking.dialogs';
-import { provideClubDialogs } from './club/club.dialogs';
-import { provideClubSearchDialogs } from './club-search/club-search.dialogs';
+import { provideAppDialog } from './core/modal/app-dialogs';
+import { providePushTarget } from './core/notifications/push-targets';
 import { provideDevices } from './core/device/devices';
 import { provideIonic } from './core/startup/ionic';
 import { AppRoutingModule } from './core/routing/app-routing.module';
 import { pageTransition } from './core/routing/page-transition';
 import { provideEditionTranslateLoader } from './core/storage/translation-loader';
 import { provideAppStore } from './core/store';
-import { provideMatchDialogs } from './matches/matches.dialogs';
 import { provideMatchState } from './matches/state';
-import { providePaymentDialogs } from './payment/payment.dialogs';
-import { provideSignDialogs } from './sign/sign.dialogs';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,13 +26,15 @@ export const appConfig: ApplicationConfig = {
     importProvidersFrom(AppRoutingModule),
     provideAppStore(),
     provideMatchState(),
-    // The dialogs each feature offers to the others.
-    provideSignDialogs(),
-    provideClubSearchDialogs(),
-    provideBookingDialogs(),
-    providePaymentDialogs(),
-    provideMatchDialogs(),
-    provideClubDialogs(),
+    // The dialogs core opens, and the screens a tapped inbox entry opens, from the features that
+    // own them; each is read from the feature's public face when first used.
+    provideAppDialog('signPortal', () => import('./sign/public').then((m) => m.signPortalDialog)),
+    provideAppDialog('clubChooser', () => import('./club-search/public').then((m) => m.clubChooserDialog)),
+    provideAppDialog('myBookings', () => import('./account/public').then((m) => m.myBookingsDialog)),
+    provideAppDialog('bookingDetail', () => import('./booking/public').then((m) => m.bookingDetailDialog)),
+    providePushTarget('match', () => import('./matches/public').then((m) => m.matchPushTarget)),
+    providePushTarget('booking', () => import('./booking/public').then((m) => m.bookingPushTarget)),
+    providePushTarget('club', () => import('./club/public').then((m) => m.clubPushTarget)),
     provideTranslateService({
       loader: provideEditionTranslateLoader(),
       fallbackLang: 'fr',

@@ -1,8 +1,12 @@
 import { reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Params, Route, Router } from '@angular/router';
+import en from '../assets/i18n/en.json';
+import menu from '../assets/app-menu.json';
+import stageMenu from '../assets/app-menu-stage.json';
 import { routes } from './app.routes';
 import { AuthGuard } from './core/auth/auth.guard';
+import { ComingSoonComponent } from './core/coming-soon/coming-soon.component';
 import { AppRoutingModule } from './core/routing/app-routing.module';
 
 /**
@@ -13,42 +17,44 @@ import { AppRoutingModule } from './core/routing/app-routing.module';
 const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] = [
   ['/', 'app-home', false],
   ['/home', 'app-home', false],
-  ['/account/me', 'coming_soon.titles.account', true],
+  ['/account/me', 'app-account', true],
   ['/account/informations', 'coming_soon.titles.informations', true],
   ['/account/my-activities', 'coming_soon.titles.my_activities', true],
   ['/account/my-bookings', 'coming_soon.titles.my_bookings', true],
   ['/account/my-clubs', 'coming_soon.titles.my_clubs', true],
   ['/account/my-credits', 'coming_soon.titles.my_credits', true],
   ['/account/my-consumption', 'coming_soon.titles.my_consumption', true],
-  ['/account/my-events', 'coming_soon.titles.my_events', true],
+  ['/account/my-events', 'app-my-events', true],
   ['/account/my-friends', 'coming_soon.titles.my_friends', true],
   ['/account/my-matches', 'coming_soon.titles.my_matches', true],
   ['/account/my-courses', 'coming_soon.titles.my_courses', true],
-  ['/account/my-operations', 'coming_soon.titles.my_operations', true],
+  ['/account/my-operations', 'app-my-operations', true],
   ['/account/my-payment-type', 'app-my-payment-type', true],
-  ['/account/my-preferences', 'coming_soon.titles.my_preferences', true],
+  ['/account/my-preferences', 'app-my-preferences', true],
   ['/account/my-subscriptions', 'coming_soon.titles.my_subscriptions', true],
   ['/account/my-wallet', 'app-my-wallets', true],
-  ['/account/params', 'coming_soon.titles.params', true],
+  ['/account/params', 'app-params', true],
   ['/search-club', 'app-search-club', false],
   ['/filters', 'app-filters', false],
   ['/my-bookings', 'coming_soon.titles.my_bookings', false],
+  ['/matches', 'app-match-shell', false],
   ['/matches/m1/a1', 'app-match-shell', false, { matchId: 'm1', activityId: 'a1' }],
   ['/matches/%2Fclubs%2Fbookings%2Fb1', 'app-match-shell', false, { bookingIRI: '/clubs/bookings/b1' }],
   ['/matches?matchId=m1&activityId=a1', 'app-match-shell', false, {}],
   ['/club/c1', 'app-club', false, { id: 'c1' }],
   ['/place-search', 'app-place-search', false],
+  ['/select-booking', 'app-club-booking-list', false],
   ['/select-booking?name=Club&guid=c1', 'app-club-booking-list', false, {}],
   ['/select-booking/c1', 'app-club-booking-list', false, { id: 'c1' }],
-  ['/booking-group-selection', 'coming_soon.titles.booking_group_selection', false],
-  ['/booking-group-form', 'coming_soon.titles.booking_group_form', true],
-  ['/choices-activities', 'coming_soon.titles.choices_activities', false],
-  ['/choices-prestations', 'coming_soon.titles.choices_prestations', false],
-  ['/options-group-selection', 'coming_soon.titles.options_group_selection', false],
+  ['/booking-group-selection', 'app-booking-group-selection', false],
+  ['/booking-group-form', 'app-booking-group-form', true],
+  ['/choices-activities', 'app-choices-activities', false],
+  ['/choices-prestations', 'app-choices-prestations', false],
+  ['/options-group-selection', 'app-options-group-selection', false],
   ['/booking-sport', 'app-booking-sport', false],
   ['/booking-sport-confirm', 'app-booking-sport-confirm', false],
   ['/receipt', 'coming_soon.titles.receipt', true],
-  ['/shop', 'coming_soon.titles.shop', false],
+  ['/shop', 'app-shop', false],
 ];
 
 function chain(router: Router): ActivatedRouteSnapshot[] {
@@ -57,13 +63,26 @@ function chain(router: Router): ActivatedRouteSnapshot[] {
   return out;
 }
 
-/** What the current page shows: the placeholder's title key, or the built page's element. */
+/**
+ * What the current page shows: the placeholder with its title key (a title the player can read),
+ * or the built page's element.
+ */
 function shown(router: Router): string | undefined {
   const leaf = chain(router).at(-1)!;
-  const title = leaf.data['title'];
-  if (typeof title === 'string') return title;
+  if (leaf.component === ComingSoonComponent) {
+    const title = leaf.data['title'];
+    return typeof title === 'string' && typeof text(title) === 'string' ? title : `placeholder without a title: ${String(title)}`;
+  }
   return leaf.component ? reflectComponentType(leaf.component)?.selector : undefined;
 }
+
+/** The English text of a translation key. */
+function text(key: string): unknown {
+  return key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined), en);
+}
+
+/** The links of the side menus, as the app reads them. */
+const MENU_LINKS = [...new Set([menu, stageMenu].flatMap((file) => file.menu.map((entry) => entry.link)))];
 
 describe('route table', () => {
   let router: Router;
@@ -96,6 +115,12 @@ describe('route table', () => {
     expect(pages(routes).filter((path) => !reached.has(path))).toEqual([]);
   });
 
+  it.each(MENU_LINKS)('the menu link %s opens its own page, one of the links above', async (link) => {
+    expect(LINKS.some(([url]) => url === link)).toBe(true);
+    expect(await router.navigateByUrl(link)).toBe(true);
+    expect(router.url).toBe(link);
+  });
+
   it.each(['/nowhere', '/home/extra', '/shop/1', '/account/nowhere'])('%s matches no page and leads home', async (url) => {
     await router.navigateByUrl('/shop');
     expect(await router.navigateByUrl(url)).toBe(true);
@@ -107,7 +132,7 @@ describe('route table', () => {
   it('bare "/account" leads to the account page, through the guard', async () => {
     expect(await router.navigateByUrl('/account')).toBe(true);
     expect(router.url).toBe('/account/me');
-    expect(shown(router)).toBe('coming_soon.titles.account');
+    expect(shown(router)).toBe('app-account');
     expect(guard.canActivate).toHaveBeenCalledTimes(1);
   });
 

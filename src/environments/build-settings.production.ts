@@ -14,6 +14,8 @@ export const buildSettings: BuildSettings = {
   tagManagerFrameUrl: '',
   // Written by the release pipeline, with the service's origin under `outsideServices.staticMap`.
   staticMap: { url: '', key: '' },
+  // Written by the release pipeline: the maps plug-in's key of the installed app.
+  nativeMap: { key: '' },
   allowPlatformOverride: false,
   outsideServices: {
     cardProvider: CARD_PROVIDER_SERVICE,

@@ -14,6 +14,8 @@ export const buildSettings: BuildSettings = {
   tagManagerFrameUrl: 'http://localhost:3100/__tag-manager-frame.html',
   // The sandbox plays the map service, with a key of its own that it checks.
   staticMap: { url: 'http://localhost:3100/__static-map', key: 'sandbox-static-map-key' },
+  // No key for the maps plug-in: an installed sandbox build shows the map picture.
+  nativeMap: { key: '' },
   allowPlatformOverride: true,
   outsideServices: {
     cardProvider: CARD_PROVIDER_SERVICE,

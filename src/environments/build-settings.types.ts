@@ -23,6 +23,11 @@ export interface BuildSettings {
    * goes only into the picture's address, never into a text, a log or an error.
    */
   staticMap: { url: string; key: string };
+  /**
+   * The maps plug-in's key for the installed app's native map of a club ("" = none: the club's
+   * map picture is shown instead).
+   */
+  nativeMap: { key: string };
   /** Lets the demo and tests force a platform form (`?platform=`); never in production. */
   allowPlatformOverride: boolean;
   /**

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { DateTime } from 'luxon';
+import { DateTime } from '../app/core/time/time';
 import { Clock } from '../app/core/time/clock';
 
 /** A clock stopped at one instant; `set` moves it. */

@@ -88,9 +88,9 @@ export class FakeHttp {
     });
   }
 
-  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown, options: { quiet?: boolean } = {}): Observable<HttpOutcome<T>> {
+  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown, options: { quiet?: boolean; confirmationToken?: string } = {}): Observable<HttpOutcome<T>> {
     // The empty result stands for "no sign-in stored", as the gateway answers before sending anything.
-    return this.outcome<T>({ method, path, body, auth: true, confirmationToken: undefined, ...(options.quiet ? { quiet: true } : {}) }, 'none');
+    return this.outcome<T>({ method, path, body, auth: true, confirmationToken: options.confirmationToken, ...(options.quiet ? { quiet: true } : {}) }, 'none');
   }
 
   /** As `authenticatedOutcome`, for a request without authentication: it never touches the sign-in. */

@@ -1,5 +1,5 @@
 // Test doubles and records shared by the court-booking specs.
-import { Provider, Type } from '@angular/core';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,7 +8,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { EmptyResult, HydraCollection } from '../core/http/http.types';
 import { ModalService } from '../core/modal/modal.service';
-import { SHARED_SCREENS, sharedScreenTable } from '../core/modal/shared-screens';
+import { filterSearchDialog } from '../club-search/public';
+import { courseDetailDialog } from '../courses/public';
+import { matchWizardDialog } from '../matches/public';
+import { signPortalDialog } from '../sign/public';
+import { bookingDetailDialog } from './booking-detail/booking-detail.dialog';
+import { bookingSportDialog } from './booking-sport/booking-sport.dialog';
+import { bookingSuccessDialog } from './booking-succes-modal/booking-success.dialog';
 import { addUser } from '../core/store/app.actions';
 import { appReducers } from '../core/store';
 import { AppState } from '../core/store/app.state';
@@ -82,12 +88,12 @@ export function requestStubs() {
 
 /** What the dialogs the page and its cards open resolve with, and what was opened. */
 export function dialogStubs() {
-  const opened: { component: Type<unknown>; options: Record<string, unknown> }[] = [];
+  const opened: { component: unknown; options: Record<string, unknown> }[] = [];
   const results: unknown[] = [];
   const dismissals: unknown[] = [];
   const modal = (data?: unknown) => ({ present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data })) });
   const modalService = {
-    open: vi.fn((component: Type<unknown>, options: Record<string, unknown> = {}) => {
+    open: vi.fn((component: unknown, options: Record<string, unknown> = {}) => {
       opened.push({ component, options });
       return Object.assign(Promise.resolve(results.shift()), { modal: Promise.resolve(modal()) });
     }),
@@ -97,24 +103,17 @@ export function dialogStubs() {
     courseDetailsModal: vi.fn(async () => modal()),
     filterSearchModal: vi.fn(async () => modal()),
   };
-  class SignStub {}
-  class BookingSportStub {}
-  class SuccessStub {}
-  class WizardStub {}
-  class DetailStub {}
-  class CourseDetailStub {}
-  class FiltersStub {}
-  const screens = {
-    ...sharedScreenTable([]),
-    signPortal: async () => SignStub,
-    bookingSport: async () => BookingSportStub,
-    bookingSuccess: async () => SuccessStub,
-    matchWizard: async () => WizardStub,
-    bookingDetail: async () => DetailStub,
-    courseDetail: async () => CourseDetailStub,
-    filterSearch: async () => FiltersStub,
+  // What the screens under test open: the keys their owners offer.
+  const stubs = {
+    SignStub: signPortalDialog,
+    BookingSportStub: bookingSportDialog,
+    SuccessStub: bookingSuccessDialog,
+    WizardStub: matchWizardDialog,
+    DetailStub: bookingDetailDialog,
+    CourseDetailStub: courseDetailDialog,
+    FiltersStub: filterSearchDialog,
   };
-  return { opened, results, dismissals, modalService, screens, stubs: { SignStub, BookingSportStub, SuccessStub, WizardStub, DetailStub, CourseDetailStub, FiltersStub } };
+  return { opened, results, dismissals, modalService, stubs };
 }
 
 export interface BookingTestSetup {
@@ -137,7 +136,6 @@ export function bookingProviders(setup: BookingTestSetup = {}) {
       { provide: PlaygroundService, useValue: requests.playgrounds },
       { provide: BookingService, useValue: requests.bookings },
       { provide: ModalService, useValue: dialogs.modalService },
-      { provide: SHARED_SCREENS, useValue: dialogs.screens },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined) } },
       ...(setup.providers ?? []),

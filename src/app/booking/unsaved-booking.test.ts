@@ -20,6 +20,11 @@ describe('booking start and end', () => {
     expect(bookingTimes('2025-06-10T23:59:00', '10:00', 3600, 'Europe/Paris')?.startAt).toBe('2025-06-10 08:00:00');
   });
 
+  it('a start placed on the club\'s clock is that moment: the second 02:30 of a night the clock goes back', () => {
+    expect(bookingTimes('2027-10-31T09:00:00', '02:30', 3600, 'Europe/Paris', '2027-10-31T01:30:00.000Z')).toMatchObject({ startAt: '2027-10-31 01:30:00', endAt: '2027-10-31 02:30:00' });
+    expect(bookingTimes('2027-10-31T09:00:00', '02:30', 3600, 'Europe/Paris', '2027-10-31T00:30:00.000Z')).toMatchObject({ startAt: '2027-10-31 00:30:00', endAt: '2027-10-31 01:30:00' });
+  });
+
   it.each([
     ['no day', null, '10:00', 3600, 'Europe/Paris'],
     ['no time', '2025-06-10', '', 3600, 'Europe/Paris'],

@@ -1,8 +1,7 @@
 // The booking that the booking modal builds and the confirm step posts, as pure builders: its
 // start and end in UTC, its participant lines, the whole unsaved record and the confirm step's
 // completion of it before the POST.
-import { DateTime } from 'luxon';
-import { isZone, toWire } from '../core/time/time';
+import { DateTime, isZone, toWire } from '../core/time/time';
 import { Attender, BookingPlaygroundOption, NewBookingParticipant, UnsavedBooking } from '../services/models/booking';
 import { PaymentMethod } from '../services/models/payment';
 import { Playground } from '../services/models/planning';
@@ -45,13 +44,16 @@ export function slotSelectTime(day: string, selected: { hour: number; minute: nu
  * club's zone; the end `durationSeconds` later (elapsed time, so a change of clock in between
  * is counted). Null when the day, the time, the duration or the zone can't be read.
  */
-export function bookingTimes(selectTime: unknown, slotStartAt: unknown, durationSeconds: unknown, zone: unknown): BookingTimes | null {
+export function bookingTimes(selectTime: unknown, slotStartAt: unknown, durationSeconds: unknown, zone: unknown, startInstant?: unknown): BookingTimes | null {
   const day = selectTimeDay(selectTime);
   const time = typeof slotStartAt === 'string' ? /^(\d{1,2}):(\d{2})/.exec(slotStartAt.trim()) : null;
   if (!day || !time || !isZone(zone)) return null;
   if (typeof durationSeconds !== 'number' || !Number.isFinite(durationSeconds) || durationSeconds <= 0) return null;
   const [year, month, dayOfMonth] = day.split('-').map(Number);
-  const start = DateTime.fromObject({ year, month, day: dayOfMonth, hour: Number(time[1]), minute: Number(time[2]), second: 0 }, { zone });
+  // A start placed on the club's clock is that very moment (one of the two of a repeated hour);
+  // the day and time alone can't tell them apart.
+  const placed = typeof startInstant === 'string' ? DateTime.fromISO(startInstant, { zone }) : null;
+  const start = placed?.isValid ? placed : DateTime.fromObject({ year, month, day: dayOfMonth, hour: Number(time[1]), minute: Number(time[2]), second: 0 }, { zone });
   if (!start.isValid) return null;
   const end = start.plus({ seconds: durationSeconds });
   return { start, startAt: toWire(start), endAt: toWire(end) };

@@ -1,8 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { HomePage } from './home.page';
+import { HomeFiltersSharedModule } from './home-filters-shared.module';
+import { HomeComponent } from './home.component';
 
+/** The home page: the route "home". */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: HomePage }])],
+  imports: [HomeFiltersSharedModule, RouterModule.forChild([{ path: '', component: HomeComponent }])],
 })
 export class HomePageModule {}

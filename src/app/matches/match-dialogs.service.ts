@@ -1,9 +1,13 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { ClubView, ModalService } from '../core/modal/modal.service';
-import { SHARED_SCREENS } from '../core/modal/shared-screens';
-import { isSafeId } from '../core/http/path';
-import { MatchCreationResult, MatchDetailResult } from '../services/models/match';
 import { isRecord } from '../core/http/answer';
+import { isSafeId } from '../core/http/path';
+import { ClubView, ModalService } from '../core/modal/modal.service';
+import { MatchCreationResult } from '../services/models/match';
+import { clubDetailDialog } from '../club/public';
+import { signPortalDialog } from '../sign/public';
+import { playerProfileDialog } from '../social/public';
+import { matchDetailDialog } from './match-detail/match-detail.dialog';
+import { matchWizardDialog } from './match-wizard/match-wizard.dialog';
 
 
 /** A match's group chat. */
@@ -16,7 +20,6 @@ const loadComments = (): Promise<Type<unknown>> => import('./match-comments/matc
 @Injectable({ providedIn: 'root' })
 export class MatchDialogsService {
   private readonly modals = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
 
   /**
    * A match's detail; resolves true when it closes asking the lists behind it to search again.
@@ -24,35 +27,33 @@ export class MatchDialogsService {
    */
   async openDetail(matchId: unknown, activityId: unknown, isEditable: boolean): Promise<boolean> {
     if (!isSafeId(matchId) || (activityId !== undefined && activityId !== null && !isSafeId(activityId))) return false;
-    const component = await this.screens.matchDetail();
     const inputs = { matchId: String(matchId), matchActivityId: activityId === null || activityId === undefined ? undefined : String(activityId), isEditable };
-    const result = (await this.modals.open(component, { presentation: 'match-details-class', animated: true, inputs, placeholder: 'match_detail' })) as MatchDetailResult | undefined;
+    const result = await this.modals.open(matchDetailDialog, { animated: true, inputs, placeholder: 'match_detail' });
     return isRecord(result) && result.reload === true;
   }
 
   /** The sign portal; nobody waits for it to close: a player who signs in taps again. */
   async openSignPortal(): Promise<void> {
-    await this.modals.signModal(await this.screens.signPortal());
+    await this.modals.signModal(signPortalDialog);
   }
 
   /** The creation wizard for the player `userId`; resolves with the created (or existing) match's ids. */
   async openWizard(userId: string): Promise<MatchCreationResult | null> {
-    const [component, { ModalContentComponent }] = await Promise.all([this.screens.matchWizard(), import('./match-wizard/modal-content.component')]);
-    const inputs = { rootPage: ModalContentComponent, userId };
-    const result = await this.modals.open(component, { presentation: 'base-class', animated: true, swipeToClose: true, inputs, placeholder: 'match_creation' });
-    return isRecord(result) && typeof result['matchCreated'] === 'boolean' ? (result as MatchCreationResult) : null;
+    const { ModalContentComponent } = await import('./match-wizard/modal-content.component');
+    const result = await this.modals.open(matchWizardDialog, { animated: true, inputs: { rootPage: ModalContentComponent, userId }, placeholder: 'match_creation' });
+    return isRecord(result) && typeof result.matchCreated === 'boolean' ? result : null;
   }
 
   /** The club's detail (bare id), on the view asked; what it closes with is not read. */
   async openClub(clubId: unknown, view: ClubView = 'informations'): Promise<void> {
     if (!isSafeId(clubId)) return;
-    await this.modals.showClub(await this.screens.clubDetail(), String(clubId), view);
+    await this.modals.showClub(clubDetailDialog, String(clubId), view);
   }
 
   /** Another player's profile (bare id); what it closes with is not read. */
   async openPlayer(userId: unknown): Promise<void> {
     if (!isSafeId(userId)) return;
-    this.modals.playerModal(await this.screens.playerProfile(), String(userId));
+    this.modals.playerModal(playerProfileDialog, String(userId));
   }
 
   /** The match's group chat, for the player `userId`. */

@@ -6,7 +6,7 @@ import { AppState, GeolocationRecord } from '../core/store/app.state';
 import { selectClubTimezone } from '../core/store/club';
 import { Filter } from '../core/store/filter';
 import { MatchSearchParameters } from '../services/models/match';
-import { AROUND_ME } from '../shared/enums/search.enum';
+import { AROUND_ME } from '../core/store/search';
 import { isFullPosition } from './state/search-criteria';
 
 /** The day and the filters settle this long before they start a search. */

@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { filter, map, Observable, tap } from 'rxjs';
+import { filter, map, Observable } from 'rxjs';
+import { ClientRecords } from '../core/auth/client-records';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { isRecord } from '../core/http/answer';
-import { HttpService } from '../core/http/http.service';
-import { Answer, HydraCollection, isEmptyResult } from '../core/http/http.types';
-import { membersOf } from '../core/http/hydra';
+import { HttpOutcome, HttpService } from '../core/http/http.service';
+import { Answer, HydraCollection } from '../core/http/http.types';
 import { encodeSegment, q } from '../core/http/path';
-import { StoredClient, UserService } from '../core/storage/user.service';
+import { UserService } from '../core/storage/user.service';
 import { AppState } from '../core/store/app.state';
 import { selectCurrentClub } from '../core/store/club/club.selectors';
 import {
@@ -30,6 +30,7 @@ import {
 @Injectable({ providedIn: 'root' })
 export class AccountService {
   private readonly http = inject(HttpService);
+  private readonly clientRecords = inject(ClientRecords);
   private readonly users = inject(UserService);
   private readonly environment = inject(EnvironmentService);
   /** The store's current club, read at each request. */
@@ -41,25 +42,12 @@ export class AccountService {
 
   /** Outside white-label editions: every customer record of the player, kept whole under "USER_CLIENTS". */
   getClients(userId: string): Answer<HydraCollection<ClubClient>> {
-    const env = this.environment.getEnvFile();
-    const clubs = env.useMb ? env.marqueBlanche.clubIds.map((id) => `&club.id=${q(id)}`).join('') : '';
-    return this.get<HydraCollection<ClubClient>>(`/clubs/clients?user-client=${q(userId)}${clubs}`).pipe(
-      tap((answer) => {
-        if (isEmptyResult(answer)) return;
-        this.users.addClients(membersOf<ClubClient>(answer).map((m) => ({ client: m['@id'], club: m.club, clientInfo: m })));
-      }),
-    );
+    return this.clientRecords.getClients(userId);
   }
 
   /** The player's customer records at the given clubs (all clubs without ids), linked under "USER_CLIENTS". */
   getClubsClient(userId: string, clubIds?: readonly string[] | null): Answer<HydraCollection<ClubClient>> {
-    const clubs = (clubIds ?? []).map((id) => `&club.id[]=${q(id)}`).join('');
-    return this.get<HydraCollection<ClubClient>>(`/clubs/clients?user-client=${q(userId)}${clubs}`).pipe(
-      tap((answer) => {
-        if (isEmptyResult(answer)) return;
-        this.users.addClients(membersOf<ClubClient>(answer).map((m): StoredClient => ({ client: m['@id'], club: m.club })));
-      }),
-    );
+    return this.clientRecords.getClubsClient(userId, clubIds);
   }
 
   getMyClients(userId: string): Answer<HydraCollection<ClubClient>> {
@@ -150,6 +138,16 @@ export class AccountService {
 
   deleteAvatar(avatarIri: string): Answer<unknown> {
     return this.http.baseHttp('delete', avatarIri, undefined, true);
+  }
+
+  /** Asks the back end to delete the player's account; tells how it ended (the gateway has toasted a failure). */
+  deleteAccount(userId: string): Observable<HttpOutcome<unknown>> {
+    return this.http.authenticatedOutcome('delete', `/user-clients/${encodeSegment(userId)}`);
+  }
+
+  /** Whether the signed-in account still answers, read without toasts: after a deletion whose answer was lost. */
+  accountStillThere(): Observable<HttpOutcome<UserClient>> {
+    return this.http.authenticatedOutcome<UserClient>('get', '/me', undefined, { quiet: true });
   }
 
   getWalletId(walletId: string): Answer<Wallet> {

@@ -6,7 +6,7 @@ import { Answer, EMPTY_RESULT, EmptyResult, HydraCollection } from '../core/http
 import { toMembers } from '../core/http/hydra';
 import { encodeSegment, q } from '../core/http/path';
 import { Activity } from './models/club';
-import { PlaygroundSlot, Surface, TimetableBlockPrice } from './models/planning';
+import { GroupSlotList, Surface, TimetableBlockPrice } from './models/planning';
 
 /** Activities, surfaces, a booking category's offers (block prices) and their slots. */
 @Injectable({ providedIn: 'root' })
@@ -48,7 +48,8 @@ export class ActivityService {
     return this.anonymous(`/clubs/playgrounds/timetables/blocks/prices/${encodeSegment(blockPriceId)}`);
   }
 
-  getSlots(playgroundId?: string | null, blockPriceId?: string | null, date?: string | null): Answer<PlaygroundSlot[] | HydraCollection<PlaygroundSlot>> {
+  /** A group offer's start times of one day ("YYYY-MM-DD") on one playground. */
+  getSlots(playgroundId?: string | null, blockPriceId?: string | null, date?: string | null): Answer<GroupSlotList> {
     if (!playgroundId || !blockPriceId || !date) return of(EMPTY_RESULT);
     return this.anonymous(`/clubs/playgrounds/${encodeSegment(playgroundId)}/slots?blockPrice.id=${q(blockPriceId)}&date=${q(date)}`);
   }

@@ -9,9 +9,8 @@ import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { UserTokenService } from '../core/storage/user-token.service';
-import { Period } from '../shared/enums/period.enum';
+import { Period } from './models/period';
 import { BookingService } from './booking.service';
-import { ClubIdStorageService } from './club-id-storage.service';
 import { Booking } from './models/booking';
 
 const NOW = '2025-03-10T09:15:30.250Z';
@@ -24,16 +23,15 @@ const withoutWhiteLabelId: EditionSettings = EDITION_TABLE.defaultRow; // white 
 const withWhiteLabelId: EditionSettings = EDITION_TABLE.rows['calmora'];
 const generic: EditionSettings = EDITION_TABLE.rows['explore'];
 
-function setup(row: EditionSettings = withoutWhiteLabelId, opts: { token?: string | null; storedClubId?: string } = {}) {
+function setup(row: EditionSettings = withoutWhiteLabelId, opts: { token?: string | null } = {}) {
   const http = new FakeHttp();
   const tokens = { getToken: vi.fn(async () => (opts.token === undefined ? tokenFor('me-1') : opts.token)) };
-  const clubIds = { getClubId: vi.fn(async () => opts.storedClubId ?? 'stored-club') };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...provideEditionRow(row), ...provideFakeHttp(http), provideTestStore(), { provide: UserTokenService, useValue: tokens }, { provide: ClubIdStorageService, useValue: clubIds }],
+    providers: [...provideEditionRow(row), ...provideFakeHttp(http), provideTestStore(), { provide: UserTokenService, useValue: tokens }],
   });
   TestBed.inject(Store).dispatch(clubLoaded({ '@id': '/clubs/club-1', id: 'club-1' }));
-  return { http, tokens, clubIds, service: TestBed.inject(BookingService) };
+  return { http, tokens, service: TestBed.inject(BookingService) };
 }
 
 const collection = (members: unknown[], next?: string) => ({
@@ -200,7 +198,7 @@ describe('getMyMatchableBookings', () => {
 
   it.each<[string, EditionSettings, string]>([
     ['generic edition: the signed-in player, no club', generic, `${base}&participants.user.id=me-1`],
-    ['white-label edition: and the stored club', withoutWhiteLabelId, `${base}&participants.user.id=me-1&club.id[]=stored-club`],
+    ['white-label edition: and the current club, as the store holds it', withoutWhiteLabelId, `${base}&participants.user.id=me-1&club.id[]=club-1`],
   ])('%s', async (_name, row, path) => {
     const { http, service } = setup(row);
     http.answer = () => collection([]);

@@ -13,8 +13,7 @@ import { AppState } from '../core/store/app.state';
 import { selectCurrentClubId } from '../core/store/club';
 import { Clock } from '../core/time/clock';
 import { toIsoUtc, withClubTime } from '../core/time/time';
-import { Period } from '../shared/enums/period.enum';
-import { ClubIdStorageService } from './club-id-storage.service';
+import { Period } from './models/period';
 import { periodPart } from './history-period';
 import { Booking, BookingParticipant, BookingPutBody, PlanningBooking } from './models/booking';
 import { Activity } from './models/club';
@@ -27,7 +26,6 @@ const BOOKING_KINDS = 'activityType[]=sport&activityType[]=lesson&activityType[]
 export class BookingService {
   private readonly http = inject(HttpService);
   private readonly environment = inject(EnvironmentService);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly tokens = inject(UserTokenService);
   private readonly clock = inject(Clock);
   private readonly whiteLabelId: string = this.environment.getEnvFile().marqueBlanche?.whiteLabelId ?? '';
@@ -36,6 +34,11 @@ export class BookingService {
 
   get<T = unknown>(iri: string): Answer<T> {
     return this.http.baseHttp<T>('get', iri, undefined, true);
+  }
+
+  /** A read that tells how it ended, for callers that must tell a lost answer from a refusal. */
+  getOutcome<T = unknown>(iri: string): Observable<HttpOutcome<T>> {
+    return this.http.authenticatedOutcome<T>('get', iri);
   }
 
   getMyBooking(iri: string): Answer<Booking> {
@@ -106,10 +109,12 @@ export class BookingService {
    * is the one the stored token names, whoever the caller passes.
    */
   getMyMatchableBookings(_userId?: string | null): Observable<HydraCollection<Booking>> {
-    return from(Promise.all([this.clubIdStorage.getClubId().catch(() => null), this.signedInUserId()])).pipe(
-      switchMap(([clubId, userId]) => {
-        // Without a signed-in player there is nobody to filter on: ask nothing.
-        if (!userId) return [EMPTY_RESULT];
+    return from(this.signedInUserId()).pipe(
+      switchMap((userId) => {
+        const clubId = this.currentClubId();
+        // Without a signed-in player there is nobody to filter on, and a white-label edition
+        // without its club loaded has no club to ask for: ask nothing.
+        if (!userId || (this.environment.getEnvFile().useMb && !clubId)) return [EMPTY_RESULT];
         let path =
           `/clubs/bookings?activityType=sport&confirmed=true&canceled=false&exists[validatedAt]=true&startAt[after]=${toIsoUtc(this.clock.now())}` +
           `&itemsPerPage=10&page=1&order[startAt]=ASC&participants.user.id=${q(userId)}`;
@@ -158,6 +163,11 @@ export class BookingService {
 
   createBooking<T = Booking>(body: unknown): Answer<T> {
     return this.http.baseHttp<T>('post', '/clubs/bookings', body, true);
+  }
+
+  /** Creates a booking and tells how it ended: a lost answer (status 0) is not a refusal. */
+  createBookingOutcome(body: unknown): Observable<HttpOutcome<Booking>> {
+    return this.http.authenticatedOutcome<Booking>('post', '/clubs/bookings', body);
   }
 
   updateBooking(body: { id: string; [field: string]: unknown }): Answer<Booking> {

@@ -1,14 +1,19 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { provideStore, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { provideEdition } from '../../testing/edition';
 import { PreferencesStore } from '../core/device/preferences';
 import { FakePreferencesStore } from '../core/device/preferences.fake';
 import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
-import { SHARED_SCREENS } from '../core/modal/shared-screens';
+import { provideAppDialog } from '../core/modal/app-dialogs';
+import { dialogKey } from '../core/modal/dialog-key';
+import { appReducers } from '../core/store';
+import { loadClubSuccess } from '../core/store/club/club.actions';
 import { ClubIdStorageService } from './club-id-storage.service';
+import { Club } from './models/club';
 
 class CountingPreferences extends FakePreferencesStore {
   readonly used: string[] = [];
@@ -23,7 +28,9 @@ class CountingPreferences extends FakePreferencesStore {
 }
 
 @Component({ selector: 'app-test-chooser', template: '' })
-class TestChooserComponent {}
+class TestChooserComponent {
+  clubs: unknown[] = [];
+}
 
 class FakeModalController {
   readonly created: unknown[] = [];
@@ -44,9 +51,10 @@ function setup(row: EditionSettings, stored: Record<string, string> = {}) {
   TestBed.configureTestingModule({
     providers: [
       ...provideEdition({ form: 'native-android', table: { rows: {}, defaultRow: row } }),
+      provideStore(appReducers),
       { provide: PreferencesStore, useValue: preferences },
       { provide: ModalController, useValue: modals },
-      { provide: SHARED_SCREENS, useValue: { clubChooser: async () => TestChooserComponent } },
+      provideAppDialog('clubChooser', async () => dialogKey('clubChooser', async () => TestChooserComponent)),
     ],
   });
   return { preferences, modals, service: TestBed.inject(ClubIdStorageService) };
@@ -63,27 +71,13 @@ describe('ClubIdStorageService', () => {
     expect(preferences.used).toEqual([]);
   });
 
-  it('multi-club edition with nothing stored: writes the first club and gives it; later calls give the stored value', async () => {
-    const { preferences, service } = setup(multiClub);
-    expect(await service.getClubId()).toBe(firstClub);
-    expect(preferences.data.get('clubId')).toBe(firstClub);
-    await preferences.set('clubId', secondClub);
-    expect(await service.getClubId()).toBe(secondClub);
-    expect(await service.getClubIds()).toEqual([secondClub]);
-  });
-
-  it('multi-club edition: the stored club stays current', async () => {
+  it('multi-club edition: the current club as the store holds it, whatever is stored; the preference is never read', async () => {
     const { preferences, service } = setup(multiClub, { clubId: secondClub });
-    expect(await service.getClubId()).toBe(secondClub);
-    expect(preferences.used).toEqual(['get clubId']);
-  });
-
-  it('the seed is written once per run: an emptied key afterwards gives nothing', async () => {
-    const { preferences, service } = setup(multiClub);
-    await service.getClubId();
-    await preferences.remove('clubId');
     expect(await service.getClubId()).toBeNull();
-    expect(preferences.used.filter((u) => u.startsWith('set'))).toEqual(['set clubId']);
+    TestBed.inject(Store).dispatch(loadClubSuccess({ club: { id: firstClub } as Club }));
+    expect(await service.getClubId()).toBe(firstClub);
+    expect(await service.getClubIds()).toEqual([firstClub]);
+    expect(preferences.used).toEqual([]);
   });
 
   it('choiceClubModal opens the chooser and publishes its dismiss result', async () => {

@@ -11,6 +11,7 @@ import { AppState } from '../core/store/app.state';
 import { Filter } from '../core/store/filter';
 import { ClubService } from './club.service';
 import { GeolocationService } from './geolocation.service';
+import { flushPromises } from '../../testing/flush';
 
 const PARIS = { latitude: 48.8606, longitude: 2.3795 };
 
@@ -49,9 +50,7 @@ function setup(initialState: Partial<AppState> = {}) {
 }
 
 /** Lets the search's coalescing of store changes (a microtask) run. */
-const settleMicrotasks = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+const settleMicrotasks = flushPromises;
 
 const filter = (keyFilter: Filter['keyFilter'], value: string): Filter => ({ label: value, keyFilter, category: 'CLUB', value });
 

@@ -7,7 +7,7 @@ import { toMembers } from '../core/http/hydra';
 import { encodeSegment, q } from '../core/http/path';
 import { AppState } from '../core/store/app.state';
 import { Filter } from '../core/store/filter';
-import { AROUND_ME } from '../shared/enums/search.enum';
+import { AROUND_ME } from '../core/store/search';
 import { GeolocationService } from './geolocation.service';
 import { Club } from './models/club';
 import { BookingCategory, ClubCities, ClubPhoto, ClubServiceRecord, HighlightedActivity, SubscriptionCardState } from './models/club-search';

@@ -1,6 +1,5 @@
-import { DateTime } from 'luxon';
-import { toIsoUtc } from '../core/time/time';
-import { Period } from '../shared/enums/period.enum';
+import { DateTime, toIsoUtc } from '../core/time/time';
+import { Period } from './models/period';
 
 /** The date conditions of a history tab that is not the canceled one: upcoming or past, from `now`. */
 export function periodPart(period: Period | string | null | undefined, now: DateTime): string {

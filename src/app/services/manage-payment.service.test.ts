@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, of } from 'rxjs';
-import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { failed, FakeHttp, HttpCall, provideFakeHttp } from '../../testing/fake-http';
 import { clubLoaded, provideTestStore } from '../../testing/store';
 import { provideEditionRow } from '../../testing/edition';
 import { CardProvider } from '../core/device/card-provider';
@@ -183,6 +183,94 @@ describe('ManagePaymentService.sendPayments', () => {
     });
   });
 
+  describe('a line whose answer was lost', () => {
+    /** The first POST of each line is applied, then its answer lost; the cart's lines are listed as the back end holds them. */
+    function lossy(http: FakeHttp, held: Payment[], readBack: 'ok' | 'lost' = 'ok') {
+      const posted = new Set<number>();
+      http.answer = (call: HttpCall) => {
+        if (call.method === 'get') return readBack === 'lost' ? failed(0) : { 'hydra:member': held };
+        const amount = (call.body as Payment).amount ?? 0;
+        if (!posted.has(amount)) {
+          posted.add(amount);
+          return failed(0);
+        }
+        return saved(90 + amount / 100);
+      };
+    }
+    const sent = (http: FakeHttp) => http.calls.map((c) => `${c.method} ${c.path}`);
+
+    it.each<[string, Payment[], string[], Partial<Payment>]>([
+      [
+        'the back end holds it: it is taken, not posted again',
+        [{ ...saved(5), provider: 'wallet', amount: 100, userClient: '/user-clients/u-1' }],
+        ['post /payments', 'get /payments?cart.id=k&itemsPerPage=50'],
+        { '@id': '/payments/p-5' },
+      ],
+      [
+        'the back end does not hold it: it is posted again',
+        [],
+        ['post /payments', 'get /payments?cart.id=k&itemsPerPage=50', 'post /payments'],
+        { '@id': '/payments/p-91' },
+      ],
+      [
+        'a held line of another amount, or one not paid, is not it',
+        [
+          { ...saved(6), provider: 'wallet', amount: 200 },
+          { ...saved(7, 'failed'), provider: 'wallet', amount: 100 },
+        ],
+        ['post /payments', 'get /payments?cart.id=k&itemsPerPage=50', 'post /payments'],
+        { '@id': '/payments/p-91' },
+      ],
+    ])('%s', async (_name, held, requests, marked) => {
+      const { http, service } = setup();
+      lossy(http, held);
+      const lines = [wallet(100)];
+      const first = await drive(service.sendPayments(lines));
+      expect(first.error).toMatchObject({ lost: true, position: 0 });
+      const second = await drive(service.sendPayments(lines));
+      expect(second.error).toBeNull();
+      expect(sent(http)).toEqual(requests);
+      expect(lines[0]).toMatchObject(marked);
+    });
+
+    it('a credit line is known by its pack, and a held line stands for one line only', async () => {
+      const { http, service } = setup();
+      const pack = { ...saved(8), provider: 'payment_token', amount: 1200, metadata: { paymentTokenId: 'pt-1' } };
+      http.answer = (call) => (call.method === 'get' ? { 'hydra:member': [pack] } : failed(0));
+      const lines = [credit(), credit()];
+      // Each line's answer lost once (the first failure ends a send, so one at a time).
+      await drive(service.sendPayments([lines[1]]));
+      await drive(service.sendPayments([lines[0]]));
+      http.answer = (call) => (call.method === 'get' ? { 'hydra:member': [pack] } : saved(9));
+      const again = await drive(service.sendPayments(lines));
+      expect(again.error).toBeNull();
+      // The pack's one saved line is the first line's; the second was not taken, and is posted.
+      expect(lines.map((l) => l['@id'])).toEqual(['/payments/p-8', '/payments/p-9']);
+      expect(http.calls.filter((c) => c.method === 'post')).toHaveLength(3);
+    });
+
+    it('when the cart can\'t be read, nothing is posted', async () => {
+      const { http, service } = setup();
+      lossy(http, [], 'lost');
+      const lines = [wallet(100)];
+      await drive(service.sendPayments(lines));
+      const again = await drive(service.sendPayments(lines));
+      expect(again.error).toMatchObject({ lost: true });
+      expect(sent(http)).toEqual(['post /payments', 'get /payments?cart.id=k&itemsPerPage=50']);
+    });
+
+    it('a refusal is no lost answer: the line is posted again at once', async () => {
+      const { http, service } = setup();
+      let n = 0;
+      http.answer = () => (n++ === 0 ? failed(422, { errors: { message: 'no' } }) : saved(3));
+      const lines = [wallet(100)];
+      const first = await drive(service.sendPayments(lines));
+      expect(first.error).toMatchObject({ lost: false });
+      await drive(service.sendPayments(lines));
+      expect(sent(http)).toEqual(['post /payments', 'post /payments']);
+    });
+  });
+
   it.each<[string, Payment[] | null]>([
     ['no list', null],
     ['only saved lines', [{ ...wallet(100), '@id': '/payments/p-1' }]],
@@ -266,7 +354,7 @@ describe('card confirmations', () => {
   it.each<[string, FakeCardProvider['outcome'], 'resolves' | 'rejects', string | null]>([
     ['succeeded', 'succeeded', 'resolves', null],
     ['a held imprint is for the caller to accept', 'requires_capture', 'rejects', null],
-    ['a provider error is shown and fails', { error: 'Your card was declined.' }, 'rejects', 'Your card was declined.'],
+    ['a provider error is shown in our words and fails', { error: 'Your card was declined.' }, 'rejects', 'payment_errors.card_declined'],
   ])('web: %s', async (_name, outcome, settles, toast) => {
     const { service, stripe, provider, toasts } = setup(stripeEdition, new FakeHttp());
     provider.outcome = outcome;

@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { concatMap, defaultIfEmpty, defer, delay, EMPTY, from, map, Observable, of, ReplaySubject, take } from 'rxjs';
+import { concatMap, defaultIfEmpty, defer, delay, EMPTY, firstValueFrom, from, map, Observable, of, ReplaySubject } from 'rxjs';
 import { CardConfirmation } from '../core/device/card-provider';
 import { EnvironmentService } from '../core/edition/environment.service';
-import { isRecord } from '../core/http/answer';
-import { HttpService } from '../core/http/http.service';
-import { Answer, EMPTY_RESULT, EmptyResult } from '../core/http/http.types';
-import { iriOf } from '../core/http/hydra';
-import { encodeSegment, isSafeId } from '../core/http/path';
+import { firstRecord, isRecord } from '../core/http/answer';
+import { HttpOutcome, HttpService } from '../core/http/http.service';
+import { Answer, EMPTY_RESULT, EmptyResult, HydraCollection } from '../core/http/http.types';
+import { iriOf, membersOf } from '../core/http/hydra';
+import { encodeSegment, isSafeId, q } from '../core/http/path';
 import { Cart, CartBody, Payment, PaymentCard, PaymentProvider, WebPaymentStatus } from './models/payment';
 import { StripeService } from './stripe.service';
 
@@ -27,6 +27,8 @@ export class PaymentLineError extends Error {
     readonly position: number,
     readonly reply: unknown,
     readonly saved: Payment[],
+    /** Nothing answered: the line may have been taken. It is read back before it is ever posted again. */
+    readonly lost = false,
   ) {
     super('payment line failed');
     this.name = 'PaymentLineError';
@@ -47,6 +49,8 @@ export class ManagePaymentService {
   private readonly stripe = inject(StripeService);
   /** Answers of the lines posted by `sendPayments`; a failed line is forgotten, so it can be sent again. */
   private readonly postings = new WeakMap<Payment, Observable<Payment | EmptyResult | null>>();
+  /** Lines whose answer was lost: the back end may hold them, so their cart is read before they go again. */
+  private readonly lost = new WeakSet<Payment>();
 
   constructor() {
     if ((inject(EnvironmentService).getEnvFile().paymentsProvider ?? []).includes('stripe')) this.stripe.reloadStripeAccount();
@@ -58,6 +62,13 @@ export class ManagePaymentService {
 
   updateCart(cartIri: string, body: unknown): Answer<Cart> {
     return this.http.baseHttp<Cart>('put', cartIri, body, true);
+  }
+
+  /** The signed-in player's lines on a cart (its IRI), as the back end holds them. */
+  getCartPayments(cartIri: unknown): Answer<HydraCollection<Payment>> {
+    const cartId = typeof cartIri === 'string' ? cartIri.split('/').filter(Boolean).pop() : undefined;
+    if (!isSafeId(cartId)) return of(EMPTY_RESULT);
+    return this.http.baseHttp<HydraCollection<Payment>>('get', `/payments?cart.id=${q(cartId)}&itemsPerPage=50`, undefined, true);
   }
 
   /** The provider line for the rest to pay; the user is the booking's booker unless one is given. */
@@ -72,25 +83,26 @@ export class ManagePaymentService {
     userIri?: string | null,
     captureMethod?: 'manual' | null,
   ): Answer<Payment> {
-    const body: Payment = {
-      amount,
-      cart: cart?.['@id'] ?? null,
-      client: clientIri,
-      currency,
-      method,
-      provider,
-      userClient: (userIri || iriOf(booking?.userClient)) as string,
-      captureMethod: captureMethod ?? null,
-    };
-    return this.http.baseHttp<Payment>('post', '/payments', body, true);
+    return this.http.baseHttp<Payment>('post', '/payments', providerLine(booking, cart, provider, method, currency, amount, clientIri, userIri, captureMethod), true);
+  }
+
+  /** As `createPaymentBooking`, telling how the request ended: a lost answer (status 0) is not a refusal. */
+  createPaymentBookingOutcome(...args: Parameters<ManagePaymentService['createPaymentBooking']>): Observable<HttpOutcome<Payment>> {
+    return this.http.authenticatedOutcome<Payment>('post', '/payments', providerLine(...args));
   }
 
   /** Posts one line, its user as an IRI; a line that isn't a record gives one null value. */
   addPayment(line: Payment): Observable<Payment | EmptyResult | null> {
     if (!line || typeof line !== 'object') return of(null);
-    const body: Payment = { ...line };
-    if (body.userClient && typeof body.userClient === 'object') body.userClient = (body.userClient as { '@id'?: string })['@id'] ?? null;
-    return this.http.baseHttp<Payment>('post', '/payments', body, true);
+    return this.http.baseHttp<Payment>('post', '/payments', paymentBody(line), true);
+  }
+
+  /**
+   * As `addPayment`, telling how it ended: a refusal (a status) from an answer that never came
+   * (status 0), after which the caller reads back what the back end holds before paying again.
+   */
+  addPaymentOutcome(line: Payment): Observable<HttpOutcome<Payment>> {
+    return this.http.authenticatedOutcome<Payment>('post', '/payments', paymentBody(line));
   }
 
   /**
@@ -109,15 +121,17 @@ export class ManagePaymentService {
       .filter(({ line }) => !!line && typeof line === 'object' && !line['@id']);
     if (!pending.length) return of(EMPTY_RESULT);
     const saved: Payment[] = [];
+    // A saved line the back end holds may stand for one line only.
+    const claimed = () => new Set(lines.map((l) => l?.['@id']).filter((iri): iri is string => typeof iri === 'string' && !!iri));
     return from(pending).pipe(
       concatMap(({ line, position }) =>
         // Looked at when its turn comes: another send may have posted it meanwhile.
-        defer(() => (line['@id'] && !this.postings.has(line) ? EMPTY : this.post(line, clientIri))).pipe(
+        defer(() => (line['@id'] && !this.postings.has(line) ? EMPTY : this.post(line, clientIri, claimed))).pipe(
           delay(PAYMENT_LINE_PAUSE_MS),
           map((reply) => {
             // The error carries the refused line to the caller; nothing of it goes to the console.
             if (!isPaidLine(reply)) {
-              throw new PaymentLineError(line, position, reply, [...saved]);
+              throw new PaymentLineError(line, position, reply, [...saved], this.lost.has(line));
             }
             saved.push(reply);
             return reply;
@@ -132,7 +146,7 @@ export class ManagePaymentService {
    * Posts one line, or joins its posting when it is in flight. The request is not tied to any
    * caller: it runs to its answer and marks the line even when every caller has left.
    */
-  private post(line: Payment, clientIri: string | null | undefined): Observable<Payment | EmptyResult | null> {
+  private post(line: Payment, clientIri: string | null | undefined, claimed: () => Set<string>): Observable<Payment | EmptyResult | null> {
     const known = this.postings.get(line);
     if (known) return known;
     const answer = new ReplaySubject<Payment | EmptyResult | null>(1);
@@ -143,10 +157,38 @@ export class ManagePaymentService {
       answer.next(reply);
       answer.complete();
     };
-    this.addPayment(lineToSend(line, clientIri))
-      .pipe(take(1), defaultIfEmpty(EMPTY_RESULT))
-      .subscribe({ next: settle, error: () => settle(EMPTY_RESULT) });
+    this.postOnce(lineToSend(line, clientIri), line, claimed).then(settle, () => settle(EMPTY_RESULT));
     return answer;
+  }
+
+  /**
+   * One line to the back end. After a lost answer the cart's saved lines are read first, and the
+   * one the back end holds for this line is taken instead of posting it again; when they can't be
+   * read, nothing is posted.
+   */
+  private async postOnce(body: Payment, line: Payment, claimed: () => Set<string>): Promise<Payment | EmptyResult | null> {
+    if (this.lost.has(line)) {
+      const held = await this.readBack(body, claimed());
+      if (held === undefined) return EMPTY_RESULT;
+      this.lost.delete(line);
+      if (held) return held;
+    }
+    const send: Payment = { ...body };
+    if (send.userClient && typeof send.userClient === 'object') send.userClient = (send.userClient as { '@id'?: string })['@id'] ?? null;
+    const outcome = await firstValueFrom(this.http.authenticatedOutcome<Payment>('post', '/payments', send), { defaultValue: null });
+    if (outcome?.ok) return outcome.body;
+    if (outcome && outcome.status === 0 && outcome.signIn === 'kept') this.lost.add(line);
+    return EMPTY_RESULT;
+  }
+
+  /**
+   * The paid line of the body's cart that stands for it (same means, amount or credit pack, and
+   * user) and no other line claims; null when there is none, undefined when the cart can't be read.
+   */
+  private async readBack(body: Payment, claimed: Set<string>): Promise<Payment | null | undefined> {
+    const read = await firstRecord(this.getCartPayments(body.cart));
+    if (!read) return undefined;
+    return membersOf<Payment>(read).find((held) => isPaidLine(held) && !claimed.has(held['@id']) && standsFor(held, body)) ?? null;
   }
 
   /**
@@ -176,6 +218,30 @@ export class ManagePaymentService {
   }
 }
 
+/** The provider line for the rest to pay; the user is the booking's booker unless one is given. */
+function providerLine(
+  booking: { userClient?: unknown },
+  cart: Pick<Cart, '@id'>,
+  provider: PaymentProvider | string,
+  method: string,
+  currency: string | null,
+  amount: number,
+  clientIri: string | null,
+  userIri?: string | null,
+  captureMethod?: 'manual' | null,
+): Payment {
+  return {
+    amount,
+    cart: cart?.['@id'] ?? null,
+    client: clientIri,
+    currency,
+    method,
+    provider,
+    userClient: (userIri || iriOf(booking?.userClient)) as string,
+    captureMethod: captureMethod ?? null,
+  };
+}
+
 /** The body of one line: a credit line without its amount; the given client on every line. */
 function lineToSend(line: Payment, clientIri: string | null | undefined): Payment {
   let body: Payment = { ...line };
@@ -187,6 +253,16 @@ function lineToSend(line: Payment, clientIri: string | null | undefined): Paymen
   return body;
 }
 
+/** Whether a saved line is the one a body posted: same means, same amount (or credit pack), same user. */
+function standsFor(held: Payment, body: Payment): boolean {
+  if (held.provider !== body.provider) return false;
+  const user = iriOf(body.userClient);
+  if (user && held.userClient && iriOf(held.userClient) !== user) return false;
+  const pack = body.metadata && typeof body.metadata === 'object' ? body.metadata.paymentTokenId : undefined;
+  if (pack !== undefined) return isRecord(held.metadata) && held.metadata['paymentTokenId'] === pack;
+  return held.amount === body.amount;
+}
+
 function hasIri(reply: unknown): reply is Payment & { '@id': string } {
   return isRecord<Payment>(reply as Payment) && typeof (reply as Payment)['@id'] === 'string' && !!(reply as Payment)['@id'];
 }
@@ -195,4 +271,11 @@ function markSaved(line: Payment, reply: Payment): void {
   line['@id'] = reply['@id'];
   if (reply.id !== undefined) line.id = reply.id;
   if (reply.status !== undefined) line.status = reply.status;
+}
+
+/** A line as posted: its user as an IRI. */
+function paymentBody(line: Payment): Payment {
+  const body: Payment = { ...line };
+  if (body.userClient && typeof body.userClient === 'object') body.userClient = (body.userClient as { '@id'?: string })['@id'] ?? null;
+  return body;
 }

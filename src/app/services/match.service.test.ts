@@ -8,8 +8,7 @@ import { EditionSettings } from '../core/edition/edition-settings';
 import { EDITION_TABLE } from '../core/edition/edition-table';
 import { EMPTY_RESULT } from '../core/http/http.types';
 import { Filter } from '../core/store/filter';
-import { Period } from '../shared/enums/period.enum';
-import { ClubIdStorageService } from './club-id-storage.service';
+import { Period } from './models/period';
 import { MatchSearchParameters, MatchService } from './match.service';
 import { Match } from './models/match';
 
@@ -34,7 +33,7 @@ function setup(row: EditionSettings, opts: { internship?: boolean } = {}) {
     : provideEdition({ form: 'native-ios', table: { rows: {}, defaultRow: row } });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...edition, ...provideFakeHttp(http), provideTestStore(), { provide: ClubIdStorageService, useValue: { getClubId: async () => C1 } }],
+    providers: [...edition, ...provideFakeHttp(http), provideTestStore()],
   });
   TestBed.inject(Store).dispatch(clubLoaded({ '@id': '/clubs/current', id: 'current' }));
   http.answer = () => ({ 'hydra:member': [], 'hydra:totalItems': 0 });
@@ -66,6 +65,10 @@ describe('MatchService.getMatches builds the open-match query', () => {
     ['club ids outside a white label: no club part', generic, { clubIds: [C1] }, [], `${BASE}&startAt[strictly_after]=${PLAIN_NOW}${TAIL}`],
     ['internship, with a zone: still going', whiteLabel, { clubIds: [C1], clubTimeZone: 'Europe/Paris' }, [], `${BASE}&club.id[]=/clubs/${C1}&endAt[strictly_after]=${UTC_NOW}${TAIL}`, { internship: true }],
     ['internship, without a zone: under way now', whiteLabel, { clubIds: [C1] }, [], `${BASE}&club.id[]=/clubs/${C1}&endAt[strictly_after]=${PLAIN_NOW}&startAt[strictly_before]=${PLAIN_NOW}${TAIL}`, { internship: true }],
+    ['home list: now in UTC', whiteLabel, { clubIds: [C1], nowInUtc: true }, [false, 'picked'], `${BASE}&club.id[]=/clubs/picked&startAt[strictly_after]=${UTC_NOW}${TAIL}`],
+    ['home list, internship: both bounds, in UTC', whiteLabel, { clubIds: [C1], nowInUtc: true }, [false, 'picked'], `${BASE}&club.id[]=/clubs/picked&endAt[strictly_after]=${UTC_NOW}&startAt[strictly_before]=${UTC_NOW}${TAIL}`, { internship: true }],
+    ['home list, internship with a zone: both bounds still', whiteLabel, { clubIds: [C1], clubTimeZone: 'America/New_York', nowInUtc: true }, [false, 'picked'], `${BASE}&club.id[]=/clubs/picked&endAt[strictly_after]=${UTC_NOW}&startAt[strictly_before]=${UTC_NOW}${TAIL}`, { internship: true }],
+    ['home list outside a white label: no club part', generic, { clubIds: [C1], nowInUtc: true }, [], `${BASE}&startAt[strictly_after]=${UTC_NOW}${TAIL}`],
     ['one club (club page): the matches not ended yet', generic, { clubId: 'club-9' }, [], `${BASE}&club.id[]=club-9&endAt[after]=${NOW}${TAIL}`],
     ['one club, the argument first', generic, { clubId: 'club-9' }, [false, 'club-7'], `${BASE}&club.id[]=club-7&endAt[after]=${NOW}${TAIL}`],
     ['one club on a day: the day bounds it', generic, { clubId: 'club-9', selectedDate: OTHER_DAY, clubTimeZone: 'Europe/Paris' }, [true], `${BASE}&endAt[after]=2025-03-13T23:00:00.000Z&club.id[]=club-9${TAIL}`],
@@ -148,6 +151,18 @@ describe('MatchService reads', () => {
     const m = answer['hydra:member'][0];
     expect([m.startAt, m.endAt]).toEqual(['2025-03-12T21:00:00+04:00', '2025-03-12T22:30:00+04:00']);
     expect(m.participants?.map((p) => p['@id'])).toEqual(['a']);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a text', 'Emma, Lucas', []],
+    ['a record', { '@id': 'a', canceled: false }, []],
+    ['a number', 3, []],
+    ['null', null, []],
+    ['nothing at all: left as it came', undefined, undefined],
+  ])('participants that are not a list (%s) read as none', async (_name, participants, read) => {
+    const { http, service } = setup(generic);
+    http.answer = () => match('m-1', participants as Match['participants']);
+    expect((await firstValueFrom(service.getMatch('m-1'))).participants).toEqual(read);
   });
 
   it('one match is asked with the token and mapped; a failure gives nothing', async () => {

@@ -11,8 +11,7 @@ import { AppState } from '../core/store/app.state';
 import { selectCurrentClubId } from '../core/store/club';
 import { Clock } from '../core/time/clock';
 import { dayWindow, isZone, selectedDayDate, toIsoUtc, toWire, withClubTime } from '../core/time/time';
-import { Period } from '../shared/enums/period.enum';
-import { ClubIdStorageService } from './club-id-storage.service';
+import { Period } from './models/period';
 import { periodPart } from './history-period';
 import { Match, MatchGuest, MatchParticipant, MatchSearchParameters } from './models/match';
 
@@ -21,10 +20,14 @@ export type { MatchSearchParameters } from './models/match';
 /** The fields the open-match search may be sorted on; any other sort filter is ignored. */
 export const MATCH_SORT_KEYS: readonly string[] = ['startAt', 'endAt', 'createdAt', 'location', 'pricePerParticipant'];
 
-/** A match with its times in its club's zone and only the participants still in it. */
+/**
+ * A match with its times in its club's zone and only the participants still in it; participants
+ * sent as anything but a list read as none.
+ */
 export function mapMatch(match: Match): Match {
   const out = withClubTime(match);
   if (Array.isArray(match.participants)) out.participants = match.participants.filter((p) => !!p && p.canceled === false);
+  else if (match.participants !== undefined) out.participants = [];
   return out;
 }
 
@@ -33,7 +36,6 @@ export function mapMatch(match: Match): Match {
 export class MatchService {
   private readonly http = inject(HttpService);
   private readonly environment = inject(EnvironmentService);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly clock = inject(Clock);
   /** The store's current club id, read at each request. */
   private readonly currentClubId = inject<Store<AppState>>(Store).selectSignal(selectCurrentClubId);
@@ -71,9 +73,10 @@ export class MatchService {
         else for (const id of clubIds) conditions += `&club.id[]=/clubs/${q(id)}`;
       }
       if (this.environment.overwriteMatchEvent()) {
-        conditions += p.clubTimeZone ? `&endAt[strictly_after]=${utcNow}` : `&endAt[strictly_after]=${deviceNow}&startAt[strictly_before]=${deviceNow}`;
+        if (p.nowInUtc) conditions += `&endAt[strictly_after]=${utcNow}&startAt[strictly_before]=${utcNow}`;
+        else conditions += p.clubTimeZone ? `&endAt[strictly_after]=${utcNow}` : `&endAt[strictly_after]=${deviceNow}&startAt[strictly_before]=${deviceNow}`;
       } else {
-        conditions += `&startAt[strictly_after]=${p.clubTimeZone ? utcNow : deviceNow}`;
+        conditions += `&startAt[strictly_after]=${p.clubTimeZone || p.nowInUtc ? utcNow : deviceNow}`;
       }
     } else if (p.clubId) {
       conditions += `&club.id[]=${q(clubId || p.clubId)}`;
@@ -177,8 +180,9 @@ export class MatchService {
     return of(null);
   }
 
+  /** The current club's id, as the store holds it. */
   getParams(): Promise<string | null> {
-    return this.clubIdStorage.getClubId();
+    return Promise.resolve(this.currentClubId());
   }
 
   /** The zone the selected day is read in: the club's in a white-label edition or for one club, else the phone's. */

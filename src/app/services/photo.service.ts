@@ -1,11 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, ReplaySubject, timeout } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { CameraService, PickedPhoto } from '../core/device/camera';
+import { ActionSheetService } from '../core/feedback/action-sheet.service';
+import { AlertService, OverlayButton } from '../core/feedback/alert.service';
 import { LoaderService } from '../core/feedback/loader.service';
 import { isEmptyResult } from '../core/http/http.types';
 import { UserService } from '../core/storage/user.service';
@@ -31,9 +29,8 @@ const USER_WAIT_MS = 10000;
 @Injectable({ providedIn: 'root' })
 export class PhotoService {
   private readonly camera = inject(CameraService);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly actionSheets = inject(ActionSheetService);
+  private readonly alerts = inject(AlertService);
   private readonly loader = inject(LoaderService);
   private readonly account = inject(AccountService);
   private readonly auth = inject(AuthService);
@@ -43,14 +40,13 @@ export class PhotoService {
 
   /** The sheet of photo choices; "delete" only when there is an avatar to delete. */
   async changeAvatar(origin: AvatarOrigin, avatarIri?: string | null): Promise<void> {
-    const buttons: ActionSheetButton[] = [
-      { text: this.t('action_sheet_pick_pic'), handler: () => void this.addPic('photos', origin) },
-      { text: this.t('action_sheet_take_pic'), handler: () => void this.addPic('camera', origin) },
+    const buttons: OverlayButton[] = [
+      { text: 'action_sheet_pick_pic', handler: () => void this.addPic('photos', origin) },
+      { text: 'action_sheet_take_pic', handler: () => void this.addPic('camera', origin) },
     ];
-    if (avatarIri) buttons.push({ text: this.t('action_sheet_delete_pic'), role: 'destructive', handler: () => void this.deleteAvatar(avatarIri) });
-    buttons.push({ text: this.t('cancel'), role: 'cancel' });
-    const sheet = await this.actionSheets.create({ buttons });
-    await sheet.present();
+    if (avatarIri) buttons.push({ text: 'action_sheet_delete_pic', role: 'destructive', handler: () => void this.deleteAvatar(avatarIri) });
+    buttons.push({ text: 'cancel', role: 'cancel' });
+    await this.actionSheets.present(buttons);
   }
 
   /** Takes one photo and publishes it; from the profile it is uploaded at once. */
@@ -103,15 +99,14 @@ export class PhotoService {
 
   /** Asks first; on "ok" deletes the avatar and reloads the player. */
   async deleteAvatar(avatarIri: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.t('picture_deletion_alert_title'),
-      message: this.t('picture_deletion_alert_text'),
+    await this.alerts.show({
+      header: 'picture_deletion_alert_title',
+      message: 'picture_deletion_alert_text',
       buttons: [
-        { text: this.t('cancel'), role: 'cancel', handler: () => void this.loader.dismiss() },
-        { text: this.t('ok'), handler: () => void this.confirmDelete(avatarIri) },
+        { text: 'cancel', role: 'cancel', handler: () => void this.loader.dismiss() },
+        { text: 'ok', handler: () => void this.confirmDelete(avatarIri) },
       ],
     });
-    await alert.present();
   }
 
   /** Base64 text to image bytes of `type`. */
@@ -142,9 +137,5 @@ export class PhotoService {
     } finally {
       await this.loader.dismiss();
     }
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key);
   }
 }

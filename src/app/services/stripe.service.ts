@@ -1,7 +1,6 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { distinctUntilChanged, firstValueFrom, map, Observable, ReplaySubject, Subscription } from 'rxjs';
 import { CardClient, CardConfirmation, CardField, CardProvider, CardProviderError, CardSourceResult, CardTokenCard } from '../core/device/card-provider';
 import { EnvironmentService } from '../core/edition/environment.service';
@@ -10,9 +9,11 @@ import { isRecord } from '../core/http/answer';
 import { HttpService } from '../core/http/http.service';
 import { Answer } from '../core/http/http.types';
 import { encodeSegment, q } from '../core/http/path';
+import { LocaleService } from '../core/storage/locale.service';
 import { AppState } from '../core/store/app.state';
 import { selectStripeAccountReference } from '../core/store/club';
 import { PaymentCard, PaymentSource, StripePaymentMethod, StripePaymentMethodBody } from './models/payment';
+import { cardPaymentErrorKey } from './payment/card-errors';
 
 /** A card the provider registered: its reusable reference and what the provider tells of it. */
 export interface RegisteredCard {
@@ -29,7 +30,7 @@ export class StripeService {
   private readonly http = inject(HttpService);
   private readonly provider = inject(CardProvider);
   private readonly toast = inject(ToastService);
-  private readonly translate = inject(TranslateService);
+  private readonly locale = inject(LocaleService);
   private readonly store = inject<Store<AppState>>(Store);
   private readonly destroyRef = inject(DestroyRef);
   private readonly publishableKey: string;
@@ -55,7 +56,7 @@ export class StripeService {
     this.binding = this.store
       .select(selectStripeAccountReference)
       .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((reference) => (this.instance = this.provider.bind(this.publishableKey, reference ?? null)));
+      .subscribe((reference) => (this.instance = this.provider.bind(this.publishableKey, reference ?? null, this.locale.getLocale())));
   }
 
   /**
@@ -68,7 +69,7 @@ export class StripeService {
     this.fixedAccount = true;
     this.binding?.unsubscribe();
     this.binding = null;
-    this.instance = this.provider.bind(this.publishableKey, accountReference ?? null);
+    this.instance = this.provider.bind(this.publishableKey, accountReference ?? null, this.locale.getLocale());
   }
 
   setCard(card: CardField | null): void {
@@ -132,7 +133,7 @@ export class StripeService {
   async confirmPayment(card: Pick<PaymentCard, 'reference'> | null | undefined, accountReference: string | null | undefined, _clientIri?: string | null): Promise<CardConfirmation> {
     const secret = this.clientSecret;
     if (!this.publishableKey || !secret || !card || typeof card.reference !== 'string' || !card.reference) return this.refuse();
-    return this.confirm(this.provider.bind(this.publishableKey, accountReference ?? null), secret, card.reference);
+    return this.confirm(this.provider.bind(this.publishableKey, accountReference ?? null, this.locale.getLocale()), secret, card.reference);
   }
 
   addPaymentSourceToStripe(card: CardField, ownerName: string): Promise<CardSourceResult> {
@@ -165,11 +166,12 @@ export class StripeService {
     try {
       answer = await client.confirmCardPayment(secret, method);
     } catch (error) {
-      this.toast.presentError(this.translate.instant('card_payment_error', { message: messageOf(error) }));
+      this.toast.presentError(cardPaymentErrorKey(isRecord(error) ? (error as CardProviderError) : null));
       throw error;
     }
     if (answer?.error) {
-      this.toast.presentError(answer.error.message || 'card_payment_unavailable');
+      // The provider's refusal in the app's own words and language.
+      this.toast.presentError(cardPaymentErrorKey(answer.error));
       throw answer.error;
     }
     if (answer?.paymentIntent?.status === 'succeeded') return answer;
@@ -191,7 +193,3 @@ function unavailable(): CardProviderError {
   return { message: CARD_PAYMENT_UNAVAILABLE };
 }
 
-function messageOf(error: unknown): string {
-  const message = isRecord(error) ? error['message'] : error;
-  return typeof message === 'string' ? message : '';
-}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../shared/coming-soon';
+import { ShopComponent } from './shop/shop.component';
 
-/** The club shop. Its screen is not built yet: the page says it is coming. */
+/** The club shop: the one page of the route "shop". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('shop'))],
+  imports: [RouterModule.forChild([{ path: '', component: ShopComponent }])],
 })
 export class ShopModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { AccountComponent } from './account.component';
 
-/** The account page. Its screen is not built yet: the page says it is coming. */
+/** The account page, "account/me". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('account'))],
+  imports: [RouterModule.forChild([{ path: '', component: AccountComponent }])],
 })
 export class AccountPageModule {}

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { comingSoonRoutes } from '../../core/coming-soon';
 
 /** The player's sports and levels. Its screen is not built yet: the page says it is coming. */
 @NgModule({

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { MyEventsComponent } from './my-events.component';
 
-/** The player's events. Its screen is not built yet: the page says it is coming. */
+/** The account's "my-events" page. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_events'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyEventsComponent }])],
 })
 export class MyEventsModule {}

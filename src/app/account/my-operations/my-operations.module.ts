@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { MyOperationsComponent } from './my-operations.component';
 
-/** The player's operations. Its screen is not built yet: the page says it is coming. */
+/** The account's "my-operations" page. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_operations'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyOperationsComponent }])],
 })
 export class MyOperationsModule {}

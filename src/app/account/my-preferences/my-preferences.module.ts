@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { MyPreferencesComponent } from './my-preferences.component';
 
-/** The player's preferences. Its screen is not built yet: the page says it is coming. */
+/** The account's "my-preferences" page. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_preferences'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyPreferencesComponent }])],
 })
 export class MyPreferencesModule {}

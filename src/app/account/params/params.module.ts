@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { ParamsComponent } from './params.component';
 
-/** The settings page. Its screen is not built yet: the page says it is coming. */
+/** The account's "params" page. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('params'))],
+  imports: [RouterModule.forChild([{ path: '', component: ParamsComponent }])],
 })
 export class ParamsModule {}

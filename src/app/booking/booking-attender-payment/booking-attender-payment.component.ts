@@ -93,7 +93,6 @@ export class BookingAttenderPaymentComponent implements OnInit {
   private readonly chooser = viewChild(ManageMethodComponent);
   private savedBefore: Payment[] = [];
   private amountDue = 0;
-  private destroyed = false;
 
   protected readonly club = computed(() => (isRecord(this.booking().club) ? (this.booking().club as BookingClub) : null));
   protected readonly currency = computed(() => this.club()?.currency ?? null);
@@ -113,7 +112,6 @@ export class BookingAttenderPaymentComponent implements OnInit {
 
   constructor() {
     this.stripe.card$.pipe(takeUntilDestroyed()).subscribe((card) => this.fieldCard.set(!!card));
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -137,7 +135,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
       this.service.defaultCard(),
       this.service.createCart(booking, this.amountDue),
     ]);
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.payer.set(payer);
     this.blockPrice.set(price);
     this.defaultCard.set(card);
@@ -193,7 +191,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
     };
     let outcome = await this.service.pay(attempt, this.hostedForm ? 'none' : 'card');
     if (outcome.kind === 'rest') outcome = await this.submitHostedForm();
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.calculateRestToPay();
     if (outcome.kind === 'paid') {
       await this.dialog.close({ booking, success: true });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Settings } from 'luxon';
+import { Settings } from '../../core/time/time';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import { provideEdition } from '../../../testing/edition';

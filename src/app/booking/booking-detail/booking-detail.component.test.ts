@@ -1,12 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Store } from '@ngrx/store';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideFixedClock } from '../../../testing/clock';
-import { provideEdition } from '../../../testing/edition';
-import { failed, FakeHttp, HttpCall, provideFakeHttp } from '../../../testing/fake-http';
-import { provideTestStore } from '../../../testing/store';
+import { failed, FakeHttp, HttpCall } from '../../../testing/fake-http';
+import { mountScreen } from '../../../testing/mount';
 import { AlertService, type ConfirmQuestion } from '../../core/feedback/alert.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ModalService } from '../../core/modal/modal.service';
@@ -16,7 +11,7 @@ import { Booking, BookingParticipant } from '../../services/models/booking';
 import { UserClient } from '../../services/models/user';
 import { BookingAttenderPaymentComponent } from '../booking-attender-payment/booking-attender-payment.component';
 import { BookingDetailComponent } from './booking-detail.component';
-import { REREAD_DELAY_MS } from './booking-detail.service';
+import { REREAD_DELAY_MS } from './booking-detail.state';
 
 const IRI = '/clubs/bookings/b-1';
 const CLUB = { '@id': '/clubs/paris', id: 'paris', name: 'Calmora Sports Paris', timezone: 'Europe/Paris', currency: 'EUR', address: '12 rue du Sport', city: 'Paris', zipCode: '75011' };
@@ -78,42 +73,28 @@ async function setup(opts: Setup = {}) {
   };
   // Each question asked, with the answer the test gives it.
   const alerts: (ConfirmQuestion & { answer: (yes: boolean) => void })[] = [];
-  const dialog = { dismiss: vi.fn(async () => true) };
   const nav = { navigateForward: vi.fn(async () => true) };
   const toasts = { presentError: vi.fn(), presentSuccess: vi.fn() };
   const modals = { open: vi.fn(() => Object.assign(Promise.resolve(opts.modalResult), { modal: Promise.resolve({}) })) };
-  TestBed.configureTestingModule({
+  const screen = await mountScreen(BookingDetailComponent, {
+    inputs: { bookingIri: IRI },
+    http,
+    dispatch: opts.user !== null ? [addUser({ payload: opts.user ?? ME })] : [],
+    edition: { host: 'calmora.localhost' },
+    clock: NOW,
+    dialog: true,
+    settle: (fixture) => settleAfter(fixture),
     providers: [
-      provideTestStore(),
-      provideTranslateService(),
-      ...provideEdition({ host: 'calmora.localhost' }),
-      ...provideFixedClock(NOW),
-      ...provideFakeHttp(http),
       { provide: AlertService, useValue: { confirm: (q: ConfirmQuestion) => new Promise<boolean>((answer) => alerts.push({ ...q, answer })) } },
-      { provide: IonModalToken, useValue: dialog },
       { provide: NavController, useValue: nav },
       { provide: ToastService, useValue: toasts },
       { provide: ModalService, useValue: modals },
     ],
   });
-  const store = TestBed.inject(Store);
-  if (opts.user !== null) store.dispatch(addUser({ payload: opts.user ?? ME }));
-  const fixture = TestBed.createComponent(BookingDetailComponent);
-  fixture.componentRef.setInput('bookingIri', IRI);
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-  };
-  await settle();
-  const el = fixture.nativeElement as HTMLElement;
-  const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+  const { fixture, el, text, store } = screen;
+  const settle = (ms = 0) => settleAfter(fixture, ms);
   const texts = (id: string) => Array.from(el.querySelectorAll(`[data-testid="${id}"]`)).map((n) => n.textContent?.replace(/\s+/g, ' ').trim());
-  const tap = async (id: string) => {
-    el.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
-    await settle();
-  };
+  const tap = screen.click;
   /** Taps an alert's button by its text. */
   const answer = async (button: 'yes' | 'no') => {
     const question = alerts.at(-1)!;
@@ -121,7 +102,16 @@ async function setup(opts: Setup = {}) {
     await settle();
   };
   const setBooking = (next: Booking) => (booking = next);
+  const dialog = { dismiss: screen.dismiss! };
   return { http, fixture, el, text, texts, tap, answer, alerts, dialog, nav, toasts, modals, store, settle, setBooking };
+}
+
+/** The detail under fake timers: `ms` pass, then what they set off is drawn. */
+async function settleAfter(fixture: ComponentFixture<unknown>, ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
+  fixture.detectChanges();
 }
 
 describe('booking detail', () => {
@@ -147,6 +137,15 @@ describe('booking detail', () => {
     expect(texts('detail-attender-state')).toEqual(['payment_confirmed', 'payment_pending']);
     expect(texts('detail-attender-owner')).toEqual(['owner']);
     expect(text('detail-warning')).toBeNull();
+  });
+
+  it.each<[string, Partial<Booking>, BookingParticipant[], string[]]>([
+    ['readable figures', {}, [mine, friends], ['36.00 €', '18.00 €', 'payment_pending', 'payment_confirmed', 'payment_pending']],
+    ['a price and a rest sent as texts', { price: '36' as unknown as number, restToPay: 'soon' as unknown as number }, [mine, friends], ['–', '–', '–', 'payment_confirmed', 'payment_pending']],
+    ['negative figures', { price: -3600, restToPay: -1800 }, [{ ...mine, restToPay: -5 }, { ...friends, restToPay: 'x' as unknown as number }], ['–', '–', '–', '–', '–']],
+  ])('figures that can\'t be read show a dash and never "paid": %s', async (_name, fields, participants, shown) => {
+    const { text, texts } = await setup({ booking: theBooking(fields), participants });
+    expect([text('detail-total'), text('detail-rest'), text('detail-status'), ...texts('detail-attender-state')]).toEqual(shown);
   });
 
   it.each([

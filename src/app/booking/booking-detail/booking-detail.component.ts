@@ -15,8 +15,8 @@ import { randomAvatarColor } from '../../shared/components/avatar-name/random-av
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { FullDateComponent } from '../../shared/components/full-date/full-date.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { attenderRows, clubAddressLine, clubPicture, isOfferBooking, lengthText, minutesText, paymentStatus } from './booking-detail.rules';
-import { BookingDetailService } from './booking-detail.service';
+import { attenderRows, clubAddressLine, clubPicture, isOfferBooking, lengthText, minutesText, paymentStatus, readableAmount } from './booking-detail.rules';
+import { BookingDetailState } from './booking-detail.state';
 
 /**
  * One booking, read from its IRI: the club, the date and activity, the validation warning, the
@@ -30,10 +30,10 @@ import { BookingDetailService } from './booking-detail.service';
   imports: [IonContent, IonFooter, IonToolbar, IonButton, IonSkeletonText, TranslatePipe, PriceFormatPipe, DefaultHeaderComponent, FullDateComponent],
   templateUrl: './booking-detail.component.html',
   styleUrl: './booking-detail.component.scss',
-  providers: [DialogClose, BookingDetailService],
+  providers: [DialogClose, BookingDetailState],
 })
 export class BookingDetailComponent implements OnInit {
-  protected readonly detail = inject(BookingDetailService);
+  protected readonly detail = inject(BookingDetailState);
   private readonly alerts = inject(AlertService);
   private readonly env = inject(EnvironmentService).getEnvFile();
   readonly dialog: DialogClose<BookingDetailResult> = inject(DialogClose);
@@ -71,6 +71,9 @@ export class BookingDetailComponent implements OnInit {
     const booking = this.booking();
     return booking ? paymentStatus(booking) : null;
   });
+  /** The total and the rest to pay; null (a dash) when the booking's figure can't be read. */
+  protected readonly total = computed(() => readableAmount(this.booking()?.price));
+  protected readonly rest = computed(() => readableAmount(this.booking()?.restToPay));
   /** The option lines: quantity, the option's label, the line's price. */
   protected readonly options = computed(() =>
     (this.booking()?.playgroundOptions ?? []).filter((line) => isRecord(line)).map((line) => {

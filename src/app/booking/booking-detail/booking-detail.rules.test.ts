@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { Booking, BookingParticipant } from '../../services/models/booking';
 import { UserClient } from '../../services/models/user';
 import {
@@ -168,8 +168,12 @@ describe('booking detail rules', () => {
     it.each([
       [{ canceled: true }, 'canceled'],
       [{ restToPay: 0 }, 'payment_confirmed'],
-      [{ restToPay: -200 }, 'payment_confirmed'],
       [{ restToPay: 1 }, 'payment_pending'],
+      // A figure that can't be read is never told paid.
+      [{ restToPay: -200 }, 'unknown'],
+      [{ restToPay: '0' as unknown as number }, 'unknown'],
+      [{ restToPay: Number.NaN }, 'unknown'],
+      [{ restToPay: undefined }, 'unknown'],
     ] as const)('status of %j: %s', (fields, status) => {
       expect(paymentStatus(booking(fields))).toBe(status);
     });

@@ -1,6 +1,5 @@
-import { DateTime } from 'luxon';
+import { DateTime, readInstant } from '../../core/time/time';
 import { isRecord } from '../../core/http/answer';
-import { readInstant } from '../../core/time/time';
 import { Booking, BookingClub, BookingParticipant } from '../../services/models/booking';
 import { UserClient } from '../../services/models/user';
 import { initialsAvatarUrl } from '../../shared/components/avatar-name/random-avatar-color';
@@ -174,11 +173,22 @@ export function ownParticipation(booking: Pick<Booking, 'participants'>, user: P
   return found;
 }
 
-export type PaymentStatus = 'canceled' | 'payment_confirmed' | 'payment_pending';
+/**
+ * An amount a booking states, in hundredths: a figure of 0 or more. Null when it can't be read (a
+ * text, a negative figure, nothing): the screen then shows a dash, never a paid "0".
+ */
+export function readableAmount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.round(value) : null;
+}
+
+/** "unknown": the rest to pay can't be read, so the booking is not told paid. */
+export type PaymentStatus = 'canceled' | 'payment_confirmed' | 'payment_pending' | 'unknown';
 
 export function paymentStatus(booking: Pick<Booking, 'canceled' | 'restToPay'>): PaymentStatus {
   if (booking.canceled === true) return 'canceled';
-  return hundredths(booking.restToPay) > 0 ? 'payment_pending' : 'payment_confirmed';
+  const rest = readableAmount(booking.restToPay);
+  if (rest === null) return 'unknown';
+  return rest > 0 ? 'payment_pending' : 'payment_confirmed';
 }
 
 /** Who looks at the booking: the signed-in player, their participation and what they still owe. */
@@ -223,6 +233,8 @@ export interface AttenderRow {
   picture: string;
   owner: boolean;
   pending: boolean;
+  /** The participant's rest to pay can be read; else neither paid nor pending is shown. */
+  known: boolean;
 }
 
 function fullName(person: unknown): string {
@@ -254,7 +266,8 @@ export function attenderRows(booking: Booking, filePath: string, background: str
         name: fullName(user) || fullName(client),
         picture,
         owner: !!booker && iri(user) === booker,
-        pending: hundredths(p.restToPay) > 0,
+        pending: (readableAmount(p.restToPay) ?? 0) > 0,
+        known: readableAmount(p.restToPay) !== null,
       };
     });
 }

@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+import { failed } from '../../../testing/fake-http';
 import { EDITION_TABLE } from '../../core/edition/edition-table';
-import { BOOKER, BOOKING, chooseLine, CLUB, openStep, setupStep, stripeRow, unsaved, walletLine } from './booking-sport-confirm.testing';
+import { BookingSportConfirmState } from './booking-sport-confirm.state';
+import { BOOKER, BOOKING, chooseLine, CLIENT, CLUB, openStep, setupStep, StepKit, stripeRow, unsaved, walletLine } from './booking-sport-confirm.testing';
 
 describe('the confirm step opening', () => {
   it('posts the booking once, completed and unconfirmed, then a cart of the rest', async () => {
@@ -32,6 +35,21 @@ describe('the confirm step opening', () => {
     expect(kit.http.sent('post', '/payments/carts')).toEqual([]);
   });
 
+  it('a cart that could not be made is asked for again by the player; nothing is paid without one', async () => {
+    const kit = setupStep();
+    kit.http.silent.add('post /payments/carts');
+    await openStep(kit, { methods: ['complete'] });
+    expect([kit.step.cartState(), kit.step.cart(), kit.step.footer().pay.enabled]).toEqual(['failed', null, false]);
+    kit.step.cardPicked({ reference: 'pm_1', type: 'visa', last4: '4242', expMonth: 1, expYear: 30, default: true });
+    kit.step.paymentDataReady(true);
+    await kit.step.paying.pay();
+    expect(kit.http.lines()).toEqual([]);
+    kit.http.silent.clear();
+    await kit.step.retryCart();
+    expect(kit.http.sent('post', '/payments/carts').map((c) => c.body)).toEqual([{ items: [{ product: BOOKING, price: 4000 }] }, { items: [{ product: BOOKING, price: 4000 }] }]);
+    expect([kit.step.cartState(), kit.step.cart()?.['@id'], kit.step.footer().pay.enabled]).toEqual(['made', '/payments/carts/k-1', true]);
+  });
+
   it('takes the club once, whatever the store delivers later', async () => {
     const kit = setupStep();
     await openStep(kit);
@@ -41,6 +59,95 @@ describe('the confirm step opening', () => {
     TestBed.inject(Store).dispatch(clubLoaded({ ...CLUB, name: 'Other' }));
     await new Promise((r) => setTimeout(r));
     expect(kit.http.sent('post', '/clubs/bookings')).toHaveLength(1);
+  });
+});
+
+describe('a booking whose creation answer was lost', () => {
+  const READ_BACK = '/clubs/bookings?playgrounds.id=pg-1&startAt[after]=2025-06-14%2008%3A00%3A00&startAt[before]=2025-06-14%2008%3A00%3A00&canceled=false&confirmed=false';
+
+  /** What the back end holds after the lost answer: the player's own hold of the slot. */
+  const hold = (fields: Record<string, unknown> = {}) => ({
+    '@id': '/clubs/bookings/b-lost',
+    id: 'b-lost',
+    timetableBlockPrice: { '@id': '/clubs/playgrounds/timetables/blocks/prices/bp-1' },
+    maxParticipantsCountLimit: 4,
+    paymentMethod: 'complete',
+    playgrounds: [{ '@id': '/clubs/playgrounds/pg-1' }],
+    startAt: '2025-06-14T08:00:00+00:00',
+    endAt: '2025-06-14T09:30:00+00:00',
+    userClient: { '@id': BOOKER },
+    participants: [{ '@id': '/clubs/bookings/participants/p-9', user: { '@id': BOOKER }, client: { '@id': CLIENT }, canceled: false }],
+    playgroundOptions: [],
+    canceled: false,
+    confirmed: false,
+    ...fields,
+  });
+
+  /** The step opened once with the creation's answer lost; a second opening of the same slot. */
+  async function lostThenAgain(kit: StepKit, held: unknown[] | 'no-answer') {
+    const route = kit.http.answer;
+    let lost = true;
+    kit.http.answer = (call) => {
+      if (call.method === 'post' && call.path === '/clubs/bookings' && lost) {
+        lost = false;
+        return failed(0);
+      }
+      if (call.method === 'get' && call.path.startsWith('/clubs/bookings?')) return held === 'no-answer' ? failed(0) : { 'hydra:member': held };
+      if (call.method === 'get' && call.path === '/clubs/bookings/b-lost') return { ...hold(), price: 4000, restToPay: 4000, pricePerParticipant: 1000, payments: [] };
+      return route(call);
+    };
+    const booking = unsaved();
+    await kit.step.start({ booking, playground: null, activityId: 'a-1', methods: ['complete'], slot: null, client: null });
+    expect(kit.closedWith()).toEqual([{ booking, success: false }]);
+    expect(kit.toasts.presentError.mock.calls).toEqual([['court_booking.network_lost', 'top']]);
+    const again = TestBed.runInInjectionContext(() => new BookingSportConfirmState());
+    await again.start({ booking: unsaved(), playground: null, activityId: 'a-1', methods: ['complete'], slot: null, client: null });
+    return again;
+  }
+
+  it('is said once; the next try reads back the player\'s hold of the slot and goes on with it: one booking', async () => {
+    const kit = setupStep();
+    const again = await lostThenAgain(kit, [hold()]);
+    await vi.waitFor(() => expect(again.loading()).toBe(false));
+    expect(kit.http.sent('post', '/clubs/bookings')).toHaveLength(1);
+    expect(kit.http.sent('get', '/clubs/bookings?').map((c) => c.path)).toEqual([`${READ_BACK}&participants.user.id=${BOOKER.split('/').pop()}`]);
+    expect(again.booking()?.['@id']).toBe('/clubs/bookings/b-lost');
+    expect(kit.http.sent('post', '/payments/carts').map((c) => c.body)).toEqual([{ items: [{ product: '/clubs/bookings/b-lost', price: 4000 }] }]);
+  });
+
+  it('a hold that is not the booking asked for now is cancelled before the slot is booked again', async () => {
+    const kit = setupStep();
+    const again = await lostThenAgain(kit, [hold({ maxParticipantsCountLimit: 2 })]);
+    await vi.waitFor(() => expect(again.loading()).toBe(false));
+    expect(kit.http.calls.filter((c) => c.path.startsWith('/clubs/bookings')).map((c) => [c.method, c.path.split('?')[0], (c.body as { canceled?: boolean } | undefined)?.canceled])).toEqual([
+      ['post', '/clubs/bookings', false],
+      ['get', '/clubs/bookings', undefined],
+      ['put', '/clubs/bookings/b-lost', true],
+      ['post', '/clubs/bookings', false],
+    ]);
+    expect(again.booking()?.['@id']).toBe(BOOKING);
+  });
+
+  it('when the back end can\'t be read either, nothing is posted and the player is told again', async () => {
+    const kit = setupStep();
+    await lostThenAgain(kit, 'no-answer');
+    expect(kit.http.sent('post', '/clubs/bookings')).toHaveLength(1);
+    expect(kit.toasts.presentError.mock.calls).toEqual([
+      ['court_booking.network_lost', 'top'],
+      ['court_booking.network_lost', 'top'],
+    ]);
+  });
+
+  it('a refusal is no lost answer: the next try posts at once, and the gateway\'s toast is the only message', async () => {
+    const kit = setupStep();
+    const route = kit.http.answer;
+    let refused = true;
+    kit.http.answer = (call) => (call.method === 'post' && call.path === '/clubs/bookings' && refused ? ((refused = false), failed(422, { errors: { message: 'taken' } })) : route(call));
+    await kit.step.start({ booking: unsaved(), playground: null, activityId: 'a-1', methods: ['complete'], slot: null, client: null });
+    const again = TestBed.runInInjectionContext(() => new BookingSportConfirmState());
+    await again.start({ booking: unsaved(), playground: null, activityId: 'a-1', methods: ['complete'], slot: null, client: null });
+    expect(kit.http.calls.filter((c) => c.path.startsWith('/clubs/bookings')).map((c) => c.method)).toEqual(['post', 'post']);
+    expect(kit.toasts.presentError).not.toHaveBeenCalled();
   });
 });
 

@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -21,7 +22,7 @@ import { StripeService } from '../../services/stripe.service';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { BookingConfirmResult } from '../booking-results';
-import { BookingConfirmService, isCreated } from './booking-confirm.service';
+import { BookingSportConfirmState, isCreated } from './booking-sport-confirm.state';
 import { durationLabel, durationMinutes, PriceEntry, summaryStart } from './confirm-figures';
 import { sanitizeTerms, termsText } from './terms-text';
 
@@ -34,10 +35,10 @@ import { sanitizeTerms, termsText } from './terms-text';
 @Component({
   selector: 'app-booking-sport-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonSkeletonText, NgTemplateOutlet, TranslatePipe, PriceFormatPipe, CartModalHeaderComponent, ManageMethodComponent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonSkeletonText, IonSpinner, NgTemplateOutlet, TranslatePipe, PriceFormatPipe, CartModalHeaderComponent, ManageMethodComponent],
   templateUrl: './booking-sport-confirm.component.html',
   styleUrl: './booking-sport-confirm.component.scss',
-  providers: [DialogClose, StripeService, BookingConfirmService],
+  providers: [DialogClose, StripeService, BookingSportConfirmState],
 })
 export class BookingSportConfirmComponent implements OnInit {
   /** The unsaved booking the booking modal built. */
@@ -57,7 +58,7 @@ export class BookingSportConfirmComponent implements OnInit {
   readonly clubTimezone = input<string | null>();
 
   readonly dialog: DialogClose<BookingConfirmResult> = inject(DialogClose);
-  protected readonly flow = inject(BookingConfirmService);
+  protected readonly flow = inject(BookingSportConfirmState);
   private readonly translate = inject(TranslateService);
   private readonly locale = inject(LocaleService);
   private readonly browser = inject(InAppBrowser);

@@ -31,7 +31,7 @@ import { UnsavedBooking } from '../../services/models/booking';
 import { Payment, PaymentCard } from '../../services/models/payment';
 import { PAYMENT_CARD_KEY } from '../../services/payment-card.service';
 import { StripeService } from '../../services/stripe.service';
-import { BookingConfirmService, ChooserHandle, ConfirmStart } from './booking-confirm.service';
+import { BookingSportConfirmState, ChooserHandle, ConfirmStart } from './booking-sport-confirm.state';
 
 export const PLAYER = 'de5e0000-0000-4000-8000-00000000000a';
 export const BOOKER = `/user-clients/${PLAYER}`;
@@ -197,12 +197,12 @@ export function setupStep(options: StepOptions = {}) {
       { provide: NavController, useValue: { back: vi.fn(), navigateBack: vi.fn(async () => true) } },
       DialogClose,
       StripeService,
-      BookingConfirmService,
+      BookingSportConfirmState,
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
   TestBed.inject(Store).dispatch(clubLoaded(CLUB));
-  const step = TestBed.inject(BookingConfirmService);
+  const step = TestBed.inject(BookingSportConfirmState);
   const closedWith = () => modal.dismiss.mock.calls.map((c) => c[0]);
   return { http, provider, browser, toasts, loader, modal, page, step, stripe: TestBed.inject(StripeService), closedWith };
 }
@@ -223,14 +223,14 @@ export function chooseLine(kit: StepKit, line: Payment): Payment {
   return line;
 }
 
-/** A hosted form stand-in: `answer` decides how each submit ends. */
-export function hostedForm(kit: StepKit, answer: 'paid' | 'failed' = 'paid'): ChooserHandle & { submits: number } {
+/** A hosted form stand-in: `answer` decides how each submit ends, `error` is what a failure reports. */
+export function hostedForm(kit: StepKit, answer: 'paid' | 'failed' = 'paid', error?: { errorCode?: string }): ChooserHandle & { submits: number } {
   const handle = {
     submits: 0,
     hostedFormReady: () => true,
-    submitEpay: (success?: () => void, failure?: () => void) => {
+    submitEpay: (success?: () => void, failure?: (error?: { errorCode?: string }) => void) => {
       handle.submits++;
-      queueMicrotask(() => (answer === 'paid' ? success?.() : failure?.()));
+      queueMicrotask(() => (answer === 'paid' ? success?.() : failure?.(error)));
     },
   };
   kit.step.chooser = () => handle;

@@ -151,7 +151,7 @@ describe('the summary', () => {
 });
 
 describe('the footer', () => {
-  const base: FooterState = { method: 'complete', totalsReady: true, rest: 2000, loading: false, provider: 'stripe', inBrowser: true, hasDefaultCard: false, cardReady: false, busy: false };
+  const base: FooterState = { method: 'complete', totalsReady: true, rest: 2000, loading: false, provider: 'stripe', inBrowser: true, hasDefaultCard: false, cardReady: false, busy: false, cartReady: true };
   const show = (state: Partial<FooterState>) => {
     const f = footerOf({ ...base, ...state });
     return [f.shown, f.pay.shown && (f.pay.enabled ? 'pay' : 'pay disabled'), f.validate.shown && (f.validate.enabled ? 'validate' : 'validate disabled')].filter(Boolean).join(' + ') || 'nothing';
@@ -170,6 +170,9 @@ describe('the footer', () => {
     ['instalment', { method: 'instalment', cardReady: true }, 'true + pay'],
     ['per participant', { method: 'per_participant', cardReady: true }, 'true + pay'],
     ['nothing left to pay', { rest: 0 }, 'true + validate'],
+    ['no cart: nothing is paid', { cardReady: true, cartReady: false }, 'true + pay disabled'],
+    ['no cart, nothing left to pay', { rest: 0, cartReady: false }, 'true + validate disabled'],
+    ['no cart, on the spot: nothing is paid in the app', { method: 'on_the_spot', cartReady: false }, 'true + validate'],
     ['on the spot, whatever is left', { method: 'on_the_spot' }, 'true + validate'],
     ['on the spot while opening', { method: 'on_the_spot', loading: true, totalsReady: false }, 'true'],
     ['no totals yet', { totalsReady: false, rest: null, loading: true }, 'true'],

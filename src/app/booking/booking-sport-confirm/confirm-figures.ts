@@ -268,6 +268,8 @@ export interface FooterState {
   cardReady: unknown;
   /** A payment or a confirmation runs. */
   busy: boolean;
+  /** The checkout's cart is made: no line and no payment goes without it. */
+  cartReady: boolean;
 }
 
 export interface Footer {
@@ -288,8 +290,9 @@ export function footerOf(state: FooterState): Footer {
   else ready = state.hasDefaultCard || state.provider === 'orange_money';
   return {
     shown,
-    pay: { shown: payShown, enabled: payShown && ready && !state.busy },
-    validate: { shown: validateShown, enabled: validateShown && !state.busy },
+    pay: { shown: payShown, enabled: payShown && ready && state.cartReady && !state.busy },
+    // On the spot nothing is paid in the app: the booking is confirmed without a cart.
+    validate: { shown: validateShown, enabled: validateShown && (state.cartReady || state.method === 'on_the_spot') && !state.busy },
   };
 }
 

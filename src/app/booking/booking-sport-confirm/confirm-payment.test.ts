@@ -2,7 +2,7 @@ import { FakeCardField } from '../../core/device/card-provider.fake';
 import { PAYMENT_LINE_PAUSE_MS } from '../../services/manage-payment.service';
 import { PaymentCard } from '../../services/models/payment';
 import { BOOKING, chooseLine, CLIENT, creditLine, epayRow, hostedForm, openStep, orangeRow, setupStep, StepKit, walletLine } from './booking-sport-confirm.testing';
-import { FIRST_CHECK_MS, PAID_CLOSE_MS, STATUS_RETRY_WAITS_MS } from './mobile-money';
+import { FIRST_CHECK_MS, INITIATED_WAIT_MS, MAX_WAIT_MS, PAID_CLOSE_MS, STATUS_RETRY_WAITS_MS } from './mobile-money';
 
 /** Types a card into the provider's field stand-in and hands it to the step's card service. */
 function typedCard(kit: StepKit, number = '4242424242424242'): FakeCardField {
@@ -56,7 +56,7 @@ describe('a card in a browser', () => {
     await pay(kit);
     expect(kit.closedWith()).toEqual([]);
     expect([kit.step.busy(), kit.step.footer().pay.enabled]).toEqual([false, true]);
-    expect(kit.toasts.presentError).toHaveBeenCalledWith('Your card was declined.');
+    expect(kit.toasts.presentError).toHaveBeenCalledWith('payment_errors.card_declined');
 
     typedCard(kit);
     await pay(kit);
@@ -187,6 +187,31 @@ describe('mobile money', () => {
     expect([kit.closedWith(), kit.step.busy(), kit.step.booking()?.payments]).toEqual([[], false, []]);
     expect(kit.loader.dismiss).toHaveBeenCalled();
     expect(kit.http.sent('get', '/orange-money/')).toHaveLength(2);
+    // Told in the player's language, as the phone app tells it.
+    expect(kit.toasts.presentError.mock.calls).toEqual([['orange_moment_payment_failed', 'top']]);
+    expect(kit.step.footer().pay.enabled).toBe(true);
+  });
+
+  it('browser: a page left where the app can\'t see it ends after the longest wait, as a failure', async () => {
+    const kit = setupStep({ row: orangeRow, form: 'phone-browser' });
+    await openStep(kit);
+    chooseLine(kit, creditLine(1000));
+    kit.http.statuses = Array(1000).fill('INITIATED');
+    const paying = kit.step.paying.pay();
+    await vi.advanceTimersByTimeAsync(PAYMENT_LINE_PAUSE_MS + 10);
+    await paying;
+    await vi.advanceTimersByTimeAsync(MAX_WAIT_MS - 2 * INITIATED_WAIT_MS);
+    expect(kit.closedWith()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3 * INITIATED_WAIT_MS);
+    const asked = kit.http.sent('get', '/orange-money/').length;
+    expect(asked).toBe(MAX_WAIT_MS / INITIATED_WAIT_MS + 1);
+    expect(kit.http.sent('get', '/payments/').map((c) => c.path)).toEqual(['/payments/p-2/refund']);
+    expect(kit.http.sent('put', BOOKING).map((c) => c.body)).toEqual([{ canceled: true }]);
+    expect(kit.closedWith()).toEqual([{ booking: null, success: false }]);
+    expect(kit.toasts.presentError).toHaveBeenCalledWith('orange_moment_payment_failed', 'top');
+    expect(kit.loader.dismiss).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(kit.http.sent('get', '/orange-money/')).toHaveLength(asked);
   });
 
   it('no answer: tried again after 1, 2 and 4 s, then the step gives up without a booking', async () => {
@@ -212,11 +237,14 @@ describe('mobile money', () => {
     expect(kit.closedWith()).toEqual([expect.objectContaining({ success: true })]);
   });
 
-  it('a page address that is no web page opens nothing', async () => {
+  it.each([
+    ['no web page', 'javascript:alert(1)'],
+    ['a plain http page, where anyone on the way could change what the player types', 'http://pay.example/om/1'],
+  ])('a page address that is %s opens nothing', async (_case, paymentUrl) => {
     const kit = setupStep({ row: orangeRow, form: 'phone-browser' });
     await openStep(kit);
     const route = kit.http.answer;
-    kit.http.answer = (call) => (call.path === '/payments' ? { '@id': '/payments/p-9', provider: 'orange_money', metadata: { orderId: 'OM-1', paymentUrl: 'javascript:alert(1)' } } : route(call));
+    kit.http.answer = (call) => (call.path === '/payments' ? { '@id': '/payments/p-9', provider: 'orange_money', metadata: { orderId: 'OM-1', paymentUrl } } : route(call));
     await pay(kit);
     expect(kit.browser.opened).toEqual([]);
     expect(kit.toasts.presentError).toHaveBeenCalledWith('booking_payment_page_unavailable', 'top');
@@ -250,17 +278,20 @@ describe('the hosted form', () => {
     expect(kit.closedWith()).toEqual([expect.objectContaining({ success: true })]);
   });
 
-  it.each([
-    ['with a saved wallet line: its refund, then the toast', true, ['/payments/p-2/refund']],
-    ['without a line: the toast alone', false, []],
-  ])('failing %s', async (_name, withLine, refunds) => {
+  it.each<[string, boolean, string[], { errorCode?: string } | undefined, string]>([
+    ['refused by the bank, with a saved wallet line: its refund, then the refusal told', true, ['/payments/p-2/refund'], { errorCode: 'ACQ_001' }, 'payment_errors.card_declined'],
+    ['refused by the bank, without a line: the refusal alone', false, [], { errorCode: 'ACQ_001' }, 'payment_errors.card_declined'],
+    ['card details refused by the form', false, [], { errorCode: 'CLIENT_300' }, 'payment_errors.card_invalid'],
+    ['the form lost the network', true, ['/payments/p-2/refund'], { errorCode: 'CLIENT_999' }, 'payment_errors.card_failed'],
+    ['no token for the order', false, [], undefined, 'payment_errors.card_failed'],
+  ])('failing: %s', async (_name, withLine, refunds, error, told) => {
     const kit = setupStep({ row: epayRow });
     await openStep(kit);
     if (withLine) chooseLine(kit, walletLine(1000));
-    hostedForm(kit, 'failed');
+    hostedForm(kit, 'failed', error);
     await pay(kit);
     expect(kit.http.sent('get', '/payments/').map((c) => c.path)).toEqual(refunds);
-    expect(kit.toasts.presentError).toHaveBeenCalledWith('booking_payment_aborted', 'top');
+    expect(kit.toasts.presentError.mock.calls).toEqual([[told, 'top']]);
     expect([kit.closedWith(), kit.step.busy(), kit.step.booking()?.payments]).toEqual([[], false, []]);
     expect(kit.step.restToPay()).toBe(4000);
   });

@@ -1,18 +1,20 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { fromEvent, lastValueFrom, Subscription } from 'rxjs';
+import { firstValueFrom, fromEvent, lastValueFrom, Subscription } from 'rxjs';
 import { CardConfirmation } from '../../core/device/card-provider';
-import { InAppBrowser, webAddress } from '../../core/device/in-app-browser';
+import { InAppBrowser, securePageAddress, webAddress } from '../../core/device/in-app-browser';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { firstRecord, isRecord } from '../../core/http/answer';
 import { PageLocation } from '../../core/platform/page-location';
+import { Clock } from '../../core/time/clock';
 import { isPaidLine, ManagePaymentService, PaymentLineError } from '../../services/manage-payment.service';
 import { Booking } from '../../services/models/booking';
 import { Cart, Payment, WebPaymentStatus } from '../../services/models/payment';
+import { hostedFormErrorKey } from '../../services/payment/card-errors';
 import { restToPay } from '../../services/payment/rest-to-pay';
-import type { BookingConfirmService } from './booking-confirm.service';
+import type { PaymentStep } from './payment-step';
 import { paymentsOf } from './confirm-figures';
 import { MobileMoneyEnd, MobileMoneyWatch } from './mobile-money';
 
@@ -33,17 +35,19 @@ export class ConfirmPayment {
   private readonly browser = inject(InAppBrowser);
   private readonly page = inject(PageLocation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly clock = inject(Clock);
   private watch: MobileMoneyWatch | null = null;
   private watchEvents: Subscription | null = null;
 
-  constructor(private readonly step: BookingConfirmService) {}
+  constructor(private readonly step: PaymentStep) {}
 
   /** Mobile money's `metadata` (`paymentUrl`, `orderId`) while its page is open. */
   paymentMetadata: Payment['metadata'] = null;
 
   async pay(): Promise<void> {
     const step = this.step;
-    if (!step.footer().pay.enabled || !step.begin()) return;
+    // Nothing is paid without the checkout's cart.
+    if (!step.footer().pay.enabled || !step.cart() || !step.begin()) return;
     await this.loader.presentLoading();
     try {
       if (step.selectedProvider() === 'epay') return await this.payWithHostedForm();
@@ -53,8 +57,8 @@ export class ConfirmPayment {
       // The lines took it all: nothing is left for a provider.
       if (rest <= 0) return await step.confirmBooking();
       const deposit = step.selectedMethod() === 'deposit';
-      const line = await firstRecord(
-        this.payments.createPaymentBooking(
+      const outcome = await firstValueFrom(
+        this.payments.createPaymentBookingOutcome(
           booking,
           step.cart() as Cart,
           step.selectedProvider() ?? '',
@@ -65,8 +69,12 @@ export class ConfirmPayment {
           null,
           deposit ? 'manual' : null,
         ),
+        { defaultValue: null },
       );
       if (step.settled) return;
+      const line = outcome?.ok && isRecord(outcome.body) ? (outcome.body as Payment) : null;
+      // Nothing answered: nothing was charged yet (a provider line only opens a payment), so a new try is safe.
+      if (outcome && !outcome.ok && outcome.status === 0 && outcome.signIn === 'kept') this.toast.presentError('court_booking.payment_network_lost', 'top');
       if (line?.provider === 'stripe') return await this.payByCard(line);
       if (line?.provider === 'orange_money') return await this.payByMobileMoney(line);
       await step.end();
@@ -88,12 +96,19 @@ export class ConfirmPayment {
       step.recompute();
       return true;
     }
+    // A line never goes without the checkout's cart.
+    const cart = step.cart()?.['@id'];
+    if (!cart) return false;
+    for (const line of chosen) line.cart ??= cart;
     for (const line of chosen) step.failed.delete(line);
     try {
       await lastValueFrom(this.payments.sendPayments(lines), { defaultValue: null });
       return true;
     } catch (error) {
-      if (error instanceof PaymentLineError) {
+      if (error instanceof PaymentLineError && error.lost) {
+        // It may have been taken: it stays chosen, and the next try reads it back before posting it.
+        this.toast.presentError('court_booking.payment_network_lost', 'top');
+      } else if (error instanceof PaymentLineError) {
         step.failed.add(error.line);
         // A failed request was already reported by the HTTP service; an answer that isn't paid was not.
         if (isRecord(error.reply)) this.toast.presentError('booking_payment_line_refused', 'top');
@@ -116,15 +131,16 @@ export class ConfirmPayment {
     if (!(await this.postLines())) return step.end();
     chooser.submitEpay(
       () => void this.succeed(false),
-      () => void this.hostedFormFailed(),
+      (error) => void this.hostedFormFailed(error),
     );
   }
 
-  private async hostedFormFailed(): Promise<void> {
+  private async hostedFormFailed(error?: { errorCode?: string }): Promise<void> {
     await this.refundAccepted();
     if (this.step.settled) return;
     await this.step.end();
-    this.toast.presentError('booking_payment_aborted', 'top');
+    // Told as the form tells it: a refused card is not a cancelled payment.
+    this.toast.presentError(hostedFormErrorKey(error), 'top');
   }
 
   private async payByCard(line: Payment): Promise<void> {
@@ -149,7 +165,8 @@ export class ConfirmPayment {
 
   private async payByMobileMoney(line: Payment): Promise<void> {
     const step = this.step;
-    const url = webAddress(line.metadata?.paymentUrl);
+    // The player types his mobile-money code there: an https page only (or the device's own stand-in).
+    const url = securePageAddress(line.metadata?.paymentUrl);
     const orderId = line.metadata?.orderId;
     if (!url || typeof orderId !== 'string' || !orderId) {
       this.toast.presentError('booking_payment_page_unavailable', 'top');
@@ -163,6 +180,7 @@ export class ConfirmPayment {
       closeBrowser: () => this.browser.close(),
       refused: () => void this.mobileMoneyRefused(inApp),
       end: (outcome) => void this.mobileMoneyEnded(outcome),
+      now: () => this.clock.now().toMillis(),
     });
     this.watch = watch;
     this.watchEvents = new Subscription();
@@ -198,6 +216,8 @@ export class ConfirmPayment {
     if (!inApp && !this.step.settled) {
       this.stopWatching();
       this.step.busy.set(false);
+      // In a browser the step stays for another try; the phone app tells it once its page is closed.
+      this.toast.presentError('orange_moment_payment_failed', 'top');
     }
   }
 

@@ -2,8 +2,15 @@
 // for again and again until it is paid, refused or abandoned. An unanswered check is tried again a
 // few times, each after a longer wait, before the payment counts as failed.
 
-/** How the payment ended: paid; refused (and its page closed); abandoned; no status could be had. */
-export type MobileMoneyEnd = 'paid' | 'failed' | 'aborted' | 'unanswered';
+/**
+ * How the payment ended: paid; refused (and its page closed); abandoned; no status could be had;
+ * nothing came of it in the time a payment may take (a page left open, or closed where the app
+ * can't see it: a browser window).
+ */
+export type MobileMoneyEnd = 'paid' | 'failed' | 'aborted' | 'unanswered' | 'expired';
+
+/** The longest wait for a payment to go through, from the first check on. */
+export const MAX_WAIT_MS = 5 * 60_000;
 
 /** The waits before an unanswered status check is tried again. */
 export const STATUS_RETRY_WAITS_MS: readonly number[] = [1000, 2000, 4000];
@@ -27,6 +34,8 @@ export interface MobileMoneyDeps {
   /** The refusal arrived; in a browser the step stays open, in the phone app it waits for the page to close. */
   refused(): void;
   end(outcome: MobileMoneyEnd): void;
+  /** The current instant, in ms (the app's clock). */
+  now(): number;
 }
 
 /** At most one check is scheduled or running at a time; nothing runs once disposed. */
@@ -39,6 +48,7 @@ export class MobileMoneyWatch {
   private polling = true;
   private disposed = false;
   private retries = 0;
+  private startedAt: number | null = null;
 
   constructor(
     private readonly orderId: string,
@@ -51,6 +61,7 @@ export class MobileMoneyWatch {
   }
 
   start(): void {
+    this.startedAt = this.deps.now();
     if (this.deps.inAppBrowser) this.schedule(FIRST_CHECK_MS);
     else void this.check();
   }
@@ -110,6 +121,11 @@ export class MobileMoneyWatch {
     if (!this.polls) return;
     if (status === null) return this.unanswered();
     this.retries = 0;
+    if (status !== 'SUCCESS' && status !== 'FAILED' && this.waitedTooLong()) {
+      this.stopPolling();
+      this.endLater('expired', 0);
+      return;
+    }
     switch (status) {
       case 'SUCCESS':
         this.stopPolling();
@@ -128,6 +144,10 @@ export class MobileMoneyWatch {
       default:
         this.schedule(PENDING_WAIT_MS);
     }
+  }
+
+  private waitedTooLong(): boolean {
+    return this.startedAt !== null && this.deps.now() - this.startedAt >= MAX_WAIT_MS;
   }
 
   private unanswered(): void {

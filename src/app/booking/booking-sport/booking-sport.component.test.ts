@@ -13,6 +13,7 @@ import { ClubClient } from '../../services/models/user';
 import { bookingModalProviders, flush, PARIS_ID, PLAYER, seedStore } from '../booking.testing';
 import { ParticipantPicker } from '../select-friends/participant-picker';
 import { PickerEntry } from '../select-friends/select-friends.types';
+import { bookingConfirmDialog } from '../booking-sport-confirm/booking-confirm.dialog';
 import { BookingSportComponent } from './booking-sport.component';
 
 const H = 3600;
@@ -262,8 +263,8 @@ describe('BookingSportComponent', () => {
       await stable();
       await tap('booking-next');
       await vi.waitFor(() => expect(confirmations).toHaveLength(1));
-      const { options } = confirmations[0];
-      expect(options.presentation).toBe('sport-confirm-class');
+      const { component, options } = confirmations[0];
+      expect(component).toBe(bookingConfirmDialog);
       const booking = options.inputs!['booking'] as UnsavedBooking;
       expect(booking).toEqual({
         timetableBlockPrice: `${BP}bp-4b`,

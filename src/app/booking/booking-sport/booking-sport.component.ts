@@ -14,7 +14,6 @@ import { DialogClose } from '../../core/modal/dialog-close';
 import { selectUser } from '../../core/store/app.selectors';
 import { AppState } from '../../core/store/app.state';
 import { selectCurrentClub } from '../../core/store/club/club.selectors';
-import { ClubIdStorageService } from '../../services/club-id-storage.service';
 import { Attender, BookingPlaygroundOption, UnsavedBooking } from '../../services/models/booking';
 import { PlanningActivity, PlanningSlot, Playground, PlaygroundOption, PriceVariation, TimetableBlockPrice } from '../../services/models/planning';
 import { ClubClient, UserClient, Wallet } from '../../services/models/user';
@@ -68,7 +67,6 @@ export class BookingSportComponent implements OnInit {
   private readonly playgrounds = inject(PlaygroundService);
   private readonly prices = inject(PriceCalculatorService);
   private readonly environment = inject(EnvironmentService);
-  private readonly clubIds = inject(ClubIdStorageService);
   private readonly toasts = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
   readonly dialog: DialogClose<BookingModalResult> = inject(DialogClose);
@@ -106,7 +104,7 @@ export class BookingSportComponent implements OnInit {
   readonly booking = signal<Partial<UnsavedBooking> & Record<string, unknown>>(placeholderBooking(this.environment.getEnvFile().bookingOrigin));
 
   /** The start on the club's clock: for card validity, pricing and the booking's times. */
-  readonly times = computed(() => bookingTimes(this.slotData()?.selectTime, this.slotData()?.startAt, this.duration(), this.club()?.timezone));
+  readonly times = computed(() => bookingTimes(this.slotData()?.selectTime, this.slotData()?.startAt, this.duration(), this.club()?.timezone, this.slotData()?.startInstant));
   protected readonly currency = computed(() => this.club()?.currency ?? null);
 
   /** Variations and customer record have arrived: attenders can be priced. */
@@ -186,7 +184,8 @@ export class BookingSportComponent implements OnInit {
     }
     this.confirming = true;
     try {
-      const clubId = (await this.clubIds.getClubId()) ?? String(this.club()?.id ?? '');
+      // The booking is made at the current club, as the store holds it.
+      const clubId = String(this.club()?.id ?? '');
       const booking = buildUnsavedBooking({
         blockPriceId: price.id,
         activityId: String(this.activity()?.id ?? ''),

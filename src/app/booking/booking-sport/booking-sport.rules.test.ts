@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { HttpService } from '../../core/http/http.service';
 import { Attender } from '../../services/models/booking';
 import { PriceVariation, TimetableBlockPrice } from '../../services/models/planning';

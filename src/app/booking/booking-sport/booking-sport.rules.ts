@@ -1,6 +1,6 @@
 // The booking modal's rules as pure functions: player counts and their prices, each attender's
 // price and card, and the attender list against the chosen count.
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { isCardValidAt } from '../../services/price-calculator.service';
 import { Attender } from '../../services/models/booking';
 import { PriceVariation, TimetableBlockPrice } from '../../services/models/planning';

@@ -1,15 +1,15 @@
-import { inject, Injectable, Type } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { catchError, forkJoin, map, Observable, of, take } from 'rxjs';
 import { isRecord } from '../../core/http/answer';
 import { isEmptyResult } from '../../core/http/http.types';
 import { membersOf } from '../../core/http/hydra';
 import { DialogInputs, ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
 import { AccountService } from '../../services/account.service';
 import { PriceVariation, TimetableBlockPrice } from '../../services/models/planning';
 import { ClubClient } from '../../services/models/user';
 import { PriceCalculatorService } from '../../services/price-calculator.service';
 import type { BookingConfirmResult } from '../booking-results';
+import { bookingConfirmDialog } from '../booking-sport-confirm/booking-confirm.dialog';
 import type { BookingSportConfirmComponent } from '../booking-sport-confirm/booking-sport-confirm.component';
 
 /** What pricing the attenders needs: every variation of the bookable prices, and the player's customer record. */
@@ -28,7 +28,6 @@ export class BookingSportService {
   private readonly prices = inject(PriceCalculatorService);
   private readonly accounts = inject(AccountService);
   private readonly modals = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
 
   /**
    * The variations of each bookable price (one request per price) and the player's customer
@@ -54,8 +53,7 @@ export class BookingSportService {
 
   /** Opens the confirm step over the modal; resolves with what it closed with. */
   async confirm(inputs: ConfirmStepInputs): Promise<Partial<BookingConfirmResult> | undefined> {
-    const component = (await this.screens.bookingConfirm()) as Type<BookingSportConfirmComponent>;
-    const result = await this.modals.open(component, { presentation: 'sport-confirm-class', inputs: { ...inputs }, placeholder: 'booking_sport_confirm' });
+    const result = await this.modals.open(bookingConfirmDialog, { inputs: { ...inputs }, placeholder: 'booking_sport_confirm' });
     return isRecord(result) ? result : undefined;
   }
 }

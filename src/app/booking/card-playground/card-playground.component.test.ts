@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { of } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { PlanningActivity, PlanningSlot, Playground, TimetableBlockPrice } from '../../services/models/planning';

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { DateTime } from 'luxon';
+import type { DateTime } from '../../core/time/time';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
+import { signPortalDialog } from '../../sign/public';
+import { bookingSportDialog } from '../booking-sport/booking-sport.dialog';
 import { PlanningActivity, PlanningSlot, Playground, TimetableBlockPrice } from '../../services/models/planning';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { BookingOutcome, bookingOutcome } from '../booking-results';
-import { routeId } from '../club-booking-list/booking-list-rules';
+import { routeId } from '../club-booking-list/club-booking-list.rules';
 import { slotSelectTime } from '../unsaved-booking';
 import { filterSameDuration, filterSlotAvailable, getMinPrice, openSlot, playgroundSubtitle, shownSlots, slotsOf, sortActivitySlots, totalPrice } from './playground-slots';
 
@@ -30,7 +31,6 @@ const NBSP = '\u00a0';
 export class CardPlaygroundComponent {
   private readonly auth = inject(AuthService);
   private readonly modals = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
   /** The club the player books at, for the customer-record lookup (callers may quote it). */
   private readonly guid = routeId(inject(ActivatedRoute, { optional: true })?.snapshot.queryParamMap.get('guid'));
 
@@ -77,7 +77,7 @@ export class CardPlaygroundComponent {
     try {
       const user = await firstValueFrom(this.auth.getConnectedUser(this.guid), { defaultValue: null });
       if (!user) {
-        const portal = await this.modals.signModal(await this.screens.signPortal());
+        const portal = await this.modals.signModal(signPortalDialog);
         // The player taps the line again once signed in.
         await portal.onDidDismiss();
         await firstValueFrom(this.auth.getConnectedUser(this.guid), { defaultValue: null });
@@ -85,7 +85,7 @@ export class CardPlaygroundComponent {
       }
       const selected = this.selectedTime();
       slot.selectTime = slotSelectTime(this.date() ?? '', { hour: selected?.hour ?? 0, minute: selected?.minute ?? 0 });
-      const modal = await this.modals.bookingSportModal(await this.screens.bookingSport(), slot, this.playground(), price.duration ?? 0, this.activity(), price);
+      const modal = await this.modals.bookingSportModal(bookingSportDialog, slot, this.playground(), price.duration ?? 0, this.activity(), price);
       const closed = modal.onDidDismiss();
       await modal.present();
       const { data } = await closed;

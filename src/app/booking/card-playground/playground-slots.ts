@@ -54,7 +54,9 @@ const byTotal = (a: TimetableBlockPrice, b: TimetableBlockPrice) => byNumber(tot
  */
 export function sortActivitySlots(activity: { slots?: unknown } | null | undefined): void {
   if (!activity || !Array.isArray(activity.slots)) return;
-  (activity.slots as PlanningSlot[]).sort((a, b) => String(a?.startAt ?? '').localeCompare(String(b?.startAt ?? '')));
+  // The two starts of a time the clock shows twice keep the order of their instants.
+  const instant = (slot: PlanningSlot | null | undefined) => (typeof slot?.startInstant === 'string' ? Date.parse(slot.startInstant) : 0);
+  (activity.slots as PlanningSlot[]).sort((a, b) => String(a?.startAt ?? '').localeCompare(String(b?.startAt ?? '')) || instant(a) - instant(b));
   for (const slot of activity.slots as PlanningSlot[]) {
     if (slot && Array.isArray(slot.prices)) slot.prices.sort((a, b) => byNumber(a?.duration) - byNumber(b?.duration));
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslateService } from '@ngx-translate/core';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { PlanningSlot } from '../../services/models/planning';
 import { bookingProviders, club, flush, putClub } from '../booking.testing';
 import { ChoicesDurationComponent } from './choices-duration.component';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { DateTime } from 'luxon';
+import type { DateTime } from '../../core/time/time';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { AppState } from '../../core/store/app.state';
 import { selectClubCurrency } from '../../core/store/club/club.selectors';

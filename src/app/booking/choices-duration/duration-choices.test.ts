@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { PlanningSlot, TimetableBlockPrice } from '../../services/models/planning';
 import { PlanningInterval } from '../schedule-sport/planning-blocks';
 import { availablePrices, sheetTitle } from './duration-choices';

@@ -1,5 +1,5 @@
 // What the duration sheet offers at one start time, and its title.
-import type { DateTime } from 'luxon';
+import type { DateTime } from '../../core/time/time';
 import { PlanningSlot, TimetableBlockPrice } from '../../services/models/planning';
 import { isBookablePrice } from '../card-playground/playground-slots';
 import type { PlanningInterval } from '../schedule-sport/planning-blocks';

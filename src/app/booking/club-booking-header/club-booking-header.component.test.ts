@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { addFilter, addSelectedDate } from '../../core/store/app.actions';
 import { selectSelectedDate } from '../../core/store/app.selectors';
 import { Filter } from '../../core/store/filter';

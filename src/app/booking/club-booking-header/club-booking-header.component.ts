@@ -5,7 +5,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { DateTime } from 'luxon';
+import type { DateTime } from '../../core/time/time';
 import { Club } from '../../services/models/club';
 import { DateSelectModule } from '../date-select/date-select.module';
 import { FiltrePlaygroundComponent } from './filtre-playground/filtre-playground.component';

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { Filter } from '../../core/store/filter';
 import { activityLabel, clockLabel, highlightedTime, nextRange, previousRange, rangeLabel, rangeStart, rangeTimes } from './time-ranges';
 

@@ -1,6 +1,6 @@
 // The booking header's start times: the six four-hour ranges of the day, their eight half-hour
 // marks, the chip to highlight, and the activity the filter box names. Times of day are the club's.
-import type { DateTime } from 'luxon';
+import type { DateTime } from '../../core/time/time';
 import { Filter } from '../../core/store/filter';
 
 export const RANGE_HOURS = 4;

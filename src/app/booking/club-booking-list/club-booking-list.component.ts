@@ -3,6 +3,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -16,22 +17,23 @@ import { CardCoursModule } from '../../courses/card-cours/card-cours.module';
 import { CardPlaygroundComponent } from '../card-playground/card-playground.component';
 import { ClubBookingHeaderComponent } from '../club-booking-header/club-booking-header.component';
 import { ScheduleSportComponent } from '../schedule-sport/schedule-sport.component';
-import { playgroundCards } from './booking-list-rules';
-import { ClubBookingListService, readBookingListParams } from './club-booking-list.service';
+import { playgroundCards } from './club-booking-list.rules';
+import { ClubBookingListState, readBookingListParams } from './club-booking-list.state';
 
 /**
  * The court-booking page of the current club for one day: under its header (day, filters, start
  * times), the playground cards of a window of start times, the planning of the whole day, or the
- * day's lessons. Its state and work live in `ClubBookingListService`, which the page provides.
+ * day's lessons. Its state and work live in `ClubBookingListState`, which the page provides.
  */
 @Component({
   selector: 'app-club-booking-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ClubBookingListService],
+  providers: [ClubBookingListState],
   imports: [
     NgTemplateOutlet,
     IonHeader,
     IonContent,
+    IonFooter,
     IonButton,
     IonIcon,
     IonSkeletonText,
@@ -45,7 +47,7 @@ import { ClubBookingListService, readBookingListParams } from './club-booking-li
   styleUrl: './club-booking-list.component.scss',
 })
 export class ClubBookingListComponent {
-  protected readonly page = inject(ClubBookingListService);
+  protected readonly page = inject(ClubBookingListState);
   private readonly nav = inject(NavController);
   protected readonly genericEdition = !inject(EnvironmentService).getEnvFile().useMb;
   /** One card per playground and activity, a screenful at first and the rest over the next frames. */

@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideFixedClock } from '../../../testing/clock';
+import { BackButton } from '../../core/device/back-button';
+import { FakeBackButton } from '../../core/device/back-button.fake';
 import { LocaleService } from '../../core/storage/locale.service';
+import { clubLoaded } from '../../../testing/store';
 import { appReducers } from '../../core/store';
 import { addSelectedDate, removeSelectedDate } from '../../core/store/app.actions';
 import { selectSelectedDate } from '../../core/store/app.selectors';
@@ -45,13 +48,14 @@ beforeAll(() => {
 });
 afterAll(() => (deviceZone === undefined ? delete process.env['TZ'] : (process.env['TZ'] = deviceZone)));
 
-async function render(opts: { stored?: string; lang?: 'en' | 'fr' } = {}) {
-  TestBed.configureTestingModule({ providers: [provideStore(appReducers), provideTranslateService(), ...provideFixedClock(NOW)] });
+async function render(opts: { stored?: string; lang?: 'en' | 'fr'; now?: string; clubZone?: string } = {}) {
+  TestBed.configureTestingModule({ providers: [provideStore(appReducers), provideTranslateService(), ...provideFixedClock(opts.now ?? NOW)] });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', EN);
   TestBed.inject(LocaleService).setLanguage(opts.lang ?? 'en');
   translate.use('en');
   const store = TestBed.inject<Store<AppState>>(Store);
+  if (opts.clubZone) store.dispatch(clubLoaded({ '@id': '/clubs/c-1', id: 'c-1', timezone: opts.clubZone }));
   if (opts.stored !== undefined) store.dispatch(addSelectedDate({ payload: opts.stored }));
   const actions: Action[] = [];
   const dispatch = store.dispatch.bind(store);
@@ -91,6 +95,44 @@ describe('DateSelectComponent', () => {
       expect(r.actions).toEqual([addSelectedDate({ payload: '2025-03-11T00:00:00.000Z' })]);
       expect(r.labels()).toEqual(['Mon 10 Mar', 'Tue 11 Mar', 'Wed 12 Mar', 'Thu 13 Mar', 'Fri 14 Mar']);
       expect(r.chosen()).toEqual(['2025-03-11']);
+    });
+
+    // Nouméa (UTC+11) at 13:30 UTC is already the next day, 00:30; the phone, on UTC, is still on the 10th.
+    it.each([
+      ['the club is known at once', true, undefined],
+      ['the club arrives after the strip', false, undefined],
+      ['the start-up wrote the phone\'s today', true, '2025-03-10T00:00:00.000Z'],
+    ])('today is the club\'s: %s', async (_name, known, stored) => {
+      process.env['TZ'] = 'UTC';
+      try {
+        const r = await render({ now: '2025-03-10T13:30:00Z', clubZone: known ? 'Pacific/Noumea' : undefined, stored });
+        if (!known) {
+          r.store.dispatch(clubLoaded({ '@id': '/clubs/c-1', id: 'c-1', timezone: 'Pacific/Noumea' }));
+          await r.fixture.whenStable();
+        }
+        expect(r.stored()).toBe('2025-03-11T00:00:00.000Z');
+        expect(r.chosen()).toEqual(['2025-03-11']);
+        // The phone's today is the club's yesterday: it can't be chosen on the strip.
+        r.actions.length = 0;
+        r.buttons()[0].click();
+        await r.fixture.whenStable();
+        expect([r.actions, r.host.seen]).toEqual([[], []]);
+      } finally {
+        process.env['TZ'] = 'Europe/Paris';
+      }
+    });
+
+    it('a club behind the phone keeps the phone\'s today as it stands: its own today is not over', async () => {
+      // 23:30 UTC on the 10th: the 11th in Paris, still the 10th in Honolulu.
+      const r = await render({ stored: '2025-03-11T00:00:00.000Z', clubZone: 'Pacific/Honolulu' });
+      expect([r.stored(), r.actions]).toEqual(['2025-03-11T00:00:00.000Z', []]);
+    });
+
+    it('a day the player chose stays when the club\'s zone arrives', async () => {
+      const r = await render({ stored: '2025-03-20T00:00:00.000Z' });
+      r.store.dispatch(clubLoaded({ '@id': '/clubs/c-1', id: 'c-1', timezone: 'Pacific/Noumea' }));
+      await r.fixture.whenStable();
+      expect(r.stored()).toBe('2025-03-20T00:00:00.000Z');
     });
 
     it('follows the day other screens choose, and refills an emptied slice', async () => {
@@ -152,6 +194,18 @@ describe('DateSelectComponent', () => {
       expect(r.host.seen).toEqual(['2025-03-02T00:00:00.000Z']);
       expect(r.strip.showCalendar()).toBe(false);
       expect(r.chosen()).toEqual(['2025-03-02']);
+    });
+    it('the device’s back closes the open calendar only, and is left to the page once it is shut', async () => {
+      const r = await render({ stored: '2025-03-11T00:00:00.000Z' });
+      const back = TestBed.inject(BackButton) as FakeBackButton;
+      expect(back.registered()).toEqual([]);
+      r.q('date-strip-calendar-button')!.click();
+      await r.fixture.whenStable();
+      expect(await back.press()).toBe(true);
+      await r.fixture.whenStable();
+      expect(r.q('date-strip-calendar')).toBeNull();
+      expect(r.actions).toEqual([]);
+      expect(back.registered()).toEqual([]);
     });
   });
 });

@@ -1,16 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, output, signal, untracked } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButton } from '../../core/device/back-button';
+import { DIALOG_BACK_PRIORITY } from '../../core/modal/dialog-back-button';
 import { LocaleService } from '../../core/storage/locale.service';
 import { addSelectedDate } from '../../core/store/app.actions';
 import { selectSelectedDate } from '../../core/store/app.selectors';
 import { AppState } from '../../core/store/app.state';
+import { selectCurrentClub } from '../../core/store/club';
 import { Clock } from '../../core/time/clock';
-import { selectedDay } from '../../core/time/time';
+import { clubZone, selectedDay } from '../../core/time/time';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { chosenDate, StripDay, stripDays } from './strip-days';
+import { chosenDate, clubDayOf, StripDay, stripDays } from './strip-days';
 
 const CALENDAR_ICON =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><rect x="3" y="5" width="18" height="16" rx="2"/><path d="M16 3v4M8 3v4M3 10h18"/></svg>';
@@ -42,24 +44,40 @@ export class DateSelectComponent {
   protected readonly calendarIcon = CALENDAR_ICON;
 
   private readonly stored = this.store.selectSignal(selectSelectedDate);
+  /** Days are the current club's: its calendar says what today is (the phone's while none is known). */
+  private readonly club = this.store.selectSignal(selectCurrentClub);
+  private readonly zone = computed(() => clubZone(this.club()));
   /** The chosen calendar date, "YYYY-MM-DD"; today while the store holds none. */
-  readonly selectedDate = computed(() => chosenDate(this.stored()) ?? this.clock.today());
+  readonly selectedDate = computed(() => clubDayOf(this.stored(), this.today(), this.clock.today()) ?? this.today());
   readonly days = computed<StripDay[]>(() => stripDays(this.selectedDate()));
   protected readonly calendarValue = computed(() => `${this.selectedDate()}T00:00:00`);
 
   constructor() {
-    // A screen that shows the strip always has a day: an empty slice gets today.
-    this.store
-      .select(selectSelectedDate)
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => {
-        if (chosenDate(value) === null) this.store.dispatch(addSelectedDate({ payload: selectedDay(this.clock.today()) }));
+    // While the month calendar is open, the device's back closes it rather than the page.
+    const back = inject(BackButton);
+    effect((onCleanup) => {
+      if (!this.showCalendar()) return;
+      onCleanup(back.register(DIALOG_BACK_PRIORITY, () => this.showCalendar.set(false)));
+    });
+    // A screen that shows the strip always has a day: an empty slice gets today, and the phone's
+    // today that is already over at the club (written before the club was known) the club's.
+    effect(() => {
+      const stored = this.stored();
+      const day = this.selectedDate();
+      untracked(() => {
+        if (chosenDate(stored) !== day) this.store.dispatch(addSelectedDate({ payload: selectedDay(day) }));
       });
+    });
   }
 
-  /** A day before today can't be chosen on the strip. */
+  /** Today on the club's calendar (the phone's while no club is known). */
+  private today(): string {
+    return this.clock.today(this.zone());
+  }
+
+  /** A day before today (the club's) can't be chosen on the strip. */
   selectDate(day: StripDay): void {
-    if (day.date < this.clock.today()) return;
+    if (day.date < this.today()) return;
     this.store.dispatch(addSelectedDate({ payload: day.value }));
     this.reloadData();
   }

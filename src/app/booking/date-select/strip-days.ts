@@ -1,5 +1,4 @@
-import { DateTime } from 'luxon';
-import { selectedDay, selectedDayDate } from '../../core/time/time';
+import { DateTime, selectedDay, selectedDayDate } from '../../core/time/time';
 
 /** One button of the date strip. */
 export interface StripDay {
@@ -26,6 +25,17 @@ export function chosenDate(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null;
   if (typeof value !== 'string' && !(value instanceof Date)) return null;
   return selectedDayDate(value);
+}
+
+/**
+ * The day a screen of the club shows for the stored one (null for none): the stored day, but for
+ * a day that is today only on the phone's calendar and already over on the club's (the start-up
+ * wrote it before the club was known): the club's today.
+ */
+export function clubDayOf(stored: unknown, clubToday: string, phoneToday: string): string | null {
+  const date = chosenDate(stored);
+  if (date === null) return null;
+  return date === phoneToday && date < clubToday ? clubToday : date;
 }
 
 /** The five buttons around `date` ("YYYY-MM-DD"); none for a date that can't be read. */

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { PlanningSlot, Playground } from '../../services/models/planning';
 import {
   bookingsWindow,
@@ -166,5 +166,23 @@ describe('around the planning', () => {
       'https://files.example.com',
     );
     expect(drawn.map((b) => [b.id, b.duration, b.avatars])).toEqual([['/b/1', 5400, ['https://files.example.com/media/a.png', DEFAULT_AVATAR]]]);
+  });
+});
+
+describe('a night the club\'s clock changes', () => {
+  const at = (startAt: string, instant: string, repeatedHour?: 'first' | 'second'): PlanningSlot => ({ ...slot(startAt, 30), startInstant: instant, ...(repeatedHour ? { repeatedHour } : {}) });
+  it('the two 02:30 of a fall-back night are two blocks, each at its instant, each drawn once', () => {
+    const day = '2027-10-31';
+    const window = planningWindow(playground('01:00', '04:00'), day, PARIS);
+    const slots = [at('01:30', '2027-10-30T23:30:00Z'), at('02:30', '2027-10-31T00:30:00Z', 'first'), at('02:30', '2027-10-31T01:30:00Z', 'second'), at('03:30', '2027-10-31T02:30:00Z')];
+    const blocks = planningView(window, 30, slots, []).blocks.filter((b): b is Extract<PlanningBlock, { kind: 'slot' }> => b.kind === 'slot');
+    expect(blocks.map((b) => [b.startAt, b.repeatedHour, new Date(b.startMs).toISOString()])).toEqual([
+      ['01:30', null, '2027-10-30T23:30:00.000Z'],
+      ['02:30', 'first', '2027-10-31T00:30:00.000Z'],
+      ['02:30', 'second', '2027-10-31T01:30:00.000Z'],
+      ['03:30', null, '2027-10-31T02:30:00.000Z'],
+    ]);
+    const ids = planningView(window, 30, slots, []).blocks.map((b) => b.id);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });

@@ -2,8 +2,7 @@
 // the time column, the closed steps between its start times, its bookings and the one run of
 // blocks drawn from them, with their heights. Every time is the club's; a playground that closes
 // after midnight runs into the next day, whose small hours come after the evening.
-import { DateTime } from 'luxon';
-import { readInstant, toWire } from '../../core/time/time';
+import { DateTime, readInstant, toWire } from '../../core/time/time';
 import { PlanningActivity, PlanningSlot, Playground } from '../../services/models/planning';
 import { PlanningBooking } from '../../services/models/booking';
 import { mediaUrl } from '../../shared/components/media-url';
@@ -60,7 +59,14 @@ interface BlockPlace {
 
 export type PlanningBlock =
   | (BlockPlace & { kind: 'closed' })
-  | (BlockPlace & { kind: 'slot'; slot: PlanningSlot; /** Ms since 1970. */ startMs: number })
+  | (BlockPlace & {
+      kind: 'slot';
+      slot: PlanningSlot;
+      /** Ms since 1970. */
+      startMs: number;
+      /** On a night the clock goes back, which of the two same-named hours the start is in. */
+      repeatedHour: 'first' | 'second' | null;
+    })
   | (BlockPlace & { kind: 'booking'; booking: DrawnBooking; minutes: number });
 
 export interface PlanningView {
@@ -140,7 +146,21 @@ export function shownActivity(playground: Playground | null | undefined, activit
 
 /** The start times the planning offers for an activity, in start order. */
 export function planningSlots(activity: PlanningActivity | null | undefined): PlanningSlot[] {
-  return [...slotsOf(activity)].sort((a, b) => (minutesOfDay(a.startAt) ?? 0) - (minutesOfDay(b.startAt) ?? 0));
+  return [...slotsOf(activity)].sort(byStart);
+}
+
+/** Starts in time order: by their instants once placed, else by their times of day. */
+export function byStart(a: PlanningSlot, b: PlanningSlot): number {
+  const at = (slot: PlanningSlot) => (typeof slot.startInstant === 'string' ? Date.parse(slot.startInstant) : NaN);
+  const [x, y] = [at(a), at(b)];
+  if (!Number.isNaN(x) && !Number.isNaN(y)) return x - y;
+  return (minutesOfDay(a.startAt) ?? 0) - (minutesOfDay(b.startAt) ?? 0);
+}
+
+/** The start's instant (ms) in the planning: its own once placed on the club's clock, else its time of day on the planning's day. */
+function slotStart(window: PlanningWindow, slot: PlanningSlot): number | null {
+  const placed = typeof slot.startInstant === 'string' ? Date.parse(slot.startInstant) : NaN;
+  return Number.isNaN(placed) ? planningTime(window, slot.startAt) : placed;
 }
 
 const stepSeconds = (slot: PlanningSlot): number | null => {
@@ -213,13 +233,13 @@ export function planningView(window: PlanningWindow | null, step: number, slots:
 
   const free: { start: number; end: number }[] = [];
   for (const slot of slots) {
-    const start = planningTime(window, slot.startAt);
+    const start = slotStart(window, slot);
     if (start === null) continue;
     const seconds = stepSeconds(slot) ?? step * 60;
     free.push({ start, end: start + seconds * 1000 });
     const key = keyOf(start);
     if (isInsideBooking(key, intervals)) continue;
-    blocks.push({ kind: 'slot', id: `slot-${key}`, key, startAt: window.label(start), height: (seconds / 60) * scale, gap: 0, slot, startMs: start });
+    blocks.push({ kind: 'slot', id: `slot-${key}`, key, startAt: window.label(start), height: (seconds / 60) * scale, gap: 0, slot, startMs: start, repeatedHour: slot.repeatedHour ?? null });
   }
 
   for (const t of steps(window, step)) {

@@ -2,7 +2,7 @@ import { EMPTY_RESULT } from '../../core/http/http.types';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { addFilter, addSelectedDate, addUser } from '../../core/store/app.actions';
 import { selectFilter } from '../../core/store/app.selectors';
 import { Filter } from '../../core/store/filter';
@@ -12,7 +12,7 @@ import { UserClient } from '../../services/models/user';
 import { BookingOutcome } from '../booking-results';
 import { bookingProviders, club, flush, planningPlayground, storeOf } from '../booking.testing';
 import { ChoicesDurationComponent } from '../choices-duration/choices-duration.component';
-import { ListedPlayground, planningPlaygrounds } from '../club-booking-list/booking-list-rules';
+import { ListedPlayground, planningPlaygrounds } from '../club-booking-list/club-booking-list.rules';
 import { ScheduleSportComponent } from './schedule-sport.component';
 
 const PARIS = 'Europe/Paris';

@@ -5,18 +5,18 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { DateTime } from 'luxon';
+import { clubZone, DateTime } from '../../core/time/time';
 import { selectSelectedDate } from '../../core/store/app.selectors';
 import { AppState } from '../../core/store/app.state';
 import { DEFAULT_CLUB_TIMEZONE } from '../../core/store/club/club.state';
 import { Clock } from '../../core/time/clock';
-import { clubZone, selectedDayDate } from '../../core/time/time';
+import { clubDayOf } from '../date-select/strip-days';
 import { Club } from '../../services/models/club';
 import { PlanningSlot } from '../../services/models/planning';
 import { progressiveList } from '../../shared/utils/progressive-list';
 import { BookingOutcome } from '../booking-results';
 import { isSlotAvailable } from '../card-playground/playground-slots';
-import { ListedPlayground } from '../club-booking-list/booking-list-rules';
+import { ListedPlayground } from '../club-booking-list/club-booking-list.rules';
 import {
   bookingsWindow,
   DEFAULT_AVATAR,
@@ -30,7 +30,7 @@ import {
   planningWindow,
   shownActivity,
 } from './planning-blocks';
-import { ScheduleSportService } from './schedule-sport.service';
+import { ScheduleSportState } from './schedule-sport.state';
 
 type SlotBlock = Extract<PlanningBlock, { kind: 'slot' }>;
 
@@ -43,12 +43,12 @@ type SlotBlock = Extract<PlanningBlock, { kind: 'slot' }>;
   selector: 'app-schedule-sport',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon, TranslatePipe],
-  providers: [ScheduleSportService],
+  providers: [ScheduleSportState],
   templateUrl: './schedule-sport.component.html',
   styleUrl: './schedule-sport.component.scss',
 })
 export class ScheduleSportComponent implements OnInit {
-  private readonly service = inject(ScheduleSportService);
+  private readonly service = inject(ScheduleSportState);
   private readonly clock = inject(Clock);
   private readonly storedDay = inject<Store<AppState>>(Store).selectSignal(selectSelectedDate);
 
@@ -65,7 +65,7 @@ export class ScheduleSportComponent implements OnInit {
 
   private readonly zone = computed(() => clubZone(this.club()) ?? DEFAULT_CLUB_TIMEZONE);
   /** The store's day, on the club's calendar when the store holds none. */
-  protected readonly day = computed(() => selectedDayDate(this.storedDay()) ?? this.clock.today(this.zone()));
+  protected readonly day = computed(() => clubDayOf(this.storedDay(), this.clock.today(this.zone()), this.clock.today()) ?? this.clock.today(this.zone()));
   /** The playground shown: the first at start and after each change of day. */
   private readonly shownId = linkedSignal({ source: () => ({ day: this.day(), list: this.playgrounds() }), computation: ({ list }) => list[0]?.id ?? null });
   protected readonly playground = computed(() => this.playgrounds().find((p) => p.id === this.shownId()) ?? null);

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
+import { participantPickerDialog } from './participant-picker.dialog';
 import { PickerEntry, SelectFriendsInputs } from './select-friends.types';
 
 /**
@@ -12,13 +12,11 @@ import { PickerEntry, SelectFriendsInputs } from './select-friends.types';
 @Injectable({ providedIn: 'root' })
 export class ParticipantPicker {
   private readonly modals = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
 
   async open(inputs: SelectFriendsInputs): Promise<PickerEntry[] | undefined> {
     try {
-      const component = await this.screens.participantPicker();
-      const result = await this.modals.open(component, { presentation: 'friends-select-class', inputs: { ...inputs } });
-      return Array.isArray(result) ? (result as PickerEntry[]) : undefined;
+      const result = await this.modals.open(participantPickerDialog, { inputs: { ...inputs } });
+      return Array.isArray(result) ? result : undefined;
     } catch {
       return undefined;
     }

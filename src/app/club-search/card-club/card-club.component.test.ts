@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { EMPTY_RESULT, EmptyResult } from '../../core/http/http.types';
 import { ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
+import { clubDetailDialog } from '../../club/public';
+import { signPortalDialog } from '../../sign/public';
 import { AddGeolocation, AddUser } from '../../core/store/app.actions';
 import { AccountService } from '../../services/account.service';
 import { SearchClub } from '../../services/models/surface';
@@ -57,8 +58,8 @@ describe('CardClubComponent', () => {
   let answers: Subject<UserClient | EmptyResult>[];
   let account: { updateUser: ReturnType<typeof vi.fn> };
   const modalService = { showClub: vi.fn(async () => undefined), signModal: vi.fn(async () => ({})) };
-  const SignStub = class {};
-  const ClubDetailStub = class {};
+  const SignStub = signPortalDialog;
+  const ClubDetailStub = clubDetailDialog;
 
   async function render(record: SearchClub, user: UserClient | null = null) {
     answers = [];
@@ -74,7 +75,6 @@ describe('CardClubComponent', () => {
     const { nav } = clubSearchProviders(undefined, [
       { provide: AccountService, useValue: account },
       { provide: ModalService, useValue: modalService },
-      { provide: SHARED_SCREENS, useValue: { signPortal: async () => SignStub, clubDetail: async () => ClubDetailStub, matchDetail: async () => null, bookingDetail: async () => null } },
     ]);
     const recorded = recordedStore();
     if (user) recorded.store.dispatch(new AddUser(user));

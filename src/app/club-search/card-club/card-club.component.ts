@@ -3,12 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { take } from 'rxjs';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { isRecord } from '../../core/http/answer';
 import { ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
-import { UserService } from '../../core/storage/user.service';
+import { clubDetailDialog } from '../../club/public';
 import { AppState, GeolocationRecord } from '../../core/store/app.state';
 import { Activity } from '../../services/models/club';
 import { SearchClub } from '../../services/models/surface';
@@ -46,10 +44,8 @@ function hasCoordinates(position: GeolocationRecord | null | undefined): positio
 })
 export class CardClubComponent {
   private readonly store = inject<Store<AppState>>(Store);
-  private readonly users = inject(UserService);
   private readonly favourites = inject(FavouriteClubsService);
   private readonly modalService = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -85,9 +81,8 @@ export class CardClubComponent {
   showClub(): void {
     const id = this.club()?.id;
     if (!id) return;
-    void this.screens
-      .clubDetail()
-      .then((component) => this.modalService.showClub(component, id))
+    this.modalService
+      .showClub(clubDetailDialog, id)
       .catch((error: unknown) => console.error('club detail', error));
   }
 
@@ -97,24 +92,7 @@ export class CardClubComponent {
 
   /** Signed in: queue the change of this club; signed out: the sign portal. */
   changePref(): void {
-    const iri = this.club()?.['@id'];
-    this.users
-      .get()
-      .pipe(take(1))
-      .subscribe((user) => {
-        if (!user) {
-          this.presentSignInModal();
-          return;
-        }
-        if (typeof iri === 'string' && iri) this.favourites.toggle(iri);
-      });
-  }
-
-  presentSignInModal(): void {
-    void this.screens
-      .signPortal()
-      .then((component) => this.modalService.signModal(component))
-      .catch((error: unknown) => console.error('sign portal', error));
+    void this.favourites.toggle(this.club()?.['@id']);
   }
 
   showBookingClub(): void {

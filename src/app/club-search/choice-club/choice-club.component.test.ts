@@ -21,7 +21,8 @@ import { ClubIdStorageService } from '../../services/club-id-storage.service';
 import { Club } from '../../services/models/club';
 import { CartState } from '../../shop/public';
 import { ChoiceClubComponent } from './choice-club.component';
-import { provideClubSearchDialogs } from '../club-search.dialogs';
+import { provideAppDialog } from '../../core/modal/app-dialogs';
+import { clubChooserDialog } from '../public';
 
 const club = (id: string, name: string, extra: Partial<Club> = {}): Club =>
   ({ '@id': `/clubs/${id}`, id, name, description: null, logo: { contentUrl: `/media/logos/${id}.svg` }, city: 'Paris', ...extra }) as Club;
@@ -183,7 +184,7 @@ describe('ChoiceClubComponent', () => {
     expect(modal.dismiss).toHaveBeenCalledWith({ reload: true, club: B });
   });
 
-  it('a pick: toast, "clubId" removed then written, the four loads, closing with the club, carts emptied', async () => {
+  it('a pick: toast, "clubId" written, the four loads, closing with the club, carts emptied', async () => {
     const { all, settle, dispatched, toasts, modal, order, preferences, resetCart } = await loaded();
     dispatched.length = 0;
     all('choice-club-card')[2].click();
@@ -197,7 +198,7 @@ describe('ChoiceClubComponent', () => {
     expect(modal.dismiss).toHaveBeenCalledWith({ reload: true, club: C });
     expect(resetCart).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([{ color: 'success', duration: 3000, position: 'bottom', message: 'You just switched to another club : Charlie Squash' }]);
-    expect(order).toEqual(['remove clubId', 'set clubId=c']);
+    expect(order).toEqual(['set clubId=c']);
     expect(preferences.data.get('clubId')).toBe('c');
     expect(all('choice-club-current')).toHaveLength(1);
   });
@@ -211,7 +212,7 @@ describe('ChoiceClubComponent', () => {
     await settle();
     expect(dispatched.map((a) => a.type)).toEqual(['[Club] LoadClub', '[CLUB_NEWS] Get list', '[Club] LoadClubServices', '[Club] LoadClubActivityCategories']);
     expect(resetCart).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['remove clubId', 'set clubId=a']);
+    expect(order).toEqual(['set clubId=a']);
   });
 });
 
@@ -221,7 +222,8 @@ describe('club chooser registration', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideEdition({ form: 'native-android', table: { rows: {}, defaultRow: edition(['a', 'b']) } }),
-        provideClubSearchDialogs(),
+        provideStore({ ...rootReducers, clubState: clubReducer }),
+        provideAppDialog('clubChooser', async () => clubChooserDialog),
         {
           provide: ModalController,
           useValue: {

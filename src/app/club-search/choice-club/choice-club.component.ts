@@ -13,23 +13,22 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { catchError, concatMap, defaultIfEmpty, filter, from, map, of, take } from 'rxjs';
-import { PreferencesStore } from '../../core/device/preferences';
 import { EditionSettings } from '../../core/edition/edition-settings';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { isEmptyResult } from '../../core/http/http.types';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { getList } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
-import { loadClub, loadClubActivityCategories, loadClubServices } from '../../core/store/club/club.actions';
+import { loadClubActivityCategories, loadClubServices } from '../../core/store/club/club.actions';
+import { CurrentClub } from '../../core/store/club/current-club';
+import { ToastService } from '../../core/feedback/toast.service';
 import { ClubStateService } from '../../core/store/club/club-state.service';
 import { selectCurrentClub } from '../../core/store/club/club.selectors';
-import { CLUB_ID_KEY } from '../../services/club-id-storage.service';
 import { Club } from '../../services/models/club';
 import { CartState } from '../../shop/public';
 import { ClubLogoComponent } from '../../shared/components/club-logo/club-logo.component';
@@ -85,9 +84,9 @@ export function clubIdOf(club: Pick<Club, '@id' | 'id'>): string {
 export class ChoiceClubComponent implements OnInit {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly clubState = inject(ClubStateService);
-  private readonly preferences = inject(PreferencesStore);
+  private readonly currentClub = inject(CurrentClub);
   private readonly cartState = inject(CartState);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   readonly dialog: DialogClose<ChoiceClubResult> = inject(DialogClose);
   private readonly destroyRef = inject(DestroyRef);
@@ -159,9 +158,8 @@ export class ChoiceClubComponent implements OnInit {
     if (!id) return;
     this.clubIdSelected.set(id);
     void this.presentChangeToast(club);
-    void this.storeClubId(id);
     this.club.set(club);
-    this.store.dispatch(loadClub({ clubId: id }));
+    void this.currentClub.choose(id);
     this.store.dispatch(getList({ payload: id }));
     this.store.dispatch(loadClubServices({ clubId: id }));
     this.store.dispatch(loadClubActivityCategories({ clubId: id }));
@@ -188,23 +186,9 @@ export class ChoiceClubComponent implements OnInit {
   }
 
   private async presentChangeToast(club: Club): Promise<void> {
-    try {
-      const toast = await this.toasts.create({
-        color: 'success',
-        duration: 3000,
-        position: 'bottom',
-        message: `${this.translate.instant('change_club')} ${club.name ?? ''}`.trim(),
-      });
-      await toast.present();
-    } catch {
-      // The switch does not depend on the toast.
-    }
-  }
-
-  /** Removed, then written: the key ends holding the new id. */
-  private async storeClubId(id: string): Promise<void> {
-    await this.preferences.remove(CLUB_ID_KEY).catch(() => undefined);
-    await this.preferences.set(CLUB_ID_KEY, id).catch(() => undefined);
+    const text = `${this.translate.instant('change_club')} ${club.name ?? ''}`.trim();
+    // The switch does not depend on the toast.
+    await this.toasts.presentText('success', text, 'bottom', 3000).catch(() => undefined);
   }
 
   private dismissWith(data: ChoiceClubResult): void {

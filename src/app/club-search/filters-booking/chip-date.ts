@@ -1,5 +1,4 @@
-import { DateTime } from 'luxon';
-import { calendarDay, readInstant, selectedDay } from '../../core/time/time';
+import { calendarDay, DateTime, readInstant, selectedDay } from '../../core/time/time';
 
 /** A calendar date: year, month (1-12) and day. */
 export interface CalendarDay {
@@ -34,8 +33,8 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** "YYYY-MM-DD", the calendar picker's value. */
 export const isoDay = (d: CalendarDay) => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
 
-/** What the date chip reads: the key "d_day" for today, "next_day" for tomorrow, else "DD/MM/YYYY". */
-export function dateChipText(value: string | Date | null | undefined, now: Date | DateTime = DateTime.now()): { key: string } | { text: string } {
+/** What the date chip reads on `now` (from `Clock`): the key "d_day" for today, "next_day" for tomorrow, else "DD/MM/YYYY". */
+export function dateChipText(value: string | Date | null | undefined, now: Date | DateTime): { key: string } | { text: string } {
   const day = calendarDayOf(value);
   const today = DateTime.isDateTime(now) ? now : DateTime.fromJSDate(now);
   if (!day || isoDay(day) === calendarDay(today)) return { key: 'd_day' };

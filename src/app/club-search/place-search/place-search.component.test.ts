@@ -15,11 +15,11 @@ import { FakePreferencesStore } from '../../core/device/preferences.fake';
 import { EDITION_TABLE } from '../../core/edition/edition-table';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
+import { clubDetailDialog } from '../../club/public';
 import { ADD_VALIDATED_SEARCH, AddSearch, AddValidatedSearch } from '../../core/store/app.actions';
 import { rootReducers } from '../../core/store/app.reducers';
 import { loadClub } from '../../core/store/club/club.actions';
-import { AROUND_ME, SearchType } from '../../shared/enums/search.enum';
+import { AROUND_ME, SearchType } from '../../core/store/search';
 import { PlaceSearchComponent } from './place-search.component';
 import { PlaceClub, RECENT_PLACE_SEARCH_KEY } from './recent-place-search';
 
@@ -59,7 +59,7 @@ async function setup(opts: Options = {}) {
   const alerts: { header?: string; message?: string; buttons?: { text: string }[] }[] = [];
   const modal = { dismiss: vi.fn(async (_data?: unknown) => true) };
   const nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  const detail = class ClubDetailStub {};
+  const detail = clubDetailDialog;
   const modalService = { showClub: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -73,7 +73,6 @@ async function setup(opts: Options = {}) {
       { provide: AlertController, useValue: { create: async (o: (typeof alerts)[0]) => (alerts.push(o), { present: async () => undefined }) } },
       { provide: NavController, useValue: nav },
       { provide: ModalService, useValue: modalService },
-      { provide: SHARED_SCREENS, useValue: { clubDetail: async () => detail } },
       ...(opts.asPage ? [] : [{ provide: IonModalToken, useValue: modal }]),
     ],
   });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,7 +20,8 @@ import { isEmptyResult } from '../../core/http/http.types';
 import { isCollection, membersOf } from '../../core/http/hydra';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { ModalService, PlaceSearchResult } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
+import { clubDetailDialog } from '../../club/public';
+import { AlertService } from '../../core/feedback/alert.service';
 import { PreferencesStore } from '../../core/device/preferences';
 import { AddValidatedSearch } from '../../core/store/app.actions';
 import { AppState } from '../../core/store/app.state';
@@ -32,7 +32,7 @@ import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { ChevronModalHeaderComponent } from '../../shared/components/chevron-modal-header/chevron-modal-header.component';
 import { ColorStyle, FontSize } from '../../shared/enums/display.enum';
-import { RecentSearchKind, SearchType } from '../../shared/enums/search.enum';
+import { RecentSearchKind, SearchType } from '../../core/store/search';
 import { SearchInputComponent } from './search-input/search-input.component';
 import {
   addRecentPlaceSearch,
@@ -92,11 +92,10 @@ export class PlaceSearchComponent {
   private readonly geolocation = inject(GeolocationService);
   private readonly preferences = inject(PreferencesStore);
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   readonly dialog: DialogClose<PlaceSearchResult> = inject(DialogClose);
   private readonly nav = inject(NavController);
   private readonly modalService = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly searchType = input<SearchType | string>(SearchType.HOME);
@@ -123,7 +122,6 @@ export class PlaceSearchComponent {
   protected readonly clubSubtitle = clubSubtitle;
   protected readonly mapPin = MAP_PIN_SVG;
 
-  private destroyed = false;
   private aroundMeAttempt = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Settles once the stored record has been read; updates start from it. */
@@ -143,7 +141,6 @@ export class PlaceSearchComponent {
       )
       .subscribe(([cities, clubs]) => this.applyResults(cities, clubs));
     this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
       search.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
@@ -171,7 +168,7 @@ export class PlaceSearchComponent {
     this.showGeolocSPinner.set(true);
     this.displayGeolocErrorMessage.set(false);
     const attempt = ++this.aroundMeAttempt;
-    const current = () => !this.destroyed && attempt === this.aroundMeAttempt;
+    const current = () => !this.destroyRef.destroyed && attempt === this.aroundMeAttempt;
     let request: Promise<unknown>;
     try {
       request = this.geolocation.getCurrentPosition();
@@ -225,12 +222,7 @@ export class PlaceSearchComponent {
   }
 
   async presentAlert(error: GeolocationError): Promise<void> {
-    const alert = await this.alerts.create({
-      header: error.title,
-      message: error.text,
-      buttons: [{ text: this.translate.instant('undertstood'), role: 'cancel' }],
-    });
-    await alert.present();
+    await this.alerts.show({ header: error.title, message: error.text, buttons: [{ text: 'undertstood', role: 'cancel' }] });
   }
 
   dismiss(): void {
@@ -308,7 +300,7 @@ export class PlaceSearchComponent {
   private later(step: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.destroyed) step();
+      if (!this.destroyRef.destroyed) step();
     }, AROUND_ME_ANSWER_DELAY_MS);
     this.timers.add(timer);
   }
@@ -325,11 +317,7 @@ export class PlaceSearchComponent {
     if (!data) {
       void this.nav.navigateBack('/home');
     } else if (data.clubId) {
-      const clubId = data.clubId;
-      void this.screens
-        .clubDetail()
-        .then((detail) => this.modalService.showClub(detail, clubId, data.selectedView ?? undefined))
-        .catch(() => undefined);
+      this.modalService.showClub(clubDetailDialog, data.clubId, data.selectedView ?? undefined).catch(() => undefined);
     } else {
       void this.nav.navigateForward('/search-club');
     }

@@ -1,4 +1,4 @@
-import { RecentSearchKind } from '../../shared/enums/search.enum';
+import { RecentSearchKind } from '../../core/store/search';
 import { addRecentPlaceSearch, clubSubtitle, parseRecentPlaceSearch, PlaceClub, RecentPlaceSearch } from './recent-place-search';
 
 const club = (id: string, extra: Partial<PlaceClub> = {}): PlaceClub => ({ id, '@id': `/clubs/${id}`, name: `Club ${id}`, ...extra });

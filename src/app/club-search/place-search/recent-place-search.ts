@@ -1,4 +1,4 @@
-import { RecentSearchKind } from '../../shared/enums/search.enum';
+import { RecentSearchKind } from '../../core/store/search';
 
 export const RECENT_PLACE_SEARCH_KEY = 'RECENT_PLACE_SEARCH';
 /** How many cities, and how many clubs, the recent list keeps. */

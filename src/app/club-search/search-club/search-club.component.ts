@@ -21,7 +21,7 @@ import { ClubService } from '../../services/club.service';
 import { Club } from '../../services/models/club';
 import { SearchClub } from '../../services/models/surface';
 import { UserClient } from '../../services/models/user';
-import { SearchType } from '../../shared/enums/search.enum';
+import { SearchType } from '../../core/store/search';
 import { CardClubModule } from '../card-club/card-club.module';
 import { FiltersBookingModule } from '../filters-booking/filters-booking.module';
 import { SearchFilterHeaderModule } from '../search-filter-header/search-filter-header.module';

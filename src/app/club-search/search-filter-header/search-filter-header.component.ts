@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { EnvironmentService } from '../../core/edition/environment.service';
-import { SearchType } from '../../shared/enums/search.enum';
+import { SearchType } from '../../core/store/search';
 import { FilterButtonComponent } from '../filter-button/filter-button.component';
 import { SearchInputBtnComponent } from '../search-input-btn/search-input-btn.component';
 

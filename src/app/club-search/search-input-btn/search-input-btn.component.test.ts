@@ -5,10 +5,10 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import fr from '../../../assets/i18n/fr.json';
 import { ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
+import { clubDetailDialog } from '../../club/public';
 import { AddValidatedSearch } from '../../core/store/app.actions';
 import { rootReducers } from '../../core/store/app.reducers';
-import { AROUND_ME, SearchType } from '../../shared/enums/search.enum';
+import { AROUND_ME, SearchType } from '../../core/store/search';
 import { PlaceSearchComponent } from '../place-search/place-search.component';
 import { SearchInputBtnComponent } from './search-input-btn.component';
 
@@ -22,7 +22,7 @@ class HostComponent {
   changes = 0;
 }
 
-class ClubDetailStub {}
+const ClubDetailStub = clubDetailDialog;
 
 async function setup(position?: string, searchType = SearchType.CLUB) {
   const modals = { searchClubResultModal: vi.fn(async () => undefined) };
@@ -32,7 +32,6 @@ async function setup(position?: string, searchType = SearchType.CLUB) {
       provideStore(rootReducers),
       provideTranslateService({ lang: 'en' }),
       { provide: ModalService, useValue: modals },
-      { provide: SHARED_SCREENS, useValue: { clubDetail: async () => ClubDetailStub } },
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -8,9 +8,9 @@ import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { concatMap, map, Observable, of, take, tap } from 'rxjs';
 import { ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
+import { clubDetailDialog } from '../../club/public';
 import { AppState } from '../../core/store/app.state';
-import { AROUND_ME, SearchType } from '../../shared/enums/search.enum';
+import { AROUND_ME, SearchType } from '../../core/store/search';
 import { selectValidatedSearch } from '../../core/store/app.selectors';
 
 /** The home variant of the button. */
@@ -40,7 +40,6 @@ export class SearchInputBtnComponent implements OnInit {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly searchType = input<SearchType | string>(SearchType.HOME);
@@ -76,8 +75,8 @@ export class SearchInputBtnComponent implements OnInit {
     if (this.opening) return;
     this.opening = true;
     try {
-      const [{ PlaceSearchComponent }, clubDetail] = await Promise.all([import('../place-search/place-search.component'), this.screens.clubDetail()]);
-      await this.modals.searchClubResultModal(PlaceSearchComponent, clubDetail, this.searchType());
+      const { PlaceSearchComponent } = await import('../place-search/place-search.component');
+      await this.modals.searchClubResultModal(PlaceSearchComponent, clubDetailDialog, this.searchType());
     } catch {
       // A dialog that cannot open leaves the button as it was.
     } finally {

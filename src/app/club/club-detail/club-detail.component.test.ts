@@ -1,16 +1,12 @@
-import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Store } from '@ngrx/store';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideFixedClock } from '../../../testing/clock';
-import { provideEdition } from '../../../testing/edition';
-import { FakeHttp, HttpCall, provideFakeHttp } from '../../../testing/fake-http';
-import { clubLoaded, provideTestStore } from '../../../testing/store';
+import { FakeHttp, HttpCall } from '../../../testing/fake-http';
+import { mountScreen } from '../../../testing/mount';
+import { clubLoaded } from '../../../testing/store';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { ModalService } from '../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../core/modal/shared-screens';
+import { signPortalDialog } from '../../sign/public';
 import { addGeolocation, addUser } from '../../core/store/app.actions';
 import { selectUser } from '../../core/store/app.selectors';
 import { Club } from '../../services/models/club';
@@ -23,7 +19,7 @@ const A = '/clubs/c-a';
 const C = '/clubs/c-c';
 const player = (preferredClubs: string[]): UserClient => ({ '@id': '/user-clients/u-1', id: 'u-1', firstName: 'Alex', lastName: 'Martin', preferredClubs }) as unknown as UserClient;
 
-class SignStub {}
+const SignStub = signPortalDialog;
 
 interface Setup {
   host?: string;
@@ -62,38 +58,25 @@ describe('ClubDetailComponent', () => {
         return EMPTY_RESULT;
       },
     });
-    TestBed.configureTestingModule({
+    const dispatch = [
+      ...(opts.current !== null ? [clubLoaded(opts.current ?? aClub({ id: PARIS, name: 'Calmora Sports Paris' }))] : []),
+      ...(opts.user ? [addUser({ payload: opts.user })] : []),
+    ];
+    const screen = await mountScreen(ClubDetailComponent, {
+      inputs: { id: opts.id, selectedView: opts.view },
+      http,
+      dispatch,
+      edition: { host: opts.host ?? 'explore.localhost', form: 'phone-browser' },
       providers: [
-        provideTranslateService(),
-        provideTestStore(),
-        ...provideEdition({ host: opts.host ?? 'explore.localhost', form: 'phone-browser' }),
-        ...provideFixedClock('2025-03-12T08:00:00Z'),
-        ...provideFakeHttp(http),
         { provide: ModalService, useValue: modals },
         { provide: ModalController, useValue: { getTop: async () => own } },
         { provide: IonModalToken, useValue: own },
         { provide: NavController, useValue: nav },
-        { provide: SHARED_SCREENS, useValue: { signPortal: async () => SignStub } },
       ],
     });
-    const store = TestBed.inject(Store);
-    if (opts.current !== null) store.dispatch(clubLoaded(opts.current ?? aClub({ id: PARIS, name: 'Calmora Sports Paris' })));
-    if (opts.user) store.dispatch(addUser({ payload: opts.user }));
-    const fixture = TestBed.createComponent(ClubDetailComponent);
-    if (opts.id !== undefined) fixture.componentRef.setInput('id', opts.id);
-    if (opts.view !== undefined) fixture.componentRef.setInput('selectedView', opts.view);
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
-    const q = (id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    const all = (id: string) => Array.from(el.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
-    const text = (id: string) => q(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-    const click = async (id: string) => {
-      q(id)!.click();
-      await fixture.whenStable();
-    };
     const gets = () => http.calls.filter((c) => c.method === 'get').map((c) => c.path);
     const puts = () => http.calls.filter((c) => c.method === 'put');
-    return { fixture, el, q, all, text, click, http, store, gets, puts, component: fixture.componentInstance };
+    return { ...screen, gets, puts };
   }
 
   describe('which club', () => {
@@ -187,16 +170,18 @@ describe('ClubDetailComponent', () => {
       expect(view.q('actions-heart')!.classList.contains('preferred')).toBe(true);
     });
 
-    it('taps while an update is on its way are ignored; the next one after the answer goes out', async () => {
+    it('taps while an update is on its way queue up: each goes out once the one before is answered, built from its answer', async () => {
       const view = await render({ user: player([]), pending: true, activities: anActivityPage() });
       for (const call of view.http.unanswered()) view.http.reply(call, call.path.startsWith('/activities') ? anActivityPage() : EMPTY_RESULT);
       await view.click('actions-heart');
       await view.click('actions-heart');
       expect(view.puts()).toHaveLength(1);
       view.http.reply(view.puts()[0], { ...player([B]) });
+      await vi.waitFor(() => expect(view.puts()).toHaveLength(2));
+      view.http.reply(view.puts()[1], { ...player([]) });
       await view.fixture.whenStable();
-      await view.click('actions-heart');
       expect(view.puts().map((c) => c.body)).toEqual([{ preferredClubs: [B] }, { preferredClubs: [] }]);
+      expect(view.q('actions-heart')!.classList.contains('preferred')).toBe(false);
     });
 
     it('activities that can’t be read: no chips, but the distance and the heart still work', async () => {

@@ -17,7 +17,6 @@ import { HeaderClubComponent } from '../header-club/header-club.component';
 import { InformationClubComponent } from '../information-club/information-club.component';
 import { MatchClubComponent } from '../match-club/match-club.component';
 import { ClubDetailView, NavBarClubComponent } from '../nav-bar-club/nav-bar-club.component';
-import { ClubFavourite } from '../club-favourite';
 import { ClubDetailState } from './club-detail.state';
 
 /**
@@ -41,7 +40,7 @@ import { ClubDetailState } from './club-detail.state';
     InformationClubComponent,
     MatchClubComponent,
   ],
-  providers: [DialogClose, ClubDetailState, ClubFavourite],
+  providers: [DialogClose, ClubDetailState],
   templateUrl: './club-detail.component.html',
   styleUrl: './club-detail.component.scss',
 })

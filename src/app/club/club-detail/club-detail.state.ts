@@ -4,14 +4,15 @@ import { Store } from '@ngrx/store';
 import { map, take } from 'rxjs';
 import { isRecord } from '../../core/http/answer';
 import { membersOf } from '../../core/http/hydra';
-import { selectGeolocation } from '../../core/store/app.selectors';
+import { ModalService } from '../../core/modal/modal.service';
+import { selectGeolocation, selectUser } from '../../core/store/app.selectors';
 import { AppState } from '../../core/store/app.state';
 import { selectCurrentClub } from '../../core/store/club';
 import { ActivityService } from '../../services/activity.service';
 import { ClubService } from '../../services/club.service';
 import { Activity, Club } from '../../services/models/club';
-import { isPreferred } from '../../services/preferred-clubs';
-import { ClubFavourite } from '../club-favourite';
+import { FavouriteClubsService, isPreferred } from '../../club-search/public';
+import { signPortalDialog } from '../../sign/public';
 
 /** A club record that can be shown: one with an id. */
 function shownClub(club: unknown): Club | null {
@@ -27,7 +28,8 @@ export class ClubDetailState {
   private readonly store = inject<Store<AppState>>(Store);
   private readonly clubService = inject(ClubService);
   private readonly activityService = inject(ActivityService);
-  private readonly favourite = inject(ClubFavourite);
+  private readonly favourites = inject(FavouriteClubsService);
+  private readonly modals = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly currentClub = this.store.selectSignal(selectCurrentClub);
@@ -43,10 +45,8 @@ export class ClubDetailState {
   });
   /** The club's activities; none until they arrive, and none when they can't be read. */
   readonly activities = signal<Activity[]>([]);
-  readonly user = this.favourite.user;
+  readonly user = this.store.selectSignal(selectUser);
   readonly isAPreferredClub = computed(() => isPreferred(this.user(), this.club()?.['@id']));
-  /** A preferred-club update is on its way: the heart ignores taps until it is answered. */
-  readonly updatingPreferred = this.favourite.updating;
 
   readonly clubPosition$ = toObservable(computed(() => ({ latitude: this.club()?.latitude ?? null, longitude: this.club()?.longitude ?? null })));
   readonly devicePosition$ = this.store.select(selectGeolocation);
@@ -75,10 +75,10 @@ export class ClubDetailState {
 
   /** The heart: signed out, the sign portal; signed in, the club added to or taken off the favourites. */
   changePref(): void {
-    this.favourite.toggle(this.club()?.['@id']);
+    void this.favourites.toggle(this.club()?.['@id']);
   }
 
   presentSignInModal(): void {
-    this.favourite.presentSignInModal();
+    this.modals.signModal(signPortalDialog).catch((error: unknown) => console.error('sign portal', error));
   }
 }

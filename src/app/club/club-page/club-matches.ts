@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { listedMatches } from '../../matches/public';
 import { Match } from '../../services/models/match';
 import { parseDate } from '../../shared/utils/date-input';

@@ -16,7 +16,7 @@ import { aClub } from '../club.testing';
 import { ClubContentMatchsComponent } from './club-content-matchs.component';
 import { clubPageMatches } from './club-matches';
 import { ClubComponent } from './club.component';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 
 const NOW = '2025-03-12T17:30:00Z';
 

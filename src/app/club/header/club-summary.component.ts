@@ -12,7 +12,7 @@ import { clubDistrict } from './district';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ClubDistanceComponent],
   template: `
-    <h1 class="name" data-testid="club-page-name">{{ summary().name }}</h1>
+    <h1 class="name" data-testid="club-page-name" [attr.title]="summary().name">{{ summary().name }}</h1>
     @if (place()) {
       <p class="city" data-testid="club-page-city">{{ place() }}</p>
     }
@@ -20,7 +20,11 @@ import { clubDistrict } from './district';
   `,
   styles: `
     :host { display: block; color: #fff; }
-    .name { margin: 0 0 4px; font-size: 1.6rem; font-weight: 800; line-height: 1.15; overflow-wrap: anywhere; }
+    /* A long name takes two lines at most, ended by an ellipsis, and leaves the photo visible. */
+    .name {
+      margin: 0 0 4px; font-size: 1.6rem; font-weight: 800; line-height: 1.15; overflow-wrap: anywhere;
+      display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; line-clamp: 2; overflow: hidden;
+    }
     .city { margin: 0 0 8px; font-size: 1rem; font-weight: 500; opacity: 0.95; }
   `,
 })

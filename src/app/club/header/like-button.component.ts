@@ -4,15 +4,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { selectCurrentClub } from '../../core/store/club';
-import { isPreferred } from '../../services/preferred-clubs';
-import { ClubFavourite } from '../club-favourite';
+import { FavouriteClubsService, isPreferred } from '../../club-search/public';
+import { selectUser } from '../../core/store/app.selectors';
 
 /** The current club's heart: red while it is one of the player's favourites; a tap changes that. */
 @Component({
   selector: 'app-like-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
-  providers: [ClubFavourite],
   template: `
     <button
       type="button"
@@ -21,7 +20,6 @@ import { ClubFavourite } from '../club-favourite';
       [class.preferred]="isApreferredClub()"
       [attr.aria-label]="'a11y.favorite' | translate"
       [attr.aria-pressed]="isApreferredClub()"
-      [disabled]="favourite.updating()"
       (click)="toggle()"
     >
       <span class="glyph"></span>
@@ -30,17 +28,18 @@ import { ClubFavourite } from '../club-favourite';
   styles: `
     :host { display: inline-block; }
     .heart { background: none; border: 0; padding: 8px; cursor: pointer; }
-    .heart:disabled { opacity: 0.7; }
     .glyph { display: block; width: 26px; height: 26px; background-color: #fff; mask: url('/assets/images/icons/heart.svg') center / contain no-repeat; -webkit-mask: url('/assets/images/icons/heart.svg') center / contain no-repeat; }
     .preferred .glyph { background-color: #f9005b; }
   `,
 })
 export class LikeButtonComponent implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly club = inject(Store).selectSignal(selectCurrentClub);
-  protected readonly favourite = inject(ClubFavourite);
+  private readonly store = inject(Store);
+  private readonly club = this.store.selectSignal(selectCurrentClub);
+  private readonly user = this.store.selectSignal(selectUser);
+  private readonly favourites = inject(FavouriteClubsService);
 
-  readonly isApreferredClub = computed(() => isPreferred(this.favourite.user(), this.club()?.['@id']));
+  readonly isApreferredClub = computed(() => isPreferred(this.user(), this.club()?.['@id']));
 
   ngOnInit(): void {
     // The player's favourites may have changed elsewhere: read the player again.
@@ -48,6 +47,6 @@ export class LikeButtonComponent implements OnInit {
   }
 
   protected toggle(): void {
-    this.favourite.toggle(this.club()?.['@id']);
+    void this.favourites.toggle(this.club()?.['@id']);
   }
 }

@@ -57,7 +57,7 @@ const freshLinks = (): SectionLink[] => CLUB_SECTIONS.map((name, i) => ({ name, 
     :host { display: block; background: #fff; }
     .bar { overflow-x: auto; }
     .links { display: flex; min-width: max-content; }
-    .link { flex: 1 1 0; min-width: 88px; padding: 14px 8px 10px; border: 0; background: none; color: #676a71; font-size: 0.85rem; font-weight: 700; text-transform: uppercase; letter-spacing: 0.03em; white-space: nowrap; cursor: pointer; }
+    .link { flex: 1 1 0; min-width: 88px; min-height: 44px; padding: 14px 8px 10px; border: 0; background: none; color: #676a71; font-size: 0.85rem; font-weight: 700; text-transform: uppercase; letter-spacing: 0.03em; white-space: nowrap; cursor: pointer; }
     .link.selected { color: var(--ion-color-primary, #3880ff); }
     .track { position: relative; height: 3px; min-width: max-content; background: #eceef1; }
     .marker { position: absolute; top: 0; bottom: 0; background: var(--ion-color-primary, #3880ff); border-radius: 2px; transition: left 0.5s ease; }

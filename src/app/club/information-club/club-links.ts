@@ -19,7 +19,7 @@ import {
   logoX,
   logoYoutube,
 } from 'ionicons/icons';
-import { isWebAddress } from '../../core/device/in-app-browser';
+import { httpsAddress } from '../../core/device/in-app-browser';
 
 /** The icons of the networks a club may name, by the network's key in `socialNetworks`. */
 export const NETWORK_ICONS: Readonly<Record<string, string>> = {
@@ -56,18 +56,20 @@ export interface ClubLink {
 
 /**
  * The link row of a club: its web site first, then one entry per network in the order of its
- * keys. Only http(s) addresses are kept: an empty one, or one of another kind (a script, a file),
- * gives no icon at all.
+ * keys. Only https addresses are kept: an empty one, a plain http one (which anyone on the way
+ * could read or change) or one of another kind (a script, a file) gives no icon at all.
  */
 export function clubLinks(club: { webSiteUrl?: unknown; socialNetworks?: unknown } | null | undefined): ClubLink[] {
   const links: ClubLink[] = [];
-  if (isWebAddress(club?.webSiteUrl)) links.push({ icon: 'globe', url: club.webSiteUrl.trim() });
+  const site = httpsAddress(club?.webSiteUrl);
+  if (site) links.push({ icon: 'globe', url: site });
   const networks = club?.socialNetworks;
   if (networks && typeof networks === 'object' && !Array.isArray(networks)) {
     for (const [network, url] of Object.entries(networks as Record<string, unknown>)) {
-      if (!isWebAddress(url)) continue;
+      const page = httpsAddress(url);
+      if (!page) continue;
       const known = `logo-${network.trim().toLowerCase()}`;
-      links.push({ icon: known in NETWORK_ICONS ? known : 'link', url: url.trim(), network });
+      links.push({ icon: known in NETWORK_ICONS ? known : 'link', url: page, network });
     }
   }
   return links;

@@ -1,8 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideEdition } from '../../../testing/edition';
-import { FakeHttp, HttpCall, provideFakeHttp } from '../../../testing/fake-http';
-import { provideTestStore } from '../../../testing/store';
+import { FakeHttp, HttpCall } from '../../../testing/fake-http';
+import { mountScreen } from '../../../testing/mount';
 import { InAppBrowser } from '../../core/device/in-app-browser';
 import { FakeInAppBrowser } from '../../core/device/in-app-browser.fake';
 import { PhotoViewer } from '../../core/device/photo-viewer';
@@ -18,7 +15,8 @@ describe('clubLinks', () => {
     { name: 'the web site first, then the networks in the order of their keys', club: { webSiteUrl: 'https://club.example', socialNetworks: { instagram: 'https://ig.example/c', facebook: 'https://fb.example/c' } }, icons: ['globe', 'logo-instagram', 'logo-facebook'] },
     { name: 'an empty address gives no icon', club: { socialNetworks: { facebook: '', youtube: 'https://yt.example/c' } }, icons: ['logo-youtube'] },
     { name: 'a network without an icon of its own gets the plain link icon', club: { socialNetworks: { strava: 'https://strava.example/c', Facebook: 'https://fb.example/c' } }, icons: ['link', 'logo-facebook'] },
-    { name: 'only http(s) addresses: no script, data or relative link', club: { webSiteUrl: 'javascript:alert(1)', socialNetworks: { twitter: 'data:text/html,x', tiktok: '//tt.example', x: 'http://x.example/c' } }, icons: ['logo-x'] },
+    { name: 'only https addresses: no script, data or relative link', club: { webSiteUrl: 'javascript:alert(1)', socialNetworks: { twitter: 'data:text/html,x', tiktok: '//tt.example', x: 'https://x.example/c' } }, icons: ['logo-x'] },
+    { name: 'a plain http site or network is no link', club: { webSiteUrl: 'http://club.example', socialNetworks: { facebook: 'http://fb.example/c', instagram: 'HTTPS://IG.example/c' } }, icons: ['logo-instagram'] },
     { name: 'no site and no networks: nothing', club: { webSiteUrl: null, socialNetworks: null }, icons: [] },
     { name: 'networks that are not an object: nothing', club: { socialNetworks: ['https://fb.example'] }, icons: [] },
   ])('$name', ({ club, icons }) => {
@@ -33,22 +31,16 @@ describe('InformationClubComponent', () => {
     const http = new FakeHttp({ answer: (call: HttpCall) => (call.path.endsWith('/services') ? services : EMPTY_RESULT) });
     const browser = new FakeInAppBrowser();
     const viewer = new FakePhotoViewer();
-    TestBed.configureTestingModule({
+    const screen = await mountScreen(InformationClubComponent, {
+      inputs: { club },
+      http,
+      edition: { host: 'explore.localhost' },
       providers: [
-        provideTranslateService(),
-        provideTestStore(),
-        ...provideEdition({ host: 'explore.localhost' }),
-        ...provideFakeHttp(http),
         { provide: InAppBrowser, useValue: browser },
         { provide: PhotoViewer, useValue: viewer },
       ],
     });
-    const fixture = TestBed.createComponent(InformationClubComponent);
-    fixture.componentRef.setInput('club', club);
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
-    const all = (id: string) => Array.from(el.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
-    return { fixture, el, all, http, browser, viewer };
+    return { ...screen, browser, viewer };
   }
 
   it('the description as text, the pictures, the services with their icons drawn without their script', async () => {

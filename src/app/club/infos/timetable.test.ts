@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { daysLabel, formatTimetables, isOpenNow } from './timetable';
 
 const week = [

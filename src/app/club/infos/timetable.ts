@@ -1,4 +1,4 @@
-import { DateTime, Info } from 'luxon';
+import { DateTime, Info } from '../../core/time/time';
 import { isRecord } from '../../core/http/answer';
 
 // Opening hours of a club. Day numbers run 0 for Sunday to 6 for Saturday, for the labels and the

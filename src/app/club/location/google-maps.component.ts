@@ -1,5 +1,6 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,7 +27,7 @@ function coordinate(value: unknown): number | null {
   imports: [IonContent, TranslatePipe, MapComponent],
   providers: [GgMapsService, DialogClose],
   template: `
-    <ion-content [scrollY]="false">
+    <ion-content [scrollY]="false" [class.see-through]="native && !!position()">
       <div class="view" data-testid="club-map-view">
         @if (!position()) {
           <p class="none" data-testid="club-map-view-none">{{ 'club_page.no_location' | translate }}</p>
@@ -41,6 +42,8 @@ function coordinate(value: unknown): number | null {
   `,
   styles: `
     .view { position: relative; width: 100%; height: 100%; }
+    /* The phone draws its map under the page: the page lets it show through. */
+    .see-through { --background: transparent; }
     .container, .picture { display: block; width: 100%; height: 100%; }
     .none { margin: 0; padding: 96px 24px; text-align: center; color: var(--ion-color-medium, #92949c); }
     .close { position: absolute; top: calc(var(--ion-safe-area-top, 0px) + 10px); right: 12px; width: 40px; height: 40px; border: 0; border-radius: 50%; background: #0c1940; color: #fff; font-size: 26px; line-height: 1; cursor: pointer; }
@@ -64,6 +67,7 @@ export class GoogleMapsComponent {
   private readonly container = viewChild<ElementRef<HTMLElement>>('container');
 
   constructor() {
+    if (this.native && this.position()) inject(IonModalToken, { optional: true })?.style.setProperty('--background', 'transparent');
     afterNextRender(() => void this.draw());
   }
 

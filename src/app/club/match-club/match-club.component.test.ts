@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { provideFixedClock } from '../../../testing/clock';
 import { provideEdition } from '../../../testing/edition';
 import { FakeHttp, HttpCall, provideFakeHttp } from '../../../testing/fake-http';

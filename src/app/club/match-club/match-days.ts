@@ -1,5 +1,4 @@
-import { DateTime } from 'luxon';
-import { isZone } from '../../core/time/time';
+import { DateTime, isZone } from '../../core/time/time';
 import { Match } from '../../services/models/match';
 import { onClubClock } from '../../matches/public';
 

@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { LoaderService } from '../feedback/loader.service';
 import { ModalService } from '../modal/modal.service';
-import { SHARED_SCREENS } from '../modal/shared-screens';
+import { provideAppDialog } from '../modal/app-dialogs';
+import { dialogKey } from '../modal/dialog-key';
 import { UserTokenService } from '../storage/user-token.service';
 import { AuthGuard } from './auth.guard';
 import { AuthService } from './auth.service';
@@ -15,8 +16,9 @@ describe('AuthGuard', () => {
   const tokens = { getToken: vi.fn(async () => token) };
   const auth = { getConnectedUser: vi.fn(() => connected()) };
   const loader = { dismiss: vi.fn(async () => void calls.push('dismiss')) };
-  const modals = { signModal: vi.fn(async (component: unknown) => void calls.push(`sign:${(component as { name: string }).name}`)) };
   class SignPortalStub {}
+  const portal = dialogKey('signPortal', async () => SignPortalStub);
+  const modals = { signModal: vi.fn(async (key: unknown) => void calls.push(`sign:${key === portal ? 'portal' : 'other'}`)) };
   const nav = { navigateRoot: vi.fn(async (url: string) => (calls.push(`root:${url}`), true)) };
 
   beforeEach(() => {
@@ -29,7 +31,7 @@ describe('AuthGuard', () => {
         { provide: LoaderService, useValue: loader },
         { provide: ModalService, useValue: modals },
         { provide: NavController, useValue: nav },
-        { provide: SHARED_SCREENS, useValue: { signPortal: async () => SignPortalStub } },
+        provideAppDialog('signPortal', async () => portal),
       ],
     });
   });
@@ -57,7 +59,7 @@ describe('AuthGuard', () => {
     expect(await guard().canActivate()).toBe(false);
     await refusalDone();
     expect(auth.getConnectedUser).not.toHaveBeenCalled();
-    expect(calls).toEqual(['root:/home', 'dismiss', `sign:${SignPortalStub.name}`]);
+    expect(calls).toEqual(['root:/home', 'dismiss', 'sign:portal']);
   });
 
   it.each([
@@ -69,7 +71,7 @@ describe('AuthGuard', () => {
     connected = answer;
     expect(await guard().canActivate()).toBe(false);
     await refusalDone();
-    expect(calls).toEqual(['root:/home', 'dismiss', `sign:${SignPortalStub.name}`]);
+    expect(calls).toEqual(['root:/home', 'dismiss', 'sign:portal']);
   });
 
   it('starts the way home only after answering, and still opens the portal when that navigation fails', async () => {

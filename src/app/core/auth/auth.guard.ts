@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { catchError, firstValueFrom, of, take } from 'rxjs';
 import { LoaderService } from '../feedback/loader.service';
 import { ModalService } from '../modal/modal.service';
-import { SHARED_SCREENS } from '../modal/shared-screens';
+import { AppDialogs } from '../modal/app-dialogs';
 import { UserTokenService } from '../storage/user-token.service';
 import { AuthService } from './auth.service';
 
@@ -19,7 +19,7 @@ export class AuthGuard {
   private readonly loader = inject(LoaderService);
   private readonly modals = inject(ModalService);
   private readonly nav = inject(NavController);
-  private readonly screens = inject(SHARED_SCREENS);
+  private readonly dialogs = inject(AppDialogs);
 
   async canActivate(): Promise<boolean> {
     if ((await this.tokens.getToken()) && (await this.connectedUser())) return true;
@@ -48,7 +48,7 @@ export class AuthGuard {
     // Whatever started the loading overlay, it must not stay over the portal.
     await this.loader.dismiss().catch(() => undefined);
     try {
-      await this.modals.signModal(await this.screens.signPortal());
+      await this.modals.signModal(await this.dialogs.key('signPortal'));
     } catch (error) {
       console.error('sign portal could not open', error);
     }

@@ -4,7 +4,7 @@ import { firstValueFrom, Observable, toArray } from 'rxjs';
 import { FailedAnswer, failed, FakeHttp, HttpCall, provideFakeHttp } from '../../../testing/fake-http';
 import { clubLoaded, provideTestStore } from '../../../testing/store';
 import { provideEditionRow } from '../../../testing/edition';
-import { ClubClient, UserClient } from '../../services/models/user';
+import { ClubClient, UserClient } from '../models/user';
 import { PreferencesStore } from '../device/preferences';
 import { FakePreferencesStore } from '../device/preferences.fake';
 import { SecureStore } from '../device/secure-store';
@@ -14,7 +14,7 @@ import { EDITION_TABLE } from '../edition/edition-table';
 import { PushService } from '../device/push';
 import { FakePushService } from '../device/push.fake';
 import { EMPTY_RESULT } from '../http/http.types';
-import { SessionService } from '../session/session.service';
+import { Session } from '../session/session';
 import { selectUser } from '../store/app.selectors';
 import { StoredClient, UserService } from '../storage/user.service';
 import { AuthService } from './auth.service';
@@ -228,7 +228,7 @@ describe('AuthService.loadConnectedUser', () => {
     ['an unreadable answer', 'unreachable', failed(200), false],
   ])('%s: no player, reason "%s"', async (_, reason, answer, signsOut) => {
     const { http, service } = setup();
-    const session = TestBed.inject(SessionService);
+    const session = TestBed.inject(Session);
     const signOut = vi.spyOn(session, 'signOut').mockResolvedValue();
     http.answer = () => answer;
     expect(await firstValueFrom(service.loadConnectedUser())).toEqual({ user: null, reason });
@@ -247,7 +247,7 @@ describe('AuthService.loadConnectedUser', () => {
     const { http, store, service } = setup();
     http.pending = true;
     const result = firstValueFrom(service.loadConnectedUser());
-    await TestBed.inject(SessionService).signOut();
+    await TestBed.inject(Session).signOut();
     http.reply('/me', me);
     expect(await result).toEqual({ user: null, reason: 'superseded' });
     expect(await firstValueFrom(store.select(selectUser))).toBeNull();

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { map, Observable, of, shareReplay, switchMap, take } from 'rxjs';
-import { AccountService } from '../../services/account.service';
+import { finalize, map, Observable, of, shareReplay, switchMap, take } from 'rxjs';
 import {
   ClubClient,
   EditionParameters,
@@ -12,14 +11,15 @@ import {
   UserClient,
   UserExistsAnswer,
   ValidationCheckAnswer,
-} from '../../services/models/user';
+} from '../models/user';
 import { EnvironmentService } from '../edition/environment.service';
+import { ClientRecords } from './client-records';
 import { isRecord } from '../http/answer';
 import { HttpOutcome, HttpService, SignInState } from '../http/http.service';
 import { Answer, EMPTY_RESULT, EmptyResult, HydraCollection } from '../http/http.types';
 import { isCollection, membersOf } from '../http/hydra';
 import { encodeSegment } from '../http/path';
-import { SessionService } from '../session/session.service';
+import { Session } from '../session/session';
 import { UserTokens } from '../storage/user-token.service';
 import { AddUser } from '../store/app.actions';
 import { AppState } from '../store/app.state';
@@ -46,8 +46,8 @@ export class AuthService {
   private readonly http = inject(HttpService);
   private readonly store = inject<Store<AppState>>(Store);
   private readonly environment = inject(EnvironmentService);
-  private readonly account = inject(AccountService);
-  private readonly session = inject(SessionService);
+  private readonly clientRecords = inject(ClientRecords);
+  private readonly session = inject(Session);
 
   /** Posts the sign-in once, however many subscribe; the caller stores the token record. */
   signInUser(username: string, password: string): Answer<UserTokens> {
@@ -103,6 +103,19 @@ export class AuthService {
   }
 
   /**
+   * The player's new phone number, with the bearer token and the confirmation token the code check
+   * gave for that number: the proof that the player holds it. Tells how it ended (toasts as usual).
+   */
+  updatePhoneNumber(userId: string, phoneNumber: string, confirmationToken: string): Observable<HttpOutcome<UserClient>> {
+    return this.http.authenticatedOutcome<UserClient>('put', `/user-clients/${encodeSegment(userId)}`, { phoneNumber }, { confirmationToken });
+  }
+
+  /** The player's new password; tells how it ended (toasts as usual). */
+  updatePassword(userId: string, plainPassword: string): Observable<HttpOutcome<UserClient>> {
+    return this.http.authenticatedOutcome<UserClient>('put', `/user-clients/${encodeSegment(userId)}`, { plainPassword });
+  }
+
+  /**
    * The signed-in player with `clients` (customer records at the edition's clubs, or at this club
    * alone; at all clubs in the generic edition), or null. Delivers exactly one value.
    */
@@ -110,13 +123,29 @@ export class AuthService {
     return this.loadConnectedUser(clubId).pipe(map((result) => result.user));
   }
 
+  private inflightMe: { epoch: number; answer: Observable<HttpOutcome<UserClient>> } | null = null;
+
+  /** Callers asking at once (start-up and the home) share one "/me" request of the same sign-in. */
+  private meOutcome(): Observable<HttpOutcome<UserClient>> {
+    const epoch = this.session.epoch;
+    if (this.inflightMe?.epoch === epoch) return this.inflightMe.answer;
+    const answer: Observable<HttpOutcome<UserClient>> = this.http.authenticatedOutcome<UserClient>('get', '/me').pipe(
+      take(1),
+      finalize(() => {
+        if (this.inflightMe?.answer === answer) this.inflightMe = null;
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    this.inflightMe = { epoch, answer };
+    return answer;
+  }
+
   /** As `getConnectedUser`, telling why there is no player. Delivers exactly one value. */
   loadConnectedUser(clubId?: string | null): Observable<ConnectedUser> {
     const epoch = this.session.epoch;
     // An answer that arrives after a sign-out (or another sign-in) must not put its player back.
     const current = () => epoch === this.session.epoch;
-    return this.http.authenticatedOutcome<UserClient>('get', '/me').pipe(
-      take(1),
+    return this.meOutcome().pipe(
       switchMap((outcome): Observable<ConnectedUser> => {
         if (!outcome.ok) return of(this.failure(outcome.status, outcome.signIn, current()));
         const me = outcome.body;
@@ -162,8 +191,8 @@ export class AuthService {
 
   private customerRecords(userId: string, clubId?: string | null): Answer<HydraCollection<ClubClient>> {
     const env = this.environment.getEnvFile();
-    if (!env.useMb) return this.account.getClients(userId);
-    return this.account.getClubsClient(userId, clubId ? [clubId] : env.marqueBlanche.clubIds);
+    if (!env.useMb) return this.clientRecords.getClients(userId);
+    return this.clientRecords.getClubsClient(userId, clubId ? [clubId] : env.marqueBlanche.clubIds);
   }
 
   private currentClubField(): { club?: string } {

@@ -18,18 +18,19 @@ export class FakeBackButton extends BackButton {
     return this.handlers.map((h) => h.priority);
   }
 
-  /** One press; resolves once the chosen handler has settled. False when no handler took it. */
+  /**
+   * One press; resolves once the chosen handler has settled. False when no handler took it. A
+   * handler's `next` runs the handler below it, as the device does.
+   */
   async press(): Promise<boolean> {
-    let chosen: BackButtonHandler | null = null;
-    let best = -Infinity;
-    for (const { priority, handler } of this.handlers) {
-      if (priority >= best) {
-        best = priority;
-        chosen = handler;
-      }
-    }
-    if (!chosen) return false;
-    await chosen();
+    // Highest priority first; among equals the one registered last.
+    const queue = this.handlers.map((entry, at) => ({ ...entry, at })).sort((a, b) => b.priority - a.priority || b.at - a.at);
+    const run = async (): Promise<void> => {
+      const entry = queue.shift();
+      if (entry) await entry.handler(() => void run());
+    };
+    if (!queue.length) return false;
+    await run();
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import type { Stripe, StripeCardElement } from '@stripe/stripe-js';
+import type { Stripe, StripeCardElement, StripeElementLocale } from '@stripe/stripe-js';
 
 /** The provider's own error record; `message` is readable by the player. */
 export interface CardProviderError {
@@ -80,7 +80,8 @@ export interface CardClient {
  * and a local fake for tests and sandbox builds; chosen in the app config (`provideDevices`).
  */
 export abstract class CardProvider {
-  abstract bind(publishableKey: string, accountReference?: string | null): CardClient;
+  /** `locale` ("fr", "en"…): the language of the provider's field and of its messages. */
+  abstract bind(publishableKey: string, accountReference?: string | null, locale?: string | null): CardClient;
 }
 
 /** The browser library, loaded on first use so that it never weighs on the start of the app. */
@@ -90,6 +91,7 @@ class StripeJsCardClient implements CardClient {
   constructor(
     readonly publishableKey: string,
     readonly accountReference: string | null,
+    private readonly locale: string | null = null,
   ) {}
 
   async createCardField(options?: Record<string, unknown>): Promise<CardField> {
@@ -115,7 +117,7 @@ class StripeJsCardClient implements CardClient {
 
   private load(): Promise<Stripe> {
     if (!this.stripe) {
-      const options = this.accountReference ? { stripeAccount: this.accountReference } : undefined;
+      const options = { ...(this.accountReference ? { stripeAccount: this.accountReference } : {}), ...(this.locale ? { locale: this.locale as StripeElementLocale } : {}) };
       const loading = import('@stripe/stripe-js')
         .then(({ loadStripe }) => loadStripe(this.publishableKey, options))
         .then((stripe) => {
@@ -134,8 +136,8 @@ class StripeJsCardClient implements CardClient {
 
 /** The web build: the browser library and its own card field. */
 export class StripeJsCardProvider extends CardProvider {
-  bind(publishableKey: string, accountReference?: string | null): CardClient {
-    return new StripeJsCardClient(publishableKey, accountReference ?? null);
+  bind(publishableKey: string, accountReference?: string | null, locale?: string | null): CardClient {
+    return new StripeJsCardClient(publishableKey, accountReference ?? null, locale ?? null);
   }
 }
 

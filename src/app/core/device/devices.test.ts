@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { buildDevices as sandboxDevices } from '../../../environments/build-devices';
 import { buildDevices as productionDevices } from '../../../environments/build-devices.production';
-import { BackButton, IonicBackButton } from './back-button';
+import { BackButton, IonicBackButton, WebBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { CapacitorClipboardService, ClipboardService } from './clipboard';
@@ -10,9 +10,9 @@ import { FakeClipboardService } from './clipboard.fake';
 import { FakeCardProvider } from './card-provider.fake';
 import { NATIVE_SHELL, provideDevices } from './devices';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
-import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { CapacitorInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { FakeInAppBrowser } from './in-app-browser.fake';
-import { NativeMap, NoNativeMap } from './native-map';
+import { CapacitorNativeMap, NativeMap, NoNativeMap } from './native-map';
 import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
@@ -44,10 +44,10 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['push', PushService, OneSignalPushService, NoPushService],
   ['card provider', CardProvider, CapacitorCardProvider, StripeJsCardProvider],
   ['hosted payment form', HostedFormLoader, ScriptHostedFormLoader, ScriptHostedFormLoader],
-  ['back button', BackButton, IonicBackButton, IonicBackButton],
-  ['in-app browser', InAppBrowser, CapacitorInAppBrowser, CapacitorInAppBrowser],
+  ['back button', BackButton, IonicBackButton, WebBackButton],
+  ['in-app browser', InAppBrowser, CapacitorInAppBrowser, WebInAppBrowser],
   ['photo viewer', PhotoViewer, OverlayPhotoViewer, OverlayPhotoViewer],
-  ['native map', NativeMap, NoNativeMap, NoNativeMap],
+  ['native map', NativeMap, CapacitorNativeMap, NoNativeMap],
 ];
 
 describe('provideDevices', () => {

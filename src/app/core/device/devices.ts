@@ -1,12 +1,13 @@
-import { inject, InjectionToken, Provider } from '@angular/core';
+import { EnvironmentProviders, inject, InjectionToken, Provider, provideEnvironmentInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { BackButton, IonicBackButton } from './back-button';
+import { BackButton, IonicBackButton, WebBackButton } from './back-button';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorCardProvider, CardProvider, StripeJsCardProvider } from './card-provider';
 import { CapacitorClipboardService, ClipboardService } from './clipboard';
 import { HostedFormLoader, ScriptHostedFormLoader } from './hosted-form';
-import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
-import { NativeMap, NoNativeMap } from './native-map';
+import { CapacitorInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
+import { buildSettings } from '../../../environments/build-settings';
+import { CapacitorNativeMap, NativeMap, NoNativeMap } from './native-map';
 import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
@@ -41,7 +42,7 @@ function single<T>(seam: Abstract<T>, make: () => T): Provider {
  * (`overrides`, the fakes of sandbox builds, from src/environments/build-devices.ts), which wins.
  * Used in the app config; tests provide their fakes themselves (src/testing/test-providers.ts).
  */
-export function provideDevices(overrides: readonly Provider[] = []): Provider[] {
+export function provideDevices(overrides: readonly Provider[] = []): (Provider | EnvironmentProviders)[] {
   return [
     single(PreferencesStore, () => new CapacitorPreferencesStore()),
     single(SecureStore, () => new CapacitorSecureStore()),
@@ -54,10 +55,12 @@ export function provideDevices(overrides: readonly Provider[] = []): Provider[] 
     byPlatform(PushService, () => new OneSignalPushService(), () => new NoPushService()),
     byPlatform(CardProvider, () => new CapacitorCardProvider(), () => new StripeJsCardProvider()),
     single(HostedFormLoader, () => new ScriptHostedFormLoader()),
-    single(BackButton, () => new IonicBackButton()),
-    single(InAppBrowser, () => new CapacitorInAppBrowser()),
-    single(PhotoViewer, () => new OverlayPhotoViewer()),
-    single(NativeMap, () => new NoNativeMap()),
+    byPlatform(BackButton, () => new IonicBackButton(), () => new WebBackButton()),
+    byPlatform(InAppBrowser, () => new CapacitorInAppBrowser(), () => new WebInAppBrowser()),
+    single(PhotoViewer, () => new OverlayPhotoViewer(document, inject(BackButton))),
+    byPlatform(NativeMap, () => new CapacitorNativeMap(buildSettings.nativeMap.key), () => new NoNativeMap()),
     ...overrides,
+    // From the start: on the web the back button listens to the keyboard and the history.
+    provideEnvironmentInitializer(() => void inject(BackButton)),
   ];
 }

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { BrowserOpenOptions, InAppBrowser, isWebAddress } from './in-app-browser';
+import { BrowserOpenOptions, InAppBrowser, isWebAddress, openWithoutOpener } from './in-app-browser';
 
 export interface FakeInAppBrowserOptions {
   /** Sandbox builds: a plain sheet naming the page is laid over the app; nothing leaves the machine. */
@@ -63,7 +63,7 @@ export class FakeInAppBrowser extends InAppBrowser {
   private showWindow(url: string, windowName?: string): void {
     this.end();
     // The sandbox's stand-in page closes itself when the player leaves it.
-    const opened = window.open(url, windowName || '_blank');
+    const opened = openWithoutOpener(window, url, windowName || '_blank');
     if (!opened) return;
     this.window = opened;
     this.watch = setInterval(() => {

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { isWebAddress } from './in-app-browser';
+import { httpsAddress, isWebAddress, openWithoutOpener, securePageAddress, WebInAppBrowser } from './in-app-browser';
 import { FakeInAppBrowser } from './in-app-browser.fake';
 import { OverlayPhotoViewer } from './photo-viewer';
 
@@ -25,6 +25,52 @@ describe('isWebAddress', () => {
   });
 });
 
+describe('httpsAddress and securePageAddress', () => {
+  // address, shared or sent to, opened as a payment page
+  it.each<[unknown, string | null, string | null]>([
+    ['https://app.example.com/matches/m-1', 'https://app.example.com/matches/m-1', 'https://app.example.com/matches/m-1'],
+    ['  HTTPS://App.Example.com/m 1 ', 'https://app.example.com/m%201', 'https://app.example.com/m%201'],
+    ['http://app.example.com/matches/m-1', null, null],
+    ['http://localhost:3100/orange-money/page', null, 'http://localhost:3100/orange-money/page'],
+    ['http://127.0.0.1:3100/page', null, 'http://127.0.0.1:3100/page'],
+    ['http://pay.localhost/page', null, 'http://pay.localhost/page'],
+    ['http://localhost.evil.example/page', null, null],
+    ['https://user:pw@pay.example/', null, null],
+    ['javascript:alert(1)', null, null],
+    [null, null, null],
+  ])('%s', (value, shared, page) => {
+    expect([httpsAddress(value), securePageAddress(value)]).toEqual([shared, page]);
+  });
+});
+
+describe('a page opened from the web app', () => {
+  function fakeWindow() {
+    const popup = { opener: {} as unknown, closed: false, close: vi.fn(), location: { replace: vi.fn() } };
+    const win = { open: vi.fn(() => popup) };
+    return { win, popup };
+  }
+
+  it('gets no opener: it can\'t send the app\'s tab elsewhere; the app can still close it', async () => {
+    const { win, popup } = fakeWindow();
+    const browser = new WebInAppBrowser(win as unknown as Window);
+    await browser.open(' https://club.example/site ', { windowName: 'blank' });
+    expect(win.open).toHaveBeenCalledWith('about:blank', 'blank');
+    expect(popup.opener).toBeNull();
+    expect(popup.location.replace).toHaveBeenCalledWith('https://club.example/site');
+    await browser.close();
+    expect(popup.close).toHaveBeenCalled();
+  });
+
+  it('refuses what is not a web page, and says when the browser refuses the window', async () => {
+    const { win } = fakeWindow();
+    await expect(new WebInAppBrowser(win as unknown as Window).open('javascript:alert(1)')).rejects.toThrow();
+    expect(win.open).not.toHaveBeenCalled();
+    const blocked = { open: vi.fn(() => null) };
+    await expect(new WebInAppBrowser(blocked as unknown as Window).open('https://club.example/')).rejects.toThrow();
+    expect(openWithoutOpener(blocked as unknown as Window, 'https://club.example/')).toBeNull();
+  });
+});
+
 describe('FakeInAppBrowser', () => {
   afterEach(() => document.body.replaceChildren());
 
@@ -47,14 +93,16 @@ describe('FakeInAppBrowser', () => {
 
   it('opens the sandbox\'s own pages in a real window, and tells when that window is closed', async () => {
     vi.useFakeTimers();
-    const popup = { closed: false, close: vi.fn() };
+    const popup = { closed: false, close: vi.fn(), opener: window as unknown, location: { replace: vi.fn() } };
     const open = vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window);
     try {
       const browser = new FakeInAppBrowser({ visible: true, realPagesOf: 'http://localhost:3100', watchMs: 100 });
       const closed = firstValueFrom(browser.onClosed);
       await browser.open('http://localhost:3100/page', { windowName: 'blank' });
       await browser.open('https://club.example/');
-      expect(open.mock.calls).toEqual([['http://localhost:3100/page', 'blank']]);
+      expect(open.mock.calls).toEqual([['about:blank', 'blank']]);
+      expect(popup.location.replace.mock.calls).toEqual([['http://localhost:3100/page']]);
+      expect(popup.opener).toBeNull();
       expect(document.querySelector('[data-testid="in-app-browser-url"]')?.textContent).toBe('https://club.example/');
 
       await browser.open('http://localhost:3100/page');

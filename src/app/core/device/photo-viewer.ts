@@ -1,9 +1,13 @@
+import { BackButton } from './back-button';
 import { isWebAddress } from './in-app-browser';
 
 export interface PhotoViewOptions {
   /** The spoken name of the close button, in the app's language. */
   closeLabel?: string;
 }
+
+/** The dialogs' and sheets' priority: shown last, the picture takes the press before them. */
+const PHOTO_BACK_PRIORITY = 101;
 
 /** A picture shown full screen over the app. */
 export abstract class PhotoViewer {
@@ -12,13 +16,16 @@ export abstract class PhotoViewer {
 }
 
 /**
- * The picture on a black sheet over the whole screen, closed by its button, a tap or the Escape
- * key. Serves the browser builds, and the phone until a native viewer is plugged in here.
+ * The picture on a black sheet over the whole screen, closed by its button, a tap, the back
+ * button or the Escape key. Serves the browser builds, and the phone until a native viewer is plugged in here.
  */
 export class OverlayPhotoViewer extends PhotoViewer {
   private sheet: HTMLElement | null = null;
 
-  constructor(private readonly doc: Document = document) {
+  constructor(
+    private readonly doc: Document = document,
+    private readonly backButton: BackButton | null = null,
+  ) {
     super();
   }
 
@@ -53,7 +60,11 @@ export class OverlayPhotoViewer extends PhotoViewer {
     sheet.append(picture, close);
     doc.body.append(sheet);
     this.sheet = sheet;
-    this.removeKeyHandler = () => doc.removeEventListener('keydown', onKey);
+    const unregister = this.backButton?.register(PHOTO_BACK_PRIORITY, () => this.close()) ?? (() => undefined);
+    this.removeKeyHandler = () => {
+      doc.removeEventListener('keydown', onKey);
+      unregister();
+    };
     close.focus();
   }
 

@@ -16,6 +16,21 @@ export interface ConfirmQuestion {
 
 const CONFIRMED = 'confirm';
 
+/** A button of an alert or an action sheet; `text` is a translation key (or a text already written out). */
+export interface OverlayButton {
+  text: string;
+  role?: 'cancel' | 'destructive';
+  /** Runs when the button is tapped; the overlay then closes. */
+  handler?: () => void;
+}
+
+/** An alert with its own buttons. */
+export interface AlertMessage {
+  header: string;
+  message: string;
+  buttons: OverlayButton[];
+}
+
 /**
  * Questions asked in an alert before a step that can't be undone. The alert controller (and the
  * alert element's code) is loaded with the first question, not at start-up.
@@ -49,6 +64,18 @@ export class AlertService {
     } finally {
       if (this.shown === alert) this.shown = null;
     }
+  }
+
+  /** Shows an alert with its buttons; resolves once it is shown. Fails when it can't be. */
+  async show(alert: AlertMessage): Promise<void> {
+    const alerts = await this.alerts();
+    const shown = await alerts.create({ header: this.text(alert.header), message: this.text(alert.message), buttons: this.buttons(alert.buttons) });
+    await shown.present();
+  }
+
+  /** The buttons with their texts written out, and only the fields each one has. */
+  buttons(buttons: readonly OverlayButton[]): OverlayButton[] {
+    return buttons.map(({ text, role, handler }) => ({ text: this.text(text), ...(role ? { role } : {}), ...(handler ? { handler } : {}) }));
   }
 
   /** Closes the question on screen as if cancelled; true when there was one. */

@@ -53,6 +53,12 @@ export class ToastService {
     await this.show(color, message, position, duration);
   }
 
+  /** A text already written out (a translation joined with a name, say), shown as it stands. */
+  async presentText(color: ToastColor, text: string, position: ToastPosition = 'top', duration = DEFAULT_DURATION): Promise<void> {
+    if (!text) return;
+    await this.show(color, text, position, duration);
+  }
+
   private lookup(key: string): string {
     const text = this.translate.instant(key);
     return typeof text === 'string' && text ? text : key;

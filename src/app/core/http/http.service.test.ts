@@ -20,6 +20,7 @@ import { UserTokenService } from '../storage/user-token.service';
 import { isToasted } from './error-toasts';
 import { HttpOutcome, HttpService, REFRESH_PATH, REQUEST_TIMEOUT_MS } from './http.service';
 import { ApiError, EMPTY_RESULT, EmptyResult } from './http.types';
+import { flushPromises } from '../../../testing/flush';
 
 const API = buildSettings.domainAPI;
 const NOW_S = 1_760_000_000;
@@ -29,9 +30,7 @@ const expiredToken = testToken({ exp: NOW_S, userId: 'u-1' });
 const newToken = testToken({ exp: NOW_S + 7200, userId: 'u-1' });
 
 /** Lets the storage reads and the promise chains of the service run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+const settle = flushPromises;
 
 function collect<T>(stream: Observable<T>): { values: T[]; errors: unknown[]; done: () => boolean } {
   const values: T[] = [];
@@ -159,6 +158,16 @@ describe('HttpService', () => {
       expect(await firstValueFrom(stream)).toMatchObject({ ok: false, status });
       noToast();
     });
+  });
+
+  it('a confirmation token goes beside the bearer token', async () => {
+    storeTokens(validToken);
+    const stream = service.authenticatedOutcome('put', '/user-clients/u-1', { phoneNumber: '+33600000001' }, { confirmationToken: 'proof-1' });
+    await settle();
+    const req = http.expectOne(`${API}/user-clients/u-1`);
+    expect([req.request.headers.get('Authorization'), req.request.headers.get('X-Confirmation-Token')]).toEqual([`Bearer ${validToken}`, 'proof-1']);
+    req.flush({ id: 'u-1' });
+    expect(await firstValueFrom(stream)).toEqual({ ok: true, body: { id: 'u-1' } });
   });
 
   describe('token refresh', () => {

@@ -7,7 +7,7 @@ import { LoaderService } from '../feedback/loader.service';
 import { ToastService } from '../feedback/toast.service';
 import { LocaleService } from '../storage/locale.service';
 import { UserTokens, UserTokenService } from '../storage/user-token.service';
-import { SessionService } from '../session/session.service';
+import { Session } from '../session/session';
 import { isRecord } from './answer';
 import { errorToasts } from './error-toasts';
 import { ApiError, ApiErrorBody, EMPTY_RESULT, EmptyResult, HttpMethod } from './http.types';
@@ -54,7 +54,7 @@ interface Renewal {
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(UserTokenService);
-  private readonly session = inject(SessionService);
+  private readonly session = inject(Session);
   private readonly locale = inject(LocaleService);
   private readonly toast = inject(ToastService);
   private readonly loader = inject(LoaderService);
@@ -114,13 +114,16 @@ export class HttpService {
   /**
    * An authenticated request, as `baseHttp` sends it (at once, one result for every subscriber,
    * toasts by status), delivering how it ended rather than the empty result. With `quiet` a failure
-   * shows no toast: the caller reports it in its own way.
+   * shows no toast: the caller reports it in its own way. A `confirmationToken` goes beside the
+   * bearer token, as the proof of a check the request relies on (a new phone number's code).
    */
-  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown, options: { quiet?: boolean } = {}): Observable<HttpOutcome<T>> {
+  authenticatedOutcome<T = unknown>(method: HttpMethod, path: string, body?: unknown, options: { quiet?: boolean; confirmationToken?: string } = {}): Observable<HttpOutcome<T>> {
     if (!isServerRelativeIri(path)) return of({ ok: false, status: 0, error: null, signIn: 'kept' } as const);
+    const headers = this.headers();
+    if (options.confirmationToken) headers['X-Confirmation-Token'] = options.confirmationToken;
     // Starts now, whether or not anyone subscribes; every subscriber gets the same one result.
     const result = new ReplaySubject<HttpOutcome<T>>(1);
-    from(this.sendAuthenticated<T>(method, this.domainAPI + path, body, this.headers(), options.quiet === true)).subscribe(result);
+    from(this.sendAuthenticated<T>(method, this.domainAPI + path, body, headers, options.quiet === true)).subscribe(result);
     return result.asObservable();
   }
 

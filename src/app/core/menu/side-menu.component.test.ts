@@ -7,13 +7,14 @@ import { Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
-import type { UserClient } from '../../services/models/user';
-import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
+import type { UserClient } from '../models/user';
+import { ComingSoonComponent } from '../coming-soon/coming-soon.component';
 import { PreferencesStore } from '../device/preferences';
 import { FakePreferencesStore } from '../device/preferences.fake';
 import { EditionTable } from '../edition/edition-settings';
 import { EDITION_TABLE } from '../edition/edition-table';
-import { provideSharedScreens } from '../modal/shared-screens';
+import { provideAppDialog } from '../modal/app-dialogs';
+import { comingSoonDialog } from '../modal/dialog-key';
 import { NotifService } from '../notifications/notif.service';
 import { MenuEntry } from './menu-entry';
 import { SideMenuComponent } from './side-menu.component';
@@ -59,7 +60,7 @@ async function render(opts: { host?: string; user?: UserClient | null; pages?: M
       { provide: Store, useValue: { select: () => user$.asObservable(), dispatch: () => undefined } },
       { provide: NotifService, useValue: { counter$ } },
       { provide: PreferencesStore, useValue: new FakePreferencesStore() },
-      provideSharedScreens({ myBookings: async () => ComingSoonComponent }),
+      provideAppDialog('myBookings', async () => comingSoonDialog<{ userId: string }>('myBookings', 'my_bookings')),
     ],
   });
   const translate = TestBed.inject(TranslateService);

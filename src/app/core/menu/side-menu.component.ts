@@ -11,12 +11,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
-import type { UserClient } from '../../services/models/user';
-import { mediaUrl } from '../../shared/components/media-url';
-import { SelectLocaleComponent } from '../../shared/components/select-locale/select-locale.component';
+import type { UserClient } from '../models/user';
+import { mediaUrl } from '../http/media-url';
+import { SelectLocaleComponent } from '../components/select-locale.component';
 import { EnvironmentService } from '../edition/environment.service';
 import { ModalService } from '../modal/modal.service';
-import { SHARED_SCREENS } from '../modal/shared-screens';
+import { AppDialogs } from '../modal/app-dialogs';
 import { NotifService } from '../notifications/notif.service';
 import { AppState } from '../store/app.state';
 import { BOOKINGS_ENTRY, MENU_ICON_FOLDER, MenuEntry, visibleEntries } from './menu-entry';
@@ -87,7 +87,7 @@ export class SideMenuComponent {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalService);
   private readonly store = inject<Store<AppState>>(Store);
-  private readonly screens = inject(SHARED_SCREENS);
+  private readonly dialogs = inject(AppDialogs);
   private readonly env = inject(EnvironmentService).getEnvFile();
 
   /** The menu file's entries, in file order (empty until it has arrived). */
@@ -138,7 +138,6 @@ export class SideMenuComponent {
   private async openBookings(): Promise<void> {
     const user = await firstValueFrom(this.store.select(selectUser).pipe(take(1)), { defaultValue: null });
     if (!user) return;
-    const component = await this.screens.myBookings();
-    await this.modals.open(component, { presentation: 'my-component-open-class', inputs: { userId: user.id }, placeholder: 'my_bookings' }).modal;
+    await this.modals.open(await this.dialogs.key('myBookings'), { presentation: 'my-component-open-class', inputs: { userId: user.id }, placeholder: 'my_bookings' }).modal;
   }
 }

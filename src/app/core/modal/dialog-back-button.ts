@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injector } from '@angular/core';
+import { DestroyRef, effect, inject, Injector, Signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackButton, BackButtonHandler } from '../device/back-button';
@@ -11,11 +11,19 @@ export const DIALOG_BACK_PRIORITY = 101;
 
 /**
  * In a screen's or sheet's injection context: the device's back button calls `handler` from now
- * until the screen goes.
+ * until the screen goes; with `active`, only while it reads true (a page with a step of its own to
+ * take back, which otherwise leaves the button, and the browser's history, to the app).
  */
-export function handleBackButton(handler: BackButtonHandler): void {
-  const unregister = inject(BackButton).register(DIALOG_BACK_PRIORITY, handler);
-  inject(DestroyRef).onDestroy(unregister);
+export function handleBackButton(handler: BackButtonHandler, active?: Signal<boolean>): void {
+  const button = inject(BackButton);
+  if (!active) {
+    const unregister = button.register(DIALOG_BACK_PRIORITY, handler);
+    inject(DestroyRef).onDestroy(unregister);
+    return;
+  }
+  effect((onCleanup) => {
+    if (active()) onCleanup(button.register(DIALOG_BACK_PRIORITY, handler));
+  });
 }
 
 /**
@@ -26,10 +34,10 @@ export function handleBackButton(handler: BackButtonHandler): void {
 export function handleDialogBackButton(handler: BackButtonHandler): void {
   const own = inject(IonModalToken, { optional: true });
   const injector = inject(Injector);
-  handleBackButton(async () => {
+  handleBackButton(async (next) => {
     const above = await dialogAbove(injector, own);
     if (above) await above.dismiss().catch(() => false);
-    else await handler();
+    else await handler(next);
   });
 }
 

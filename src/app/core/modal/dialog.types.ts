@@ -1,5 +1,5 @@
 import type { InputSignalWithTransform, OutputRef, Signal } from '@angular/core';
-import type { ComingSoonScreen } from '../../shared/coming-soon/coming-soon.titles';
+import type { ComingSoonScreen } from '../coming-soon/coming-soon.titles';
 import type { DialogClose } from './dialog-close';
 
 export type Modal = HTMLIonModalElement;
@@ -11,7 +11,11 @@ export type Modal = HTMLIonModalElement;
 export type DialogPresentation =
   | 'sign-class'
   | 'course-details-class'
+  // The lesson's participants step opened unseen, while it decides at once (the lesson screens).
+  | 'course-details-class opacity-0'
   | 'course-paiement-class'
+  // The lesson payment's pickers of a credit and of a saved card.
+  | 'credit-modal'
   | 'player-class'
   | 'filter-search-class'
   | 'club-details-class'
@@ -23,12 +27,13 @@ export type DialogPresentation =
   | 'news-class'
   | 'match-comments-css'
   | 'match-details-class'
-  | 'base-class'
   | 'my-custom-class'
   | 'my-component-open-class'
   | 'modal-choice'
+  | 'modal-qr-code'
   | 'payment-sheet-class'
-  | 'choices-duration-class';
+  | 'choices-duration-class'
+  | 'calendar-modal-class';
 
 /** What a signal input (or model) accepts when set. */
 type InputWrite<V> = V extends InputSignalWithTransform<infer _Read, infer W> ? W : V;
@@ -54,8 +59,8 @@ export type DialogInputs<C> = unknown extends C ? Record<string, unknown> : { [K
 export type DialogResultOf<C> = C extends { readonly dialog: DialogClose<infer R> } ? R : unknown;
 
 export interface DialogOptions<C> {
-  /** The dialog's placement, a style class of src/theme/dialogs.scss (or one given by a caller). */
-  presentation?: DialogPresentation | (string & {});
+  /** The dialog's placement, a style class of src/theme/dialogs.scss. */
+  presentation?: DialogPresentation;
   /** Set on the screen; an input left undefined keeps the screen's default. */
   inputs?: DialogInputs<C>;
   /**

@@ -4,8 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, of } from 'rxjs';
 import { watchUnhandledRejections } from '../../../testing/rejections';
-import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
-import { ModalService } from './modal.service';
+import { ComingSoonComponent } from '../coming-soon/coming-soon.component';
+import { comingSoonDialog, dialogKey, ModalService } from './modal.service';
 
 @Component({ selector: 'app-dialog-stub', template: '' })
 class DialogStub {}
@@ -71,7 +71,7 @@ describe('ModalService', () => {
     ['filterCourseSearchModal', (s, c) => s.filterCourseSearchModal(c, 'c1', ['a'], { f: 1 }), 'filter-search-class', { clubId: 'c1', activities: ['a'], filter: { f: 1 } }, 'filters'],
     ['courseDetailsModal', (s, c) => s.courseDetailsModal(c, { id: 'b' }, { id: 'u' }, 'waiting'), undefined, { booking: { id: 'b' }, user: { id: 'u' }, participated: 'waiting' }, 'course_detail'],
     ['courseCurseBookingModal', (s, c) => s.courseCurseBookingModal(c, { id: 'b' }, { id: 'u' }, '', 'desc'), 'course-details-class', { booking: { id: 'b' }, user: { id: 'u' }, participated: '', description: 'desc' }, 'course_booking'],
-    ['courseCurseBookingModal (own class)', (s, c) => s.courseCurseBookingModal(c, 1, 2, 3, 4, 'my-class'), 'my-class', { booking: 1, user: 2, participated: 3, description: 4 }, 'course_booking'],
+    ['courseCurseBookingModal (own class)', (s, c) => s.courseCurseBookingModal(c, 1, 2, 3, 4, 'news-class'), 'news-class', { booking: 1, user: 2, participated: 3, description: 4 }, 'course_booking'],
     ['coursePaiementBookingModal', (s, c) => s.coursePaiementBookingModal(c, 1, 2, 3, 4, 5, 6), 'course-paiement-class', { booking: 1, user: 2, participated: 3, cart: 4, attenders: 5, participant: 6 }, 'course_payment'],
     ['showClub', (s, c) => s.showClub(c, 'c1'), 'club-details-class', { id: 'c1', selectedView: 'informations' }, 'club_detail'],
     ['showClub (matches view)', (s, c) => s.showClub(c, 'c1', 'matchs'), 'club-details-class', { id: 'c1', selectedView: 'matchs' }, 'club_detail'],
@@ -172,7 +172,7 @@ describe('ModalService', () => {
 
     it.each([
       ['filter dialog', (s: ModalService) => s.filterSearchModal(DialogStub, 'c1'), (s: ModalService) => s.closeFilterClubModal()],
-      ['lesson detail (filter slot)', (s: ModalService) => s.courseDetailsModal(DialogStub, {}, {}), (s: ModalService) => s.closeFilterClubModal()],
+      ['lesson detail', (s: ModalService) => s.courseDetailsModal(DialogStub, {}, {}), (s: ModalService) => s.close('courseDetail')],
       ['club dialog', (s: ModalService) => s.showClub(DialogStub, 'c1'), (s: ModalService) => s.closeClubModal()],
     ])('the %s closes through the service once, then is forgotten', async (_n, open, close) => {
       await open(service);
@@ -199,6 +199,44 @@ describe('ModalService', () => {
       await service.choiceActivityModal(DialogStub);
       expect(service.heldActivityChoiceModal).toBe(last());
     });
+  });
+
+  describe('a key', () => {
+    const key = dialogKey('clubDetail', async () => ClubStub, { presentation: 'club-details-class', swipeToClose: true });
+
+    it("loads its screen and opens it with its own options under the caller's, kept under its name", async () => {
+      await service.open(key, { inputs: { id: 'c1' }, animated: false }).modal;
+      expect(last().opts).toMatchObject({ component: ClubStub, cssClass: 'club-details-class', canDismiss: true, animated: false, componentProps: { id: 'c1' } });
+      expect(service.kept('clubDetail')).toBe(last());
+      await service.open(key, { presentation: 'news-class', keepAs: 'other' }).modal;
+      expect(last().opts['cssClass']).toBe('news-class');
+      expect(service.kept('other')).toBe(last());
+    });
+
+    it('a named opener takes it in the place of a component, with its fixed presentation', async () => {
+      await service.showClub(key, 'c1', 'matchs');
+      expect(last().opts).toMatchObject({ component: ClubStub, cssClass: 'club-details-class', componentProps: { id: 'c1', selectedView: 'matchs' } });
+      await service.closeClubModal();
+      expect(last().dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('a screen not built yet opens the placeholder with the title its owner gave, whichever opener shows it', async () => {
+      const planned = comingSoonDialog<{ id: string }>('playerProfile', 'player', { presentation: 'player-class' });
+      service.playerModal(planned, 'u1');
+      await vi.waitFor(() => expect(last()?.present).toHaveBeenCalled());
+      expect(last().opts).toMatchObject({ component: ComingSoonComponent, cssClass: 'player-class', componentProps: { titleKey: 'coming_soon.titles.player' } });
+      await service.showClub(comingSoonDialog('clubDetail', 'club_page'), 'c1');
+      expect(last().opts['componentProps']).toEqual({ titleKey: 'coming_soon.titles.club_page' });
+    });
+  });
+
+  it('the filter dialog and the lesson detail are kept apart: closing the filters leaves the lesson open', async () => {
+    await service.courseDetailsModal(DialogStub, {}, {});
+    const lesson = last();
+    await service.filterSearchModal(DialogStub, 'c1');
+    const filters = last();
+    await service.closeFilterClubModal();
+    expect([filters.dismiss.mock.calls.length, lesson.dismiss.mock.calls.length]).toEqual([1, 0]);
   });
 
   describe('place search result', () => {

@@ -5,12 +5,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 // Not the placeholder's routes: they would bring the placeholder screen into the start-up.
-import { dialogProps } from '../../shared/coming-soon/coming-soon.props';
-import { comingSoonTitle } from '../../shared/coming-soon/coming-soon.titles';
-import { SearchType } from '../../shared/enums/search.enum';
-import { DialogOpening, DialogOptions, DialogResultOf, Modal } from './dialog.types';
+import { dialogProps } from '../coming-soon/coming-soon.props';
+import { comingSoonTitle } from '../coming-soon/coming-soon.titles';
+import { SearchType } from '../store/search';
+import { DialogKey, isDialogKey } from './dialog-key';
+import { DialogInputs, DialogOpening, DialogOptions, DialogPresentation, DialogResultOf, Modal } from './dialog.types';
 import { MODAL_CONTROLLER } from './modal-controller';
 
+export type { DialogKey, PlannedScreen } from './dialog-key';
+export { comingSoonDialog, dialogKey } from './dialog-key';
 export type { DialogInputs, DialogOpening, DialogOptions, DialogPresentation, DialogResultOf, Modal } from './dialog.types';
 export type ClubView = 'informations' | 'matchs' | (string & {});
 
@@ -28,10 +31,34 @@ export interface BookingDetailResult {
 
 const noop = () => undefined;
 
+/** What a dialog is opened from: its component, or the key its feature offers. */
+export type Screen<C> = Type<C> | DialogKey<C>;
+
+/** The kept names of the filter dialog and the club dialog, closed by name from elsewhere. */
+const FILTER_DIALOG = 'filter';
+const CLUB_DIALOG = 'club';
+
+/**
+ * The inputs a named opener passes. The openers take any screen, so its inputs can't be checked
+ * against it here; the Parts fix them, and the opener tests check what each screen receives.
+ */
+function given<C>(inputs: Record<string, unknown>): DialogInputs<C> {
+  return inputs as DialogInputs<C>;
+}
+
+/**
+ * A key's options under the caller's, kept under the key's name unless told otherwise. A placeholder
+ * keeps the title its owner gave it, whichever opener shows it.
+ */
+function keyOptions<C>(key: DialogKey<C>, options: DialogOptions<C>): DialogOptions<C> {
+  const merged: DialogOptions<C> = { keepAs: key.name, ...key.options, ...options };
+  return key.comingSoon ? { ...merged, placeholder: key.comingSoon } : merged;
+}
+
 /**
  * Opens every dialog: `open` creates, keeps and presents it and resolves with what it closes with.
  * The named openers below are the shared dialogs with their fixed presentation and inputs; callers
- * pass the component, so the service depends on no feature.
+ * pass the screen, so the service depends on no feature.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
@@ -47,21 +74,24 @@ export class ModalService {
   readonly refreshView$: Observable<boolean> = this.refreshView.asObservable();
 
   /**
-   * Opens `component` as a dialog with `inputs`; resolves with the data it closes with (undefined
+   * Opens a screen (its component, or the `DialogKey` its feature offers) as a dialog with `inputs`; resolves with the data it closes with (undefined
    * when closed without). `modal` is the dialog element once shown. Rejects when it can't open.
    *
    *     const result = await modals.open(PlaceSearchComponent, { presentation: 'filter-search-class', inputs: { searchType: 'club' } });
    */
-  open<C>(component: Type<C>, options: DialogOptions<C> = {}): DialogOpening<DialogResultOf<C>> {
-    const modal = this.create(component, options).then(async (created) => {
-      if (!options.deferPresent) await created.present();
-      return created;
-    });
+  open<C>(screen: Screen<C>, options: DialogOptions<NoInfer<C>> = {}): DialogOpening<DialogResultOf<C>> {
+    const modal = isDialogKey(screen) ? screen.load().then((component) => this.show(component, keyOptions(screen, options))) : this.show(screen, options);
     const data = modal.then((shown) => shown.onDidDismiss<DialogResultOf<C>>()).then(({ data }) => data);
     // A caller may wait for one of the two only.
     modal.catch(noop);
     data.catch(noop);
     return Object.assign(data, { modal });
+  }
+
+  private async show<C>(component: Type<C>, options: DialogOptions<C>): Promise<Modal> {
+    const created = await this.create(component, options);
+    if (!options.deferPresent) await created.present();
+    return created;
   }
 
   /** Closes the dialog kept under `name` with `data` and forgets it; nothing when none is kept. */
@@ -77,78 +107,81 @@ export class ModalService {
     return this.keptDialogs.get(name) ?? null;
   }
 
-  async presentGGMapsModal(component: Type<unknown>): Promise<void> {
-    await this.open(component, { presentation: 'my-custom-class', placeholder: 'google_maps' }).modal;
+  // The named openers: each a shared dialog with its fixed presentation and inputs. The caller
+  // passes the screen (its component, or the key its feature offers), so core names no feature.
+
+  async presentGGMapsModal<C>(screen: Screen<C>): Promise<void> {
+    await this.open(screen, { presentation: 'my-custom-class', placeholder: 'google_maps' }).modal;
   }
 
-  async presentClubEventsModal(component: Type<unknown>, events$: Observable<unknown[]>): Promise<void> {
-    await this.open(component, { presentation: 'my-custom-class', inputs: { events$ }, placeholder: 'club_events' }).modal;
+  async presentClubEventsModal<C>(screen: Screen<C>, events$: Observable<unknown[]>): Promise<void> {
+    await this.open(screen, { presentation: 'my-custom-class', inputs: given<C>({ events$ }), placeholder: 'club_events' }).modal;
   }
 
-  async presentClubEventDetailModal(component: Type<unknown>, eventId: string): Promise<void> {
-    await this.open(component, { presentation: 'my-custom-class', inputs: { eventId }, placeholder: 'club_event' }).modal;
+  async presentClubEventDetailModal<C>(screen: Screen<C>, eventId: string): Promise<void> {
+    await this.open(screen, { presentation: 'my-custom-class', inputs: given<C>({ eventId }), placeholder: 'club_event' }).modal;
   }
 
   /** A player's profile, by bare id or "/user-clients/" IRI. */
-  playerModal(component: Type<unknown>, id: string): void {
-    this.open(component, { presentation: 'player-class', inputs: { id }, placeholder: 'player' });
+  playerModal<C>(screen: Screen<C>, id: string): void {
+    this.open(screen, { presentation: 'player-class', inputs: given<C>({ id }), placeholder: 'player' });
   }
 
   /**
-   * The place search. Closed on a club, it opens that club's dialog (`clubComponent`); closed
-   * after a city or "around me" from the club search kind, it leads to the club search page.
+   * The place search. Closed on a club, it opens that club's dialog (`club`); closed after a city
+   * or "around me" from the club search kind, it leads to the club search page.
    */
-  async searchClubResultModal(component: Type<unknown>, clubComponent: Type<unknown>, searchType: SearchType | string): Promise<void> {
-    const closed = this.open(component, { inputs: { searchType }, placeholder: 'place_search' });
+  async searchClubResultModal<C, D>(screen: Screen<C>, club: Screen<D>, searchType: SearchType | string): Promise<void> {
+    const closed = this.open(screen, { inputs: given<C>({ searchType }), placeholder: 'place_search' });
     await closed.modal;
     void closed.then((result) => {
       if (!result || typeof result !== 'object') return;
       const data = result as PlaceSearchResult;
       if (data.clubId) {
-        this.showClub(clubComponent, data.clubId, data.selectedView ?? undefined).catch(noop);
+        this.showClub(club, data.clubId, data.selectedView ?? undefined).catch(noop);
       } else if (data.searchType === SearchType.CLUB) {
         void this.injector.get(NavController).navigateForward('/search-club');
       }
     }, noop);
   }
 
-  filterSearchModal(component: Type<unknown>, clubId: string | null | undefined): Promise<Modal> {
-    return this.open(component, { presentation: 'filter-search-class', inputs: { clubId }, keepAs: 'filter', placeholder: 'filters' }).modal;
+  filterSearchModal<C>(screen: Screen<C>, clubId: string | null | undefined): Promise<Modal> {
+    return this.open(screen, { presentation: 'filter-search-class', inputs: given<C>({ clubId }), keepAs: FILTER_DIALOG, placeholder: 'filters' }).modal;
   }
 
-  filterCourseSearchModal(component: Type<unknown>, clubId: string | null | undefined, activities: unknown, filter: unknown): Promise<Modal> {
-    const inputs = { clubId, activities, filter };
-    return this.open(component, { presentation: 'filter-search-class', inputs, keepAs: 'filter', placeholder: 'filters' }).modal;
+  filterCourseSearchModal<C>(screen: Screen<C>, clubId: string | null | undefined, activities: unknown, filter: unknown): Promise<Modal> {
+    const inputs = given<C>({ clubId, activities, filter });
+    return this.open(screen, { presentation: 'filter-search-class', inputs, keepAs: FILTER_DIALOG, placeholder: 'filters' }).modal;
   }
 
   closeFilterClubModal(): Promise<void> {
-    return this.close('filter');
+    return this.close(FILTER_DIALOG);
   }
 
-  /** The lesson detail; kept as "filter", so `closeFilterClubModal` closes it too. */
-  courseDetailsModal(component: Type<unknown>, booking: unknown, user: unknown, participated?: unknown): Promise<Modal> {
-    return this.open(component, { inputs: { booking, user, participated }, keepAs: 'filter', placeholder: 'course_detail' }).modal;
+  /** The lesson detail, kept under its own name ("courseDetail"), apart from the filter dialog. */
+  courseDetailsModal<C>(screen: Screen<C>, booking: unknown, user: unknown, participated?: unknown): Promise<Modal> {
+    return this.open(screen, { inputs: given<C>({ booking, user, participated }), keepAs: 'courseDetail', placeholder: 'course_detail' }).modal;
   }
 
-  courseCurseBookingModal(
-    component: Type<unknown>,
+  courseCurseBookingModal<C>(
+    screen: Screen<C>,
     booking: unknown,
     user: unknown,
     participated: unknown,
     description: unknown,
-    cssClass = 'course-details-class',
+    presentation: DialogPresentation = 'course-details-class',
   ): Promise<Modal> {
-    return this.open(component, {
-      presentation: cssClass || 'course-details-class',
-      inputs: { booking, user, participated, description },
+    return this.open(screen, {
+      presentation: presentation || 'course-details-class',
+      inputs: given<C>({ booking, user, participated, description }),
       keepAs: 'courseBooking',
       placeholder: 'course_booking',
       backdropDismiss: true,
     }).modal;
   }
 
-  coursePaiementBookingModal(
-    component: Type<unknown>,
+  coursePaiementBookingModal<C>(
+    screen: Screen<C>,
     booking: unknown,
     user: unknown,
     participated: unknown,
@@ -156,9 +189,9 @@ export class ModalService {
     attenders: unknown,
     participant: unknown,
   ): Promise<Modal> {
-    return this.open(component, {
+    return this.open(screen, {
       presentation: 'course-paiement-class',
-      inputs: { booking, user, participated, cart, attenders, participant },
+      inputs: given<C>({ booking, user, participated, cart, attenders, participant }),
       keepAs: 'coursePayment',
       placeholder: 'course_payment',
     }).modal;
@@ -176,80 +209,75 @@ export class ModalService {
   }
 
   /** The club dialog of a club (bare id), on its information section unless told otherwise. */
-  async showClub(component: Type<unknown>, id: string, view: ClubView = 'informations'): Promise<void> {
-    await this.open(component, {
-      presentation: 'club-details-class',
-      inputs: { id, selectedView: view },
-      keepAs: 'club',
-      placeholder: 'club_detail',
-      swipeToClose: true,
-    }).modal;
+  async showClub<C>(screen: Screen<C>, id: string, view: ClubView = 'informations'): Promise<void> {
+    const inputs = given<C>({ id, selectedView: view });
+    await this.open(screen, { presentation: 'club-details-class', inputs, keepAs: CLUB_DIALOG, placeholder: 'club_detail', swipeToClose: true }).modal;
   }
 
   closeClubModal(): Promise<void> {
-    return this.close('club');
+    return this.close(CLUB_DIALOG);
   }
 
   /** Created, not presented: the caller attaches its dismiss handler and presents it. */
-  bookingSportModal(
-    component: Type<unknown>,
+  bookingSportModal<C>(
+    screen: Screen<C>,
     slotData: unknown,
     playground: unknown,
     duration: number,
     activity: unknown,
     blockPrice?: { id?: unknown } | null,
   ): Promise<Modal> {
-    return this.open(component, {
+    return this.open(screen, {
       presentation: 'booking-sport-class',
-      inputs: { slotData, playground, duration, activity, timeTableBlockPricesId: blockPrice?.id },
+      inputs: given<C>({ slotData, playground, duration, activity, timeTableBlockPricesId: blockPrice?.id }),
       placeholder: 'booking_sport',
       deferPresent: true,
     }).modal;
   }
 
-  async presentMatchComments(
-    component: Type<unknown>,
+  async presentMatchComments<C>(
+    screen: Screen<C>,
     matchId: string,
     matchName: string | null | undefined,
     userId: string,
     clubName: string | null | undefined,
     clubLogoUrl: string | null | undefined,
   ): Promise<void> {
-    const inputs = { matchId, matchName, userId, clubName, clubLogoUrl };
-    await this.open(component, { presentation: 'match-comments-css', inputs, placeholder: 'match_comments' }).modal;
+    const inputs = given<C>({ matchId, matchName, userId, clubName, clubLogoUrl });
+    await this.open(screen, { presentation: 'match-comments-css', inputs, placeholder: 'match_comments' }).modal;
   }
 
-  async presentCourseComments(
-    component: Type<unknown>,
+  async presentCourseComments<C>(
+    screen: Screen<C>,
     courseId: string,
     courseName: string | null | undefined,
     userId: string,
     club: unknown,
     clubLogoUrl: string | null | undefined,
   ): Promise<void> {
-    const inputs = { courseId, courseName, userId, club, clubLogoUrl };
-    await this.open(component, { presentation: 'match-comments-css', inputs, placeholder: 'course_comments' }).modal;
+    const inputs = given<C>({ courseId, courseName, userId, club, clubLogoUrl });
+    await this.open(screen, { presentation: 'match-comments-css', inputs, placeholder: 'course_comments' }).modal;
   }
 
-  async presentNewsDetails(component: Type<unknown>, newsIri: string): Promise<void> {
-    await this.open(component, { presentation: 'news-class', inputs: { newsIri }, placeholder: 'news' }).modal;
+  async presentNewsDetails<C>(screen: Screen<C>, newsIri: string): Promise<void> {
+    await this.open(screen, { presentation: 'news-class', inputs: given<C>({ newsIri }), placeholder: 'news' }).modal;
   }
 
   /** The sign portal, in the iOS presentation everywhere. */
-  signModal(component: Type<unknown>): Promise<Modal> {
+  signModal<C>(screen: Screen<C>): Promise<Modal> {
     const options = { presentation: 'sign-class', placeholder: 'sign', swipeToClose: true, backdropDismiss: true, mode: 'ios', label: 'a11y.sign_portal' } as const;
-    return this.open(component, options).modal;
+    return this.open(screen, options).modal;
   }
 
-  async choiceActivityModal(component: Type<unknown>): Promise<void> {
-    await this.open(component, { keepAs: 'activityChoice', placeholder: 'choice_activity' }).modal;
+  async choiceActivityModal<C>(screen: Screen<C>): Promise<void> {
+    await this.open(screen, { keepAs: 'activityChoice', placeholder: 'choice_activity' }).modal;
   }
 
   /** Resolves once the booking detail has closed; a close with `refresh` true raises `refreshView$`. */
-  async presentBookingDetailmodal(component: Type<unknown>, bookingIri: string): Promise<Modal> {
-    const closed = this.open(component, { presentation: 'reservation-class', inputs: { bookingIri }, placeholder: 'booking_detail' });
-    const data = (await closed) as BookingDetailResult | undefined;
-    if (data && typeof data === 'object' && data.refresh === true) this.refreshView.next(true);
+  async presentBookingDetailmodal<C>(screen: Screen<C>, bookingIri: string): Promise<Modal> {
+    const closed = this.open(screen, { presentation: 'reservation-class', inputs: given<C>({ bookingIri }), placeholder: 'booking_detail' });
+    const data: unknown = await closed;
+    if (data && typeof data === 'object' && (data as BookingDetailResult).refresh === true) this.refreshView.next(true);
     return closed.modal;
   }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { FakeHttp, provideFakeHttp } from '../../../testing/fake-http';
-import { Notification } from '../../services/models/notification';
+import { Notification } from './notification';
 import { EnvironmentService } from '../edition/environment.service';
 import { EMPTY_RESULT } from '../http/http.types';
 import { NotifService } from './notif.service';

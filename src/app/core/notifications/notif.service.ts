@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, take } from 'rxjs';
-import { Notification } from '../../services/models/notification';
+import { Notification } from './notification';
 import { EnvironmentService } from '../edition/environment.service';
 import { HttpService } from '../http/http.service';
 import { isRecord } from '../http/answer';

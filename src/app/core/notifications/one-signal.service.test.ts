@@ -1,28 +1,20 @@
-import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { EMPTY, Observable, of } from 'rxjs';
-import { BookingService } from '../../services/booking.service';
-import { MatchService } from '../../services/match.service';
-import { Notification } from '../../services/models/notification';
-import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
+import { of } from 'rxjs';
+import { Notification } from './notification';
 import { AuthService } from '../auth/auth.service';
 import { PreferencesStore } from '../device/preferences';
 import { FakePreferencesStore } from '../device/preferences.fake';
 import { PushService } from '../device/push';
 import { FAKE_PUSH_PLAYER_ID, FakePushService } from '../device/push.fake';
 import { EnvironmentService } from '../edition/environment.service';
-import { EMPTY_RESULT } from '../http/http.types';
-import { SHARED_SCREENS, SharedScreens, sharedScreenTable } from '../modal/shared-screens';
 import { UserService } from '../storage/user.service';
 import { notificationTarget, ONE_SIGNAL_TOKEN_KEY, OneSignalService } from './one-signal.service';
+import { providePushTarget, PUSH_TARGETS, PushTarget } from './push-targets';
 
-@Component({ selector: 'app-match-detail-stub', template: '' })
-class MatchDetailStub {}
-@Component({ selector: 'app-booking-detail-stub', template: '' })
-class BookingDetailStub {}
-@Component({ selector: 'app-club-detail-stub', template: '' })
-class ClubDetailStub {}
+const opened: string[] = [];
+/** A kind's target that writes down what it was asked to open. */
+const target = (type: string): PushTarget => async (id) => void opened.push(`${type} ${id}`);
 
 const APP_ID = '0a1b2c3d-0000-4000-8000-000000000042';
 const PLAYER = { '@id': '/user-clients/u1', id: 'u1' };
@@ -31,30 +23,14 @@ describe('OneSignalService', () => {
   let push: FakePushService;
   let preferences: FakePreferencesStore;
   let user: unknown;
-  let matchAnswer: () => Observable<unknown>;
-  let bookingAnswer: () => Observable<unknown>;
-  let screens: SharedScreens;
-  const created: Record<string, unknown>[] = [];
-  const modals = { create: vi.fn(async (opts: Record<string, unknown>) => (created.push(opts), { present: vi.fn(async () => undefined) })) };
-  const matches = { getMatch: vi.fn(() => matchAnswer()) };
-  const bookings = { getBooking: vi.fn(() => bookingAnswer()) };
+  const modals = { create: vi.fn() };
   const auth = { addUserNotificationPlayerid: vi.fn(() => of(null)) };
-
-  const stubScreens = (): SharedScreens => ({
-    ...sharedScreenTable([]),
-    matchDetail: async () => MatchDetailStub,
-    bookingDetail: async () => BookingDetailStub,
-    clubDetail: async () => ClubDetailStub,
-  });
 
   beforeEach(() => {
     push = new FakePushService();
     preferences = new FakePreferencesStore();
     user = null;
-    matchAnswer = () => of({ '@id': '/clubs/matches/m1', id: 'm1', activity: { id: 'a1' } });
-    bookingAnswer = () => of({ '@id': '/clubs/bookings/b1', id: 'b1' });
-    screens = stubScreens();
-    created.length = 0;
+    opened.length = 0;
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
@@ -63,10 +39,9 @@ describe('OneSignalService', () => {
         { provide: EnvironmentService, useValue: { getEnvFile: () => ({ oneSignalAppId: APP_ID }) } },
         { provide: UserService, useValue: { get: () => of(user) } },
         { provide: AuthService, useValue: auth },
-        { provide: MatchService, useValue: matches },
-        { provide: BookingService, useValue: bookings },
         { provide: ModalController, useValue: modals },
-        { provide: SHARED_SCREENS, useFactory: () => screens },
+        providePushTarget('match', async () => target('match')),
+        providePushTarget('club', async () => target('club')),
       ],
     });
   });
@@ -136,69 +111,24 @@ describe('OneSignalService', () => {
 
   describe('routingNotification', () => {
     const note = (targetType: unknown, targetId: unknown) => ({ '@id': '/notifications/n1', viewed: false, targetType, targetId }) as Notification;
-    type Opened = { component: Type<unknown>; props: Record<string, unknown>; cssClass?: string } | null;
 
-    it.each<[unknown, unknown, Opened, string | null]>([
-      ['match', 'm1', { component: MatchDetailStub, props: { matchId: 'm1', matchActivityId: 'a1' }, cssClass: 'match-details-class' }, 'match'],
-      ['booking', 'b1', { component: BookingDetailStub, props: { bookingIri: '/clubs/bookings/b1' } }, 'booking'],
-      ['club', 'c1a0f0e2-5b8a-4c51-9d0e-000000000001', { component: ClubDetailStub, props: { id: 'c1a0f0e2-5b8a-4c51-9d0e-000000000001' }, cssClass: 'club-details-class' }, null],
-      ['club', 42, { component: ClubDetailStub, props: { id: '42' }, cssClass: 'club-details-class' }, null],
-      ['event', 'e1', null, null],
-      ['friend_request', 'u2', null, null],
-      ['Match', 'm1', null, null],
-      ['toString', 'm1', null, null],
-      ['__proto__', 'm1', null, null],
-      [undefined, 'm1', null, null],
-      ['match', '../../me', null, null],
-      ['booking', 'b1/../../user-clients', null, null],
-      ['club', 'c1?x=1', null, null],
-      ['club', 'c1#top', null, null],
-      ['club', '', null, null],
-      ['club', 'x'.repeat(65), null, null],
-      ['match', -1, null, null],
-      ['match', 1.5, null, null],
-      ['booking', { id: 'b1' }, null, null],
-      ['booking', null, null, null],
-    ])('%s %o: opens %o, requests %s', async (type, id, opened, request) => {
+    it.each<[unknown, unknown, string | null]>([
+      ['match', 'm1', 'match m1'],
+      ['club', 42, 'club 42'],
+      ['booking', 'b1', null],
+      ['event', 'e1', null],
+      ['Match', 'm1', null],
+      ['__proto__', 'm1', null],
+      ['match', '../../me', null],
+      ['club', '', null],
+    ])('%s %o goes to the target registered for its kind: %s', async (type, id, reached) => {
       await service().routingNotification(note(type, id));
-      expect(matches.getMatch).toHaveBeenCalledTimes(request === 'match' ? 1 : 0);
-      expect(bookings.getBooking).toHaveBeenCalledTimes(request === 'booking' ? 1 : 0);
-      if (request === 'match') expect(matches.getMatch).toHaveBeenCalledWith(id);
-      if (request === 'booking') expect(bookings.getBooking).toHaveBeenCalledWith(id);
-      if (!opened) {
-        expect(modals.create).not.toHaveBeenCalled();
-        return;
-      }
-      expect(created).toHaveLength(1);
-      expect(created[0]['component']).toBe(opened.component);
-      expect(created[0]['componentProps']).toEqual(opened.props);
-      expect(created[0]['cssClass']).toBe(opened.cssClass);
-      expect(created[0]['canDismiss']).toBe(true);
+      expect(opened).toEqual(reached ? [reached] : []);
     });
 
-    it.each<[string, () => Observable<unknown>]>([
-      ['a failed match request', () => EMPTY],
-      ['a match request that errors', () => new Observable((s) => s.error(new Error('offline')))],
-    ])('%s opens nothing', async (_n, answer) => {
-      matchAnswer = answer;
-      await service().routingNotification(note('match', 'm1'));
-      expect(modals.create).not.toHaveBeenCalled();
-    });
-
-    it.each<[string, unknown]>([
-      ['a failed booking request', EMPTY_RESULT],
-      ['a booking answer without an IRI', { id: 'b1' }],
-      ['a booking answer without a body', null],
-    ])('%s opens nothing', async (_n, answer) => {
-      bookingAnswer = () => of(answer);
-      await service().routingNotification(note('booking', 'b1'));
-      expect(modals.create).not.toHaveBeenCalled();
-    });
-
-    it('a screen not built yet opens the placeholder with that screen title', async () => {
-      screens = { ...stubScreens(), clubDetail: async () => ComingSoonComponent };
-      await service().routingNotification(note('club', 'c1'));
-      expect(created[0]).toMatchObject({ component: ComingSoonComponent, componentProps: { titleKey: 'coming_soon.titles.club_detail' } });
+    it('two targets for one kind are a wiring fault', () => {
+      TestBed.overrideProvider(PUSH_TARGETS, { useValue: [{ type: 'club', load: async () => target('club') }, { type: 'club', load: async () => target('club') }] });
+      expect(() => service()).toThrow('push target "club" registered twice');
     });
   });
 

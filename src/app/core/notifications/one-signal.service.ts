@@ -1,18 +1,15 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { firstValueFrom, take } from 'rxjs';
-import { Notification, NOTIFICATION_TARGET_TYPES, NotificationTargetType } from '../../services/models/notification';
-import { UserClient } from '../../services/models/user';
-import { ComingSoonScreen } from '../../shared/coming-soon/coming-soon.titles';
+import { Notification, NOTIFICATION_TARGET_TYPES, NotificationTargetType } from './notification';
+import { UserClient } from '../models/user';
 import { AuthService } from '../auth/auth.service';
 import { PreferencesStore } from '../device/preferences';
 import { PushService } from '../device/push';
 import { EnvironmentService } from '../edition/environment.service';
-import { firstRecord } from '../http/answer';
 import { isSafeId } from '../http/path';
 import { devLog } from '../logging/dev-logger';
-import { DialogPresentation, ModalService } from '../modal/modal.service';
-import { ScreenLoader, SHARED_SCREENS } from '../modal/shared-screens';
 import { UserService } from '../storage/user.service';
+import { PUSH_TARGETS, pushTargetTable } from './push-targets';
 
 export const ONE_SIGNAL_TOKEN_KEY = 'ONE_SIGNAL_TOKEN';
 
@@ -42,10 +39,8 @@ export class OneSignalService {
   private readonly preferences = inject(PreferencesStore);
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
-  // The booking and match services (and the time library they bring) load when an entry is tapped.
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
+  private readonly targets = pushTargetTable(inject(PUSH_TARGETS, { optional: true }) ?? []);
 
   /** Starts the push service; rejects when it can't start (the start-up reports it and goes on). */
   async initOneSignal(): Promise<void> {
@@ -77,32 +72,10 @@ export class OneSignalService {
   async routingNotification(notification: Notification): Promise<void> {
     const target = notificationTarget(notification);
     if (!target) return;
-    switch (target.type) {
-      case 'match': {
-        const { MatchService } = await import('../../services/match.service');
-        const match = await firstRecord(this.injector.get(MatchService).getMatch(target.id));
-        if (!match) return;
-        await this.open(this.screens.matchDetail, 'match_detail', { matchId: target.id, matchActivityId: match.activity?.id }, 'match-details-class');
-        return;
-      }
-      case 'booking': {
-        const { BookingService } = await import('../../services/booking.service');
-        const booking = await firstRecord(this.injector.get(BookingService).getBooking(target.id));
-        if (typeof booking?.['@id'] !== 'string') return;
-        await this.open(this.screens.bookingDetail, 'booking_detail', { bookingIri: booking['@id'] });
-        return;
-      }
-      case 'club':
-        await this.open(this.screens.clubDetail, 'club_detail', { id: target.id }, 'club-details-class');
-        return;
-      default:
-        return;
-    }
-  }
-
-  /** None of the shared openers' handling: what they hand back is not read. */
-  private async open(load: ScreenLoader, placeholder: ComingSoonScreen, inputs: Record<string, unknown>, presentation?: DialogPresentation): Promise<void> {
-    await this.modals.open(await load(), { presentation, inputs, placeholder, swipeToClose: true }).modal;
+    const load = this.targets.get(target.type);
+    if (!load) return;
+    const open = await load();
+    await open(target.id, this.injector);
   }
 }
 
@@ -111,3 +84,4 @@ function notificationId(notification: unknown): string {
   const id = notification && typeof notification === 'object' ? (notification as { notificationId?: unknown }).notificationId : undefined;
   return typeof id === 'string' && /^[\w-]{1,64}$/.test(id) ? id : 'unknown';
 }
+

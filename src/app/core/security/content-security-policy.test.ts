@@ -39,7 +39,51 @@ describe('contentSecurityPolicy', () => {
       'frame-src': ['https://js.cards.example', 'https://hooks.cards.example'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
+      'form-action': ["'self'"],
     });
+  });
+
+  it('keeps wildcard origins where the browser writes their "*" as "%2A"', () => {
+    // Chromium's address parser escapes the star of a host; Node's keeps it.
+    class ChromiumURL extends URL {
+      override get origin(): string {
+        return super.origin.replace('*', '%2A');
+      }
+    }
+    vi.stubGlobal('URL', ChromiumURL);
+    try {
+      const d = directives();
+      expect(d['script-src']).toEqual(["'self'", 'https://js.cards.example', 'https://*.js.cards.example']);
+      const sandbox = contentSecurityPolicy({ settings: buildSettings, table: EDITION_TABLE, hostName: 'localhost' });
+      expect(sandbox).toContain("frame-src https://js.stripe.com https://*.js.stripe.com https://hooks.stripe.com");
+      expect(sandbox).not.toContain('%2A');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['a wildcard with a port and a trailing slash', 'https://*.cards.example:8443/', 'https://*.cards.example:8443'],
+    ['a wildcard in capitals', 'HTTPS://*.Cards.Example', 'https://*.cards.example'],
+    ['a wildcard with a path', 'https://*.cards.example/js', null],
+    ['a wildcard inside the host', 'https://js.*.cards.example', null],
+    ['a star alone for the host', 'https://*', null],
+  ])('reads %s as text', (_name, origin, kept) => {
+    const d = directives({ settings: { ...settings, outsideServices: { odd: { script: [origin] } } } });
+    expect(d['script-src']).toEqual(kept ? ["'self'", kept] : ["'self'"]);
+  });
+
+  it.each([
+    ['the iOS shell', 'capacitor://localhost', ["'self'", 'capacitor://localhost']],
+    ['the Android shell', 'https://localhost', ["'self'", 'https://localhost']],
+    ['an origin that could end the list', "capacitor://localhost; script-src 'unsafe-inline'", ["'self'"]],
+    ['an opaque origin', 'null', ["'self'"]],
+  ])('the installed app: %s stands beside self', (_name, shellOrigin, own) => {
+    const d = directives({ shellOrigin });
+    for (const name of ['default-src', 'connect-src', 'form-action']) expect(d[name]).toEqual(name === 'connect-src' ? [...own, 'https://api.club.example', 'https://second-api.example', 'https://api.cards.example', 'https://api.push.example'] : own);
+    expect(d['script-src']).toEqual([...own, 'https://js.cards.example', 'https://*.js.cards.example']);
+    expect(d['img-src'].slice(0, own.length + 1)).toEqual([...own, 'data:']);
+    expect(d['base-uri']).toEqual(["'self'"]);
   });
 
   it.each([
@@ -69,7 +113,7 @@ describe('contentSecurityPolicy', () => {
     expect(d['script-src']).toEqual(["'self'"]);
     expect(d['frame-src']).toEqual(["'none'"]);
     expect(Object.values(d).flat().join(' ')).not.toMatch(/unsafe-eval|javascript|text\/javascript|^\*$/);
-    expect(Object.keys(d)).toHaveLength(8);
+    expect(Object.keys(d)).toHaveLength(9);
   });
 
   it("the sandbox build reaches the local back end and runs no outside script but the card provider's and the sandbox's hosted form", () => {

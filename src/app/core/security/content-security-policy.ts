@@ -10,6 +10,11 @@ export interface PolicySources {
   settings: BuildSettings;
   table: EditionTable;
   hostName: string;
+  /**
+   * The installed app's own origin ("capacitor://localhost", "https://localhost"): its shell
+   * serves the app under a scheme of its own, named beside 'self' wherever that stands.
+   */
+  shellOrigin?: string;
 }
 
 type Kind = keyof OutsideService;
@@ -20,9 +25,11 @@ type Kind = keyof OutsideService;
  * pictures from the media roots, the avatar service and data: addresses; scripts from the outside
  * services (the card provider); the tag manager's script, requests and pictures only under its
  * edition's host. Styles may be inline, as Ionic's components and Angular's component styles are.
- * An origin that isn't a plain web origin ("https://host", "https://*.host", a port) is left out.
+ * Forms post only to the app itself. An origin that isn't a plain web origin ("https://host",
+ * "https://*.host", a port) is left out. Who may frame the page can't be said here (a policy in
+ * the page can't hold `frame-ancestors`): the web server sends that as a header.
  */
-export function contentSecurityPolicy({ settings, table, hostName }: PolicySources): string {
+export function contentSecurityPolicy({ settings, table, hostName, shellOrigin }: PolicySources): string {
   const rows = [table.defaultRow, ...Object.values(table.rows)];
   const apis = rows.map((row) => row.domainAPI);
   const media = rows.map((row) => row.pathFiles);
@@ -30,15 +37,18 @@ export function contentSecurityPolicy({ settings, table, hostName }: PolicySourc
   const fromServices = (kind: Kind) => services.flatMap((service) => service[kind] ?? []);
   const tagManager = firstLabel(hostName) === TAG_MANAGER_EDITION && settings.tagManagerUrl ? [settings.tagManagerUrl] : [];
 
+  const own = ["'self'", ...shellSource(shellOrigin)];
+
   const directives: [string, string[]][] = [
-    ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...origins([...fromServices('script'), ...tagManager])]],
-    ['connect-src', ["'self'", ...origins([...apis, ...fromServices('connect'), ...tagManager])]],
-    ['img-src', ["'self'", 'data:', ...origins([...apis, ...media, settings.avatarServiceUrl, ...fromServices('img'), ...tagManager])]],
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['default-src', own],
+    ['script-src', [...own, ...origins([...fromServices('script'), ...tagManager])]],
+    ['connect-src', [...own, ...origins([...apis, ...fromServices('connect'), ...tagManager])]],
+    ['img-src', [...own, 'data:', ...origins([...apis, ...media, settings.avatarServiceUrl, ...fromServices('img'), ...tagManager])]],
+    ['style-src', [...own, "'unsafe-inline'"]],
     ['frame-src', origins(fromServices('frame'))],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    ['form-action', own],
   ];
   return directives
     .map(([name, sources]) => `${name} ${sources.length ? sources.join(' ') : "'none'"}`)
@@ -62,6 +72,10 @@ export function installContentSecurityPolicy(doc: Document, policy: string): boo
 // A scheme, a host (its first label may be "*") and an optional port: nothing that could end a
 // source list or start a directive.
 const PLAIN_ORIGIN = /^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/;
+// A wildcard origin is read as text: a browser's address parser may write the "*" as "%2A".
+const WILDCARD_ORIGIN = /^(https?:\/\/\*\.[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?)\/?$/;
+// The installed app's own origin: its scheme (capacitor, https…) and host, no path.
+const SHELL_ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/;
 
 /** The distinct web origins of the given addresses, in order; anything else is dropped. */
 function origins(addresses: readonly (string | null | undefined)[]): string[] {
@@ -75,10 +89,20 @@ function origins(addresses: readonly (string | null | undefined)[]): string[] {
 
 function originOf(address: string | null | undefined): string | null {
   if (typeof address !== 'string' || !address.trim()) return null;
+  const text = address.trim().toLowerCase();
+  const wildcard = WILDCARD_ORIGIN.exec(text);
+  if (wildcard) return wildcard[1];
+  if (text.includes('*')) return null;
   try {
-    const origin = new URL(address.trim()).origin;
+    const origin = new URL(text).origin;
     return PLAIN_ORIGIN.test(origin) ? origin : null;
   } catch {
     return null;
   }
+}
+
+/** The installed app's origin as a source, when it is one ('self' alone otherwise). */
+function shellSource(origin: string | undefined): string[] {
+  const text = origin?.trim().toLowerCase() ?? '';
+  return SHELL_ORIGIN.test(text) ? [text] : [];
 }

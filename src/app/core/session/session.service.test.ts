@@ -8,7 +8,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { testToken } from '../../../testing/tokens';
 import { buildSettings } from '../../../environments/build-settings';
 import { provideEdition } from '../../../testing/edition';
-import type { UserClient } from '../../services/models/user';
+import type { UserClient } from '../models/user';
 import { PreferencesStore } from '../device/preferences';
 import { FakePreferencesStore } from '../device/preferences.fake';
 import { PushService } from '../device/push';

@@ -1,13 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import type { UserClient } from '../../services/models/user';
-import type { AuthService, ConnectedUser } from '../auth/auth.service';
-import { PushService } from '../device/push';
+import type { UserClient } from '../models/user';
+import { AuthService, ConnectedUser } from '../auth/auth.service';
 import { loadOneSignal } from '../notifications/one-signal.loader';
 import { UserTokens, UserTokenService } from '../storage/user-token.service';
-import { UserService } from '../storage/user.service';
+import { Session } from './session';
 
 /** The page entered for a moment after a sign-in, so that the page that was open is entered again signed in. */
 export const SIGNED_IN_PASSAGE = '/account/me';
@@ -36,12 +36,13 @@ export interface SignInOutcome {
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly tokens = inject(UserTokenService);
-  private readonly users = inject(UserService);
-  private readonly push = inject(PushService);
+  private readonly session = inject(Session);
+  private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  // The app's injector: a sign-in still under way when it ends (a test that is over) stops there.
+  private readonly destroyRef = inject(DestroyRef);
 
-  private generation = 0;
   /** "/me" could not be answered: load the player at the next sign of the network. */
   private reloadPending = false;
   private reloading = false;
@@ -53,25 +54,25 @@ export class SessionService {
     const window = this.document.defaultView;
     this.document.addEventListener('visibilitychange', resumed);
     window?.addEventListener('online', online);
-    inject(DestroyRef).onDestroy(() => {
+    const destroyRef = this.destroyRef;
+    destroyRef.onDestroy(() => {
       this.document.removeEventListener('visibilitychange', resumed);
       window?.removeEventListener('online', online);
     });
+    // A player that could not be loaded is loaded once the back end answers again; a new sign-in
+    // or a sign-out drops that.
+    this.session.answered$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.backEndAnswered());
+    this.session.changed$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => (this.reloadPending = false));
   }
 
-  /**
-   * Changes at each sign-in and sign-out. Work begun under an older value (a refresh, a "/me")
-   * belongs to a sign-in that is over and must not write its result.
-   */
+  /** See `Session.epoch`. */
   get epoch(): number {
-    return this.generation;
+    return this.session.epoch;
   }
 
   /** What follows an accepted sign-in or the sign-in after an account creation. */
   async signIn(tokens: UserTokens, steps: SignInSteps = {}): Promise<SignInOutcome> {
-    // Whatever the previous sign-in still had under way is dropped.
-    this.generation++;
-    this.reloadPending = false;
+    this.session.begin();
     try {
       await this.tokens.add(tokens);
     } catch (error) {
@@ -82,25 +83,15 @@ export class SessionService {
     const player = await this.loadPlayer();
     // Registered once the player is in the store, so the registration knows whom it is for.
     if (player) await this.registerPushId();
+    if (this.destroyRef.destroyed) return { stored: true, player };
     await steps.beforeReenter?.();
     await this.reenterCurrentPage();
     return { stored: true, player };
   }
 
-  /**
-   * Clears the sign-in: the store's player in this very step, then the tokens, the customer
-   * links ("USER_CLIENTS") and the push service's link to the player. The language, the club and
-   * the device's push id stay.
-   */
+  /** See `Session.signOut`. */
   signOut(): Promise<void> {
-    this.generation++;
-    this.reloadPending = false;
-    this.users.delete();
-    return Promise.all([
-      this.tokens.delete(),
-      this.users.deleteClients(),
-      this.push.logout().catch((error: unknown) => console.warn('push logout failed', error)),
-    ]).then(() => undefined);
+    return this.session.signOut();
   }
 
   /** Start-up: loads the stored sign-in's player. */
@@ -141,9 +132,7 @@ export class SessionService {
   /** "/me" and the customer records; an unreachable back end leaves a reload pending. */
   private async connectedUser(): Promise<ConnectedUser> {
     const unreachable: ConnectedUser = { user: null, reason: 'unreachable' };
-    const result = await this.auth()
-      .then((auth) => firstValueFrom(auth.loadConnectedUser(), { defaultValue: unreachable }))
-      .catch(() => unreachable);
+    const result = await firstValueFrom(this.auth.loadConnectedUser(), { defaultValue: unreachable }).catch(() => unreachable);
     if (result.reason === 'unreachable') this.reloadPending = true;
     return result;
   }
@@ -151,16 +140,10 @@ export class SessionService {
   private async registerPushId(): Promise<void> {
     try {
       const service = await loadOneSignal();
+      if (this.destroyRef.destroyed) return;
       await this.injector.get(service).addOnesignalIdUser();
     } catch (error) {
       console.error('push registration failed', error);
     }
-  }
-
-  // The authentication service sends through the HTTP service, which reports refusals here: it is
-  // looked up when needed (the module is already loaded), so neither file imports the other's value.
-  private async auth(): Promise<AuthService> {
-    const { AuthService } = await import('../auth/auth.service');
-    return this.injector.get(AuthService);
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalService } from '../modal/modal.service';
-import { SHARED_SCREENS, sharedScreenTable } from '../modal/shared-screens';
+import { provideAppDialog } from '../modal/app-dialogs';
+import { dialogKey } from '../modal/dialog-key';
 import { AddressDialogs, addressedBooking } from './address-dialogs';
 
 describe('dialogs opened from the address', () => {
@@ -20,18 +21,21 @@ describe('dialogs opened from the address', () => {
   });
 
   it('opens the shared booking detail with the IRI, and nothing without one', async () => {
-    class DetailStub {}
+    class DetailStub {
+      bookingIri: string | null = null;
+    }
+    const detail = dialogKey('bookingDetail', async () => DetailStub);
     const modals = { presentBookingDetailmodal: vi.fn(async () => ({})) };
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalService, useValue: modals },
-        { provide: SHARED_SCREENS, useValue: { ...sharedScreenTable([]), bookingDetail: async () => DetailStub } },
+        provideAppDialog('bookingDetail', async () => detail),
       ],
     });
     const dialogs = TestBed.inject(AddressDialogs);
     await dialogs.openFromAddress('?platform=desktop');
     expect(modals.presentBookingDetailmodal).not.toHaveBeenCalled();
     await dialogs.openFromAddress(`?bookingDetail=${IRI}`);
-    expect(modals.presentBookingDetailmodal).toHaveBeenCalledExactlyOnceWith(DetailStub, IRI);
+    expect(modals.presentBookingDetailmodal).toHaveBeenCalledExactlyOnceWith(detail, IRI);
   });
 });

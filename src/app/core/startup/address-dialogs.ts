@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { buildSettings } from '../../../environments/build-settings';
 import { isSafeId } from '../http/path';
 import { ModalService } from '../modal/modal.service';
-import { SHARED_SCREENS } from '../modal/shared-screens';
+import { AppDialogs } from '../modal/app-dialogs';
 
 /** The query key that names a booking to show once the app has started. */
 export const BOOKING_DETAIL_PARAM = 'bookingDetail';
@@ -28,11 +28,11 @@ export function addressedBooking(search: string, allowed: boolean = buildSetting
 @Injectable({ providedIn: 'root' })
 export class AddressDialogs {
   private readonly modals = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
+  private readonly dialogs = inject(AppDialogs);
 
   async openFromAddress(search: string = typeof location === 'undefined' ? '' : location.search): Promise<void> {
     const bookingIri = addressedBooking(search);
     if (!bookingIri) return;
-    await this.modals.presentBookingDetailmodal(await this.screens.bookingDetail(), bookingIri);
+    await this.modals.presentBookingDetailmodal(await this.dialogs.key('bookingDetail'), bookingIri);
   }
 }

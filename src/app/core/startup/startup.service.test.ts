@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { Observable, of, throwError } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
-import { GeolocationService } from '../../services/geolocation.service';
+import { GeolocationService } from '../device/geolocation.service';
 import { PreferencesStore } from '../device/preferences';
 import { FakePreferencesStore } from '../device/preferences.fake';
 import { SplashScreenService } from '../device/splash';

@@ -4,8 +4,7 @@ import { inject, Injectable, Injector, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
-import { CLUB_ID_KEY } from '../../services/club-id-storage.service';
-import { GeolocationService } from '../../services/geolocation.service';
+import { GeolocationService } from '../device/geolocation.service';
 import { PreferencesStore } from '../device/preferences';
 import { SplashScreenService } from '../device/splash';
 import { StatusBarService } from '../device/status-bar';
@@ -19,7 +18,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { LOCALE_KEY, LocaleService } from '../storage/locale.service';
 import { AddSelectedDate } from '../store/app.actions';
 import { AppState } from '../store/app.state';
-import { loadClub } from '../store/club/club.actions';
+import { CurrentClub } from '../store/club/current-club';
 import { UpdateCheckService } from '../update/update-check.service';
 import { addTagManager, TAG_MANAGER_EDITION, TAG_MANAGER_SETTINGS } from './tag-manager';
 import { todayAtMidnightUtc } from './today';
@@ -37,6 +36,7 @@ export class StartupService {
   private readonly platform = inject(PlatformInfo);
   private readonly ionicPlatform = inject(Platform);
   private readonly preferences = inject(PreferencesStore);
+  private readonly currentClub = inject(CurrentClub);
   private readonly store = inject<Store<AppState>>(Store);
   private readonly document = inject(DOCUMENT);
   private readonly http = inject(HttpClient);
@@ -71,20 +71,8 @@ export class StartupService {
    * The stored "clubId" when it is one of the edition's clubs, else the edition's first club:
    * dispatched as "[Club] LoadClub" and written back. Waits for neither the club nor the write.
    */
-  async preselectClub(): Promise<string | null> {
-    const clubIds = (this.env.marqueBlanche?.clubIds ?? []).filter((id) => typeof id === 'string' && id !== '');
-    let stored: string | null = null;
-    try {
-      stored = await this.preferences.get(CLUB_ID_KEY);
-    } catch (error) {
-      // Unreadable preferences are as good as nothing stored: the edition is still bound to its club.
-      console.error('clubId could not be read', error);
-    }
-    const clubId = stored && clubIds.includes(stored) ? stored : (clubIds[0] ?? null);
-    if (!clubId) return null;
-    this.store.dispatch(loadClub({ clubId }));
-    this.preferences.set(CLUB_ID_KEY, clubId).catch(() => undefined);
-    return clubId;
+  preselectClub(): Promise<string | null> {
+    return this.currentClub.restore();
   }
 
   /** Each item at once after the previous; only the platform-ready part waits. */

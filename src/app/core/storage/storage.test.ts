@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Settings } from 'luxon';
+import { Settings } from '../time/time';
 import { firstValueFrom } from 'rxjs';
 import { provideEdition } from '../../../testing/edition';
 import { PreferencesStore } from '../device/preferences';

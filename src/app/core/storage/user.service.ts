@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { map, Observable, take } from 'rxjs';
 import { PreferencesStore } from '../device/preferences';
 import { AddUser, RemoveUser } from '../store/app.actions';
-import type { UserClient } from '../../services/models/user';
+import type { UserClient } from '../models/user';
 import { AppState } from '../store/app.state';
 import { selectUser } from '../store/app.selectors';
 

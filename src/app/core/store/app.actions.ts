@@ -1,6 +1,6 @@
 import { Action, createAction, props } from '@ngrx/store';
 import { ToastColor, ToastPosition } from '../feedback/toast.service';
-import type { UserClient } from '../../services/models/user';
+import type { UserClient } from '../models/user';
 import { GeolocationRecord } from './app.state';
 import { ClubNewsList } from './club-news';
 import { Filter } from './filter';

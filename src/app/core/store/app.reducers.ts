@@ -1,5 +1,5 @@
 import { Action, ActionReducer, createReducer, on } from '@ngrx/store';
-import type { UserClient } from '../../services/models/user';
+import type { UserClient } from '../models/user';
 import {
   addFilter,
   addGeolocation,

@@ -1,5 +1,5 @@
-import type { UserClient } from '../../services/models/user';
-import { ClubState } from './club';
+import type { UserClient } from '../models/user';
+import type { ClubState } from './club/club.state';
 import { ClubNewsList } from './club-news';
 import { Filter } from './filter';
 

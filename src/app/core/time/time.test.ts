@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { FixedClock, provideFixedClock } from '../../../testing/clock';
 import { Clock } from './clock';
-import { calendarDay, clubZone, dayWindow, readInstant, selectedDay, selectedDayDate, toClubTime, toIsoUtc, toWire, withClubTime } from './time';
+import { calendarDay, calendarDaysFrom, clubDayTime, clubZone, dayWindow, formatCalendarDay, readInstant, selectedDay, selectedDayDate, toClubTime, toIsoUtc, toWire, wallClockInstants, withClubTime } from './time';
 
 /** Runs the tests of the block on a device set to `zone` (platform Date and luxon alike). */
 function onDevice(zone: string): void {
@@ -218,5 +218,58 @@ describe('club records', () => {
   it('keeps the times of a record whose club names no zone', () => {
     const match = { startAt: '2025-03-30T01:00:00Z', club: {} };
     expect(withClubTime(match).startAt).toBe('2025-03-30T01:00:00Z');
+  });
+});
+
+describe('group booking: club times of day, day runs and written days', () => {
+  onDevice('Asia/Tokyo');
+
+  it.each([
+    ['a summer morning in Paris', '2025-07-14', '10:00', 'Europe/Paris', '2025-07-14T08:00:00.000Z'],
+    ['a winter evening in Paris', '2025-01-10', '19:30', 'Europe/Paris', '2025-01-10T18:30:00.000Z'],
+    ['02:30 on the spring-forward night lands after the gap', '2025-03-30', '02:30', 'Europe/Paris', '2025-03-30T01:30:00.000Z'],
+    ['02:30 on the fall-back night is the first one', '2025-10-26', '02:30', 'Europe/Paris', '2025-10-26T00:30:00.000Z'],
+    ['with seconds, in Nouméa', '2025-07-14', '08:15:30', 'Pacific/Noumea', '2025-07-13T21:15:30.000Z'],
+  ])('%s', (_name, day, time, zone, utc) => {
+    expect(clubDayTime(day, time, zone).toUTC().toISO()).toBe(utc);
+  });
+
+  it.each([
+    ['a time out of range', '2025-07-14', '24:00', 'Europe/Paris'],
+    ['a time that is no time', '2025-07-14', 'soon', 'Europe/Paris'],
+    ['a day that is no day', '14/07/2025', '10:00', 'Europe/Paris'],
+    ['an unknown zone', '2025-07-14', '10:00', 'Mars/Olympus'],
+  ])('invalid for %s', (_name, day, time, zone) => {
+    expect(clubDayTime(day, time, zone).isValid).toBe(false);
+  });
+
+  it('runs of days across a month, a year and a daylight-saving change; none for an unreadable day', () => {
+    expect(calendarDaysFrom('2025-03-28', 4)).toEqual(['2025-03-28', '2025-03-29', '2025-03-30', '2025-03-31']);
+    expect(calendarDaysFrom('2024-12-30', 3)).toEqual(['2024-12-30', '2024-12-31', '2025-01-01']);
+    expect(calendarDaysFrom('soon', 7)).toEqual([]);
+  });
+
+  it('writes a day in the formats of the day strip, whatever the device zone', () => {
+    expect(formatCalendarDay('2025-03-30', 'dd/MM/yyyy')).toBe('30/03/2025');
+    expect(formatCalendarDay('2025-03-30', 'EEE dd MMMM yyyy')).toMatch(/ 30 \S+ 2025$/);
+    expect(formatCalendarDay('', 'dd/MM/yyyy')).toBe('');
+  });
+});
+
+describe('wallClockInstants', () => {
+  const utc = (instants: DateTime[]) => instants.map((i) => i.toUTC().toISO({ suppressMilliseconds: true }));
+  it.each<[string, string, string, string, string[]]>([
+    ['an ordinary day', '2027-03-27', '02:30', 'Europe/Paris', ['2027-03-27T01:30:00Z']],
+    ['a time the clock skips in spring', '2027-03-28', '02:30', 'Europe/Paris', []],
+    ['the hour after the skip', '2027-03-28', '03:00', 'Europe/Paris', ['2027-03-28T01:00:00Z']],
+    ['a time the clock goes back over in autumn: twice, in order', '2027-10-31', '02:30', 'Europe/Paris', ['2027-10-31T00:30:00Z', '2027-10-31T01:30:00Z']],
+    ['the hour before the repeat', '2027-10-31', '01:30', 'Europe/Paris', ['2027-10-30T23:30:00Z']],
+    ['a zone without changes', '2027-10-31', '02:30', 'Pacific/Noumea', ['2027-10-30T15:30:00Z']],
+    ['seconds are read and dropped', '2027-06-01', '08:00:00', 'Europe/Paris', ['2027-06-01T06:00:00Z']],
+    ['an unknown zone', '2027-06-01', '08:00', 'Mars/Olympus', []],
+    ['an unreadable time', '2027-06-01', '8h', 'Europe/Paris', []],
+    ['an impossible day', '2027-02-30', '08:00', 'Europe/Paris', []],
+  ])('%s', (_name, day, time, zone, expected) => {
+    expect(utc(wallClockInstants(day, time, zone))).toEqual(expected);
   });
 });

@@ -5,6 +5,10 @@ import { followDateLanguage } from '../storage/date-language';
 // shown on the clock of its own zone (its `timezone`), whatever zone the phone is in. Nothing here
 // reads "now": callers take it from the injectable `Clock`.
 
+// The rest of the app takes luxon's types and values from here, never from luxon itself.
+export { DateTime, Duration, Interval } from 'luxon';
+export type { DateTimeFormatOptions, DurationLikeObject } from 'luxon';
+
 // Dates are written in the app's language, chosen before this module (and luxon) was loaded.
 followDateLanguage((language) => (Settings.defaultLocale = language));
 
@@ -137,4 +141,61 @@ export function selectedDayDate(value: TimeInput): string | null {
   }
   const instant = readInstant(value);
   return instant.isValid ? calendarDay(instant, 'utc') : null;
+}
+
+// Week-day names for the club timetables and match days, and the zone and language settings that
+// tests set: luxon's own, so that nothing outside core/time imports luxon.
+export { Info, Settings } from 'luxon';
+
+// Group booking: start times given as a time of day on a club's calendar day, the run of days a
+// strip shows, and a calendar day written out.
+
+/**
+ * The instant at `time` ("HH:mm" or "HH:mm:ss") of the calendar day `day` ("YYYY-MM-DD") on the
+ * clock of `zone`. A time the zone skips on a spring-forward night lands after the gap (02:30 is
+ * 03:30); on a fall-back night the first of the two is taken. Invalid when unreadable.
+ */
+export function clubDayTime(day: string, time: string, zone: string): DateTime {
+  const date = typeof day === 'string' ? /^\d{4}-\d{2}-\d{2}$/.exec(day.trim())?.[0] : undefined;
+  const clock = typeof time === 'string' ? /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(time.trim()) : null;
+  if (!date || !clock || !isZone(zone)) return DateTime.invalid('unreadable club time');
+  const [hour, minute, second] = [Number(clock[1]), Number(clock[2]), Number(clock[3] ?? 0)];
+  if (hour > 23 || minute > 59 || second > 59) return DateTime.invalid('unreadable club time');
+  return DateTime.fromISO(date, { zone }).set({ hour, minute, second, millisecond: 0 });
+}
+
+/** `count` calendar dates ("YYYY-MM-DD"), `day` and the ones after it; none for an unreadable day. */
+export function calendarDaysFrom(day: string, count: number): string[] {
+  const first = DateTime.fromISO(typeof day === 'string' ? day.trim() : '', { zone: 'utc' });
+  if (!first.isValid || !/^\d{4}-\d{2}-\d{2}$/.test(day.trim())) return [];
+  return Array.from({ length: Math.max(0, count) }, (_, i) => first.plus({ days: i }).toISODate() ?? '');
+}
+
+/** A calendar date ("YYYY-MM-DD") written with a luxon format in the app's date language; "" when unreadable. */
+export function formatCalendarDay(day: string, format: string): string {
+  const date = DateTime.fromISO(typeof day === 'string' ? day.trim() : '', { zone: 'utc' });
+  return date.isValid ? date.toFormat(format) : '';
+}
+
+// Court booking: the instants a club's wall-clock time of day names on one of its days.
+/**
+ * The instants at which the clock of `zone` shows `time` ("HH:mm") on `day` ("YYYY-MM-DD"), in
+ * order: one on most days, none on a night the clock skips that time, two on a night it goes
+ * back over it. None for an unreadable day, time or zone.
+ */
+export function wallClockInstants(day: string, time: string, zone: string): DateTime[] {
+  const date = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day?.trim?.() ?? '');
+  const clock = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(time?.trim?.() ?? '');
+  if (!date || !clock || !isZone(zone)) return [];
+  const [year, month, dayOfMonth, hour, minute] = [date[1], date[2], date[3], clock[1], clock[2]].map(Number);
+  const asUtc = DateTime.fromObject({ year, month, day: dayOfMonth, hour, minute }, { zone: 'utc' });
+  if (!asUtc.isValid) return [];
+  // The zone's offsets around that day: each one that shows the time is an instant of it.
+  const offsets = new Set([-24, -12, 0, 12, 24].map((hours) => DateTime.fromMillis(asUtc.toMillis() + hours * 3_600_000, { zone }).offset));
+  const found = new Map<number, DateTime>();
+  for (const offset of offsets) {
+    const instant = DateTime.fromMillis(asUtc.toMillis() - offset * 60_000, { zone });
+    if (instant.year === year && instant.month === month && instant.day === dayOfMonth && instant.hour === hour && instant.minute === minute) found.set(instant.toMillis(), instant);
+  }
+  return [...found.values()].sort((a, b) => a.toMillis() - b.toMillis());
 }

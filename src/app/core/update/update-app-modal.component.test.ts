@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideEdition } from '../../../testing/edition';
-import { ConfigService } from '../../shared/config.service';
+import { ConfigService } from '../store/club/config.service';
 import { PlatformForm } from '../platform/platform-info';
 import { UpdateAppModalComponent } from './update-app-modal.component';
 

@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ClubLogoComponent } from '../../shared/components/club-logo/club-logo.component';
-import { ConfigService } from '../../shared/config.service';
+import { ClubLogoComponent } from '../components/club-logo.component';
+import { ConfigService } from '../store/club/config.service';
 import { DialogClose } from '../modal/dialog-close';
 import { PlatformInfo } from '../platform/platform-info';
 import { AppStore, storeLink } from './store-link';

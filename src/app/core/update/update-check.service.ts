@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import type { WhiteLabel } from '../../services/models/club';
+import type { WhiteLabel } from '../models/club';
 import { EnvironmentService } from '../edition/environment.service';
 import { firstRecord } from '../http/answer';
 import { ModalService } from '../modal/modal.service';

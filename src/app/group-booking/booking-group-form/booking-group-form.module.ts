@@ -1,9 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { DefaultHeaderModule } from '../../shared/components/default-header/default-header.module';
+import { FormSharedModule } from '../../shared/form-shared.module';
+import { BookingGroupFormComponent } from './booking-group-form.component';
 
-/** The custom-field form of an offer. Its screen is not built yet: the page says it is coming. */
+/**
+ * An offer's custom-field form as a page ("booking-group-form", signed-in players only); the app
+ * opens it as the dialog `bookingGroupFormDialog` (group-booking/public.ts).
+ */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('booking_group_form'))],
+  imports: [FormSharedModule, DefaultHeaderModule, RouterModule.forChild([{ path: '', component: BookingGroupFormComponent }])],
 })
 export class BookingGroupFormModule {}

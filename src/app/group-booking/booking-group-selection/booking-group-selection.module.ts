@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { BookingGroupSelectionComponent } from './booking-group-selection.component';
 
-/** The group-booking selection page. Its screen is not built yet: the page says it is coming. */
+/** The group selection page of an offer ("booking-group-selection"); its day picker loads on first use. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('booking_group_selection'))],
+  imports: [RouterModule.forChild([{ path: '', component: BookingGroupSelectionComponent }])],
 })
 export class BookingGroupSelectionModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { ChoicesActivitiesComponent } from './choices-activities.component';
 
-/** The activities of a booking category. Its screen is not built yet: the page says it is coming. */
+/** The activities of a booking category ("choices-activities"). */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('choices_activities'))],
+  imports: [RouterModule.forChild([{ path: '', component: ChoicesActivitiesComponent }])],
 })
 export class ChoicesActivitiesModule {}

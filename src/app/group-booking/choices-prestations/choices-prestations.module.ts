@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { ChoicesPrestationsComponent } from './choices-prestations.component';
 
-/** The offers of a category and activity. Its screen is not built yet: the page says it is coming. */
+/** The offers of a booking category and activity ("choices-prestations"). */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('choices_prestations'))],
+  imports: [RouterModule.forChild([{ path: '', component: ChoicesPrestationsComponent }])],
 })
 export class ChoicesPrestationsModule {}

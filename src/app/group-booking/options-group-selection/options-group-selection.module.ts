@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../shared/coming-soon';
+import { SelectPlaygroundOptionsModule } from '../../booking/public';
+import { DefaultHeaderModule } from '../../shared/components/default-header/default-header.module';
+import { OptionsGroupSelectionComponent } from './options-group-selection.component';
 
-/** The options of an offer. Its screen is not built yet: the page says it is coming. */
+/** The options and the booker's category of a group booking as a page ("options-group-selection"); the app opens it as a dialog. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('options_group_selection'))],
+  imports: [DefaultHeaderModule, SelectPlaygroundOptionsModule, RouterModule.forChild([{ path: '', component: OptionsGroupSelectionComponent }])],
 })
 export class OptionsGroupSelectionModule {}

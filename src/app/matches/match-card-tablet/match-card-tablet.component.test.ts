@@ -156,6 +156,6 @@ describe('MatchCardTabletComponent', () => {
     await fixture.whenStable();
     q('match-card-tablet')!.click();
     await vi.waitFor(() => expect(host.reloads).toEqual([true]));
-    expect(modals.open.mock.calls[0]).toMatchObject([expect.anything(), { presentation: 'match-details-class', inputs: { matchId: 'm-1', matchActivityId: 'a-7', isEditable: false } }]);
+    expect(modals.open.mock.calls[0]).toMatchObject([expect.anything(), { inputs: { matchId: 'm-1', matchActivityId: 'a-7', isEditable: false } }]);
   });
 });

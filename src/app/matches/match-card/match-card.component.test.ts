@@ -6,7 +6,8 @@ import { provideEdition } from '../../../testing/edition';
 import { AuthService } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { ModalService } from '../../core/modal/modal.service';
-import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
+import { signPortalDialog } from '../../sign/public';
+import { matchDetailDialog } from '../match-detail/match-detail.dialog';
 import { Match } from '../../services/models/match';
 import { MatchCardConfig } from '../../shared/enums/match-card-config.enum';
 import { aMatch } from '../matches.testing';
@@ -130,7 +131,7 @@ describe('MatchCardComponent', () => {
       const { q, fixture } = await render(aMatch({ id: 'm-1', activity: { id: 'a-7' } }));
       q('match-card')!.click();
       await vi.waitFor(() => expect(modals.signModal).toHaveBeenCalledTimes(1));
-      expect(modals.signModal.mock.calls[0]).toEqual([ComingSoonComponent]);
+      expect(modals.signModal.mock.calls[0]).toEqual([signPortalDialog]);
       expect(modals.open).not.toHaveBeenCalled();
 
       player = { id: 'u-9' };
@@ -139,8 +140,8 @@ describe('MatchCardComponent', () => {
       await vi.waitFor(() => expect(modals.open).toHaveBeenCalledTimes(1));
       expect(auth.getConnectedUser).toHaveBeenCalledTimes(2);
       expect(modals.open.mock.calls[0]).toEqual([
-        ComingSoonComponent,
-        { presentation: 'match-details-class', animated: true, inputs: { matchId: 'm-1', matchActivityId: 'a-7', isEditable: true }, placeholder: 'match_detail' },
+        matchDetailDialog,
+        { animated: true, inputs: { matchId: 'm-1', matchActivityId: 'a-7', isEditable: true }, placeholder: 'match_detail' },
       ]);
     });
 

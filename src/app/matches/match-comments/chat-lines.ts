@@ -5,6 +5,15 @@ import { formatDate } from '../../shared/utils/date-format';
 import { parseDate } from '../../shared/utils/date-input';
 import { MatchComment, STAFF_AUTHOR } from './match-comment';
 
+// Direction overrides and embeddings (U+202A–U+202E) and isolates (U+2066–U+2069): in a message
+// or a name they would turn what follows around ("\u202Egnp.exe" drawn as "exe.png").
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text as typed, without the characters that reorder what is drawn. */
+export function withoutBidiControls(value: string): string {
+  return value.replace(BIDI_CONTROLS, '');
+}
+
 /** One message as the chat draws it. */
 export interface ChatLine {
   id: string;
@@ -27,6 +36,8 @@ export interface ChatContext {
   clubName: string | null | undefined;
   clubLogoUrl: string | null | undefined;
   domainAPI: string;
+  /** The root of the back end's uploaded files: pictures in a message may come from it or from `domainAPI`. */
+  pathFiles?: string;
   /** The background of this chat's initials pictures. */
   background: string;
   avatarServiceUrl?: string;
@@ -42,7 +53,7 @@ function chatLine(comment: MatchComment, index: number, context: ChatContext): C
   const staff = author?.['@type'] === STAFF_AUTHOR;
   const authorId = author?.id;
   const mine = !staff && !!context.userId && authorId !== undefined && authorId !== null && String(authorId) === String(context.userId);
-  const name = staff ? text(context.clubName) : `${text(author?.firstName)} ${text(author?.shortcutLastName)}`.trim();
+  const name = withoutBidiControls(staff ? text(context.clubName) : `${text(author?.firstName)} ${text(author?.shortcutLastName)}`.trim());
   const initials = () => initialsAvatarUrl(name, context.background, context.avatarServiceUrl);
   const photo = staff ? mediaUrl(context.domainAPI, context.clubLogoUrl) : mediaUrl(context.domainAPI, author?.avatar?.contentUrl);
   const posted = parseDate(typeof comment.createdAt === 'string' ? comment.createdAt : null);
@@ -56,7 +67,7 @@ function chatLine(comment: MatchComment, index: number, context: ChatContext): C
     author: name,
     date: posted.isValid ? formatDate(posted, 'DD/MM/YY') : '',
     time: posted.isValid ? formatDate(posted, 'HH:mm') : '',
-    html: sanitizeHtml(typeof comment.text === 'string' ? comment.text : ''),
+    html: sanitizeHtml(withoutBidiControls(text(comment.text)), { imageRoots: [context.domainAPI, context.pathFiles] }),
   };
 }
 

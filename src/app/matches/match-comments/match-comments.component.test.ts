@@ -1,10 +1,9 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideEdition } from '../../../testing/edition';
-import { failed, FakeHttp, HttpCall, provideFakeHttp } from '../../../testing/fake-http';
+import { failed, FakeHttp, HttpCall } from '../../../testing/fake-http';
+import { mountScreen } from '../../../testing/mount';
 import { BackButton } from '../../core/device/back-button';
 import { FakeBackButton } from '../../core/device/back-button.fake';
 import { LoaderService } from '../../core/feedback/loader.service';
@@ -54,27 +53,23 @@ describe('MatchCommentsComponent', () => {
     const pages = chatPages();
     const http = new FakeHttp({ pending: opts.pending, answer: opts.answer ?? ((call) => pages[call.path] ?? EMPTY_RESULT) });
     const back = new FakeBackButton();
-    TestBed.configureTestingModule({
+    const settleAfter = async (fixture: ComponentFixture<unknown>, ms = 0) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const { fixture, el } = await mountScreen(MatchCommentsComponent, {
+      inputs: { matchId: CHAT_MATCH_ID, matchName: 'Padel du soir', userId: 'u-me', clubName: 'Calmora Sports Paris', clubLogoUrl: '/media/logos/paris.svg' },
+      http,
+      settle: (f) => settleAfter(f),
       providers: [
-        provideTranslateService(),
-        ...provideEdition(),
-        ...provideFakeHttp(http),
         { provide: LoaderService, useValue: loader },
         { provide: BackButton, useValue: back },
         { provide: IonModalToken, useValue: own },
         { provide: ModalController, useValue: { getTop: async () => own } },
       ],
     });
-    const fixture = TestBed.createComponent(MatchCommentsComponent);
-    const inputs = { matchId: CHAT_MATCH_ID, matchName: 'Padel du soir', userId: 'u-me', clubName: 'Calmora Sports Paris', clubLogoUrl: '/media/logos/paris.svg' };
-    for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
-    const el = fixture.nativeElement as HTMLElement;
-    const settle = async (ms = 0) => {
-      await vi.advanceTimersByTimeAsync(ms);
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(0);
-    };
-    await settle();
+    const settle = (ms = 0) => settleAfter(fixture, ms);
     const messages = () => Array.from(el.querySelectorAll<HTMLElement>('[data-testid="comment"]'));
     const texts = () => messages().map((m) => m.querySelector('[data-testid="comment-text"]')!.textContent);
     const olderLoader = () => el.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean };
@@ -324,6 +319,8 @@ describe('MatchCommentsComponent', () => {
     ['an event attribute', '<img src="x" onerror="window.hacked = 1">Qui vient ?', 'Qui vient ?', /onerror|<img/],
     ['an image with an inline source', 'Prêt <img src="data:image/png;base64,iVBORw0KGgo=" alt="balle">', 'Prêt ', null],
     ['line breaks as typed', 'Programme :\n- échauffement<br>- match', 'Programme :\n- échauffement- match', null],
+    ['a picture of another host', 'Vu <img src="https://tracker.example/seen.png"> !', 'Vu  !', /<img/],
+    ['direction overrides, which would draw "gnp.exe" as "exe.png"', 'photo\u202Egnp.exe \u2067x\u2069\u202Ay\u202C', 'photognp.exe xy', /[\u202A-\u202E\u2066-\u2069]/],
   ])('draws %s through the sanitiser, and Angular keeps it as sanitised', async (_case, text, shown, forbidden) => {
     const warn = vi.spyOn(console, 'warn');
     const view = await open({ answer: () => ({ 'hydra:member': [aComment(1, EMMA, text)] }) });
@@ -334,6 +331,20 @@ describe('MatchCommentsComponent', () => {
     // Angular's own sanitiser found nothing more to take out.
     expect(warn.mock.calls.filter((args) => String(args[0]).includes('sanitizing HTML'))).toEqual([]);
     warn.mockRestore();
+  });
+
+  it('each bubble and each name keeps its own direction; a name loses its overrides', async () => {
+    const author = { ...EMMA, firstName: '\u202Eamme' };
+    const view = await open({ answer: () => ({ 'hydra:member': [aComment(1, author, 'שלום')] }) });
+    const text = view.el.querySelector('[data-testid="comment-text"]')!;
+    const name = view.el.querySelector('[data-testid="comment-author"]')!;
+    expect([text.getAttribute('dir'), name.getAttribute('dir')]).toEqual(['auto', 'auto']);
+    expect(name.textContent).not.toMatch(/\u202E/);
+  });
+
+  it('a picture from the back end stays', async () => {
+    const view = await open({ answer: () => ({ 'hydra:member': [aComment(1, EMMA, 'Le terrain <img src="http://localhost:3100/media/court.png">')] }) });
+    expect(view.el.querySelector('[data-testid="comment-text"] img')?.getAttribute('src')).toBe('http://localhost:3100/media/court.png');
   });
 
   it.each(['header back arrow', 'device back button'])('the %s closes the chat without data', async (way) => {

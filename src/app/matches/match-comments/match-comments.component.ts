@@ -72,7 +72,7 @@ export class MatchCommentsComponent implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
-  private readonly domainAPI = inject(EnvironmentService).getEnvFile().domainAPI;
+  private readonly edition = inject(EnvironmentService).getEnvFile();
   readonly dialog: DialogClose<void> = inject(DialogClose);
 
   readonly matchId = input<string | number | null | undefined>(undefined);
@@ -101,7 +101,8 @@ export class MatchCommentsComponent implements OnInit {
       userId: this.userId() === null || this.userId() === undefined ? null : String(this.userId()),
       clubName: this.clubName(),
       clubLogoUrl: this.clubLogoUrl(),
-      domainAPI: this.domainAPI,
+      domainAPI: this.edition.domainAPI,
+      pathFiles: this.edition.pathFiles,
       background: this.background,
     }),
   );
@@ -110,7 +111,6 @@ export class MatchCommentsComponent implements OnInit {
   private following = false;
   private deleting = false;
   private busy = false;
-  private destroyed = false;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly waits = new Set<() => void>();
 
@@ -118,7 +118,6 @@ export class MatchCommentsComponent implements OnInit {
     addIcons({ paperPlane, trashOutline });
     handleDialogBackButton(() => this.close());
     this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
       if (this.scrollTimer) clearTimeout(this.scrollTimer);
       for (const end of this.waits) end();
     });
@@ -147,7 +146,7 @@ export class MatchCommentsComponent implements OnInit {
     const read = await this.service.getNextPageComments();
     this.isLoadingOlderMessages.set(false);
     await scroll?.complete?.();
-    if (!read && !this.destroyed) this.olderFailed.set(true);
+    if (!read && !this.destroyRef.destroyed) this.olderFailed.set(true);
     if (read) void this.fillScreen();
   }
 
@@ -164,10 +163,10 @@ export class MatchCommentsComponent implements OnInit {
     void this.loader.presentLoading();
     try {
       const posted = await this.service.postComment({ match: `/clubs/matches/${encodeSegment(matchId)}`, text });
-      if (!posted || this.destroyed) return;
+      if (!posted || this.destroyRef.destroyed) return;
       this.comment.set('');
       await this.wait(RELOAD_AFTER_POST_MS);
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       if (await this.service.getMatchComments(matchId)) this.follow();
     } finally {
       this.busy = false;
@@ -197,7 +196,7 @@ export class MatchCommentsComponent implements OnInit {
 
   /** From the first page on, every list the service gives is shown. */
   private follow(): void {
-    if (this.following || this.destroyed) return;
+    if (this.following || this.destroyRef.destroyed) return;
     this.following = true;
     this.service.matchComments$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
       this.hasNext.set(this.service.hasNext);
@@ -227,10 +226,10 @@ export class MatchCommentsComponent implements OnInit {
    * until the messages fill the screen or none are left.
    */
   private async fillScreen(): Promise<void> {
-    if (this.destroyed || !this.service.hasNext || this.isLoadingOlderMessages() || this.olderFailed()) return;
+    if (this.destroyRef.destroyed || !this.service.hasNext || this.isLoadingOlderMessages() || this.olderFailed()) return;
     // Measured once the messages just read are drawn.
     await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
-    if (this.destroyed || this.isLoadingOlderMessages()) return;
+    if (this.destroyRef.destroyed || this.isLoadingOlderMessages()) return;
     let scrollable = true;
     try {
       const element = await this.content()?.getScrollElement();

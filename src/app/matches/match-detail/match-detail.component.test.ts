@@ -14,7 +14,8 @@ import { ModalService } from '../../core/modal/modal.service';
 import { addUser } from '../../core/store/app.actions';
 import { Match, MatchParticipant } from '../../services/models/match';
 import { UserClient } from '../../services/models/user';
-import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
+import { clubDetailDialog } from '../../club/public';
+import { playerProfileDialog } from '../../social/public';
 import { MatchCommentsComponent } from '../match-comments/match-comments.component';
 import { aMatch, aParticipant, aPerson } from '../matches.testing';
 import { MatchDetailComponent } from './match-detail.component';
@@ -269,7 +270,7 @@ describe('MatchDetailComponent', () => {
       expect(!!view.q('match-club-card')).toBe(shown);
       if (!shown) return;
       await view.click('detail-club');
-      await vi.waitFor(() => expect(modals.showClub).toHaveBeenCalledWith(ComingSoonComponent, 'c-1', 'informations'));
+      await vi.waitFor(() => expect(modals.showClub).toHaveBeenCalledWith(clubDetailDialog, 'c-1', 'informations'));
     });
   });
 
@@ -337,7 +338,7 @@ describe('MatchDetailComponent', () => {
       await showAttenders(view);
       await view.click('participant-tap');
       await vi.waitFor(() => expect(modals.playerModal.mock.calls.map((c: unknown[]) => c[1])).toEqual(opened ? [opened] : []));
-      if (opened) expect(modals.playerModal).toHaveBeenCalledWith(ComingSoonComponent, opened);
+      if (opened) expect(modals.playerModal).toHaveBeenCalledWith(playerProfileDialog, opened);
     });
 
     it('invited and customer rows can’t be tapped', async () => {

@@ -36,7 +36,7 @@ import { MatchShareComponent } from '../match-share/match-share.component';
 import { matchClockTime, matchDuration } from '../rules/match-record';
 import { matchActions, matchBanner, matchFooter } from '../rules/match-view';
 import { descriptionView, headerImagePath, levelHeading, matchLongDate, participantRows, wholeDays } from './detail-view';
-import { MatchDetailLoader } from './match-detail.loader';
+import { MatchDetailState } from './match-detail.state';
 
 export type MatchDetailTab = 'information' | 'attenders';
 
@@ -72,12 +72,12 @@ export type MatchDetailTab = 'information' | 'attenders';
     MatchCancelComponent,
     MatchShareComponent,
   ],
-  providers: [DialogClose, MatchDetailLoader],
+  providers: [DialogClose, MatchDetailState],
   templateUrl: './match-detail.component.html',
   styleUrl: './match-detail.component.scss',
 })
 export class MatchDetailComponent implements AfterViewInit {
-  private readonly loader = inject(MatchDetailLoader);
+  private readonly loader = inject(MatchDetailState);
   private readonly dialogs = inject(MatchDialogsService);
   private readonly translate = inject(TranslateService);
   private readonly environment = inject(EnvironmentService);

@@ -73,6 +73,8 @@ describe('MatchShareComponent', () => {
       ['a phone without a deep link does nothing', 767, null, { way: 'clipboard', copied: [], command: false, toast: false, shareRow: true }],
       ['a tablet (768 px) copies through the page, with no share row', 768, LINK, { way: 'page', copied: [], command: true, toast: true, shareRow: false }],
       ['a tablet without a deep link does nothing', 768, '', { way: 'page', copied: [], command: false, toast: false, shareRow: false }],
+      ['a phone with a plain http link copies nothing', 767, 'http://app.example.com/matches/m-1', { way: 'clipboard', copied: [], command: false, toast: false, shareRow: true }],
+      ['a tablet with a plain http link copies nothing', 768, 'http://app.example.com/matches/m-1', { way: 'page', copied: [], command: false, toast: false, shareRow: false }],
     ])('%s', async (_case, width, deepLink, expected) => {
       const command = vi.fn(() => true);
       document.execCommand = command;

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { chevronForwardOutline, linkOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { ParticipantPicker, SelectFriendsConfig } from '../../booking/public';
 import { ClipboardService, copyWithPageCommand } from '../../core/device/clipboard';
+import { httpsAddress } from '../../core/device/in-app-browser';
 import { ShareService } from '../../core/device/share';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ScreenLayout } from '../../core/platform/screen-layout';
@@ -86,7 +87,7 @@ export class MatchShareComponent {
     }
   }
 
-  /** Phones: the link goes on the device's clipboard. Without a link nothing happens. */
+  /** Phones: the link goes on the device's clipboard. Without an https link nothing happens. */
   async copyMatchLink(): Promise<void> {
     const link = this.deepLink();
     if (!link) return;
@@ -110,9 +111,9 @@ export class MatchShareComponent {
     await this.shareSheet.share({ message });
   }
 
+  /** Only an https link is passed on: a plain http one would send friends where anyone on the way may change the page. */
   private deepLink(): string | null {
-    const link = this.match()?.deepLink;
-    return typeof link === 'string' && link.trim() ? link : null;
+    return httpsAddress(this.match()?.deepLink);
   }
 
   /** A copy is told done only once it is; a refused one says so rather than nothing. */

@@ -1,4 +1,4 @@
-import { Settings } from 'luxon';
+import { Settings } from '../../core/time/time';
 import { aMatch } from '../matches.testing';
 import { shareMessage } from './share-message';
 
@@ -23,6 +23,8 @@ describe('shareMessage', () => {
     ['"$" patterns in the texts stay as written', '%sport%|%location%', { activity: { name: "$& $' $$ $1" }, club: { name: '$`Club', address: ['$&'], city: '$$' } }, 'en', "$& $' $$ $1|$`Club $& $$"],
     ['a placeholder inside an inserted text is left alone', '%sport% at %location%', { activity: { name: 'Padel %location%' } }, 'en', 'Padel %location% at Calmora Sports Paris 12 rue du Stade Paris'],
     ['no deep link, no activity', '[%sport%][%link%]', { activity: null, deepLink: null }, 'en', '[][]'],
+    ['a plain http link is left out', '[%link%]', { deepLink: 'http://app.example.com/matches/m-1' }, 'en', '[]'],
+    ['a link that is no web address is left out', '[%link%]', { deepLink: 'javascript:alert(1)' }, 'en', '[]'],
     ['a winter start in Paris (UTC+1)', '%date%', { startAt: '2025-01-15T17:30:00Z' }, 'fr', '15 janvier 2025, 18:30'],
     ['a summer start in Paris (UTC+2)', '%date%', { startAt: '2025-07-15T16:30:00Z' }, 'fr', '15 juillet 2025, 18:30'],
     ['a start in New York, the day before in UTC', '%date%', { startAt: '2025-06-06T00:30:00Z', club: { ...aMatch().club, timezone: 'America/New_York' } }, 'it', '5 giugno 2025, 20:30'],

@@ -1,3 +1,4 @@
+import { httpsAddress } from '../../core/device/in-app-browser';
 import { Match } from '../../services/models/match';
 import { formatDate } from '../../shared/utils/date-format';
 import { onClubClock } from '../rules/match-record';
@@ -9,7 +10,8 @@ export const SHARE_DATE_FORMAT = 'D MMMM YYYY, HH:mm';
  * The ready-made message about a match: the first "%sport%", "%date%", "%location%" and "%link%"
  * of `template` (the translation of "match_share_message") replaced, in that order, by the
  * activity, the start as the club's clock shows it (month names in `locale`), the club's name,
- * first address line and city, and the deep link. The texts go in as they are: a "$&" or a
+ * first address line and city, and the deep link when it is https (else nothing). The texts go in
+ * as they are: a "$&" or a
  * placeholder inside a club's name stays as written.
  */
 export function shareMessage(template: string, match: Pick<Match, 'activity' | 'startAt' | 'club' | 'deepLink'>, locale?: string | null): string {
@@ -19,7 +21,7 @@ export function shareMessage(template: string, match: Pick<Match, 'activity' | '
     ['%sport%', text(match.activity?.name)],
     ['%date%', start.isValid ? formatDate(start, SHARE_DATE_FORMAT, locale || undefined) : ''],
     ['%location%', `${text(club?.name)} ${text(Array.isArray(club?.address) ? club.address[0] : null)} ${text(club?.city)}`],
-    ['%link%', text(match.deepLink)],
+    ['%link%', httpsAddress(match.deepLink) ?? ''],
   ];
   // The template in pieces; an inserted text is never searched for a later placeholder.
   const pieces: { text: string; inserted: boolean }[] = [{ text: template, inserted: false }];

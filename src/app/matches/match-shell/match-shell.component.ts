@@ -23,7 +23,7 @@ import { selectUser } from '../../core/store/app.selectors';
 import { AppState } from '../../core/store/app.state';
 import { MatchSearchParameters } from '../../services/models/match';
 import { FiltersConfig } from '../../shared/enums/filters.enum';
-import { SearchType } from '../../shared/enums/search.enum';
+import { SearchType } from '../../core/store/search';
 import { MatchDialogsService } from '../match-dialogs.service';
 import { MatchListComponent } from '../match-list/match-list.component';
 import { detailFromQuery, searchParameters$ } from '../match-search';

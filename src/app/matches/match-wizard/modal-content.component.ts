@@ -29,6 +29,7 @@ import { EnvironmentService } from '../../core/edition/environment.service';
 import { firstAnswer, isRecord } from '../../core/http/answer';
 import { isEmptyResult } from '../../core/http/http.types';
 import { membersOf } from '../../core/http/hydra';
+import { handleDialogBackButton } from '../../core/modal/dialog-back-button';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { selectUser } from '../../core/store/app.selectors';
 import { AppState } from '../../core/store/app.state';
@@ -189,6 +190,8 @@ export class ModalContentComponent implements OnInit {
   constructor() {
     addIcons({ close, chevronBackOutline, cellularOutline, people, chevronForward, addCircleOutline, removeCircleOutline });
     this.destroyRef.onDestroy(() => this.clearRangeTimer());
+    // Each page registers as it is pushed, so the top one takes the press.
+    handleDialogBackButton(() => this.deviceBack());
   }
 
   ngOnInit(): void {
@@ -400,6 +403,15 @@ export class ModalContentComponent implements OnInit {
 
   back(): Promise<void> {
     return this.nav.pop();
+  }
+
+  /** The device's back: one step back, as the header's arrow; on the first step, the close button. */
+  async deviceBack(): Promise<void> {
+    const state = this.submitState();
+    if (state === 'sending') return;
+    if (state !== 'hidden') this.onScreenTapped();
+    else if (this.step() > 0) await this.back();
+    else await this.close(false);
   }
 
   /** Closes the wizard; `matchCreated` false hands back the ids of a booking's existing match, if any. */

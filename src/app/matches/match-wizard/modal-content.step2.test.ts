@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
+import { BackButton } from '../../core/device/back-button';
+import { FakeBackButton } from '../../core/device/back-button.fake';
 import { of, Subject } from 'rxjs';
 import { provideFixedClock } from '../../../testing/clock';
 import { provideEdition } from '../../../testing/edition';
@@ -226,6 +228,34 @@ describe('ModalContentComponent, step 2', () => {
       r.tap('wizard-next');
       expect(bodies).toHaveLength(2);
       expect(bodies[1]).toEqual(bodies[0]);
+    });
+  });
+  describe('the device back button', () => {
+    // what is on screen, what one press does: [nav pops, wizard closes, result overlay left]
+    it.each<[string, (r: ReturnType<typeof open>) => void, [number, number, boolean]]>([
+      ['step 2: back to step 1', () => undefined, [1, 0, false]],
+      ['the creation under way: nothing', (r) => r.tap('wizard-next'), [0, 0, true]],
+      ['the failure shown: back to step 2, as a tap', (r) => {
+        r.tap('wizard-next');
+        answers[0].next(EMPTY_RESULT);
+        answers[0].complete();
+        r.render();
+      }, [0, 0, false]],
+    ])('%s', async (_, before, [pops, closes, overlay]) => {
+      const r = open();
+      before(r);
+      await (TestBed.inject(BackButton) as FakeBackButton).press();
+      r.render();
+      expect([nav.pop.mock.calls.length, dialog.close.mock.calls.length, r.page.matchSubmitted()]).toEqual([pops, closes, overlay]);
+    });
+
+    it('on the first step it closes the wizard with nothing created', async () => {
+      const fixture = TestBed.createComponent(ModalContentComponent);
+      fixture.componentRef.setInput('userId', 'me');
+      fixture.detectChanges();
+      await (TestBed.inject(BackButton) as FakeBackButton).press();
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect(dialog.close).toHaveBeenCalledWith({ matchCreated: false, matchId: null, activityId: null });
     });
   });
 });

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { checkIfMatchIspast } from './match-past';
 
 const ZONE = 'Europe/Paris';

@@ -1,4 +1,4 @@
-import { DateTime, Info } from 'luxon';
+import { DateTime, Info } from '../../core/time/time';
 import { Match } from '../../services/models/match';
 import { parseDate } from '../../shared/utils/date-input';
 

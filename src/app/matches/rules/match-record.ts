@@ -1,5 +1,4 @@
-import { DateTime } from 'luxon';
-import { clubZone } from '../../core/time/time';
+import { clubZone, DateTime } from '../../core/time/time';
 import { Match } from '../../services/models/match';
 import { parseDate } from '../../shared/utils/date-input';
 import { minutesBetween } from '../../shared/utils/minutes-between';

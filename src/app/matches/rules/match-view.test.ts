@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { Match, MatchParticipant } from '../../services/models/match';
 import { RelatedActivity } from '../../services/models/level';
 import { checkViewerLevel } from './levels';

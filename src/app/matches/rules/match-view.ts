@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { Match } from '../../services/models/match';
 import { checkIfMatchIspast } from './match-past';
 import {

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { PaymentTokenPrice } from '../../services/models/planning';
 import { ClientPaymentToken } from '../../services/models/user';
 import { canUseCredit, creditChoice } from './credit-packs';

@@ -1,5 +1,4 @@
-import type { DateTime } from 'luxon';
-import { readInstant } from '../../core/time/time';
+import { type DateTime, readInstant } from '../../core/time/time';
 import { PaymentTokenPrice } from '../../services/models/planning';
 import { ClientPaymentToken } from '../../services/models/user';
 

@@ -8,6 +8,7 @@ import { LocaleService } from '../../core/storage/locale.service';
 import { EPayComponent } from './e-pay.component';
 import { EPayService } from './e-pay.service';
 import { EPayIntentRequest, EPayPaymentIntent } from './epay-intent';
+import { flushPromises } from '../../../testing/flush';
 
 const SERVER = 'https://epay.example';
 const CART = { '@id': '/payments/carts/c-1' };
@@ -28,9 +29,7 @@ class PendingIntents {
 }
 
 /** Lets promise chains run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+const flush = flushPromises;
 
 async function setup(inputs: { rest?: number; cart?: unknown; client?: unknown } = {}) {
   const intents = new PendingIntents();
@@ -218,7 +217,7 @@ describe('EPayComponent', () => {
       expect(cb.failure).not.toHaveBeenCalled();
     });
 
-    it('a refused card: onError and the failure callback, without an argument, once', async () => {
+    it('a refused card: onError and the failure callback with the form\'s error, once', async () => {
       const { component, form, events } = await shown();
       form.outcome = { error: { errorCode: 'ACQ_001', errorMessage: 'refused' } };
       const cb = callbacks();
@@ -226,7 +225,8 @@ describe('EPayComponent', () => {
       await flush();
       form.reportError({ errorCode: 'LATE' });
       expect(events.errors).toEqual([{ errorCode: 'ACQ_001', errorMessage: 'refused' }]);
-      expect(cb.failure).toHaveBeenCalledExactlyOnceWith();
+      // The caller tells a refused card from a payment that did not go through.
+      expect(cb.failure).toHaveBeenCalledExactlyOnceWith({ errorCode: 'ACQ_001', errorMessage: 'refused' });
       expect(cb.success).not.toHaveBeenCalled();
     });
 

@@ -70,7 +70,7 @@ export class EPayComponent {
   }
 
   /** Pays the rest with the form; see `HostedPayment.submit`. */
-  submit(success?: (answer: HostedFormAnswer) => void, failure?: () => void): void {
+  submit(success?: (answer: HostedFormAnswer) => void, failure?: (error?: HostedFormError) => void): void {
     this.payment.submit(success, failure);
   }
 

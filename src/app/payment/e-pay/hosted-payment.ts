@@ -26,7 +26,8 @@ export interface HostedPaymentDeps {
   error: (error: HostedFormError) => void;
 }
 
-type Callbacks = { success?: (answer: HostedFormAnswer) => void; failure?: () => void };
+/** The failure callback gets the form's error; nothing when the form could not even take the order. */
+type Callbacks = { success?: (answer: HostedFormAnswer) => void; failure?: (error?: HostedFormError) => void };
 
 /**
  * One hosted payment: asks the back end for an intent of the rest, loads the form library once,
@@ -72,7 +73,7 @@ export class HostedPayment {
    * called; while a new token is on its way the submit waits for it, so the order is always the
    * latest rest's; when that token could not be had, the failure callback is called.
    */
-  submit(success?: (answer: HostedFormAnswer) => void, failure?: () => void): void {
+  submit(success?: (answer: HostedFormAnswer) => void, failure?: (error?: HostedFormError) => void): void {
     const form = this.form;
     if (this.ended || !form) return;
     void this.current.then(async (ready) => {
@@ -165,7 +166,7 @@ export class HostedPayment {
     if (this.ended || !callbacks) return;
     this.callbacks = null;
     this.deps.error(error);
-    callbacks.failure?.();
+    callbacks.failure?.(error);
   }
 
   private fail(status: 'unavailable' | 'failed', message: string): false {

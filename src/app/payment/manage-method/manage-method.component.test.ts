@@ -17,6 +17,7 @@ import { StripePaymentComponent } from '../stripe-payment/stripe-payment.embed';
 import { BackPayments, ManageMethodComponent } from './manage-method.component';
 import { creditPricesFor } from './manage-method.rules';
 import { ChooserPrice, ManageMethodData } from './manage-method.service';
+import { flushPromises } from '../../../testing/flush';
 
 @Component({ selector: 'app-stripe-payment', template: '<div data-testid="card-field"></div>' })
 class StubCardField {
@@ -150,7 +151,7 @@ async function setup(options: SetupOptions = {}) {
   chooser.creditCardSelected.subscribe((c) => events.cards.push(c));
   chooser.triggerPaymentData.subscribe((r) => events.ready.push(r));
   const render = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+    await flushPromises();
     fixture.detectChanges();
     await fixture.whenStable();
   };

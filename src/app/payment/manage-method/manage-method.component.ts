@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, OnInit, output, signal, untracked, viewChild } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HostedFormAnswer } from '../../core/device/hosted-form';
+import { HostedFormAnswer, HostedFormError } from '../../core/device/hosted-form';
 import { EnvironmentService } from '../../core/edition/environment.service';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { Booking, BookingParticipant } from '../../services/models/booking';
@@ -36,7 +35,7 @@ export interface BackPayments {
 @Component({
   selector: 'app-manage-method',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonSelect, IonSelectOption, TranslatePipe, PriceFormatPipe, PaymentCardLineComponent, StripePaymentComponent, EPayComponent],
+  imports: [IonItem, IonSelect, IonSelectOption, TranslatePipe, PriceFormatPipe, PaymentCardLineComponent, StripePaymentComponent, EPayComponent],
   templateUrl: './manage-method.component.html',
   styleUrl: './manage-method.component.scss',
   providers: [ManageMethodData],
@@ -88,7 +87,6 @@ export class ManageMethodComponent implements OnInit {
   private blockPrice: TimetableBlockPrice | null = null;
   /** Lines saved before the chooser started: already out of what is due. */
   private savedBefore: Payment[] = [];
-  private destroyed = false;
   private busy = false;
   private started = false;
 
@@ -121,7 +119,6 @@ export class ManageMethodComponent implements OnInit {
       this.totalOption();
       untracked(() => this.started && this.recompute());
     });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -129,7 +126,7 @@ export class ManageMethodComponent implements OnInit {
   }
 
   /** Hands the hosted form's submit the checkout's callbacks; nothing when the form isn't shown. */
-  submitEpay(success?: (answer: HostedFormAnswer) => void, failure?: () => void): void {
+  submitEpay(success?: (answer: HostedFormAnswer) => void, failure?: (error?: HostedFormError) => void): void {
     this.epay()?.submit(success, failure);
   }
 
@@ -148,7 +145,7 @@ export class ManageMethodComponent implements OnInit {
   protected async openCards(): Promise<void> {
     const picked = await this.once(() => this.sheets.openCardSheet({ cards: this.cards(), clientIri: iriText(this.client()) }));
     const card = picked?.selectedCard;
-    if (this.destroyed || !card) return;
+    if (this.destroyRef.destroyed || !card) return;
     this.selectedCreditCard.set(card);
     this.triggerPaymentData.emit(true);
     this.creditCardSelected.emit(card);
@@ -156,14 +153,14 @@ export class ManageMethodComponent implements OnInit {
 
   protected async openWallet(): Promise<void> {
     const picked = await this.once(() => this.sheets.openWalletSheet({ wallet: this.wallet(), currency: this.currency() }));
-    if (this.destroyed || !picked?.wallet) return;
+    if (this.destroyRef.destroyed || !picked?.wallet) return;
     this.triggerPaymentData.emit(true);
     this.validUseWallet(picked.wallet);
   }
 
   protected async openCredits(): Promise<void> {
     const picked = await this.once(() => this.sheets.openCreditSheet({ club: this.club() as Club | null, paymentTokensOpen: this.paymentTokensOpen(), credits: this.credits() }));
-    if (this.destroyed || !picked?.clientPaymentToken || !picked.paymentTokenPrice) return;
+    if (this.destroyRef.destroyed || !picked?.clientPaymentToken || !picked.paymentTokenPrice) return;
     await this.validUseCredit(picked);
   }
 
@@ -178,7 +175,7 @@ export class ManageMethodComponent implements OnInit {
       return;
     }
     void this.data.playerIri().then((player) => {
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       this.append(walletLine(amount, this.lineContext(), player ?? iriText(this.booking().userClient)));
     });
   }
@@ -190,7 +187,7 @@ export class ManageMethodComponent implements OnInit {
     if (!pack || !chosen || typeof chosen !== 'object' || this.withCredit() || this.withWallet()) return;
     this.withCredit.set(true);
     const player = await this.data.playerIri();
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const { amount, entry } = creditLineValue(this.blockPrice, chosen, this.client(), this.booking(), this.participant());
     this.append(creditLine(amount, pack, entry, this.lineContext(), player ?? iriText(this.booking().userClient)));
   }
@@ -230,16 +227,16 @@ export class ManageMethodComponent implements OnInit {
         this.data.blockPrice(this.price()).then(async (price) => {
           this.blockPrice = price;
           const open = await this.data.creditPrices(price, client, booking);
-          if (!this.destroyed) this.paymentTokensOpen.set(open);
+          if (!this.destroyRef.destroyed) this.paymentTokensOpen.set(open);
         }),
         this.data.wallet(client, iriText(this.club()) ?? iriText(booking.club)).then((wallet) => {
-          if (!this.destroyed) this.wallet.set(wallet);
+          if (!this.destroyRef.destroyed) this.wallet.set(wallet);
         }),
       );
     }
     reads.push(
       this.data.keptCards().then((cards) => {
-        if (this.destroyed || !cards) return;
+        if (this.destroyRef.destroyed || !cards) return;
         const chosen = cards.find((card) => card.default) ?? null;
         this.cards.set(cards);
         this.selectedCreditCard.set(chosen);
@@ -249,11 +246,11 @@ export class ManageMethodComponent implements OnInit {
         }
       }),
       (client ? this.data.credits(client) : Promise.resolve([])).then((credits) => {
-        if (!this.destroyed) this.credits.set(credits);
+        if (!this.destroyRef.destroyed) this.credits.set(credits);
       }),
     );
     await Promise.all(reads);
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.started = true;
     this.recompute();
   }

@@ -1,4 +1,4 @@
-import { Settings } from 'luxon';
+import { Settings } from '../../core/time/time';
 import { Wallet } from '../../services/models/user';
 import { BERLIN, LYON, operation, PARIS, walletAt } from './my-wallets.testing';
 import { operationRow, walletClientId, walletClub, walletsAtClub } from './wallet-view';

@@ -46,7 +46,7 @@ describe('StripePaymentComponent', () => {
     expect([fixture.componentInstance.reports.at(-1), stripe.getCard() === field, errorText()]).toEqual([false, true, '']);
 
     await typeCard(fixture, '4242 4242 4242 4241');
-    expect([fixture.componentInstance.reports.at(-1), stripe.getCard(), errorText()]).toEqual([false, null, 'Your card number is invalid.']);
+    expect([fixture.componentInstance.reports.at(-1), stripe.getCard(), errorText()]).toEqual([false, null, 'The card number is not valid.']);
   });
 
   it('lets go of its card field when it leaves the page', async () => {

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CardField, CardFieldChange } from '../../core/device/card-provider';
+import { cardFieldErrorKey } from '../../services/payment/card-errors';
 import { StripeService } from '../../services/stripe.service';
 
 /** The look of the provider's field: the app's text size and colours. */
@@ -35,15 +36,12 @@ export class StripePaymentComponent {
   protected readonly state = signal<FieldState>('loading');
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('cardElement');
   private field: CardField | null = null;
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     this.stripe.reloadStripeAccount();
     afterNextRender(() => void this.mountField());
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.release();
-    });
+    this.destroyRef.onDestroy(() => this.release());
   }
 
   /** Empties the provider's field, after its card was used. */
@@ -66,10 +64,10 @@ export class StripePaymentComponent {
       if (!client) throw new Error('no card provider');
       field = await client.createCardField({ hidePostalCode: true, style: CARD_FIELD_STYLE });
     } catch {
-      if (!this.destroyed) this.state.set('unavailable');
+      if (!this.destroyRef.destroyed) this.state.set('unavailable');
       return;
     }
-    if (this.destroyed) {
+    if (this.destroyRef.destroyed) {
       field.destroy();
       return;
     }
@@ -80,8 +78,8 @@ export class StripePaymentComponent {
   }
 
   private changed(field: CardField, event: CardFieldChange | null): void {
-    const message = event?.error?.message;
-    this.error.set(typeof message === 'string' ? message : '');
+    // The field's own complaint in the app's own words.
+    this.error.set(cardFieldErrorKey(event?.error) ?? '');
     const complete = event?.complete === true;
     this.paymentData.emit(complete);
     if (complete && !event?.error) this.stripe.setCard(field);

@@ -154,4 +154,6 @@ export interface MatchSearchParameters {
   clubTimeZone?: string | null;
   /** One club whose matches are wanted (club page, club detail). */
   clubId?: string | null;
+  /** Every "now" bound of the club-ids list in UTC, both bounds kept where events under way are listed (the home's list). */
+  nowInUtc?: boolean | null;
 }

@@ -80,6 +80,24 @@ export interface TimetableBlockPrice {
   paymentTokenPrices?: (PaymentTokenPrice | string)[];
   variations?: PriceVariation[];
   category?: { '@id'?: string; id?: string; [field: string]: unknown } | string | null;
+  /** HTML written by the club; shown only sanitised. */
+  description?: string | null;
+  /** Hundredths: the cheapest share among the participant categories (group offers). */
+  lowestPricePerParticipant?: number | null;
+  minParticipantsCountLimit?: number | null;
+  maxParticipantsCountLimit?: number | null;
+  /** Group offers: the prices per kind of participant (child, adult…). */
+  participantCategories?: ParticipantCategory[] | null;
+  /** IRI of the custom-field form a formula offer asks to fill. */
+  form?: string | null;
+  [field: string]: unknown;
+}
+
+/** One kind of participant of a group offer, with its share. */
+export interface ParticipantCategory {
+  category?: { '@id'?: string; id?: string; label?: string | null; description?: string | null; [field: string]: unknown } | null;
+  /** Hundredths. */
+  pricePerParticipant?: number | null;
   [field: string]: unknown;
 }
 
@@ -100,6 +118,13 @@ export interface PlanningSlot {
   selectTime?: string | Date | null;
   /** Set by the app: the start time is expanded on the card. */
   isOpen?: boolean;
+  /**
+   * Set by the app when the planning arrives: the start's instant on the page's day (ISO, UTC). On
+   * a night the club's clock goes back, the same time of day is two starts, each its own instant.
+   */
+  startInstant?: string;
+  /** Set by the app for a time of day the club's clock shows twice that day: which of the two this is. */
+  repeatedHour?: 'first' | 'second';
   [field: string]: unknown;
 }
 
@@ -129,8 +154,22 @@ export interface Playground {
   [field: string]: unknown;
 }
 
-/** The slots of one playground for a block price and a date (group booking). */
-export interface PlaygroundSlot {
-  startAt?: string;
+/** One start time of a group offer on one playground on one day. */
+export interface GroupSlot {
+  /** Club-local time of day, "HH:mm". */
+  startAt: string;
+  maxParticipantsCountLimit?: number | null;
+  participantsCount?: number | null;
+  maxBookingsCountLimit?: number | null;
+  bookingsCount?: number | null;
+  /** `PaymentMethod` values allowed at this start, in the club's order. */
+  paymentMethods?: string[] | null;
+  instalmentPercentage?: number | null;
+  [field: string]: unknown;
+}
+
+/** The answer of a playground's slots request: the day's start times of one offer. */
+export interface GroupSlotList {
+  items?: GroupSlot[] | null;
   [field: string]: unknown;
 }

@@ -53,7 +53,8 @@ export type ComingSoonScreen =
   | 'match_comments'
   | 'course_comments'
   | 'news'
-  | 'choice_activity';
+  | 'choice_activity'
+  | 'qr_code';
 
 export function comingSoonTitle(screen: ComingSoonScreen): string {
   return `coming_soon.titles.${screen}`;

@@ -11,3 +11,6 @@ export enum ProfileConfig {
   USER = 'user',
   PLAYER = 'player',
 }
+
+/** How the player of a statistics record stands to the signed-in player (the type lives with the record). */
+export type { FriendshipStatus } from '../../services/models/user';

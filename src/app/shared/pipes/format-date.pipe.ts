@@ -1,6 +1,6 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 import { DateInput, parseDate } from '../utils/date-input';
 import { formatDate } from '../utils/date-format';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { DateTime, Settings } from 'luxon';
+import { DateTime, Settings } from '../../core/time/time';
 import { CURRENCIES, findCurrency } from './currency-table';
 import { FilterPipe } from './filter.pipe';
 import { FormatDatePipe } from './format-date.pipe';

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../core/time/time';
 
 // Screens write their patterns in the classic moment-style tokens ("LL", "DD/MM/YY", "ddd").
 const TOKENS: Record<string, string> = {

@@ -1,5 +1,4 @@
-import { DateTime, Settings } from 'luxon';
-import { deviceZone, readInstant, TimeInput } from '../../core/time/time';
+import { DateTime, deviceZone, readInstant, Settings, TimeInput } from '../../core/time/time';
 
 /** Anything the back end or a screen hands over as a date. */
 export type DateInput = TimeInput;

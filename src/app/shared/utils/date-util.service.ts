@@ -1,9 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { DateTime, Settings } from 'luxon';
+import { DateTime, readInstant, Settings } from '../../core/time/time';
 import { Clock } from '../../core/time/clock';
-import { readInstant } from '../../core/time/time';
-import { Period } from '../enums/period.enum';
+import { Period } from '../../services/models/period';
 import { DateInput, parseDate } from './date-input';
 import { DatedItem, DayGroups, groupEventsByDay } from './group-events-by-day';
 

@@ -1,5 +1,5 @@
-import { DateTime, Settings } from 'luxon';
-import { Period } from '../enums/period.enum';
+import { DateTime } from '../../core/time/time';
+import { Period } from '../../services/models/period';
 import { parseDate, toDeviceZone } from './date-input';
 
 /** Anything with a start: bookings, lessons, matches. */
@@ -34,8 +34,9 @@ export interface DayGroups<T> {
 export function groupEventsByDay<T extends DatedItem>(
   items: readonly T[] | null | undefined,
   period: Period,
-  locale: string = Settings.defaultLocale,
-  now: DateTime = DateTime.now(),
+  locale: string,
+  /** The present, from `Clock`. */
+  now: DateTime,
 ): DayGroups<T> {
   const result: DayGroups<T> = {
     pastEvents: [],

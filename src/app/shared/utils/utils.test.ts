@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { DateTime, Settings } from 'luxon';
+import { DateTime, Settings } from '../../core/time/time';
 import { Period } from '../enums';
 import { DateUtilService } from './date-util.service';
 import { computeDistanceKm } from './distance';
@@ -31,8 +31,8 @@ describe('groupEventsByDay', () => {
       otherDaysEvents: [],
       otherDaysEventsByDate: [],
     };
-    expect(groupEventsByDay([], Period.NEXT)).toEqual(empty);
-    expect(groupEventsByDay(null, Period.CANCELED)).toEqual(empty);
+    expect(groupEventsByDay([], Period.NEXT, Settings.defaultLocale, DateTime.now())).toEqual(empty);
+    expect(groupEventsByDay(null, Period.CANCELED, Settings.defaultLocale, DateTime.now())).toEqual(empty);
   });
 
   describe('around midnight, device in New York, club times in Paris, US clocks going forward on 10 March', () => {
@@ -53,7 +53,7 @@ describe('groupEventsByDay', () => {
     ];
 
     it('NEXT splits by the device day, counting days in wall-clock terms across the change', () => {
-      const groups = groupEventsByDay(items, Period.NEXT, 'en');
+      const groups = groupEventsByDay(items, Period.NEXT, 'en', DateTime.now());
       expect(ids(groups.todayEvents)).toEqual(['started', 'last-second-today']);
       expect(ids(groups.tomorrowEvents)).toEqual(['midnight', 'after-dst']);
       expect(ids(groups.otherDaysEvents)).toEqual(['day-after-tomorrow', 'later']);
@@ -66,7 +66,7 @@ describe('groupEventsByDay', () => {
     });
 
     it('PAST keeps what started up to now and finds yesterday by the device day', () => {
-      const groups = groupEventsByDay(items, Period.PAST, 'en');
+      const groups = groupEventsByDay(items, Period.PAST, 'en', DateTime.now());
       expect(ids(groups.pastEvents)).toEqual(['two-days-ago', 'yesterday-late', 'started']);
       expect(ids(groups.yesterdayEvents)).toEqual(['yesterday-late']);
       expect(groups.pastEventsByDate.map((g) => g.date)).toEqual(['March 7, 2024', 'March 8, 2024', 'March 9, 2024']);
@@ -75,7 +75,7 @@ describe('groupEventsByDay', () => {
     });
 
     it('CANCELED fills all seven lists, an item may stand in two', () => {
-      const groups = groupEventsByDay(items, Period.CANCELED, 'en');
+      const groups = groupEventsByDay(items, Period.CANCELED, 'en', DateTime.now());
       expect(ids(groups.pastEvents)).toContain('started');
       expect(ids(groups.todayEvents)).toContain('started');
       expect(ids(groups.yesterdayEvents)).toEqual(['yesterday-late']);
@@ -95,6 +95,8 @@ describe('groupEventsByDay', () => {
           { id: 'mon-early', startAt: '2024-04-01T00:30:00+02:00' },
         ],
         Period.NEXT,
+        Settings.defaultLocale,
+        DateTime.now(),
       );
       expect(ids(groups.tomorrowEvents)).toEqual(['sun-early', 'sun-late']);
       expect(ids(groups.otherDaysEvents)).toEqual(['mon-midnight', 'mon-early']);
@@ -114,6 +116,7 @@ describe('groupEventsByDay', () => {
         ],
         Period.PAST,
         'en',
+        DateTime.now(),
       );
       expect(ids(groups.pastEvents)).toEqual(['hour-ago', 'yesterday']);
       expect(groups.pastEventsByDate[0]).toMatchObject({ date: 'June 12, 2024', events: [{ id: 'hour-ago', date: 'June 12, 2024' }] });
@@ -121,7 +124,7 @@ describe('groupEventsByDay', () => {
     });
 
     it('NEXT: yesterday is in no list', () => {
-      const groups = groupEventsByDay([{ id: 'y', startAt: '2024-06-11T09:00:00+02:00' }], Period.NEXT);
+      const groups = groupEventsByDay([{ id: 'y', startAt: '2024-06-11T09:00:00+02:00' }], Period.NEXT, Settings.defaultLocale, DateTime.now());
       expect(Object.values(groups).every((list) => list.length === 0)).toBe(true);
     });
 
@@ -132,7 +135,7 @@ describe('groupEventsByDay', () => {
         { id: 'c', startAt: '2024-06-20T18:00:00+02:00' },
       ];
       const frozen = input.map((item) => Object.freeze({ ...item }));
-      const groups = groupEventsByDay(frozen, Period.NEXT, 'fr');
+      const groups = groupEventsByDay(frozen, Period.NEXT, 'fr', DateTime.now());
       expect(groups.otherDaysEventsByDate.map((g) => [g.date, ids(g.events)])).toEqual([
         ['20 juin 2024', ['a', 'c']],
         ['15 juin 2024', ['b']],

@@ -153,9 +153,11 @@ describe('NewUserFormComponent, checks', () => {
   });
 
   it('sends the body in order, an empty e-mail as null and names made of blanks as typed', async () => {
-    const { fill, submit, auth } = await render();
+    const { fill, submit, auth, host } = await render();
     await fill({ firstName: '  ', lastName: 'Leroy ' });
     await submit();
+    // The sign-in that follows ends within the test.
+    await vi.waitFor(() => expect(host.signedIn).toBe(1));
     expect(auth.signupUser).toHaveBeenCalledTimes(1);
     const [body, token] = auth.signupUser.mock.calls[0];
     expect(Object.keys(body as object)).toEqual(['id', 'email', 'firstName', 'lastName', 'phoneNumber', 'plainPassword']);

@@ -97,12 +97,13 @@ export class NewUserFormComponent {
   /** The creation and the sign-in after it: the button waits for them. */
   private readonly request = oneRequest();
   readonly busy = this.request.busy;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     // The photo service replays the last photo of the run at once: that one belongs to an earlier
     // form or to the profile and must not end up on the new account.
     let replaying = true;
-    this.photos.avatarAsBlob$.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((photo) => {
+    this.photos.avatarAsBlob$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((photo) => {
       if (replaying || !photo) return;
       this.photo = photo;
       this.imageAvatar.set(`data:image/jpeg;base64,${photo.base64String}`);
@@ -178,7 +179,8 @@ export class NewUserFormComponent {
       afterStored: () => this.uploadPhoto(),
       beforeReenter: async () => {
         await this.loader.dismiss();
-        this.signedIn.emit();
+        // The form may have closed meanwhile: nobody is left to tell.
+        if (!this.destroyRef.destroyed) this.signedIn.emit();
       },
     });
     if (!stored) {

@@ -4,7 +4,6 @@ import { Subject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { EMPTY_RESULT } from '../../core/http/http.types';
-import { isValidEmail } from './email-check';
 import { PhoneCodeComponent } from './phone-code.component';
 
 const PHONE = '+33612345678';
@@ -216,25 +215,5 @@ describe('PhoneCodeComponent, the e-mail road', () => {
     expect(toast.presentError).toHaveBeenCalledWith('validation_message_not_a_valid_email', 'top');
     expect(auth.getEmailValidationCode).not.toHaveBeenCalled();
     expect(q('phone-code-email')).not.toBeNull();
-  });
-});
-
-describe('isValidEmail', () => {
-  it.each([
-    ['lea@example.com', true],
-    ['lea.martin_2@mail-box.example.fr', true],
-    ['lea+padel@example.com', true],
-    ['lea@example.museum', true],
-    ['lea@example.photography', true],
-    ['lea@example', false],
-    ['lea@example.c', false],
-    ['@example.com', false],
-    ['lea@@example.com', false],
-    ['lea @example.com', false],
-    ['léa@example.com', false],
-    ['lea@exämple.com', false],
-    ['', false],
-  ])('%j: %s', (email, valid) => {
-    expect(isValidEmail(email)).toBe(valid);
   });
 });

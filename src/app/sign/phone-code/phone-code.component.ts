@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { isValidEmail } from './email-check';
+import { isValidEmail } from '../../shared/utils/email-check';
 
 export type CodeBox = 'code1' | 'code2' | 'code3' | 'code4';
 

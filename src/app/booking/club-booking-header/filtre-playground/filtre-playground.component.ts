@@ -4,9 +4,9 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import type { DateTime } from 'luxon';
+import type { DateTime } from '../../../core/time/time';
 import { ModalService } from '../../../core/modal/modal.service';
-import { SHARED_SCREENS } from '../../../core/modal/shared-screens';
+import { filterSearchDialog } from '../../../club-search/public';
 import { selectFilter } from '../../../core/store/app.selectors';
 import { AppState } from '../../../core/store/app.state';
 import { Clock } from '../../../core/time/clock';
@@ -27,7 +27,6 @@ import { activityLabel, nextRange, previousRange, rangeLabel, rangeStart, rangeT
 })
 export class FiltrePlaygroundComponent implements OnInit {
   private readonly modals = inject(ModalService);
-  private readonly screens = inject(SHARED_SCREENS);
   private readonly clock = inject(Clock);
   private readonly filters = inject<Store<AppState>>(Store).selectSignal(selectFilter);
 
@@ -82,7 +81,7 @@ export class FiltrePlaygroundComponent implements OnInit {
     if (this.filtersOpen) return;
     this.filtersOpen = true;
     try {
-      const modal = await this.modals.filterSearchModal(await this.screens.filterSearch(), this.clubId());
+      const modal = await this.modals.filterSearchModal(filterSearchDialog, this.clubId());
       await modal.onDidDismiss();
       this.reload.emit();
     } catch (error: unknown) {

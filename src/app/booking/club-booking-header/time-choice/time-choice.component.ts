@@ -1,10 +1,10 @@
 import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, linkedSignal, output } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { DateTime } from 'luxon';
+import { type DateTime } from '../../../core/time/time';
 import { selectSelectedDate } from '../../../core/store/app.selectors';
 import { AppState } from '../../../core/store/app.state';
 import { Clock } from '../../../core/time/clock';
-import { selectedDayDate } from '../../../core/time/time';
+import { clubDayOf } from '../../date-select/strip-days';
 import { clockLabel, highlightedTime } from '../time-ranges';
 
 interface Chip {
@@ -66,7 +66,7 @@ export class TimeChoiceComponent {
       }),
   );
 
-  private readonly day = computed(() => selectedDayDate(this.storedDay()) ?? this.clock.today(this.clubTimezone()));
+  private readonly day = computed(() => clubDayOf(this.storedDay(), this.clock.today(this.clubTimezone()), this.clock.today()) ?? this.clock.today(this.clubTimezone()));
 
   /** A new day reckons the highlight from now; a new time alone is highlighted as given. */
   protected readonly highlighted = linkedSignal<{ day: string; time: DateTime | null | undefined }, string | null>({

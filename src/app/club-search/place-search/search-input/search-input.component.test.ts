@@ -3,7 +3,7 @@ import { Action, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ADD_SEARCH, ADD_VALIDATED_SEARCH, AddValidatedSearch } from '../../../core/store/app.actions';
 import { rootReducers } from '../../../core/store/app.reducers';
-import { AROUND_ME } from '../../../shared/enums/search.enum';
+import { AROUND_ME } from '../../../core/store/search';
 import { SearchInputComponent } from './search-input.component';
 
 type Dispatched = { type: string; payload?: unknown };

@@ -7,7 +7,7 @@ import { searchOutline } from 'ionicons/icons';
 import { debounceTime, Subject, Subscription, take } from 'rxjs';
 import { AddSearch, AddValidatedSearch } from '../../../core/store/app.actions';
 import { AppState } from '../../../core/store/app.state';
-import { AROUND_ME } from '../../../shared/enums/search.enum';
+import { AROUND_ME } from '../../../core/store/search';
 import { selectValidatedSearch } from '../../../core/store/app.selectors';
 
 /** Quiet time before the typed text reaches the store, and delay before the field takes the focus. */

@@ -1,6 +1,6 @@
 // The club page's events, lessons and matches have no back end yet: these samples stand in.
 // Dates that stand for the present are taken afresh at each call.
-import { ClubCourse, ClubEvent, ClubMatchSample } from '../../../services/models/club';
+import { ClubCourse, ClubEvent, ClubMatchSample } from '../../models/club';
 
 const PHOTOS = 'assets/images/my-club-img-fixtures';
 const HOUR = 3_600_000;

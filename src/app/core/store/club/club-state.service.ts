@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable, of } from 'rxjs';
-import { Activity, Club, ClubCourse, ClubEvent, ClubMatchSample, ClubServiceItem, WhiteLabel } from '../../../services/models/club';
+import { Activity, Club, ClubCourse, ClubEvent, ClubMatchSample, ClubServiceItem, WhiteLabel } from '../../models/club';
 import { isRecord } from '../../http/answer';
 import { HttpOutcome, HttpService } from '../../http/http.service';
 import { EMPTY_RESULT, EmptyResult, isEmptyResult } from '../../http/http.types';

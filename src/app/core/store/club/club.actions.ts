@@ -1,45 +1,84 @@
-import { createAction, props } from '@ngrx/store';
-import { Activity, Club, ClubCourse, ClubEvent, ClubMatchSample, ClubServiceItem } from '../../../services/models/club';
+import { createActionGroup, emptyProps, props } from '@ngrx/store';
+import { Activity, Club, ClubCourse, ClubEvent, ClubMatchSample, ClubServiceItem } from '../../models/club';
 import { NavDirection } from './club.state';
 
-export const loadClub = createAction('[Club] LoadClub', props<{ clubId: string }>());
-export const loadClubSuccess = createAction('[Club Effects] LoadClub Success', props<{ club: Club }>());
-export const loadClubFailure = createAction('[Club Effects] LoadClub Failure', props<{ error: string }>());
+// The club store's actions, by the area their types name ("[Club] LoadClub", "[Club Effects] LoadClub
+// Success", …). The screens ask with the first group; the effects answer with the second.
 
-export const loadClubActivityCategories = createAction('[Club] LoadClubActivityCategories', props<{ clubId: string }>());
-export const loadClubActivityCategoriesSuccess = createAction(
-  '[Club Effects] LoadClubActivityCategories Success',
-  props<{ activities: Activity[] }>(),
-);
-export const loadClubActivityCategoriesFailure = createAction(
-  '[Club Effects] LoadClubActivityCategories Failure',
-  props<{ error: string }>(),
-);
+/** What the screens ask of the club store. */
+export const ClubRequests = createActionGroup({
+  source: 'Club',
+  events: {
+    LoadClub: props<{ clubId: string }>(),
+    LoadClubActivityCategories: props<{ clubId: string }>(),
+    LoadClubServices: props<{ clubId: string }>(),
+    LoadClubUpcomingEvents: props<{ clubId: string }>(),
+    LoadSelectedClubEvent: props<{ eventId: string }>(),
+    LoadClubUpcomingCourses: props<{ clubId: string }>(),
+    LoadClubMatches: props<{ clubId: string }>(),
+  },
+});
 
-export const loadClubServices = createAction('[Club] LoadClubServices', props<{ clubId: string }>());
-export const loadClubServicesSuccess = createAction('[Club Effects] LoadClubServices Success', props<{ services: ClubServiceItem[] }>());
+/** What the club effects answer. */
+export const ClubAnswers = createActionGroup({
+  source: 'Club Effects',
+  events: {
+    'LoadClub Success': props<{ club: Club }>(),
+    'LoadClub Failure': props<{ error: string }>(),
+    'LoadClubActivityCategories Success': props<{ activities: Activity[] }>(),
+    'LoadClubActivityCategories Failure': props<{ error: string }>(),
+    'LoadClubServices Success': props<{ services: ClubServiceItem[] }>(),
+    'LoadClubUpcomingEvents Success': props<{ events: ClubEvent[] }>(),
+    'LoadClubUpcomingEvents Failure': props<{ error: string }>(),
+    'LoadSelectedClubEvent Success': props<{ event: ClubEvent }>(),
+    'LoadSelectedClubEvent Failure': props<{ error: string }>(),
+    'LoadClubUpcomingCourses Success': props<{ courses: ClubCourse[] }>(),
+    'LoadClubUpcomingCourses Failure': props<{ error: string }>(),
+    'LoadClubMatches Success': props<{ matches: ClubMatchSample[] }>(),
+    'LoadClubMatches Failure': props<{ error: string }>(),
+  },
+});
+
 // The blank before "]" is part of the type text other code matches on.
-export const loadClubServicesFailure = createAction('[Club Effects ] LoadClubServices Failure', props<{ error: string }>());
+const ClubServicesFailure = createActionGroup({
+  source: 'Club Effects ',
+  events: { 'LoadClubServices Failure': props<{ error: string }>() },
+});
 
-export const loadClubUpcomingEvents = createAction('[Club] LoadClubUpcomingEvents', props<{ clubId: string }>());
-export const loadClubUpcomingEventsSuccess = createAction('[Club Effects] LoadClubUpcomingEvents Success', props<{ events: ClubEvent[] }>());
-export const loadClubUpcomingEventsFailure = createAction('[Club Effects] LoadClubUpcomingEvents Failure', props<{ error: string }>());
+/** The club page's section links. */
+export const ClubNavigation = createActionGroup({
+  source: 'NavLinks',
+  events: {
+    navToClubSection: props<{ sectionName: string; sectionIndex: number }>(),
+    updateNavSection: emptyProps(),
+    updateNavDirections: props<{ navTo: NavDirection | null }>(),
+  },
+});
 
-export const loadSelectedClubEvent = createAction('[Club] LoadSelectedClubEvent', props<{ eventId: string }>());
-export const loadSelectedClubEventSuccess = createAction('[Club Effects] LoadSelectedClubEvent Success', props<{ event: ClubEvent }>());
-export const loadSelectedClubEventFailure = createAction('[Club Effects] LoadSelectedClubEvent Failure', props<{ error: string }>());
-
-export const loadClubUpcomingCourses = createAction('[Club] LoadClubUpcomingCourses', props<{ clubId: string }>());
-export const loadClubUpcomingCoursesSuccess = createAction(
-  '[Club Effects] LoadClubUpcomingCourses Success',
-  props<{ courses: ClubCourse[] }>(),
-);
-export const loadClubUpcomingCoursesFailure = createAction('[Club Effects] LoadClubUpcomingCourses Failure', props<{ error: string }>());
-
-export const loadClubMatches = createAction('[Club] LoadClubMatches', props<{ clubId: string }>());
-export const loadClubMatchesSuccess = createAction('[Club Effects] LoadClubMatches Success', props<{ matches: ClubMatchSample[] }>());
-export const loadClubMatchesFailure = createAction('[Club Effects] LoadClubMatches Failure', props<{ error: string }>());
-
-export const navToClubSection = createAction('[NavLinks] navToClubSection', props<{ sectionName: string; sectionIndex: number }>());
-export const updateNavSection = createAction('[NavLinks] updateNavSection');
-export const updateNavDirections = createAction('[NavLinks] updateNavDirections', props<{ navTo: NavDirection | null }>());
+// Each creator by its own name too, as the rest of the app and the specs call them.
+export const {
+  loadClub,
+  loadClubActivityCategories,
+  loadClubServices,
+  loadClubUpcomingEvents,
+  loadSelectedClubEvent,
+  loadClubUpcomingCourses,
+  loadClubMatches,
+} = ClubRequests;
+export const {
+  loadClubSuccess,
+  loadClubFailure,
+  loadClubActivityCategoriesSuccess,
+  loadClubActivityCategoriesFailure,
+  loadClubServicesSuccess,
+  loadClubUpcomingEventsSuccess,
+  loadClubUpcomingEventsFailure,
+  loadSelectedClubEventSuccess,
+  loadSelectedClubEventFailure,
+  loadClubUpcomingCoursesSuccess,
+  loadClubUpcomingCoursesFailure,
+  loadClubMatchesSuccess,
+  loadClubMatchesFailure,
+} = ClubAnswers;
+export const { loadClubServicesFailure } = ClubServicesFailure;
+export const { navToClubSection, updateNavSection, updateNavDirections } = ClubNavigation;

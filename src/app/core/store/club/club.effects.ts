@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action } from '@ngrx/store';
 import { catchError, exhaustMap, map, mergeMap, Observable, of, switchMap } from 'rxjs';
-import { ClubNewsService } from '../../../services/club-news.service';
+import { ClubNewsService } from './club-news.service';
 import { ToastService } from '../../feedback/toast.service';
 import { isRecord } from '../../http/answer';
 import { isToasted } from '../../http/error-toasts';

@@ -1,5 +1,5 @@
 import { Action } from '@ngrx/store';
-import { Club } from '../../../services/models/club';
+import { Club } from '../../models/club';
 import * as A from './club.actions';
 import { clubReducer } from './club.reducer';
 import * as S from './club.selectors';
@@ -170,6 +170,36 @@ describe('clubReducer', () => {
       '[NavLinks] navToClubSection',
     ]);
   });
+});
+
+describe('club action types', () => {
+  // Every creator keeps the type text the other parts of the app and the back end's logs name.
+  it.each<[string, { type: string }]>([
+    ['[Club] LoadClub', A.loadClub],
+    ['[Club] LoadClubActivityCategories', A.loadClubActivityCategories],
+    ['[Club] LoadClubServices', A.loadClubServices],
+    ['[Club] LoadClubUpcomingEvents', A.loadClubUpcomingEvents],
+    ['[Club] LoadSelectedClubEvent', A.loadSelectedClubEvent],
+    ['[Club] LoadClubUpcomingCourses', A.loadClubUpcomingCourses],
+    ['[Club] LoadClubMatches', A.loadClubMatches],
+    ['[Club Effects] LoadClub Success', A.loadClubSuccess],
+    ['[Club Effects] LoadClub Failure', A.loadClubFailure],
+    ['[Club Effects] LoadClubActivityCategories Success', A.loadClubActivityCategoriesSuccess],
+    ['[Club Effects] LoadClubActivityCategories Failure', A.loadClubActivityCategoriesFailure],
+    ['[Club Effects] LoadClubServices Success', A.loadClubServicesSuccess],
+    ['[Club Effects ] LoadClubServices Failure', A.loadClubServicesFailure],
+    ['[Club Effects] LoadClubUpcomingEvents Success', A.loadClubUpcomingEventsSuccess],
+    ['[Club Effects] LoadClubUpcomingEvents Failure', A.loadClubUpcomingEventsFailure],
+    ['[Club Effects] LoadSelectedClubEvent Success', A.loadSelectedClubEventSuccess],
+    ['[Club Effects] LoadSelectedClubEvent Failure', A.loadSelectedClubEventFailure],
+    ['[Club Effects] LoadClubUpcomingCourses Success', A.loadClubUpcomingCoursesSuccess],
+    ['[Club Effects] LoadClubUpcomingCourses Failure', A.loadClubUpcomingCoursesFailure],
+    ['[Club Effects] LoadClubMatches Success', A.loadClubMatchesSuccess],
+    ['[Club Effects] LoadClubMatches Failure', A.loadClubMatchesFailure],
+    ['[NavLinks] navToClubSection', A.navToClubSection],
+    ['[NavLinks] updateNavSection', A.updateNavSection],
+    ['[NavLinks] updateNavDirections', A.updateNavDirections],
+  ])('%s', (type, creator) => expect(creator.type).toBe(type));
 });
 
 describe('club selectors', () => {

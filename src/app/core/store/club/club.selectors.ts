@@ -1,14 +1,27 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { ClubState } from './club.state';
+import { createSelector } from '@ngrx/store';
+import { clubFeature } from './club.feature';
 
-export const CLUB_STATE_KEY = 'clubState';
+export const CLUB_STATE_KEY = clubFeature.name;
 
-export const selectClubState = createFeatureSelector<ClubState>(CLUB_STATE_KEY);
+// The club slice's selectors, by the names the app reads them: the feature's own for each field,
+// and those that derive a value.
+export const selectClubState = clubFeature.selectClubStateState;
 
-export const selectCurrentClub = createSelector(selectClubState, (s) => s.currentClub);
-export const selectCurrentClubId = createSelector(selectClubState, (s) => s.currentClubId);
-export const selectClubIsLoading = createSelector(selectClubState, (s) => s.clubIsLoading);
-export const selectClubIsLoaded = createSelector(selectClubState, (s) => s.clubIsLoaded);
+export const {
+  selectCurrentClub,
+  selectCurrentClubId,
+  selectClubIsLoading,
+  selectClubIsLoaded,
+  selectClubActivityCategories,
+  selectClubServices,
+  selectClubEvents,
+  selectClubEventsAreLoaded,
+  selectSelectedClubEvent,
+  selectClubCourses,
+  selectClubCoursesAreLoaded,
+  selectActiveSection,
+} = clubFeature;
+
 /** The last club load failed and none runs: the club is unknown until a retry. */
 export const selectClubLoadFailed = createSelector(selectClubState, (s) => !s.clubIsLoading && !s.clubIsLoaded && s.clubLoadingError !== null);
 
@@ -33,23 +46,14 @@ export const selectClubTimezone = createSelector(selectCurrentClub, (club) => cl
 export const selectClubCurrency = createSelector(selectCurrentClub, (club) => club?.currency ?? null);
 export const selectStripeAccountReference = createSelector(selectCurrentClub, (club) => club?.stripeAccountReference ?? null);
 
-export const selectClubActivityCategories = createSelector(selectClubState, (s) => s.clubActivityCategories);
 export const selectClubActivityCategoriesState = createSelector(selectClubState, (s) => ({
   categoriesAreLoading: s.clubActivityCategoriesAreLoading,
   categoriesAreLoaded: s.clubActivityCategoriesAreLoaded,
 }));
-export const selectClubServices = createSelector(selectClubState, (s) => s.clubServices);
 export const selectClubServicesState = createSelector(selectClubState, (s) => ({
   servicesAreLoading: s.clubServicesAreLoading,
   servicesAreLoaded: s.clubServicesAreLoaded,
 }));
 
-export const selectClubEvents = createSelector(selectClubState, (s) => s.clubEvents);
-export const selectClubEventsAreLoaded = createSelector(selectClubState, (s) => s.clubEventsAreLoaded);
-export const selectSelectedClubEvent = createSelector(selectClubState, (s) => s.selectedClubEvent);
-export const selectClubCourses = createSelector(selectClubState, (s) => s.clubCourses);
-export const selectClubCoursesAreLoaded = createSelector(selectClubState, (s) => s.clubCoursesAreLoaded);
-
-export const selectActiveSection = createSelector(selectClubState, (s) => s.activeSection);
-export const selectNavigationTo = createSelector(selectClubState, (s) => ({ navTo: s.navigationTo }));
-export const selectNavigationFrom = createSelector(selectClubState, (s) => ({ navFrom: s.navigationFrom }));
+export const selectNavigationTo = createSelector(clubFeature.selectNavigationTo, (navTo) => ({ navTo }));
+export const selectNavigationFrom = createSelector(clubFeature.selectNavigationFrom, (navFrom) => ({ navFrom }));

@@ -1,4 +1,4 @@
-import { Activity, Club, ClubCourse, ClubEvent, ClubMatchSample, ClubServiceItem } from '../../../services/models/club';
+import { Activity, Club, ClubCourse, ClubEvent, ClubMatchSample, ClubServiceItem } from '../../models/club';
 
 /** The section of the club page on screen. */
 export interface ClubSection {

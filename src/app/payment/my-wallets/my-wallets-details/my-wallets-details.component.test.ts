@@ -1,4 +1,4 @@
-import { Settings } from 'luxon';
+import { Settings } from '../../../core/time/time';
 import { Subject } from 'rxjs';
 import { EDITION_TABLE } from '../../../core/edition/edition-table';
 import { byTestId, render, settle, textOf } from '../../payment.testing';

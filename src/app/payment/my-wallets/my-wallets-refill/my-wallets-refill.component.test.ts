@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { cardSheetDialog } from '../../card/card.dialog';
 import { byTestId, keptCard, render, settle, textOf, typeCard } from '../../payment.testing';
 import { PARIS, setupWalletTest, walletAt } from '../my-wallets.testing';
 import { AMOUNT_FOCUS_DELAY_MS, MyWalletsRefillComponent } from './my-wallets-refill.component';
@@ -39,6 +40,7 @@ describe('MyWalletsRefillComponent', () => {
     ['0', '5.00 €', 'Top up 0.00 €', true],
     ['2.5', '7.50 €', 'Top up 2.50 €', false],
     ['1.15', '6.15 €', 'Top up 1.15 €', false],
+    ['12,5', '17.50 €', 'Top up 12.50 €', false],
   ])('typed "%s": the preview reads %s and the button %s', async (text, preview, label, disabled) => {
     const { fixture, q, payButton } = await open();
     await typeAmount(fixture, text);
@@ -57,7 +59,10 @@ describe('MyWalletsRefillComponent', () => {
   it.each([
     ['12.5', '3', false],
     ['9999', '0', false],
-    ['', ',', false],
+    ['', ',', true],
+    ['12', ',', true],
+    ['12,5', ',', false],
+    ['12.5', ',', false],
     ['1', 'a', false],
     ['1', '-', false],
     ['12', '.', true],
@@ -71,7 +76,7 @@ describe('MyWalletsRefillComponent', () => {
   it('puts back the last amount when the field gets something the rules refuse', async () => {
     const { fixture, field, q } = await open();
     await typeAmount(fixture, '12.5');
-    await typeAmount(fixture, '12,50');
+    await typeAmount(fixture, '12.5,0');
     expect([field().value, textOf(q('refill-preview')[0])]).toEqual(['12.5', '17.50 €']);
   });
 
@@ -118,6 +123,16 @@ describe('MyWalletsRefillComponent', () => {
     expect(fixture.componentInstance.amountAdded()).toBe(1.15);
   });
 
+  it('a decimal comma pays the same: 12,5 is 1250, answered as 12.5', async () => {
+    const { kit, fixture, payButton, posts } = await open({ form: 'desktop' });
+    await typeCard(fixture, '4242 4242 4242 4242');
+    await typeAmount(fixture, '12,5');
+    payButton().click();
+    await vi.waitFor(() => expect(kit.modal.dismiss).toHaveBeenCalled());
+    expect(posts()[0]).toEqual([CARTS, { items: [{ product: '/clubs/clients/wallets/w-01', quantity: 1250 }] }]);
+    expect(kit.modal.dismiss).toHaveBeenCalledWith({ amountRefresh: true, amountAdded: 12.5 });
+  });
+
   it('the phone pays with the default kept card on the club account', async () => {
     const { kit, fixture, q, payButton } = await open({ cards: [keptCard('pm_a'), keptCard('pm_b', true, '4444', 'mastercard')] });
     expect(textOf(q('refill-card')[0].querySelector('[data-testid="card-number"]'))).toBe('****4444');
@@ -145,9 +160,9 @@ describe('MyWalletsRefillComponent', () => {
   it('the phone pays with the card chosen in the sheet', async () => {
     const cards = [keptCard('pm_a'), keptCard('pm_b', false, '4444')];
     const { kit, fixture, q, payButton } = await open({ cards });
-    kit.sheets.openCardSheet.mockImplementationOnce(async () => ({ selectedCard: { ...cards[1], default: true } }));
+    kit.modals.open.mockImplementationOnce(() => Object.assign(Promise.resolve<unknown>({ selectedCard: { ...cards[1], default: true } }), { modal: Promise.resolve(null) }));
     q('refill-card')[0].click();
-    await vi.waitFor(() => expect(kit.sheets.openCardSheet).toHaveBeenCalledWith({ cards, clientIri: '/clubs/clients/c-paris' }));
+    await vi.waitFor(() => expect(kit.modals.open).toHaveBeenCalledWith(cardSheetDialog, { inputs: { cards, clientIri: '/clubs/clients/c-paris' } }));
     await settle(fixture);
     expect(textOf(q('refill-card')[0].querySelector('[data-testid="card-number"]'))).toBe('****4444');
     await typeAmount(fixture, '5');
@@ -163,7 +178,7 @@ describe('MyWalletsRefillComponent', () => {
     payButton().click();
     await vi.waitFor(() => expect(kit.loader.dismiss).toHaveBeenCalled());
     await settle(fixture);
-    expect(kit.toasts.presentError).toHaveBeenCalledWith('Your card was declined.');
+    expect(kit.toasts.presentError).toHaveBeenCalledWith('payment_errors.card_declined');
     expect([kit.modal.dismiss.mock.calls.length, field().value, payButton().disabled]).toEqual([0, '12.5', false]);
     expect(fixture.componentInstance.amountAdded()).toBeNull();
     payButton().click();

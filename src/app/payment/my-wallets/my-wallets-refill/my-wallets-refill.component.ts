@@ -9,6 +9,7 @@ import { EnvironmentService } from '../../../core/edition/environment.service';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { DialogClose } from '../../../core/modal/dialog-close';
+import { ModalService } from '../../../core/modal/modal.service';
 import { AppState } from '../../../core/store/app.state';
 import { selectClubCurrency, selectStripeAccountReference } from '../../../core/store/club/club.selectors';
 import { PaymentCard } from '../../../services/models/payment';
@@ -17,8 +18,8 @@ import { PaymentCardService } from '../../../services/payment-card.service';
 import { StripeService } from '../../../services/stripe.service';
 import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { currencySymbol, PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
+import { cardSheetDialog } from '../../card/card.dialog';
 import { PaymentCardLineComponent } from '../../card/payment-card-line.component';
-import { PaymentSheets } from '../../public';
 import { StripePaymentComponent } from '../../stripe-payment/stripe-payment.embed';
 import { walletBalance, walletClub } from '../wallet-view';
 import { amountAfterInput, amountHundredths } from './top-up-amount';
@@ -49,7 +50,8 @@ export const AMOUNT_FOCUS_DELAY_MS = 300;
 export class MyWalletsRefillComponent {
   private readonly stripe = inject(StripeService);
   private readonly paymentCards = inject(PaymentCardService);
-  private readonly sheets = inject(PaymentSheets);
+  // The card sheet is opened by its key, not through the feature's public face, which opens this page.
+  private readonly modals = inject(ModalService);
   private readonly topUps = inject(WalletTopUpService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
@@ -97,7 +99,7 @@ export class MyWalletsRefillComponent {
     inject(DestroyRef).onDestroy(() => clearTimeout(focus));
   }
 
-  /** Refuses what would make the amount other than a short decimal with a point. */
+  /** Refuses what would make the amount other than a short decimal with a point or a comma. */
   protected beforeAmountInput(event: Event): void {
     const input = event.target as HTMLInputElement;
     const typed = event as InputEvent;
@@ -116,7 +118,7 @@ export class MyWalletsRefillComponent {
   /** Phone: the card sheet; the card chosen there pays. */
   async chooseCard(): Promise<void> {
     if (this.paying()) return;
-    const result = await this.sheets.openCardSheet({ cards: this.cards(), clientIri: this.wallet()?.client ?? null });
+    const result = await this.modals.open(cardSheetDialog, { inputs: { cards: this.cards(), clientIri: this.wallet()?.client ?? null } });
     // The sheet may have added a card or changed the default one.
     await this.readCards(false);
     if (result?.selectedCard) this.selectedCreditCard.set(result.selectedCard);
@@ -132,7 +134,7 @@ export class MyWalletsRefillComponent {
       this.toast.presentError('no-card', 'top');
       return;
     }
-    const typed = Number(this.amountSelected());
+    const typed = amount / 100;
     this.amountAdded.set(null);
     this.paying.set(true);
     void this.loader.presentLoading();

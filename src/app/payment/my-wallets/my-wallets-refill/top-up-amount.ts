@@ -1,16 +1,17 @@
-// The top-up amount as the player types it: a short decimal text with a point, read as exact
-// hundredths (never through a binary fraction: 1.15 is 115, 19.99 is 1999).
+// The top-up amount as the player types it: a short decimal text with a point or a comma (the
+// decimal key of French, Spanish, Italian and Dutch keyboards), read as exact hundredths (never
+// through a binary fraction: 1.15 and 1,15 are 115, 19.99 is 1999).
 
 /** The field holds at most this many characters: 9999, 12.5 and 1.25 fit; 12.34 and 10000 don't. */
 export const AMOUNT_MAX_LENGTH = 4;
 
-const TYPED = /^[0-9.]*$/;
-const AMOUNT = /^(\d*)(?:\.(\d{0,2}))?$/;
+const TYPED = /^[0-9.,]*$/;
+const AMOUNT = /^(\d*)(?:[.,](\d{0,2}))?$/;
 
 /**
  * The field's text once `inserted` replaces the selection [start, end) of `current`, or null when
- * the input is refused: a character other than a digit or ".", a second point, a third decimal,
- * or a text longer than `AMOUNT_MAX_LENGTH`.
+ * the input is refused: a character other than a digit, "." or ",", a second separator, a third
+ * decimal, or a text longer than `AMOUNT_MAX_LENGTH`.
  */
 export function amountAfterInput(current: string, inserted: string, start = current.length, end = start): string | null {
   if (!TYPED.test(inserted)) return null;
@@ -23,7 +24,7 @@ export function amountAfterInput(current: string, inserted: string, start = curr
 
 /**
  * The amount in hundredths, read from its decimal text (or from a number written out as one);
- * null when there is no amount: an empty text, a lone point, or anything that isn't a plain
+ * null when there is no amount: an empty text, a lone separator, or anything that isn't a plain
  * decimal with at most two decimals.
  */
 export function amountHundredths(amount: string | number | null | undefined): number | null {

@@ -11,11 +11,12 @@ import { LevelInput, levelRangeText } from './level-range';
 @Component({
   selector: 'app-activity-levels',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.fit-box]': 'fitName()' },
   imports: [IonIcon, SvgContainerComponent],
   template: `
     <div class="levels-row" data-testid="levels-row" [class]="placement()">
       @if (activityName()) {
-        <span class="tag" data-testid="activity-tag" [style.width]="tagWidth() || '100%'">
+        <span class="tag" data-testid="activity-tag" [class.fit]="fitName()" [style.width]="tagWidth() || '100%'">
           <span class="tag-bg" [style.background]="gradient()"></span>
           @if (activityIcon()) {
             <app-svg-container [svg]="activityIcon()" inputClass="icon-s" iconColor="white"></app-svg-container>
@@ -41,6 +42,11 @@ import { LevelInput, levelRangeText } from './level-range';
     .tag-bg { position: absolute; inset: 0; opacity: 0.65; z-index: 0; }
     .tag > :not(.tag-bg) { position: relative; z-index: 1; }
     .tag-name { text-transform: uppercase; font-weight: 600; font-size: 0.8rem; }
+    /* A narrow tag shows the whole name: smaller as the tag narrows, then on two lines. */
+    :host(.fit-box) { container-type: inline-size; }
+    .tag.fit { justify-content: center; padding: 3px 6px; white-space: normal; text-align: center; }
+    .tag.fit app-svg-container { display: none; }
+    .tag.fit .tag-name { font-size: clamp(0.6rem, 10.5cqi, 0.8rem); line-height: 1.15; overflow-wrap: anywhere; }
     .badge { display: inline-flex; align-items: center; gap: 4px; padding: 3px 10px; border-radius: 11px; background: var(--ion-color-light, #f4f5f8); font-size: 0.8rem; flex: 0 0 auto; }
   `,
 })
@@ -52,6 +58,8 @@ export class ActivityLevelsComponent {
   readonly tagWidth = input<string | null | undefined>('100%');
   readonly levelsRequired = input(false);
   readonly position = input<ElementPosition | null | undefined>(ElementPosition.SPACE_BETWEEN);
+  /** A tag too narrow for an icon and a long name (a card's picture): the whole name, no icon. */
+  readonly fitName = input(false);
 
   protected readonly badge = computed(() => levelRangeText(this.levels()));
 

@@ -35,7 +35,7 @@ import { ToastService } from '../../../core/feedback/toast.service';
         </div>
         @if (showCart()) {
           <ion-buttons slot="end">
-            <button type="button" class="cart" data-testid="cart-header-cart" [attr.aria-label]="'a11y.cart' | translate" (click)="onCart()">
+            <button type="button" class="cart" data-testid="cart-header-cart" [attr.aria-label]="'a11y.cart' | translate: { count: totalItems() ?? 0 }" (click)="onCart()">
               <ion-icon name="cart-outline" aria-hidden="true"></ion-icon>
               <ion-badge color="primary" data-testid="cart-header-count">{{ totalItems() ?? 0 }}</ion-badge>
             </button>
@@ -49,7 +49,7 @@ import { ToastService } from '../../../core/feedback/toast.service';
     .titles { text-align: center; min-width: 0; padding: 0 4px; }
     .title { margin: 0; font-size: 1.1rem; font-weight: 700; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .subtitle { margin: 2px 0 0; font-size: 0.85rem; opacity: 0.8; }
-    button { background: none; border: 0; padding: 6px 10px; cursor: pointer; position: relative; }
+    button { background: none; border: 0; padding: 6px 10px; min-width: 44px; min-height: 44px; cursor: pointer; position: relative; }
     .back img { display: block; width: 20px; height: 20px; }
     .cart ion-icon { font-size: 26px; display: block; }
     .cart ion-badge { position: absolute; top: 0; right: 0; font-size: 0.7rem; border-radius: 10px; }

@@ -11,7 +11,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/edition/environment.service';
 import { PhoneCountryPickerComponent } from './phone-country-picker.component';
 import { isPhoneCountry, PhoneCountry, startCountry } from './phone-countries';
@@ -29,7 +28,7 @@ const DATE_HINT = 'DD/MM/YYYY';
 @Component({
   selector: 'app-custom-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, PhoneCountryPickerComponent],
+  imports: [PhoneCountryPickerComponent],
   templateUrl: './custom-input.component.html',
   styleUrl: './custom-input.component.scss',
 })

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Settings } from 'luxon';
+import { Settings } from '../../../core/time/time';
 import { FullDateComponent } from './full-date.component';
 
 @Component({

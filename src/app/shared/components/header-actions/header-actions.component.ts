@@ -41,7 +41,8 @@ import { ShareService } from '../../../core/device/share';
       padding: calc(var(--ion-safe-area-top, 0px) + 8px) 12px 24px;
       background: linear-gradient(to bottom, rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0));
     }
-    .end { display: flex; gap: 8px; }
+    /* Apart enough that each icon's 44 px hit area stays its own. */
+    .end { display: flex; gap: 10px; }
     .icon { background: none; border: 0; padding: 6px; cursor: pointer; }
     /* Masks let one white (or red) fill colour the icon files. */
     .glyph { display: block; width: 22px; height: 22px; background-color: #fff; mask: var(--icon) center / contain no-repeat; -webkit-mask: var(--icon) center / contain no-repeat; }

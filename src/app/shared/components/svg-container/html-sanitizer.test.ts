@@ -1,5 +1,7 @@
 import { sanitizeHtml, sanitizeSvg } from './svg-sanitizer';
 
+/** The roots of the app's media: its back end and its files. */
+const MEDIA = { imageRoots: ['https://api.club.example', 'https://media.club.example/files'] };
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 describe('sanitizeHtml (messages)', () => {
@@ -23,10 +25,25 @@ describe('sanitizeHtml (messages)', () => {
     ['formatting', '<b>gras</b> <i>italique</i> <u>souligné</u> <em>e</em> <strong>s</strong>'],
     ['line breaks and paragraphs', 'ligne 1<br>ligne 2<p>para</p>'],
     ['a list', '<ul><li>un</li><li>deux</li></ul>'],
-    ['an https picture with its text alternative', '<img src="https://cdn.example.com/ball.png" alt="balle">'],
+    ['a picture of the media root with its text alternative', '<img src="https://media.club.example/files/ball.png" alt="balle">'],
+    ['a picture of the back end', '<img src="https://api.club.example/media/a.png">'],
     ['an inline picture', `<img src="${PNG}">`],
   ])('keeps %s', (_what, markup) => {
-    expect(sanitizeHtml(markup)).toBe(markup);
+    expect(sanitizeHtml(markup, MEDIA)).toBe(markup);
+  });
+
+  it.each([
+    ['another https host', '<img src="https://cdn.example.com/ball.png">'],
+    ['a host that only begins like the media root', '<img src="https://media.club.example.evil.example/p.png">'],
+    ['the media host over plain http', '<img src="http://media.club.example/files/p.png">'],
+    ['the media host on another port', '<img src="https://media.club.example:8443/p.png">'],
+    ['a host behind a user name', '<img src="https://media.club.example@tracker.example/p.png">'],
+  ])('drops a picture from %s: that host would learn who reads the message, and when', (_what, markup) => {
+    expect(sanitizeHtml(`a${markup}b`, MEDIA)).toBe('ab');
+  });
+
+  it('without roots, only inline pictures stay', () => {
+    expect(sanitizeHtml(`<img src="https://media.club.example/files/ball.png"><img src="${PNG}">`)).toBe(`<img src="${PNG}">`);
   });
 
   it('keeps the text of a message as typed, blanks and line breaks included', () => {
@@ -40,10 +57,10 @@ describe('sanitizeHtml (messages)', () => {
   });
 
   it('one set-up, two profiles: an icon still loses its pictures after a message kept one', () => {
-    sanitizeHtml('<img src="https://cdn.example.com/ball.png">');
+    sanitizeHtml('<img src="https://api.club.example/ball.png">', MEDIA);
     const box = document.createElement('div');
     box.append(sanitizeSvg('<svg><image href="https://cdn.example.com/ball.png"/><rect width="1" height="1" fill="url(https://x.example/f#g)"/></svg>'));
     expect(box.innerHTML).toBe('<svg><rect width="1" height="1"></rect></svg>');
-    expect(sanitizeHtml('<img src="https://cdn.example.com/a.png" width="20">')).toBe('<img src="https://cdn.example.com/a.png" width="20">');
+    expect(sanitizeHtml('<img src="https://api.club.example/a.png" width="20">', MEDIA)).toBe('<img src="https://api.club.example/a.png" width="20">');
   });
 });

@@ -5,6 +5,8 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 // of the call under way (sanitising is synchronous, so calls never interleave).
 type Profile = 'svg' | 'html';
 let profile: Profile = 'svg';
+/** The origins the message under way may show pictures from. */
+let imageOrigins: ReadonlySet<string> = new Set();
 
 // Elements that link, animate attributes, embed pictures or carry style sheets: none is needed
 // to draw an icon, and each can fetch outside resources or smuggle script.
@@ -39,7 +41,7 @@ function sharedPurifier(): Purifier {
   instance.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName.toLowerCase();
     const value = data.attrValue ?? '';
-    if (profile === 'svg' ? refersOutside(name, value) : name === 'src' && !isSafeImageSource(value)) data.keepAttr = false;
+    if (profile === 'svg' ? refersOutside(name, value) : name === 'src' && !isSafeImageSource(value, imageOrigins)) data.keepAttr = false;
   });
   purifier = instance;
   return instance;
@@ -85,13 +87,15 @@ function purify(markup: string): DocumentFragment {
   return clean ?? document.createDocumentFragment();
 }
 
-function withProfile<T>(use: Profile, run: (purifier: Purifier) => T): T {
+function withProfile<T>(use: Profile, run: (purifier: Purifier) => T, origins: ReadonlySet<string> = new Set()): T {
   const purifier = sharedPurifier();
   profile = use;
+  imageOrigins = origins;
   try {
     return run(purifier);
   } finally {
     profile = 'svg';
+    imageOrigins = new Set();
   }
 }
 
@@ -99,45 +103,72 @@ function withProfile<T>(use: Profile, run: (purifier: Purifier) => T): T {
 // links, forms, frames, media, scripts or style sheets; no attribute but a picture's own.
 const MESSAGE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'blockquote', 'code', 'pre', 'img'];
 const MESSAGE_ATTRIBUTES = ['src', 'alt', 'title', 'width', 'height'];
-const SAFE_IMAGE_SOURCE = /^(https:\/\/[^\s"'<>\\]+|data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,][^\s"'<>]*)$/i;
-
-/** A picture address a message may show: https, or an inline picture. */
-function isSafeImageSource(value: string): boolean {
-  return SAFE_IMAGE_SOURCE.test(value.trim());
-}
-
-// Sanitised messages by markup, bounded like the drawings.
-const cleanedHtml = new Map<string, string>();
+const INLINE_IMAGE = /^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,][^\s"'<>]*$/i;
 
 /**
- * The HTML of a message reduced to formatting, line breaks and pictures with https or inline
- * (data:image) sources: scripts, event handlers, style blocks and attributes, frames, links and
- * every other attribute go; a picture without a safe source goes whole. Gives markup for an
- * `[innerHTML]` binding, which Angular's own sanitiser checks once more.
+ * A picture address a message may show: an inline picture, or one from the given origins (the
+ * app's back end and media root). A picture from any other host would tell that host who reads
+ * the message, and when.
  */
-export function sanitizeHtml(markup: string | null | undefined): string {
+function isSafeImageSource(value: string, origins: ReadonlySet<string>): boolean {
+  const address = value.trim();
+  if (INLINE_IMAGE.test(address)) return true;
+  if (!/^https?:\/\/[^\s"'<>\\]+$/i.test(address)) return false;
+  try {
+    return origins.has(new URL(address).origin);
+  } catch {
+    return false;
+  }
+}
+
+/** The web origins of the given roots (the build's own settings); anything else is left out. */
+function webOrigins(roots: readonly (string | null | undefined)[]): Set<string> {
+  const found = new Set<string>();
+  for (const root of roots) {
+    if (typeof root !== 'string' || !root.trim()) continue;
+    try {
+      const url = new URL(root.trim());
+      if (url.protocol === 'https:' || url.protocol === 'http:') found.add(url.origin);
+    } catch {
+      // not an address: no pictures from it
+    }
+  }
+  return found;
+}
+
+// Sanitised messages by markup and picture origins, bounded like the drawings.
+const cleanedHtml = new Map<string, string>();
+
+/** Where a message's pictures may come from: the roots of the app's own media (`domainAPI`, `pathFiles`). */
+export interface MessageOptions {
+  imageRoots?: readonly (string | null | undefined)[];
+}
+
+/**
+ * The HTML of a message reduced to formatting, line breaks and pictures with inline (data:image)
+ * sources or sources under `imageRoots`' origins: scripts, event handlers, style blocks and
+ * attributes, frames, links and every other attribute go; a picture without a safe source goes
+ * whole. Gives markup for an `[innerHTML]` binding, which Angular's own sanitiser checks once more.
+ */
+export function sanitizeHtml(markup: string | null | undefined, options: MessageOptions = {}): string {
   if (typeof markup !== 'string' || !markup) return '';
+  const origins = webOrigins(options.imageRoots ?? []);
   // A chat redraws its messages as the list changes: each markup is parsed once.
-  let clean = cleanedHtml.get(markup);
+  const key = `${[...origins].join(' ')}\n${markup}`;
+  let clean = cleanedHtml.get(key);
   if (clean === undefined) {
-    clean = purifyHtml(markup);
+    clean = purifyHtml(markup, origins);
     if (cleanedHtml.size >= CACHE_SIZE) cleanedHtml.delete(cleanedHtml.keys().next().value as string);
-    cleanedHtml.set(markup, clean);
+    cleanedHtml.set(key, clean);
   }
   return clean;
 }
 
-function purifyHtml(markup: string): string {
-  const clean = withProfile('html', (purifier) =>
-    // Handlers go from inside the tags before parsing, as for drawings; the text between stays as typed.
-    purifier.sanitize(markup.replace(/<[^>]*>/g, (tag) => tag.replace(EVENT_HANDLER_ATTRIBUTE, '')), {
-      ALLOWED_TAGS: MESSAGE_TAGS,
-      ALLOWED_ATTR: MESSAGE_ATTRIBUTES,
-      ALLOW_DATA_ATTR: false,
-      ALLOW_ARIA_ATTR: false,
-      RETURN_DOM_FRAGMENT: true,
-    }),
-  );
+function purifyHtml(markup: string, origins: ReadonlySet<string>): string {
+  // Handlers go from inside the tags before parsing, as for drawings; the text between stays as typed.
+  const withoutHandlers = markup.replace(/<[^>]*>/g, (tag) => tag.replace(EVENT_HANDLER_ATTRIBUTE, ''));
+  const options = { ALLOWED_TAGS: MESSAGE_TAGS, ALLOWED_ATTR: MESSAGE_ATTRIBUTES, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, RETURN_DOM_FRAGMENT: true } as const;
+  const clean = withProfile('html', (purifier) => purifier.sanitize(withoutHandlers, options), origins);
   if (!clean) return '';
   for (const picture of Array.from(clean.querySelectorAll('img:not([src])'))) picture.remove();
   const box = document.createElement('div');

@@ -1,0 +1,16 @@
+import { comingSoonDialog } from '../core/modal/modal.service';
+
+/** What an account screen shown as a dialog hands back: `refresh` asks the account page to read the statistics again. */
+export interface AccountDialogResult {
+  refresh?: boolean;
+}
+
+/** What the account menu opens its screens with. */
+export interface AccountScreenInputs {
+  userId?: string | null;
+}
+
+/** The player's sports and levels, opened from the profile tab's invitation and from the menu. */
+export const activitiesDialog = comingSoonDialog<AccountScreenInputs, AccountDialogResult>('myActivities', 'my_activities', {
+  presentation: 'my-component-open-class',
+});

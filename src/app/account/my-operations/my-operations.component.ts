@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { DialogClose } from '../../core/modal/dialog-close';
+import { AccountBack } from '../account-back';
+import { AccountDialogResult } from '../account-dialogs';
+import { AccountEmptyPageComponent } from '../empty-page/account-empty-page.component';
+
+/** The player's operations page: the account menu's dialog and the "account/my-operations" page. */
+@Component({
+  selector: 'app-my-operations',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AccountEmptyPageComponent],
+  providers: [DialogClose, AccountBack],
+  template: `<app-account-empty-page />`,
+})
+export class MyOperationsComponent {
+  readonly dialog: DialogClose<AccountDialogResult> = inject(DialogClose);
+  /** Given by the account menu; nothing here reads it. */
+  readonly userId = input<string | null | undefined>(undefined);
+}
