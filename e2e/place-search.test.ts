@@ -143,8 +143,7 @@ test.describe('club chooser (multi-club edition)', () => {
 });
 
 test.describe('multi-club home whose club fails to load', () => {
-  // Fails on the merged home since the last merges; to be mended next.
-  test.fixme('the club button says what it does and opens the chooser; one message; the retry loads the club', async ({ page, sandbox, consoleErrors }) => {
+  test('the club button says what it does and opens the chooser; one message; the retry loads the club', async ({ page, sandbox, consoleErrors }) => {
     await sandbox.fault({ method: 'GET', path: `/clubs/${PARIS_CLUB}`, status: 500, times: 1 });
     await open(page, `${DUO}/home`);
     const home = topPage(page);

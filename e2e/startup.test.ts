@@ -78,14 +78,13 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-menu')).toHaveCount(0);
   });
 
-  // Times out on the merged home since the last merges; to be mended next.
-  test.fixme('the language chooser in the menu switches the texts, and the choice survives a reload', async ({ page }) => {
+  test('the language chooser in the menu switches the texts, and the choice survives a reload', async ({ page }) => {
     await open(page, CALMORA);
     await openMenu(page);
     await expect(entryLabels(page)).toHaveText(FRENCH_ENTRIES);
 
     await page.getByTestId('select-locale').click();
-    await page.locator('ion-popover').getByText('English', { exact: true }).click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'English' }).click();
     await expect(entryLabels(page)).toHaveText(ENGLISH_ENTRIES);
     await expect(page.getByTestId('menu-signin')).toHaveText('Sign in');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe('en');

@@ -14,9 +14,8 @@ import { myCreditsDialog, mySubscriptionsDialog, qrCodeDialog, type QrCodeScreen
 import { PhotoViewer } from '../core/device/photo-viewer';
 import { ModalService } from '../core/modal/modal.service';
 import { AppState } from '../core/store/app.state';
-import { loadClub } from '../core/store/club/club.actions';
 import { selectClubLoadFailed } from '../core/store/club/club.selectors';
-import { ClubIdStorageService } from '../services/club-id-storage.service';
+import { CurrentClub } from '../core/store/club/current-club';
 import { mediaUrl } from '../shared/components/media-url';
 import { LazyImgDirective } from '../shared/directives/lazy-img.directive';
 import { ActionsComponent } from './actions/actions.component';
@@ -74,7 +73,7 @@ export class HomeComponent {
   private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly store = inject<Store<AppState>>(Store);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
+  private readonly currentClub = inject(CurrentClub);
   private readonly chooser = inject(HomeClubChooser);
 
   protected readonly env = this.state.env;
@@ -155,9 +154,8 @@ export class HomeComponent {
     }
   }
 
-  /** Loads the edition's current club again, as the start-up did. */
-  async retryClub(): Promise<void> {
-    const clubId = await this.clubIdStorage.getClubId();
-    if (clubId) this.store.dispatch(loadClub({ clubId }));
+  /** Loads the club whose load failed again; the store holds no current club id after a failure. */
+  retryClub(): Promise<void> {
+    return this.currentClub.retry();
   }
 }
