@@ -123,6 +123,17 @@ async function animationsDone(page: Page): Promise<void> {
 
 /** The serious and critical violations on the screen as it stands, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // A dialog whose entrance has not started yet shows no animation to wait for: what stays once it
+  // rests is what counts, as with the hit areas.
+  let lines: string[] = [];
+  await expect
+    .poll(async () => (lines = await violationsNow(page)).length, { timeout: 3000 })
+    .toBe(0)
+    .catch(() => undefined);
+  return lines;
+}
+
+async function violationsNow(page: Page): Promise<string[]> {
   // A control's name must hold the text it shows: experimental in axe, asked for here.
   const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   return results.violations

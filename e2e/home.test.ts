@@ -1,6 +1,6 @@
 // The home page as a player meets it: the white-label club home (banner, club block with its
 // booking tiles, photos, account shortcuts, access code) and the generic home's header.
-import { calls, expect, open, storeTokens, t, test, topPage, type Page } from './support';
+import { calls, expect, open, storeTokens, t, test, topPage, untilPresented, type Page } from './support';
 
 const CALMORA = 'http://calmora.localhost:4300';
 const DUO = 'http://duoclub.localhost:4300';
@@ -69,7 +69,7 @@ test.describe('white-label home, signed in', () => {
     expect(bookings[1]).toContain('&order[startAt]=DESC');
 
     // Paris checks players in by QR code.
-    await home(page).getByTestId('home-qr-code').click();
+    await untilPresented(page, () => home(page).getByTestId('home-qr-code').click());
     const qr = page.locator('ion-modal.modal-qr-code');
     await expect(qr.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.qr_code'));
     await page.keyboard.press('Escape');

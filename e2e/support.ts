@@ -102,6 +102,19 @@ export async function navigate(page: Page, url: string): Promise<void> {
   }, url);
 }
 
+/**
+ * Runs `action` (a tap that opens a dialog) and waits for the dialog's "ionModalDidPresent": a back
+ * press while it still slides in is not one the framework takes.
+ */
+export async function untilPresented(page: Page, action: () => Promise<void>): Promise<void> {
+  type Waiting = Window & { presentedDialog?: Promise<void> };
+  await page.evaluate(() => {
+    (window as Waiting).presentedDialog = new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }));
+  });
+  await action();
+  await page.evaluate(() => (window as Waiting).presentedDialog);
+}
+
 /** Opens the side menu and waits for its header. */
 export async function openMenu(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
