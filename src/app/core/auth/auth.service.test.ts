@@ -255,6 +255,33 @@ describe('AuthService.loadConnectedUser', () => {
   });
 });
 
+describe('AuthService, callers asking at once', () => {
+  it('share one "/me" while it is in flight; a later call asks again; a sign-out in between asks anew', async () => {
+    const { http, service } = setup();
+    http.pending = true;
+    const first = firstValueFrom(service.loadConnectedUser());
+    const second = firstValueFrom(service.loadConnectedUser());
+    expect(http.paths()).toEqual(['/me']);
+    http.reply('/me', me);
+    // Each caller reads the customer records for its own club.
+    for (const call of http.unanswered()) http.reply(call, { 'hydra:member': [] });
+    expect((await first).user?.id).toBe('u-1');
+    expect((await second).user?.id).toBe('u-1');
+
+    const third = firstValueFrom(service.loadConnectedUser());
+    expect(http.paths().filter((p) => p === '/me')).toHaveLength(2);
+    await TestBed.inject(Session).signOut();
+    const fourth = firstValueFrom(service.loadConnectedUser());
+    expect(http.paths().filter((p) => p === '/me')).toHaveLength(3);
+    // The newest "/me" is answered first: the new sign-in's player, then the old one's, dropped.
+    http.reply('/me', me);
+    http.reply('/clubs/clients?user-client=u-1', { 'hydra:member': [] });
+    http.reply('/me', me);
+    expect(await third).toEqual({ user: null, reason: 'superseded' });
+    expect((await fourth).user?.id).toBe('u-1');
+  });
+});
+
 describe('AuthService.logout', () => {
   it('removes the player, "TOKENS_USER" and "USER_CLIENTS", drops the push link; keeps "locale" and the push id; calls no server', async () => {
     const http = new FakeHttp();
