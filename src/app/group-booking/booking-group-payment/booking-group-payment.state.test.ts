@@ -152,6 +152,21 @@ describe('paying', () => {
     expect(kit.closedWith()).toEqual([{ booking: expect.objectContaining({ '@id': BOOKING }), success: true }]);
   });
 
+  it.each([
+    { name: 'a card success on the mirendal web app leaves for the thank-you page', host: 'mirendal.localhost', page: 'https://club.example/merci', line: false, left: ['https://club.example/merci'] },
+    { name: 'an address that is not https is not followed', host: 'mirendal.localhost', page: 'http://club.example/merci', line: false, left: [] },
+    { name: 'another edition stays', host: 'calmora.localhost', page: 'https://club.example/merci', line: false, left: [] },
+    { name: 'a wallet success stays', host: 'mirendal.localhost', page: 'https://club.example/merci', line: true, left: [] },
+  ])('$name', async ({ host, page, line, left }) => {
+    const kit = setupGroupStep({ host, row: { thankYouPage: page } });
+    await openGroupStep(kit);
+    if (line) chooseLine(kit, walletLine(4000));
+    else typedCard(kit);
+    await pay(kit);
+    expect(kit.closedWith()).toEqual([expect.objectContaining({ success: true })]);
+    expect(kit.page.assign.mock.calls.map((c) => c[0])).toEqual(left);
+  });
+
   it('no cart: nothing is posted and the step says so', async () => {
     const kit = setupGroupStep();
     kit.http.silent.add('post /payments/carts');

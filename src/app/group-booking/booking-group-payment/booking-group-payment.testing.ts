@@ -135,12 +135,13 @@ export class GroupBackEnd extends FakeHttp {
 }
 
 /** The step's state with every outside piece faked. `client` false: the player is no customer of the club. */
-export function setupGroupStep(opts: { pending?: boolean; client?: boolean; user?: unknown } = {}) {
+export function setupGroupStep(opts: { pending?: boolean; client?: boolean; user?: unknown; host?: string; row?: Partial<EditionSettings> } = {}) {
   const http = new GroupBackEnd({ pending: opts.pending });
   const provider = new FakeCardProvider();
   const toasts = { presentError: vi.fn(), presentSuccess: vi.fn(), presentInfo: vi.fn() };
   const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
   const modal = { dismiss: vi.fn(async (_data?: unknown) => true) };
+  const page = { assign: vi.fn() };
   const user =
     opts.user !== undefined
       ? opts.user
@@ -148,7 +149,7 @@ export function setupGroupStep(opts: { pending?: boolean; client?: boolean; user
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      ...provideEdition({ host: 'calmora.localhost', form: 'desktop', table: { rows: {}, defaultRow: row } }),
+      ...provideEdition({ host: opts.host ?? 'calmora.localhost', form: 'desktop', table: { rows: {}, defaultRow: { ...row, ...opts.row } } }),
       ...provideFakeHttp(http),
       ...provideFixedClock('2025-07-10T08:00:00Z'),
       provideTestStore(),
@@ -159,7 +160,7 @@ export function setupGroupStep(opts: { pending?: boolean; client?: boolean; user
       { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
       { provide: ToastService, useValue: toasts },
       { provide: LoaderService, useValue: loader },
-      { provide: PageLocation, useValue: { assign: vi.fn() } },
+      { provide: PageLocation, useValue: page },
       { provide: IonModalToken, useValue: modal },
       { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined) } },
       DialogClose,
@@ -169,7 +170,7 @@ export function setupGroupStep(opts: { pending?: boolean; client?: boolean; user
   });
   const step = TestBed.inject(BookingGroupPaymentState);
   const closedWith = () => modal.dismiss.mock.calls.map((c) => c[0]);
-  return { http, provider, toasts, loader, modal, step, stripe: TestBed.inject(StripeService), closedWith };
+  return { http, provider, toasts, loader, modal, page, step, stripe: TestBed.inject(StripeService), closedWith };
 }
 
 export type GroupStepKit = ReturnType<typeof setupGroupStep>;
