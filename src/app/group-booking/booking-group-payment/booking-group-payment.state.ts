@@ -345,7 +345,12 @@ export class BookingGroupPaymentState implements PaymentStep {
   async changeMethod(method: string): Promise<void> {
     const held = this.booking();
     const before = this.selectedMethod();
-    if (!method || method === before || !isCreated(held) || this.busy()) return;
+    if (!method || method === before || !isCreated(held)) return;
+    if (this.busy()) {
+      // A payment runs: the method stays the one it pays by.
+      this.chooser()?.selectedMethod?.set(before as PaymentMethod);
+      return;
+    }
     const turn = ++this.methodTurn;
     this.methodChanging.set(true);
     void this.loader.presentLoading();
