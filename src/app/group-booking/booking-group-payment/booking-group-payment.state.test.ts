@@ -52,6 +52,17 @@ describe('the opening', () => {
     expect([kit.closedWith(), kit.step.problem(), kit.http.sent('post', '/payments/carts')]).toEqual([closed, problem, []]);
   });
 
+  it.each([
+    { kept: JSON.stringify([{ reference: 'a', default: true }, { reference: 'b', default: false }, { reference: 'c', default: true }]), card: 'c' },
+    { kept: JSON.stringify([{ reference: 'a', default: false }]), card: null },
+    { kept: '{not json', card: null },
+    { kept: null, card: null },
+  ])('the kept default card: $card', async ({ kept, card }) => {
+    const kit = setupGroupStep({ keptCards: kept });
+    await openGroupStep(kit);
+    expect(kit.step.defaultCard()?.reference ?? null).toBe(card);
+  });
+
   it('an unreadable player: the error under the back arrow, nothing posted', async () => {
     const kit = setupGroupStep({ user: null });
     await openGroupStep(kit);

@@ -135,7 +135,7 @@ export class GroupBackEnd extends FakeHttp {
 }
 
 /** The step's state with every outside piece faked. `client` false: the player is no customer of the club. */
-export function setupGroupStep(opts: { pending?: boolean; client?: boolean; user?: unknown; host?: string; row?: Partial<EditionSettings> } = {}) {
+export function setupGroupStep(opts: { pending?: boolean; client?: boolean; user?: unknown; host?: string; row?: Partial<EditionSettings>; keptCards?: string | null } = {}) {
   const http = new GroupBackEnd({ pending: opts.pending });
   const provider = new FakeCardProvider();
   const toasts = { presentError: vi.fn(), presentSuccess: vi.fn(), presentInfo: vi.fn() };
@@ -155,7 +155,7 @@ export function setupGroupStep(opts: { pending?: boolean; client?: boolean; user
       provideTestStore(),
       provideTranslateService({ lang: 'en' }),
       { provide: AuthService, useValue: { getConnectedUser: () => of(user) } },
-      { provide: PaymentCardService, useValue: { getDefaultPaymentCard: async () => ({ value: null }) } },
+      { provide: PaymentCardService, useValue: { getDefaultPaymentCard: async () => ({ value: opts.keptCards ?? null }) } },
       { provide: CardProvider, useValue: provider },
       { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
       { provide: ToastService, useValue: toasts },
