@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { ACTIVITY_IDS, CLUB_IDS } from '../sandbox/fixtures/ids';
-import { calls, expect, open, storeTokens, t, test, toast, topPage, type LogEntry } from './support';
+import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER } from '../sandbox/fixtures/ids';
+import { chooseMethod, madeBooking, typeCard, watchMade } from './booking-road';
+import { allowConsoleLine, calls, expect, open, storeTokens, t, test, toast, topPage, type LogEntry } from './support';
 
 // The group booking against the sandbox: the activity and offer choices, and the selection page of
 // "Anniversaire padel" (Padel 1 and Padel 2, closed on Mondays). The app's clock stands at 08:00 in
@@ -31,6 +32,28 @@ const slotCalls = (log: LogEntry[]) => calls(log, 'GET', /^\/clubs\/playgrounds\
 const selection = (page: Page): Locator => topPage(page).getByTestId('group-selection');
 const openDay = (page: Page): Locator => topPage(page).locator('[data-testid="strip-day"].open');
 const adults = (page: Page): Locator => topPage(page).getByTestId('category-row').nth(1);
+
+const payment = (page: Page): Locator => page.locator('ion-modal').filter({ has: page.getByTestId('group-payment') });
+const success = (page: Page): Locator => page.locator('ion-modal').filter({ has: page.locator('app-booking-succes-modal') });
+
+/** The options step of an offer with options: validated without any. */
+async function skipOptions(page: Page): Promise<void> {
+  const options = page.locator('ion-modal').filter({ has: page.getByTestId('group-options') });
+  await options.getByTestId('options-validate').click();
+  await expect(options).toHaveCount(0);
+}
+
+/** The bodies of the bookings and payment lines the app posted. */
+function watchSent(page: Page): { bookings: Record<string, unknown>[]; payments: Record<string, unknown>[] } {
+  const sent = { bookings: [] as Record<string, unknown>[], payments: [] as Record<string, unknown>[] };
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    const path = new URL(request.url()).pathname;
+    if (path === '/clubs/bookings') sent.bookings.push(request.postDataJSON());
+    if (path === '/payments') sent.payments.push(request.postDataJSON());
+  });
+  return sent;
+}
 
 /** The calmora home, then its tile of a booking category. */
 async function fromHomeTile(page: Page, categoryId: string): Promise<void> {
@@ -186,8 +209,10 @@ test.describe('group booking', () => {
       expect(calls(await sandbox.log(), 'GET', '/me')).toHaveLength(0);
     });
 
-    test('a formula: the form (a required field left empty says so), options with a quantity, then the payment', async ({ page, sandbox }) => {
-      await atEightNextTuesday(page);
+    test('a formula: the form (a required field left empty says so), options with a quantity, then the wallet and the card', async ({ page, sandbox }) => {
+      const tuesday = await atEightNextTuesday(page);
+      const made = watchMade(page);
+      const sent = watchSent(page);
       await storeTokens(page, await sandbox.tokens());
       // One activity in the category: the activity choice goes on by itself.
       await fromHomeTile(page, FORMULA);
@@ -223,15 +248,57 @@ test.describe('group booking', () => {
       await page.locator('ion-action-sheet button').filter({ hasText: /^3$/ }).click();
       await expect(racket.getByTestId('option-quantity')).toHaveJSProperty('value', 3);
       await expect(options.getByTestId('owner-row')).toHaveCount(0);
-      await options.getByTestId('options-validate').click();
-      await expect(page.getByTestId('coming-soon')).toBeVisible();
-      await expect(page.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.booking_group_payment'));
-
-      const log = await sandbox.log();
+      let log = await sandbox.log();
       expect(calls(log, 'GET', FORM).map((e) => e.hasAuth)).toEqual([true]);
       expect(calls(log, 'GET', `/clubs/playgrounds/timetables/blocks/prices/${DISCOVERY}`).map((e) => e.hasAuth)).toEqual([true]);
       expect(calls(log, 'GET', '/me')).toHaveLength(1);
       expect(calls(log, 'GET', '/clubs/clients/wallets')).toHaveLength(1);
+      await options.getByTestId('options-validate').click();
+
+      // The payment: the booking made unconfirmed, its price detail; the wallet, then the card.
+      const pay = payment(page);
+      await expect(pay.getByTestId('summary-service')).toHaveText('Stage padel découverte');
+      await expect(pay.getByTestId('summary-time')).toHaveText('10:00');
+      await expect(pay.getByTestId('summary-duration')).toHaveText('120 min');
+      await expect(pay.getByTestId('summary-cancel')).toHaveText('Strictes - 24H');
+      await expect(pay.getByTestId('group-price-formula')).toContainText(`2 x ${t('players')}`);
+      await expect(pay.getByTestId('group-price-option')).toHaveText([/3 x location de raquette\s*9.00 €/]);
+      await expect(pay.getByTestId('group-payment-total')).toContainText('59.00 €');
+      await expect(pay.getByTestId('group-payment-terms').locator('a')).toHaveCount(2);
+      await expect(pay.getByTestId('group-payment-pay')).toHaveAttribute('disabled', '');
+      await pay.getByTestId('use-wallet').click();
+      await page.locator('ion-modal.payment-sheet-class').getByTestId('wallet-consume').click();
+      await expect(pay.getByTestId('group-payment-total')).toContainText('6.50 €');
+      await typeCard(pay, '4242 4242 4242 4242');
+      await expect(pay.getByTestId('group-payment-pay')).not.toHaveAttribute('disabled', '');
+      await pay.getByTestId('group-payment-pay').click();
+
+      // Home, the success screen, then the booking's detail.
+      await expect(success(page).getByTestId('success-continue')).toBeVisible();
+      await expect(page).toHaveURL(/\/home/);
+      await expect(toast(page, t('payment_booking_succeeded'))).toBeVisible();
+      await success(page).getByTestId('success-continue').click();
+      await expect(page.locator('ion-modal.reservation-class').locator('app-booking-detail')).toBeVisible();
+
+      log = await sandbox.log();
+      expect(calls(log, 'POST', '/clubs/bookings').map((e) => e.status)).toEqual([201]);
+      const body = sent.bookings[0];
+      expect(Object.keys(body)).toEqual(['customData', 'playgroundOptions', 'activity', 'club', 'playgrounds', 'timetableBlockPrice', 'startAt', 'maxParticipantsCountLimit', 'endAt', 'userClient', 'canceled', 'creationOrigin', 'name', 'paymentMethod', 'participants']);
+      expect([body['creationOrigin'], body['paymentMethod'], body['name']]).toEqual(['white_label_app', 'complete', 'Alex Martin']);
+      const start = tuesday.set({ hour: 10 });
+      expect([body['startAt'], body['endAt']]).toEqual([start.toUTC().toFormat('yyyy-MM-dd HH:mm:ss'), start.plus({ hours: 2 }).toUTC().toFormat('yyyy-MM-dd HH:mm:ss')]);
+      expect(body['participants']).toEqual([{ user: DEMO_PLAYER.iri, accompanyingParticipantsCount: 1 }, { addedBy: DEMO_PLAYER.iri }]);
+      expect(sent.payments.map((line) => [line['provider'], line['amount']])).toEqual([
+        ['wallet', 5250],
+        ['stripe', 650],
+      ]);
+      expect(calls(log, 'POST', '/payments').map((e) => e.status)).toEqual([201, 201]);
+      const { booking, lines } = await madeBooking(sandbox, made);
+      expect([booking['confirmed'], booking['restToPay']]).toEqual([true, 0]);
+      expect(lines).toEqual([
+        { provider: 'wallet', status: 'succeeded', amount: 5250 },
+        { provider: 'stripe', status: 'succeeded', amount: 650 },
+      ]);
     });
 
     test('closing the form stops the chain', async ({ page, sandbox }) => {
@@ -248,8 +315,10 @@ test.describe('group booking', () => {
       expect(calls(await sandbox.log(), 'GET', `/clubs/playgrounds/timetables/blocks/prices/${DISCOVERY}`).filter((e) => e.hasAuth)).toHaveLength(0);
     });
 
-    test('two categories counted: the booker says which one they are in, then the payment', async ({ page, sandbox }) => {
+    test('two categories counted: the booker says which one they are in, then books on the spot', async ({ page, sandbox }) => {
       await atEightNextTuesday(page);
+      const made = watchMade(page);
+      const sent = watchSent(page);
       await storeTokens(page, await sandbox.tokens());
       await birthdayPage(page);
       await topPage(page).getByTestId('category-row').nth(0).getByTestId('category-more').click();
@@ -262,7 +331,75 @@ test.describe('group booking', () => {
       await options.getByTestId('owner-row').nth(1).click();
       await expect(options.getByTestId('options-validate')).not.toHaveAttribute('aria-disabled', 'true');
       await options.getByTestId('options-validate').click();
-      await expect(page.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.booking_group_payment'));
+
+      const pay = payment(page);
+      await expect(pay.getByTestId('group-price-line')).toHaveText([/1 x Enfant\s*12.00 €/, /2 x Adulte\s*36.00 €/]);
+      await expect(pay.getByTestId('group-payment-total')).toContainText('48.00 €');
+      await sandbox.clearLog();
+      await chooseMethod(page, pay, 'on_the_spot');
+      await expect(pay.getByTestId('group-payment-pay')).toHaveCount(0);
+      await pay.getByTestId('group-payment-book').click();
+      await expect(success(page).getByTestId('success-continue')).toBeVisible();
+      await expect(toast(page, t('toast_payment_success'))).toBeVisible();
+
+      const log = await sandbox.log();
+      // The method went by PUT like any other, then the confirmation.
+      expect(calls(log, 'PUT', /^\/clubs\/bookings\//).map((e) => e.status)).toEqual([200, 200]);
+      expect(calls(log, 'POST', '/payments')).toEqual([]);
+      const seats = sent.bookings[0]['participants'] as Record<string, unknown>[];
+      const child = '/participant-categories/6ca70000-0000-4000-8000-000000000001';
+      const adult = '/participant-categories/6ca70000-0000-4000-8000-000000000002';
+      expect(seats).toEqual([{ category: child }, { category: adult, user: DEMO_PLAYER.iri, subscriptionCard: null }, { category: adult }]);
+      const { booking } = await madeBooking(sandbox, made);
+      expect([booking['confirmed'], booking['paymentMethod'], booking['canceled']]).toEqual([true, 'on_the_spot', false]);
+    });
+
+    test('a refused wallet line ends on the error screen, and nothing more is posted', async ({ page, sandbox, consoleErrors }) => {
+      await atEightNextTuesday(page);
+      const made = watchMade(page);
+      await storeTokens(page, await sandbox.tokens());
+      await birthdayPage(page);
+      await adults(page).getByTestId('category-more').click();
+      await adults(page).getByTestId('category-more').click();
+      await openDay(page).getByTestId('slot-tile').first().click();
+      await skipOptions(page);
+      const pay = payment(page);
+      await expect(pay.getByTestId('group-payment-total')).toContainText('36.00 €');
+      await pay.getByTestId('use-wallet').click();
+      await page.locator('ion-modal.payment-sheet-class').getByTestId('wallet-consume').click();
+      await expect(pay.getByTestId('group-payment-validate')).toBeVisible();
+      await sandbox.fault({ method: 'POST', path: '/payments', status: 422, body: { '@type': 'hydra:Error', 'hydra:description': 'Insufficient wallet balance.' }, times: 1 });
+      await sandbox.clearLog();
+      await pay.getByTestId('group-payment-validate').click();
+      await expect(success(page).getByTestId('success-continue')).toBeVisible();
+      await expect(success(page)).toContainText(t('an_error_has_occured'));
+      await expect(pay).toHaveCount(0);
+      const log = await sandbox.log();
+      expect(calls(log, 'POST', '/payments').map((e) => e.status)).toEqual([422]);
+      // Nothing was paid: the booking and its places are given back.
+      const { booking } = await madeBooking(sandbox, made);
+      expect([booking['confirmed'], booking['canceled']]).toEqual([false, true]);
+      // The refusal the browser logs itself.
+      allowConsoleLine(consoleErrors, /422 \(Unprocessable Entity\)/);
+    });
+
+    test('the back arrow leaves no held booking', async ({ page, sandbox }) => {
+      await atEightNextTuesday(page);
+      const made = watchMade(page);
+      await storeTokens(page, await sandbox.tokens());
+      await birthdayPage(page);
+      await adults(page).getByTestId('category-more').click();
+      await openDay(page).getByTestId('slot-tile').first().click();
+      await skipOptions(page);
+      const pay = payment(page);
+      await expect(pay.getByTestId('group-payment-total')).toContainText('18.00 €');
+      await sandbox.clearLog();
+      await pay.getByTestId('header-back').click();
+      await expect(pay).toHaveCount(0);
+      await expect(success(page)).toHaveCount(0);
+      await expect.poll(async () => calls(await sandbox.log(), 'PUT', /^\/clubs\/bookings\//).map((e) => e.status)).toEqual([200]);
+      const { booking } = await madeBooking(sandbox, made);
+      expect(booking['canceled']).toBe(true);
     });
   });
 });

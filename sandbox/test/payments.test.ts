@@ -266,6 +266,33 @@ describe('payment records', () => {
     const paid = (await get(booking['@id'])).body;
     assert.deepEqual([paid.restToPay, paid.confirmed, paid.payments.map((p: { provider: string }) => p.provider)], [0, true, ['wallet', 'stripe']]);
   });
+
+  test('a group booking by deposit: the card imprint held confirms it, nothing is taken off its rest', async () => {
+    let day = DateTime.now().setZone('Europe/Paris').plus({ days: 1 }).startOf('day');
+    while (day.weekday !== 3) day = day.plus({ days: 1 });
+    const start = day.set({ hour: 16 }).toUTC();
+    const sql = (dt: DateTime) => dt.toFormat('yyyy-MM-dd HH:mm:ss');
+    const booking = (
+      await call('POST', '/clubs/bookings', {
+        body: {
+          club: PARIS,
+          playgrounds: ['/clubs/playgrounds/9a7d0000-0000-4000-8000-000000000001'],
+          timetableBlockPrice: '/clubs/playgrounds/timetables/blocks/prices/6b0f0000-0000-4000-8000-000000000001',
+          startAt: sql(start),
+          endAt: sql(start.plus({ hours: 1 })),
+          userClient: DEMO_PLAYER.iri,
+          paymentMethod: 'deposit',
+          participants: [{ category: '/participant-categories/6ca70000-0000-4000-8000-000000000002', user: DEMO_PLAYER.iri, subscriptionCard: null }],
+        },
+      })
+    ).body;
+    const made = (await call('POST', '/payments/carts', { body: { items: [{ product: booking['@id'], price: booking.price }] } })).body;
+    const card = await call('POST', '/payments', { body: line(made['@id'], { provider: 'stripe', method: 'card', amount: booking.price, captureMethod: 'manual' }) });
+    assert.match(card.body.metadata.clientSecret, /_manual/);
+    await call('POST', '/__card-provider/confirmations', { auth: null, body: { clientSecret: card.body.metadata.clientSecret, status: 'requires_capture' } });
+    const held = (await get(booking['@id'])).body;
+    assert.deepEqual([held.confirmed, held.restToPay], [true, booking.price]);
+  });
 });
 
 describe('paying a lesson registration', () => {

@@ -10,7 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
-import { InAppBrowser, webAddress } from '../../core/device/in-app-browser';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { LocaleService } from '../../core/storage/locale.service';
 import { clubZone } from '../../core/time/time';
@@ -24,7 +23,7 @@ import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { BookingConfirmResult } from '../booking-results';
 import { BookingSportConfirmState, isCreated } from './booking-sport-confirm.state';
 import { durationLabel, durationMinutes, PriceEntry, summaryStart } from './confirm-figures';
-import { sanitizeTerms, termsText } from './terms-text';
+import { CheckoutTermsComponent } from './checkout-terms.component';
 
 /**
  * The confirm-and-pay step, the last screen of a court booking. Opened over the booking modal, it
@@ -35,7 +34,7 @@ import { sanitizeTerms, termsText } from './terms-text';
 @Component({
   selector: 'app-booking-sport-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonSkeletonText, IonSpinner, NgTemplateOutlet, TranslatePipe, PriceFormatPipe, CartModalHeaderComponent, ManageMethodComponent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonSkeletonText, IonSpinner, NgTemplateOutlet, TranslatePipe, PriceFormatPipe, CartModalHeaderComponent, ManageMethodComponent, CheckoutTermsComponent],
   templateUrl: './booking-sport-confirm.component.html',
   styleUrl: './booking-sport-confirm.component.scss',
   providers: [DialogClose, StripeService, BookingSportConfirmState],
@@ -61,7 +60,6 @@ export class BookingSportConfirmComponent implements OnInit {
   protected readonly flow = inject(BookingSportConfirmState);
   private readonly translate = inject(TranslateService);
   private readonly locale = inject(LocaleService);
-  private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(NavController);
   private readonly chooser = viewChild(ManageMethodComponent);
   private readonly language = toSignal(this.translate.onLangChange.pipe(map((e) => e.lang), startWith(this.translate.getCurrentLang())));
@@ -84,11 +82,6 @@ export class BookingSportConfirmComponent implements OnInit {
   protected readonly minutes = computed(() => {
     const booking = this.held();
     return booking ? durationMinutes(booking.startAt, booking.endAt) : null;
-  });
-  protected readonly terms = computed(() => {
-    this.language();
-    const text = termsText(this.flow.club());
-    return text ? sanitizeTerms(this.translate.instant(text.key, text.params)) : '';
   });
   protected readonly participantForChooser = computed(() => this.flow.participant() as BookingParticipant | null);
   protected readonly currency = computed(() => {
@@ -130,14 +123,5 @@ export class BookingSportConfirmComponent implements OnInit {
   /** The price lines worth a line: those of a count other than 0. */
   protected listed(entries: readonly PriceEntry[]): PriceEntry[] {
     return entries.filter((entry) => entry.count !== 0);
-  }
-
-  /** A link of the terms opens in the in-app browser, and only when it is http(s). */
-  protected openTermsLink(event: Event): void {
-    const link = (event.target as Element | null)?.closest?.('a');
-    if (!link) return;
-    event.preventDefault();
-    const href = webAddress(link.getAttribute('href'));
-    if (href) this.browser.open(href).catch((error: unknown) => console.error('terms link', error));
   }
 }

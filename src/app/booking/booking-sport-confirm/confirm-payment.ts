@@ -41,6 +41,9 @@ export class ConfirmPayment {
 
   constructor(private readonly step: PaymentStep) {}
 
+  /** The last posting of the lines ended on a refused line (not on a lost answer). */
+  private refused = false;
+
   /** Mobile money's `metadata` (`paymentUrl`, `orderId`) while its page is open. */
   paymentMetadata: Payment['metadata'] = null;
 
@@ -51,7 +54,7 @@ export class ConfirmPayment {
     await this.loader.presentLoading();
     try {
       if (step.selectedProvider() === 'epay') return await this.payWithHostedForm();
-      if (!(await this.postLines())) return await step.end();
+      if (!(await this.postLines())) return await this.linesFailed();
       const booking = step.booking() as Booking;
       const rest = restToPay(step.amountDue(), paymentsOf(booking), { acceptedOnly: true });
       // The lines took it all: nothing is left for a provider.
@@ -101,8 +104,10 @@ export class ConfirmPayment {
     if (!cart) return false;
     for (const line of chosen) line.cart ??= cart;
     for (const line of chosen) step.failed.delete(line);
+    this.refused = false;
     try {
-      await lastValueFrom(this.payments.sendPayments(lines), { defaultValue: null });
+      const last = await lastValueFrom(this.payments.sendPayments(lines), { defaultValue: null });
+      step.linesPosted?.(last);
       return true;
     } catch (error) {
       if (error instanceof PaymentLineError && error.lost) {
@@ -110,8 +115,9 @@ export class ConfirmPayment {
         this.toast.presentError('court_booking.payment_network_lost', 'top');
       } else if (error instanceof PaymentLineError) {
         step.failed.add(error.line);
+        this.refused = true;
         // A failed request was already reported by the HTTP service; an answer that isn't paid was not.
-        if (isRecord(error.reply)) this.toast.presentError('booking_payment_line_refused', 'top');
+        if (isRecord(error.reply) && !step.linesRefused) this.toast.presentError('booking_payment_line_refused', 'top');
       } else {
         console.error('payment lines failed', error);
       }
@@ -121,6 +127,13 @@ export class ConfirmPayment {
     }
   }
 
+  /** The lines did not all go through: a refusal ends the road where the step says so. */
+  private async linesFailed(): Promise<void> {
+    const step = this.step;
+    if (this.refused && step.linesRefused && !step.settled) return step.linesRefused();
+    return step.end();
+  }
+
   private async payWithHostedForm(): Promise<void> {
     const step = this.step;
     const chooser = step.chooser();
@@ -128,7 +141,7 @@ export class ConfirmPayment {
       this.toast.presentError('booking_payment_form_not_ready', 'top');
       return step.end();
     }
-    if (!(await this.postLines())) return step.end();
+    if (!(await this.postLines())) return this.linesFailed();
     chooser.submitEpay(
       () => void this.succeed(false),
       (error) => void this.hostedFormFailed(error),

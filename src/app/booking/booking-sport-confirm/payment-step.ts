@@ -42,4 +42,11 @@ export interface PaymentStep {
   /** Hands the booking back (cancels an unpaid one); true once done. */
   giveBack(): Promise<boolean>;
   close(result: BookingConfirmResult): Promise<void>;
+  /**
+   * A line was refused: the road ends here. Without it the step stays open with the line marked
+   * refused (and a toast says so); with it the step ends its own way and tells the player itself.
+   */
+  linesRefused?(): Promise<void>;
+  /** The last answer of the lines just posted (it carries the cart's rest as the back end sees it). */
+  linesPosted?(lastAnswer: unknown): void;
 }

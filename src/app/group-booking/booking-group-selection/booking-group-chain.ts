@@ -6,11 +6,12 @@ import { AuthService } from '../../core/auth/auth.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { firstAnswer, isRecord } from '../../core/http/answer';
-import { comingSoonDialog, dialogKey, ModalService, type PlannedScreen } from '../../core/modal/modal.service';
+import { dialogKey, ModalService } from '../../core/modal/modal.service';
+import type { BookingGroupPaymentComponent } from '../booking-group-payment/booking-group-payment.component';
 import type { BookingGroupFormComponent } from '../booking-group-form/booking-group-form.component';
 import type { OptionsGroupSelectionComponent } from '../options-group-selection/options-group-selection.component';
 import { AccountService } from '../../services/account.service';
-import { BookingPlaygroundOption } from '../../services/models/booking';
+import { Booking, BookingPlaygroundOption, UnsavedBooking } from '../../services/models/booking';
 import { Club } from '../../services/models/club';
 import { ParticipantCategory, Playground, TimetableBlockPrice } from '../../services/models/planning';
 import { PlaygroundService } from '../../services/playground.service';
@@ -43,7 +44,7 @@ export interface GroupPaymentInputs {
 /** What the payment step closes with: the booking it made and whether it is paid; `status` "back" from its back arrow. */
 export interface GroupPaymentResult {
   success: boolean;
-  booking?: { '@id'?: string; [field: string]: unknown } | null;
+  booking?: Booking | UnsavedBooking | null;
   status?: string | null;
 }
 
@@ -55,7 +56,10 @@ export const groupOptionsDialog = dialogKey(MODAL_BOOKING_PAYMENT, () => import(
   ...STEP,
   label: 'goup_options_title',
 });
-export const groupPaymentDialog = comingSoonDialog<GroupPaymentInputs, GroupPaymentResult>(MODAL_BOOKING_PAYMENT, 'booking_group_payment', STEP);
+export const groupPaymentDialog = dialogKey(MODAL_BOOKING_PAYMENT, () => import('../booking-group-payment/booking-group-payment.component').then((m) => m.BookingGroupPaymentComponent), {
+  ...STEP,
+  label: 'validate_booking',
+});
 
 /**
  * What a tap on a slot tile starts: the participant and sign-in checks, then the offer's form
@@ -156,7 +160,7 @@ export class BookingGroupChain {
       const iri = c.category['@id'];
       return { ...c, count: this.getCountByCat(iri) ?? 0, isOwner: iri === owner };
     });
-    const result = await this.modals.open<PlannedScreen<GroupPaymentInputs, GroupPaymentResult>>(groupPaymentDialog, {
+    const result = await this.modals.open<BookingGroupPaymentComponent>(groupPaymentDialog, {
       inputs: {
         ...this.stepInputs(entry),
         options: lines,
