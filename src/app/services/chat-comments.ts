@@ -47,6 +47,8 @@ export class ChatCommentsPaging<T extends ChatCommentRecord> {
   /** The address of the last page read, and how many of the list's messages were deleted since. */
   private lastRead: string | null = null;
   private deletedSinceRead = 0;
+  /** Deletions so far: one made while a page is on its way may not be in that page's answer. */
+  private deletions = 0;
 
   /** The current messages, newest first as the back end orders them; the latest list to every new subscriber. */
   readonly comments$: Observable<T[]> = this.list.asObservable();
@@ -103,9 +105,10 @@ export class ChatCommentsPaging<T extends ChatCommentRecord> {
 
   private async readPage(path: string): Promise<boolean> {
     const run = this.generation;
+    const deletionsBefore = this.deletions;
     const answer = await firstAnswer(this.http.baseHttp<unknown>('get', path));
     if (run !== this.generation || !isCollection(answer)) return false;
-    this.takePage(answer, 'append', path);
+    this.takePage(answer, 'append', path, this.deletions - deletionsBefore);
     return true;
   }
 
@@ -125,7 +128,10 @@ export class ChatCommentsPaging<T extends ChatCommentRecord> {
     if (isEmptyResult(answer)) return false;
     const id = String(commentId);
     this.deleted.add(id);
-    if (this.list.value.some((comment) => String(comment.id) === id)) this.deletedSinceRead++;
+    if (this.list.value.some((comment) => String(comment.id) === id)) {
+      this.deletedSinceRead++;
+      this.deletions++;
+    }
     this.list.next(this.list.value.filter((comment) => String(comment.id) !== id));
     return true;
   }
@@ -138,12 +144,13 @@ export class ChatCommentsPaging<T extends ChatCommentRecord> {
   }
 
   /** A page in place of the list or behind it; no page empties the list and ends the paging. */
-  private takePage(page: unknown, how: 'replace' | 'append', path: string | null = null): void {
+  private takePage(page: unknown, how: 'replace' | 'append', path: string | null = null, deletedMeanwhile = 0): void {
     const next = this.ownPath(page);
     this.hasNext = next !== null;
     this.nextPage = next;
     this.lastRead = path;
-    this.deletedSinceRead = 0;
+    // Reading the page again costs a request; skipping a message that slid into it loses it.
+    this.deletedSinceRead = deletedMeanwhile;
     const members = membersOf<T>(page);
     if (how === 'replace') {
       this.deleted.clear();

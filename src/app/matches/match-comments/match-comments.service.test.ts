@@ -163,6 +163,22 @@ describe('MatchCommentsService', () => {
         expect(await ids(service)).toEqual(all(deleted));
       });
 
+      it('a deletion answered while an older page is on its way still counts: no message is skipped', async () => {
+        const { http, service } = liveChat();
+        await service.getMatchComments(CHAT_MATCH_ID);
+        // The older page is read before the deletion reaches the back end, but answered after it.
+        http.pending = true;
+        const older = service.getNextPageComments();
+        const call = http.unanswered()[0];
+        const page = http.answer(call);
+        http.pending = false;
+        expect(await service.deleteComment('c-20')).toBe(true);
+        http.reply(call, page);
+        expect(await older).toBe(true);
+        while (service.hasNext) expect(await service.getNextPageComments()).toBe(true);
+        expect(await ids(service)).toEqual(all([20]));
+      });
+
       it('without a deletion, an older page is one request', async () => {
         const { http, service } = liveChat();
         await service.getMatchComments(CHAT_MATCH_ID);
