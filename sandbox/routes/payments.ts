@@ -191,6 +191,8 @@ function mobileMoneyPage(payment: DbRecord) {
   );
 }
 
+const FAKE_BRANDS: Record<string, string> = { visa: 'Visa', mastercard: 'Mastercard', amex: 'American Express', unknown: 'Unknown' };
+
 export function register(router: RouteRegistrar, ctx: SandboxContext): void {
   router.post('/payments/carts', (req) => {
     const me = userIri(requireUser(req).userId);
@@ -454,8 +456,14 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     if (!ctx.state.byIri('clubs', body.club)) return badRequest([{ propertyPath: 'club', message: `Item not found for "${String(body.club)}".` }]);
     const reference = body.stripeSourceReference;
     if (typeof reference !== 'string' || !/^(src|pm|card)_[A-Za-z0-9_]+$/.test(reference)) return badRequest([{ propertyPath: 'stripeSourceReference', message: 'Invalid card reference.' }]);
+    if (ctx.state.find('stripeSources', reference)) return unprocessable([{ propertyPath: 'stripeSourceReference', message: 'This card is already saved.' }]);
     const first = !ctx.state.findBy('stripeSources', (s) => s.user === me && s.club === body.club);
-    const rec = ctx.state.insert('stripeSources', { id: reference, user: me, club: body.club, brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2030, default: first });
+    // What the provider tells of a source of the app's fake provider ("src_fake_<n>_<brand>_<last4>_<month>_<year>").
+    const told = /^src_fake_\w*?_(visa|mastercard|amex|unknown)_(\d{4})_(\d{1,2})_(\d{4})$/.exec(reference);
+    const card = told
+      ? { brand: FAKE_BRANDS[told[1]], last4: told[2], exp_month: Number(told[3]), exp_year: Number(told[4]) }
+      : { brand: 'Visa', last4: '4242', exp_month: 12, exp_year: 2030 };
+    const rec = ctx.state.insert('stripeSources', { id: reference, user: me, club: body.club, ...card, default: first });
     return created({ '@id': `/stripe/customers/sources/${rec.id}`, club: rec.club, user: rec.user, stripeSourceReference: rec.id });
   });
 

@@ -1,5 +1,5 @@
 // The dialogs the lesson screens open for one another.
-import { comingSoonDialog, dialogKey } from '../core/modal/modal.service';
+import { dialogKey } from '../core/modal/modal.service';
 import { UserClient } from '../services/models/user';
 
 /** What the lesson chat is opened with. */
@@ -12,7 +12,10 @@ export interface CourseCommentsInputs {
 }
 
 /** The lesson's group chat. */
-export const courseCommentsDialog = comingSoonDialog<CourseCommentsInputs, void>('courseComments', 'course_comments', { presentation: 'match-comments-css' });
+export const courseCommentsDialog = dialogKey('courseComments', () => import('./class-comments/class-comments.component').then((m) => m.ClassCommentsComponent), {
+  presentation: 'match-comments-css',
+  label: 'group_chat',
+});
 
 /** What the saved-card picker is opened with. */
 export interface CreditCardInputs {
@@ -23,7 +26,7 @@ export interface CreditCardInputs {
 }
 
 /** The cards the card provider keeps for the player at the club, and a new one; it closes with the card chosen. */
-export const creditCardDialog = comingSoonDialog<CreditCardInputs, unknown>('creditCard', 'saved_cards', {
+export const creditCardDialog = dialogKey('creditCard', () => import('./credit-card-modal/credit-card-modal.component').then((m) => m.CreditCardModalComponent), {
   presentation: 'credit-modal',
   swipeToClose: true,
   backdropDismiss: true,

@@ -232,7 +232,13 @@ class FakeCardClient implements CardClient {
 
   async createSource(field: CardField, ownerName: string): Promise<CardSourceResult> {
     if (this.provider.tokenError) return { error: { message: this.provider.tokenError, type: 'card_error' } };
-    return { source: { id: `src_fake_${this.provider.nextTokenId(cardFate(field)).slice(9)}`, owner: { name: ownerName } } };
+    if (!describe(typedCards.get(field as FakeCardField)).complete) return { error: { message: 'Your card number is incomplete.', type: 'validation_error', code: 'incomplete_number' } };
+    // As the provider, a refused test card makes no source.
+    if (cardFate(field) === 'refused') return { error: { message: FAKE_DECLINED_MESSAGE, type: 'card_error', code: 'card_declined' } };
+    // The id tells the sandbox's back end what the provider would tell it of the card: never its number.
+    const card = read(typedCards.get(field as FakeCardField));
+    const summary = `${brandOf(card.digits)}_${card.digits.slice(-4)}_${card.month ?? 0}_${card.year ?? 0}`;
+    return { source: { id: `src_fake_${this.provider.nextTokenId(cardFate(field)).slice(9)}_${summary}`, owner: { name: ownerName } } };
   }
 }
 
