@@ -8,6 +8,7 @@ import { addUser } from '../../core/store/app.actions';
 import { selectUser } from '../../core/store/app.selectors';
 import { failed, FakeHttp, HttpCall } from '../../../testing/fake-http';
 import { mountScreen } from '../../../testing/mount';
+import { readPhone } from '../../sign/public';
 import { PhoneNumberComponent } from './phone-number.component';
 import { PhoneNumberState } from './phone-number.state';
 
@@ -63,6 +64,9 @@ async function mountChange(http: FakeHttp | ((call: HttpCall) => unknown)) {
 }
 
 describe('PhoneNumberComponent', () => {
+  // The phone library loads on first use: loaded here, so that a loaded machine doesn't outlast the screen's settling.
+  beforeAll(() => readPhone('', 'fr'));
+
   it.each([
     ['a number the field refuses', '06 12', 'user_phone_not_valid', []],
     ['a number in use', '06 55 55 44 44', 'user_already_exist', ['/user-exists']],
