@@ -1,7 +1,7 @@
 // What the account feature offers the other features: its dialogs (by their keys), the level card
 // and the profile header (through LevelCardModule and HeaderAccountModule, for another player's
 // profile), and what its dialogs hand back.
-import { comingSoonDialog, type PlannedScreen } from '../core/modal/modal.service';
+import { comingSoonDialog, dialogKey, type PlannedScreen } from '../core/modal/modal.service';
 import type { UserClient } from '../services/models/user';
 import type { AccountDialogResult, AccountScreenInputs } from './account-dialogs';
 
@@ -29,4 +29,4 @@ export const mySubscriptionsDialog = comingSoonDialog<AccountScreenInputs, Accou
 });
 
 /** The player's credit packs, per club, from the home's shortcut and the account menu. */
-export const myCreditsDialog = comingSoonDialog<AccountScreenInputs, AccountDialogResult>('myCredits', 'my_credits', { presentation: 'my-component-open-class' });
+export const myCreditsDialog = dialogKey('myCredits', () => import('./my-credits/my-credits.component').then((m) => m.MyCreditsComponent), { presentation: 'my-component-open-class' });
