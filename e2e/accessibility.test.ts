@@ -26,6 +26,7 @@ type Shows =
   | 'empty-page'
   | 'credits'
   | 'receipts'
+  | 'subscriptions'
   | 'group-selection'
   | 'activity-choice'
   | 'offer-choice'
@@ -73,6 +74,7 @@ const BUILT_ACCOUNT_PAGES: Record<string, Shows> = {
   'my-preferences': 'empty-page',
   'my-credits': 'credits',
   'my-consumption': 'receipts',
+  'my-subscriptions': 'subscriptions',
 };
 const SIGNED_IN: [string, Shows][] = [
   ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT_PAGES[child] ?? 'coming-soon']),
@@ -99,6 +101,7 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   'empty-page': '[data-testid="account-empty-page"]',
   credits: '[data-testid="credits-block"], [data-testid="credits-empty"]',
   receipts: '[data-testid="consumption-month"], [data-testid="consumption-empty"], [data-testid="consumption-error"]',
+  subscriptions: '[data-testid="subscription-card"], [data-testid="subscriptions-empty"], [data-testid="subscriptions-error"]',
   // Drawn once their placeholders are gone (checked below), whatever the bare address gives them.
   'group-selection': '[data-testid="group-selection"]',
   'activity-choice': '[data-testid="activity-choice"]',

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { CLUB_IDS, WHITE_LABEL_IDS } from '../fixtures/ids';
+import { CLUB_IDS, DEMO_PLAYER, WHITE_LABEL_IDS } from '../fixtures/ids';
 import { members, useSandbox } from './support';
 
 // The receipts over two years and the Réunion pack's two pages of operations.
@@ -37,5 +37,21 @@ describe('receipts and credit history', () => {
     assert.deepEqual(members(first).slice(0, 2).map((o) => o.label), ['Leçon de tennis', 'Achat du pack']);
     const second = await get(first.body['hydra:view']['hydra:next']);
     assert.equal(members(second).length, 2);
+  });
+
+  test('subscription cards: a price record or none, an end at midnight with a positive offset; the access code made on first request', async () => {
+    const [paris] = members(await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}&club.id[]=${CLUB_IDS.paris}`));
+    const cards = await Promise.all(paris.subscriptionCardsAvailable.map((ref: { '@id': string }) => get(ref['@id'])));
+    assert.deepEqual(cards[0].body.planPrice, { label: 'Tarif annuel', price: 39000 });
+    assert.equal(cards[1].body.planPrice, null);
+    assert.equal(cards[1].body.endDate, '2025-04-01T00:00:00+02:00');
+    assert.equal(cards[0].body.plan.name, 'Abonnement Padel Annuel');
+    const [reunion] = members(await get(`/clubs/clients?user-client=${DEMO_PLAYER.id}&club.id[]=${CLUB_IDS.reunion}`));
+    assert.deepEqual(reunion.subscriptionCardsAvailable, []);
+    assert.equal(paris.accessCode, '');
+    const made = await get(`/user-clients/${DEMO_PLAYER.id}/clubs/${CLUB_IDS.paris}/access-code`);
+    assert.match(made.body.accessCode, /^CP-\d{10}$/);
+    const [again] = members(await get(`/clubs/clients?user.id=${DEMO_PLAYER.id}&club.id=${CLUB_IDS.paris}`));
+    assert.equal(again.accessCode, made.body.accessCode);
   });
 });

@@ -31,7 +31,7 @@ const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] =
   ['/account/my-operations', 'app-my-operations', true],
   ['/account/my-payment-type', 'app-my-payment-type', true],
   ['/account/my-preferences', 'app-my-preferences', true],
-  ['/account/my-subscriptions', 'coming_soon.titles.my_subscriptions', true],
+  ['/account/my-subscriptions', 'app-my-subscriptions', true],
   ['/account/my-wallet', 'app-my-wallets', true],
   ['/account/params', 'app-params', true],
   ['/search-club', 'app-search-club', false],
