@@ -24,6 +24,9 @@ type Shows =
   | 'shop'
   | 'account'
   | 'empty-page'
+  | 'credits'
+  | 'receipts'
+  | 'subscriptions'
   | 'group-selection'
   | 'activity-choice'
   | 'offer-choice'
@@ -69,6 +72,9 @@ const BUILT_ACCOUNT_PAGES: Record<string, Shows> = {
   'my-events': 'empty-page',
   'my-operations': 'empty-page',
   'my-preferences': 'empty-page',
+  'my-credits': 'credits',
+  'my-consumption': 'receipts',
+  'my-subscriptions': 'subscriptions',
 };
 const SIGNED_IN: [string, Shows][] = [
   ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT_PAGES[child] ?? 'coming-soon']),
@@ -93,6 +99,9 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   shop: '[data-testid="shop-category"], [data-testid="shop-empty"]',
   account: '[data-testid="profile-levels"], [data-testid="account-error"]',
   'empty-page': '[data-testid="account-empty-page"]',
+  credits: '[data-testid="credits-block"], [data-testid="credits-empty"]',
+  receipts: '[data-testid="consumption-month"], [data-testid="consumption-empty"], [data-testid="consumption-error"]',
+  subscriptions: '[data-testid="subscription-card"], [data-testid="subscriptions-empty"], [data-testid="subscriptions-error"]',
   // Drawn once their placeholders are gone (checked below), whatever the bare address gives them.
   'group-selection': '[data-testid="group-selection"]',
   'activity-choice': '[data-testid="activity-choice"]',

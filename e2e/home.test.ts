@@ -71,7 +71,7 @@ test.describe('white-label home, signed in', () => {
     // Paris checks players in by QR code.
     await untilPresented(page, () => home(page).getByTestId('home-qr-code').click());
     const qr = page.locator('ion-modal.modal-qr-code');
-    await expect(qr.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.qr_code'));
+    await expect(qr.locator('app-my-qr-code')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(qr).toHaveCount(0);
 

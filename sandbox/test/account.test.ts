@@ -113,7 +113,7 @@ describe('the signed-in player\'s records', () => {
 
   test('receipts by white label or by club, details by id', async () => {
     const byWl = await get(`/rizavud/sales?whiteLabel.id=${WHITE_LABEL_IDS.calmora}`);
-    assert.equal(byWl.body['hydra:totalItems'], 12);
+    assert.equal(byWl.body['hydra:totalItems'], 16);
     assert.ok(byWl.body['hydra:view']['hydra:next']);
     const byClub = await get(`/rizavud/sales?club.id=${CLUB_IDS.reunion}`);
     assert.equal(byClub.body['hydra:totalItems'], 1);

@@ -21,6 +21,8 @@ import { PreferencesStore } from '../app/core/device/preferences';
 import { FakePreferencesStore } from '../app/core/device/preferences.fake';
 import { PushService } from '../app/core/device/push';
 import { FakePushService } from '../app/core/device/push.fake';
+import { ScreenBrightnessService } from '../app/core/device/screen-brightness';
+import { FakeScreenBrightnessService } from '../app/core/device/screen-brightness.fake';
 import { SecureStore } from '../app/core/device/secure-store';
 import { FakeSecureStore } from '../app/core/device/secure-store.fake';
 import { ShareService } from '../app/core/device/share';
@@ -50,6 +52,7 @@ export const fakeDevices: Provider[] = [
   { provide: InAppBrowser, useFactory: () => new FakeInAppBrowser() },
   { provide: PhotoViewer, useFactory: () => new FakePhotoViewer() },
   { provide: NativeMap, useFactory: () => new FakeNativeMap() },
+  { provide: ScreenBrightnessService, useFactory: () => new FakeScreenBrightnessService() },
 ];
 
 export default fakeDevices;

@@ -1,9 +1,9 @@
 // What the account feature offers the other features: its dialogs (by their keys), the level card
 // and the profile header (through LevelCardModule and HeaderAccountModule, for another player's
 // profile), and what its dialogs hand back.
-import { comingSoonDialog, type PlannedScreen } from '../core/modal/modal.service';
+import { comingSoonDialog, dialogKey } from '../core/modal/modal.service';
 import type { UserClient } from '../services/models/user';
-import type { AccountDialogResult, AccountScreenInputs } from './account-dialogs';
+import type { MyQrCodeComponent } from './my-qr-code/my-qr-code.component';
 
 export type { AccountDialogResult, AccountScreenInputs } from './account-dialogs';
 export { LevelCardModule } from './level-card/level-card.module';
@@ -18,15 +18,15 @@ export interface QrCodeInputs {
   userMe?: UserClient;
   clubId?: string;
 }
-export type QrCodeScreen = PlannedScreen<QrCodeInputs, void>;
+export type QrCodeScreen = MyQrCodeComponent;
 
-/** The access-code dialog. */
-export const qrCodeDialog = comingSoonDialog<QrCodeInputs, void>('qrCode', 'qr_code');
+/** The access-code dialog; its QR renderer comes with it. */
+export const qrCodeDialog = dialogKey('qrCode', () => import('./my-qr-code/my-qr-code.component').then((m) => m.MyQrCodeComponent));
 
 /** The player's subscription cards at the current club, from the home's shortcut and the account menu. */
-export const mySubscriptionsDialog = comingSoonDialog<AccountScreenInputs, AccountDialogResult>('mySubscriptions', 'my_subscriptions', {
+export const mySubscriptionsDialog = dialogKey('mySubscriptions', () => import('./my-subscriptions/my-subscriptions.component').then((m) => m.MySubscriptionsComponent), {
   presentation: 'my-component-open-class',
 });
 
 /** The player's credit packs, per club, from the home's shortcut and the account menu. */
-export const myCreditsDialog = comingSoonDialog<AccountScreenInputs, AccountDialogResult>('myCredits', 'my_credits', { presentation: 'my-component-open-class' });
+export const myCreditsDialog = dialogKey('myCredits', () => import('./my-credits/my-credits.component').then((m) => m.MyCreditsComponent), { presentation: 'my-component-open-class' });

@@ -27,7 +27,7 @@ const soon = (name: string, title: Parameters<typeof comingSoonDialog>[1]) => co
 
 export const informationsDialog = soon('informations', 'informations');
 export const myClubsDialog = soon('myClubs', 'my_clubs');
-export const myConsumptionDialog = soon('myConsumption', 'my_consumption');
+export const myConsumptionDialog = dialogKey('myConsumption', () => import('../my-consumption/my-consumption.component').then((m) => m.MyConsumptionComponent), ACCOUNT_DIALOG);
 export const myMatchesDialog = soon('myMatches', 'my_matches');
 export const myCoursesDialog = soon('myCourses', 'my_courses');
 export const myPreferencesDialog = dialogKey('myPreferences', () => import('../my-preferences/my-preferences.component').then((m) => m.MyPreferencesComponent), ACCOUNT_DIALOG);

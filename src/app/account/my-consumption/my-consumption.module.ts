@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { MyConsumptionComponent } from './my-consumption.component';
 
-/** The consumption receipts. Its screen is not built yet: the page says it is coming. */
+/** The consumption receipts, as a page of the account. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_consumption'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyConsumptionComponent }])],
 })
 export class MyConsumptionModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { MyCreditsComponent } from './my-credits.component';
 
-/** The player's credits. Its screen is not built yet: the page says it is coming. */
+/** The player's credit packs, as a page of the account. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_credits'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyCreditsComponent }])],
 })
 export class MyCreditsModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { MySubscriptionsComponent } from './my-subscriptions.component';
 
-/** The subscriptions. Its screen is not built yet: the page says it is coming. */
+/** The player's subscription cards, as a page of the account. */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_subscriptions'))],
+  imports: [RouterModule.forChild([{ path: '', component: MySubscriptionsComponent }])],
 })
 export class MySubscriptionsModule {}

@@ -18,6 +18,8 @@ import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
 import { NoPushService, OneSignalPushService, PushService } from './push';
 import { FakePushService } from './push.fake';
+import { CapacitorScreenBrightness, NoScreenBrightness, ScreenBrightnessService } from './screen-brightness';
+import { FakeScreenBrightnessService } from './screen-brightness.fake';
 import { CapacitorSecureStore, SecureStore } from './secure-store';
 import { CapacitorShareService, ShareService } from './share';
 import { CapacitorSplashScreen, NoSplashScreen, SplashScreenService } from './splash';
@@ -48,6 +50,7 @@ const SEAMS: [string, Seam, Seam, Seam][] = [
   ['in-app browser', InAppBrowser, CapacitorInAppBrowser, WebInAppBrowser],
   ['photo viewer', PhotoViewer, OverlayPhotoViewer, OverlayPhotoViewer],
   ['native map', NativeMap, CapacitorNativeMap, NoNativeMap],
+  ['screen brightness', ScreenBrightnessService, CapacitorScreenBrightness, NoScreenBrightness],
 ];
 
 describe('provideDevices', () => {
@@ -65,11 +68,31 @@ describe('provideDevices', () => {
   it('sandbox builds pay with the card fake and get the push, clipboard and browser fakes; production builds replace nothing', () => {
     for (const native of [true, false]) {
       const sandbox = chosen(native, sandboxDevices);
-      expect([sandbox(CardProvider), sandbox(PushService), sandbox(ClipboardService), sandbox(InAppBrowser)]).toEqual([FakeCardProvider, FakePushService, FakeClipboardService, FakeInAppBrowser]);
+      expect([sandbox(CardProvider), sandbox(PushService), sandbox(ClipboardService), sandbox(InAppBrowser), sandbox(ScreenBrightnessService)]).toEqual([
+        FakeCardProvider,
+        FakePushService,
+        FakeClipboardService,
+        FakeInAppBrowser,
+        FakeScreenBrightnessService,
+      ]);
     }
     expect(productionDevices).toEqual([]);
     const production = chosen(false, productionDevices);
     expect([production(CardProvider), production(PushService), production(ClipboardService)]).toEqual([StripeJsCardProvider, NoPushService, CapacitorClipboardService]);
+  });
+
+  it('the plug-in brightness reads and sets through the plug-in, and a failing plug-in neither throws nor answers a value', async () => {
+    const set = vi.fn(async () => undefined);
+    const working = new CapacitorScreenBrightness(async () => ({ getBrightness: async () => ({ brightness: 0.3 }), setBrightness: set }));
+    expect(await working.getBrightness()).toBe(0.3);
+    await working.setBrightness(1);
+    expect(set).toHaveBeenCalledWith({ brightness: 1 });
+    const broken = new CapacitorScreenBrightness(async () => {
+      throw new Error('not implemented on web');
+    });
+    expect(await broken.getBrightness()).toBeNull();
+    await expect(broken.setBrightness(1)).resolves.toBeUndefined();
+    expect(await new NoScreenBrightness().getBrightness()).toBeNull();
   });
 
   it('a browser push service never hands out a player id nor gets permission', async () => {

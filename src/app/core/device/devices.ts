@@ -11,6 +11,7 @@ import { CapacitorNativeMap, NativeMap, NoNativeMap } from './native-map';
 import { OverlayPhotoViewer, PhotoViewer } from './photo-viewer';
 import { CapacitorPositionService, PositionService } from './position';
 import { CapacitorPreferencesStore, PreferencesStore } from './preferences';
+import { CapacitorScreenBrightness, NoScreenBrightness, ScreenBrightnessService } from './screen-brightness';
 import { NoPushService, OneSignalPushService, PushService } from './push';
 import { CapacitorSecureStore, SecureStore } from './secure-store';
 import { CapacitorShareService, ShareService } from './share';
@@ -59,6 +60,7 @@ export function provideDevices(overrides: readonly Provider[] = []): (Provider |
     byPlatform(InAppBrowser, () => new CapacitorInAppBrowser(), () => new WebInAppBrowser()),
     single(PhotoViewer, () => new OverlayPhotoViewer(document, inject(BackButton))),
     byPlatform(NativeMap, () => new CapacitorNativeMap(buildSettings.nativeMap.key), () => new NoNativeMap()),
+    byPlatform(ScreenBrightnessService, () => new CapacitorScreenBrightness(), () => new NoScreenBrightness()),
     ...overrides,
     // From the start: on the web the back button listens to the keyboard and the history.
     provideEnvironmentInitializer(() => void inject(BackButton)),

@@ -28,6 +28,10 @@ export interface SubscriptionCard {
   startDate?: string | null;
   endDate?: string | null;
   subscriptionPlan?: SubscriptionPlan | null;
+  /** The plan, embedded: its `name` and `description` are shown. */
+  plan?: (Partial<SubscriptionPlan> & { name?: string | null; description?: string | null }) | null;
+  /** The price the card was sold at (hundredths of the club's currency); null when none. */
+  planPrice?: { label?: string | null; price?: number | null; [field: string]: unknown } | null;
   [field: string]: unknown;
 }
 
@@ -72,13 +76,22 @@ export interface ClientPaymentToken {
   expiresAt?: string | null;
   /** The kind of credit. */
   paymentToken?: { '@id'?: string; id?: string; [field: string]: unknown } | null;
+  description?: string | null;
+  /** The pack's club client, embedded with its club (whose `name` is shown), or its IRI. */
+  client?: { '@id'?: string; id?: string; club?: { '@id'?: string; name?: string | null; [field: string]: unknown } | string | null; [field: string]: unknown } | string | null;
   [field: string]: unknown;
 }
 
-/** One line of a credit pack's history. */
+/** One line of a credit pack's history (counts of credits, not money). */
 export interface ClientPaymentTokenOperation {
   '@id'?: string;
   '@type'?: string;
+  label?: string | null;
+  createdAt?: string | null;
+  /** Credits taken; zero or absent when none. */
+  debit?: number | null;
+  /** Credits added; zero or absent when none. */
+  credit?: number | null;
   [field: string]: unknown;
 }
 
@@ -99,11 +112,43 @@ export interface PaymentTokenAmounts {
   [field: string]: unknown;
 }
 
-/** A consumption receipt ("/rizavud/sales"). */
+/** One product line of a receipt; `price` is the line's amount with tax, never multiplied by `quantity`. */
+export interface SaleProduct {
+  quantity?: number | null;
+  name?: string | null;
+  price?: number | null;
+  /** The tax rate in percent. */
+  taxValue?: number | string | null;
+  taxAmount?: number | null;
+  [field: string]: unknown;
+}
+
+/** One payment of a receipt: `type` is a translation key naming the means. */
+export interface SalePayment {
+  type?: string | null;
+  amount?: number | null;
+  [field: string]: unknown;
+}
+
+/** A consumption receipt ("/rizavud/sales"); amounts in hundredths. */
 export interface Sale {
   '@id'?: string;
   '@type'?: string;
   id?: string;
+  number?: string | null;
+  /** ISO date-time with offset. */
+  occurredAt?: string | null;
+  /** The total with tax. */
+  amount?: number | null;
+  /** The tax inside `amount`. */
+  taxAmount?: number | null;
+  /** "canceled" marks a cancelled sale. */
+  status?: string | null;
+  company?: string | null;
+  address?: string | null;
+  vatNumber?: string | null;
+  products?: SaleProduct[] | null;
+  payments?: SalePayment[] | null;
   [field: string]: unknown;
 }
 

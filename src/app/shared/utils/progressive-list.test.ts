@@ -12,9 +12,9 @@ describe('a list drawn a few items per frame', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  function setup(length: number) {
+  function setup(length: number, keepShown = false) {
     const items = signal(Array.from({ length }, (_, i) => i));
-    const shown = runInInjectionContext(TestBed.inject(Injector), () => progressiveList(items, { first: 4, step: 3 }));
+    const shown = runInInjectionContext(TestBed.inject(Injector), () => progressiveList(items, { first: 4, step: 3, keepShown }));
     const frame = () => {
       TestBed.tick();
       const next = frames.splice(0);
@@ -30,6 +30,14 @@ describe('a list drawn a few items per frame', () => {
     expect(shown().length).toBe(4);
     expect([frame(), frame(), frame()]).toEqual([7, 10, 10]);
     expect(frames).toEqual([]);
+  });
+
+  it('keeps what it drew when told to, and adds the new items over the next frames', () => {
+    const { items, shown, frame } = setup(7, true);
+    expect(frame()).toBe(7);
+    items.set(Array.from({ length: 12 }, (_, i) => i));
+    expect(shown().length).toBe(7);
+    expect([frame(), frame()]).toEqual([10, 12]);
   });
 
   it('starts again from the first items when the list changes', () => {

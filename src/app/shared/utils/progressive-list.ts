@@ -5,6 +5,11 @@ export interface ProgressiveListOptions {
   first?: number;
   /** Items added at each following animation frame. */
   step?: number;
+  /**
+   * A list that grows page by page keeps what it already drew (the reader's scroll stays where it
+   * is) and adds only the new items over the next frames.
+   */
+  keepShown?: boolean;
 }
 
 /**
@@ -17,7 +22,8 @@ export interface ProgressiveListOptions {
 export function progressiveList<T>(items: Signal<readonly T[]>, options: ProgressiveListOptions = {}): Signal<readonly T[]> {
   const first = Math.max(1, options.first ?? 4);
   const step = Math.max(1, options.step ?? first);
-  const count = linkedSignal({ source: items, computation: () => first });
+  const keep = options.keepShown ?? false;
+  const count = linkedSignal<readonly T[], number>({ source: items, computation: (_items, previous) => (keep && previous ? Math.max(first, previous.value) : first) });
   effect((onCleanup) => {
     const shown = count();
     if (shown >= items().length || typeof requestAnimationFrame !== 'function') return;
