@@ -72,8 +72,11 @@ test.describe('white-label home, signed in', () => {
     await home(page).getByTestId('home-qr-code').click();
     const qr = page.locator('ion-modal.modal-qr-code');
     await expect(qr.getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.qr_code'));
-    await page.keyboard.press('Escape');
-    await expect(qr).toHaveCount(0);
+    // The key closes the dialog once it has finished opening.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(qr).toHaveCount(0, { timeout: 500 });
+    }).toPass();
 
     await home(page).getByTestId('home-photo').nth(1).click();
     await expect(page.getByTestId('photo-viewer-image')).toHaveAttribute('src', /\/media\/clubs\/calmora-paris-2\.svg$/);
