@@ -68,6 +68,31 @@ test.describe('white-label home (calmora)', () => {
   });
 });
 
+test.describe('white-label home, a player with past bookings only', () => {
+  test.beforeEach(async ({ page, sandbox }) => storeTokens(page, await sandbox.tokens({ userId: 'de5e0000-0000-4000-8000-000000000002' })));
+
+  test('"My last bookings", oldest first, each card with its repeat badge and the picture of its kind', async ({ page }) => {
+    await open(page, `${CALMORA}/home`);
+    await expect(home(page).getByTestId('home-bookings-title')).toHaveText(t('home_page.my_last_bookings'));
+    const cards = home(page).getByTestId('booking-card');
+    await expect(cards).toHaveCount(5);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-type')))).toEqual(['sport', 'leisure', 'formula', 'lesson', 'lesson']);
+    await expect(home(page).getByTestId('booking-card-badge')).toHaveCount(5);
+    for (const badge of await home(page).getByTestId('booking-card-badge').all()) await expect(badge).toHaveAttribute('data-icon', 'repeat-outline');
+    const pictures = await cards.evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="booking-card-picture"]')?.getAttribute('src') ?? null));
+    expect(pictures[0]).toMatch(/\/media\/clubs\/calmora-paris-1\.svg$/);
+    expect(pictures[1]).toMatch(/\/media\//);
+    expect(pictures[2]).toBe('assets/images/banner_default.png');
+    expect(pictures[3]).toMatch(/\/media\//);
+    expect(pictures[4]).toMatch(/\/media\/clubs\/calmora-paris-1\.svg$/);
+    await expect(home(page).getByTestId('booking-card-line').first()).toHaveText('90 min - 12.00 € / pers');
+    // Two per view on a phone: five cards bring the pager.
+    await expect(home(page).getByTestId('home-bookings').getByTestId('slider-dot')).toHaveCount(4);
+    await home(page).getByTestId('home-bookings').scrollIntoViewIfNeeded();
+    await shot(page, 'calmora-last-bookings');
+  });
+});
+
 test.describe('generic home (explore)', () => {
   test('signed out: header, activities, clubs for you, matches and highlighted clubs; no bookings, no access code', async ({ page, sandbox }) => {
     await open(page, `${EXPLORE}/home`);
