@@ -27,6 +27,7 @@ import { benchCourtBooking } from './bench-court-booking.mjs';
 import { benchGroupSelection } from './bench-group-selection.mjs';
 import { benchReceipts } from './bench-receipts.mjs';
 import { benchShop } from './bench-shop.mjs';
+import { HOME_STARTS, homeReady, prepareHomeStart } from './bench-home.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -87,6 +88,8 @@ const STARTS = [
       return !!card && card.getBoundingClientRect().height > 0;
     },
   },
+  // The home's blocks (tools/bench-home.mjs).
+  ...HOME_STARTS,
 ];
 
 if (!process.env.BENCH_DIST && (!existsSync(join(DIST, 'index.html')) || process.env.BENCH_BUILD !== '0')) {
@@ -145,6 +148,7 @@ async function measure(start, profile) {
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
   if (start.afterHome) await page.addInitScript(watchHomeShown);
+  await prepareHomeStart(start, page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -152,7 +156,8 @@ async function measure(start, profile) {
   if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   try {
     await page.goto(start.url, { waitUntil: 'commit' });
-    await page.waitForFunction(start.ready, null, { timeout: 60000, polling: 'raf' });
+    if (start.readyArg) await page.waitForFunction(homeReady, start.readyArg, { timeout: 60000, polling: 'raf' });
+    else await page.waitForFunction(start.ready, null, { timeout: 60000, polling: 'raf' });
     const ready = await page.evaluate(() => performance.now());
     const homeShownAt = start.afterHome ? await page.evaluate(() => window.__homeShownAt ?? NaN) : NaN;
     const before = await page.evaluate(scripts, ready);

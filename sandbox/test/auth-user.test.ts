@@ -248,6 +248,11 @@ describe('the player\'s own records', () => {
     assert.equal((await get(`/user-clients/${DEMO_PLAYER.id}/preferred-clubs/`, null)).status, 401);
   });
 
+  test('a player without favourite clubs gets an empty list', async () => {
+    const camille = (await sandbox.client.tokens({ userId: OTHER_PLAYERS.camille })).token;
+    assert.deepEqual(members(await get(`/user-clients/${OTHER_PLAYERS.camille}/preferred-clubs/`, camille)), []);
+  });
+
   test('the player search leaves the signed-in player out and answers short player records', async () => {
     const found = assertCollection(await get('/user-clients?search=bernard'), 'UserClient', '/user-clients');
     assert.ok(found.length > 0);

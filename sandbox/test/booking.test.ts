@@ -6,7 +6,8 @@ import { assertCollection, assertError, assertRecord, members, useSandbox, UTC_I
 
 // Contract of routes/booking.ts: bookings, their participants, plannings and payment methods.
 
-const { call, get } = useSandbox();
+const sandbox = useSandbox();
+const { call, get } = sandbox;
 
 const MINE = '/clubs/bookings/b00c0000-0000-4000-8000-000000000001';
 const SOMEONE_ELSES = '/clubs/bookings/b00c0000-0000-4000-8000-000000000004';
@@ -532,5 +533,20 @@ describe('lesson registrations', () => {
         assertError(await call('POST', '/clubs/bookings', { body: groupBody(fields) }), status, kind, text);
       });
     }
+  });
+});
+
+describe("the home's booking cards", () => {
+  test('Camille has only past bookings at Paris, one of each kind the card draws', async () => {
+    const camille = (await sandbox.client.tokens({ userId: 'de5e0000-0000-4000-8000-000000000002' })).token;
+    const now = new Date().toISOString();
+    const base = '/clubs/bookings?activityType[]=sport&activityType[]=lesson&activityType[]=leisure&activityType[]=formula&canceled=false';
+    const who = '&club.id[]=c1a0f0e2-5b8a-4c51-9d0e-000000000001&participants.user.id=de5e0000-0000-4000-8000-000000000002&itemsPerPage=5&page=1&confirmed=true';
+    const next = members(await sandbox.get(`${base}&startAt[after]=${now}&order[startAt]=ASC${who}`, camille));
+    assert.deepEqual(next, []);
+    const past = members(await sandbox.get(`${base}&startAt[strictly_before]=${now}&order[startAt]=DESC${who}`, camille));
+    assert.deepEqual(past.map((b) => b.activityType).sort(), ['formula', 'leisure', 'lesson', 'lesson', 'sport']);
+    const withOfferPhoto = past.filter((b) => b.timetableBlockPrice?.mainPhoto?.contentUrl).map((b) => b.activityType).sort();
+    assert.deepEqual(withOfferPhoto, ['leisure', 'lesson']);
   });
 });

@@ -167,7 +167,7 @@ describe('club search and lookups', () => {
     assert.equal(listed.length, 2);
     const padel = members(await get('/clubs?itemsPerPage=10&playground.activity.id=ac7a0000-0000-4000-8000-000000000004', null));
     assert.deepEqual(padel.map((c) => c.id), [CLUB_IDS.abidjan]);
-    assert.equal(members(await get('/clubs?highlighted=true&itemsPerPage=5&page=1', null)).length, 3);
+    assert.equal(members(await get('/clubs?highlighted=true&itemsPerPage=5&page=1', null)).length, 5);
   });
 
   test('an encoded "&" stays inside the searched text', async () => {
@@ -182,5 +182,29 @@ describe('club search and lookups', () => {
     assert.equal(members(await get(`/clubs/${CLUB_IDS.paris}/photos`)).length, 2);
     const categories = members(await get(`/clubs/playgrounds/timetables/blocks/prices/categories?club.id=${CLUB_IDS.paris}`, null));
     assert.deepEqual(categories.map((c) => c.activityType), ['sport', 'formula', 'lesson', 'leisure', 'lesson']);
+  });
+});
+
+describe('what the generic home reads', () => {
+  test('highlighted clubs carry their activities, position and zip code; two test the picture rules', async () => {
+    const clubs = members(await get('/clubs?highlighted=true&itemsPerPage=5&page=1', null));
+    assert.equal(clubs.length, 5);
+    assert.ok(clubs.every((c) => typeof c.zipCode === 'string' && typeof c.latitude === 'number' && Array.isArray(c.activities) && c.activities.every((a: any) => typeof a.name === 'string' && Array.isArray(a.colors))));
+    const emptyPhotos = clubs.find((c) => Array.isArray(c.photos) && c.photos.length === 0);
+    assert.equal(emptyPhotos?.name, 'Les Terrasses de Garonne');
+    assert.ok(emptyPhotos.mainPhoto.contentUrl);
+    const noPhotos = clubs.find((c) => c.photos === null);
+    assert.equal(noPhotos?.name, 'Bastide Arena');
+    assert.ok(noPhotos.mainPhoto.contentUrl);
+  });
+
+  test('highlighted activities, one of them with a photo; the chooser lists sport and leisure ones', async () => {
+    const highlighted = members(await get('/activities?highlighted=true', null));
+    assert.deepEqual(highlighted.map((a) => a.name), ['Padel', 'Tennis', 'Five-a-side football', 'Beach volley']);
+    assert.deepEqual(highlighted.filter((a) => a.photo?.contentUrl).map((a) => a.name), ['Beach volley']);
+    const chooser = members(await get('/activities?type[]=sport&type[]=leisure', null));
+    assert.ok(chooser.length >= 10);
+    assert.ok(chooser.every((a) => a.type === 'sport' || a.type === 'leisure'));
+    assert.deepEqual(chooser.filter((a) => /ten/i.test(a.name)).map((a) => a.name), ['Tennis', 'Table tennis', 'Beach tennis']);
   });
 });

@@ -19,6 +19,12 @@ import { CurrentClub } from '../core/store/club/current-club';
 import { mediaUrl } from '../shared/components/media-url';
 import { LazyImgDirective } from '../shared/directives/lazy-img.directive';
 import { ActionsComponent } from './actions/actions.component';
+import { HomeActivitiesComponent } from './activities/home-activities.component';
+import { DiscoversComponent } from './discovers/discovers.component';
+import { LastBookingComponent } from './last-booking/last-booking.component';
+import { LastNewsComponent } from './last-news/last-news.component';
+import { MatchsComponent } from './matchs/matchs.component';
+import { HomeMyClubsComponent } from './my-clubs/home-my-clubs.component';
 import { HomeClubChooser } from './actions/club-chooser';
 import { HeaderMbComponent } from './header-mb/header-mb.component';
 import { HomeHeaderComponent } from './home-header/home-header.component';
@@ -60,6 +66,12 @@ const SHORTCUTS: readonly ShortcutTile[] = [
     HeaderMbComponent,
     HomeHeaderComponent,
     ActionsComponent,
+    HomeActivitiesComponent,
+    LastNewsComponent,
+    HomeMyClubsComponent,
+    DiscoversComponent,
+    LastBookingComponent,
+    MatchsComponent,
   ],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',

@@ -69,7 +69,11 @@ export class GeolocationService {
         .pipe(takeUntil(this.stop$))
         .subscribe({
           next: (slice) => this.handle(slice, watch, succeed, fail),
-          complete: () => (watch.stopped = true),
+          // Ended by another search's `destroy`: give up rather than wait for good.
+          complete: () => {
+            watch.stopped = true;
+            fail(this.composeErrorMessage({ code: 2 }));
+          },
         });
     });
   }

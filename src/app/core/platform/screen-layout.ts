@@ -10,6 +10,9 @@ export class ScreenLayout {
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly width = signal(this.window?.innerWidth ?? 0);
 
+  /** The screen's width in CSS pixels, as it is now. */
+  readonly screenWidth = this.width.asReadonly();
+
   /** The tablet layout: 768 px wide or wider. */
   readonly tablet = computed(() => this.width() >= TABLET_MIN_WIDTH);
 
