@@ -148,9 +148,14 @@ export class ChatCommentsPaging<T extends ChatCommentRecord> {
     const next = this.ownPath(page);
     this.hasNext = next !== null;
     this.nextPage = next;
-    this.lastRead = path;
-    // Reading the page again costs a request; skipping a message that slid into it loses it.
-    this.deletedSinceRead = deletedMeanwhile;
+    if (how === 'append' && deletedMeanwhile > 0) {
+      // A deletion while this page was on its way may have slid a message from it into the page
+      // before, which was read already: that one is read again first (an extra request at worst).
+      this.deletedSinceRead = deletedMeanwhile;
+    } else {
+      this.lastRead = path;
+      this.deletedSinceRead = 0;
+    }
     const members = membersOf<T>(page);
     if (how === 'replace') {
       this.deleted.clear();
@@ -160,6 +165,20 @@ export class ChatCommentsPaging<T extends ChatCommentRecord> {
     // Messages posted or deleted since the first page shift the pages: a message already listed,
     // or deleted here, is not listed again.
     const listed = new Set([...this.deleted, ...this.list.value.map((comment) => String(comment.id))]);
-    this.list.next([...this.list.value, ...members.filter((comment) => !listed.has(String(comment.id)))]);
+    // A page read again may hold a message that slid into it: it goes after the one it follows
+    // on that page, so that the list keeps the back end's order.
+    const merged = [...this.list.value];
+    let after = -1;
+    for (const comment of members) {
+      const id = String(comment.id);
+      if (listed.has(id)) {
+        after = merged.findIndex((kept) => String(kept.id) === id);
+        continue;
+      }
+      after = after < 0 ? merged.length : after + 1;
+      merged.splice(after, 0, comment);
+      listed.add(id);
+    }
+    this.list.next(merged);
   }
 }

@@ -163,17 +163,20 @@ describe('MatchCommentsService', () => {
         expect(await ids(service)).toEqual(all(deleted));
       });
 
-      it('a deletion answered while an older page is on its way still counts: no message is skipped', async () => {
+      it.each<[string, boolean]>([
+        ['the page read before the deletion reaches the back end', false],
+        ['the page read after it', true],
+      ])('a deletion while an older page is on its way, %s: no message is skipped', async (_case, readAfter) => {
         const { http, service } = liveChat();
         await service.getMatchComments(CHAT_MATCH_ID);
-        // The older page is read before the deletion reaches the back end, but answered after it.
         http.pending = true;
         const older = service.getNextPageComments();
         const call = http.unanswered()[0];
-        const page = http.answer(call);
+        const before = http.answer(call);
         http.pending = false;
         expect(await service.deleteComment('c-20')).toBe(true);
-        http.reply(call, page);
+        // The answer arrives after the deletion's, computed on either side of it.
+        http.reply(call, readAfter ? http.answer(call) : before);
         expect(await older).toBe(true);
         while (service.hasNext) expect(await service.getNextPageComments()).toBe(true);
         expect(await ids(service)).toEqual(all([20]));
