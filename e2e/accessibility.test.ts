@@ -29,6 +29,9 @@ type Shows =
   | 'offer-choice'
   | 'group-form'
   | 'group-options'
+  | 'profile-form'
+  | 'sports'
+  | 'favourite-clubs'
   | 'portal';
 
 // Every route of the table, as a player opens it without signing in (guarded ones end on the portal),
@@ -69,6 +72,9 @@ const BUILT_ACCOUNT_PAGES: Record<string, Shows> = {
   'my-events': 'empty-page',
   'my-operations': 'empty-page',
   'my-preferences': 'empty-page',
+  informations: 'profile-form',
+  'my-activities': 'sports',
+  'my-clubs': 'favourite-clubs',
 };
 const SIGNED_IN: [string, Shows][] = [
   ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT_PAGES[child] ?? 'coming-soon']),
@@ -99,6 +105,9 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   'offer-choice': '[data-testid="offer-choice"]',
   'group-form': '[data-testid="group-form"]',
   'group-options': '[data-testid="group-options"]',
+  'profile-form': '[data-testid="informations-avatar"]',
+  sports: '[data-testid="activities-list"]',
+  'favourite-clubs': '[data-testid="my-clubs-list"]',
 };
 
 async function drawn(page: Page, shows: Shows): Promise<void> {

@@ -25,8 +25,8 @@ const ACCOUNT_DIALOG = { presentation: 'my-component-open-class' } as const;
 
 const soon = (name: string, title: Parameters<typeof comingSoonDialog>[1]) => comingSoonDialog<AccountScreenInputs, AccountDialogResult>(name, title, ACCOUNT_DIALOG);
 
-export const informationsDialog = soon('informations', 'informations');
-export const myClubsDialog = soon('myClubs', 'my_clubs');
+export const informationsDialog = dialogKey('informations', () => import('../informations/informations.component').then((m) => m.InformationsComponent), ACCOUNT_DIALOG);
+export const myClubsDialog = dialogKey('myClubs', () => import('../my-clubs/my-clubs.component').then((m) => m.MyClubsComponent), ACCOUNT_DIALOG);
 export const myConsumptionDialog = soon('myConsumption', 'my_consumption');
 export const myMatchesDialog = soon('myMatches', 'my_matches');
 export const myCoursesDialog = soon('myCourses', 'my_courses');
