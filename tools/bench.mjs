@@ -17,6 +17,7 @@
 //   BENCH_STARTS=home,search   only these starts
 //   BENCH_GROUP=0       leave out the group selection page (tools/bench-group-selection.mjs)
 //   BENCH_SHOP=0        leave out the shop's list of a 200-product category (tools/bench-shop.mjs)
+//   BENCH_HISTORY=0     leave out the booking history's tenth page (tools/bench-history.mjs)
 /* global document, location, window, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -25,6 +26,7 @@ import { chromium, devices } from '@playwright/test';
 import { benchCourtBooking } from './bench-court-booking.mjs';
 import { benchGroupSelection } from './bench-group-selection.mjs';
 import { benchShop } from './bench-shop.mjs';
+import { benchHistory } from './bench-history.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -116,6 +118,8 @@ try {
   if (process.env.BENCH_GROUP !== '0') await benchGroupSelection({ browser, runs: RUNS });
   // --- the shop's list of a long category (tools/bench-shop.mjs) ---
   if (process.env.BENCH_SHOP !== '0') await benchShop({ browser, runs: RUNS });
+  // --- the booking history's tenth page (tools/bench-history.mjs) ---
+  if (process.env.BENCH_HISTORY !== '0') await benchHistory({ browser, runs: RUNS });
 } catch (error) {
   failed = true;
   console.error(error);

@@ -12,9 +12,9 @@ describe('a list drawn a few items per frame', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  function setup(length: number) {
+  function setup(length: number, keepShown = false) {
     const items = signal(Array.from({ length }, (_, i) => i));
-    const shown = runInInjectionContext(TestBed.inject(Injector), () => progressiveList(items, { first: 4, step: 3 }));
+    const shown = runInInjectionContext(TestBed.inject(Injector), () => progressiveList(items, { first: 4, step: 3, keepShown }));
     const frame = () => {
       TestBed.tick();
       const next = frames.splice(0);
@@ -45,5 +45,13 @@ describe('a list drawn a few items per frame', () => {
     expect(frame()).toBe(3);
     expect(shown()).toEqual([0, 1, 2]);
     expect(frames).toEqual([]);
+  });
+
+  it('kept shown: a list that grows keeps what it shows and draws only the new items', () => {
+    const { items, shown, frame } = setup(10, true);
+    expect([frame(), frame()]).toEqual([7, 10]);
+    items.set(Array.from({ length: 16 }, (_, i) => i));
+    expect(shown().length).toBe(10);
+    expect([frame(), frame()]).toEqual([13, 16]);
   });
 });

@@ -5,6 +5,11 @@ export interface ProgressiveListOptions {
   first?: number;
   /** Items added at each following animation frame. */
   step?: number;
+  /**
+   * A list that grows (a further page) keeps what it shows and draws only the new items over the
+   * next frames, so that the reader's place does not jump back; off by default.
+   */
+  keepShown?: boolean;
 }
 
 /**
@@ -17,7 +22,10 @@ export interface ProgressiveListOptions {
 export function progressiveList<T>(items: Signal<readonly T[]>, options: ProgressiveListOptions = {}): Signal<readonly T[]> {
   const first = Math.max(1, options.first ?? 4);
   const step = Math.max(1, options.step ?? first);
-  const count = linkedSignal({ source: items, computation: () => first });
+  const count = linkedSignal<readonly T[], number>({
+    source: items,
+    computation: (_list, previous) => (options.keepShown && previous ? Math.max(first, previous.value) : first),
+  });
   effect((onCleanup) => {
     const shown = count();
     if (shown >= items().length || typeof requestAnimationFrame !== 'function') return;
