@@ -6,7 +6,7 @@ import { EMPTY_RESULT, EmptyResult, HydraCollection } from '../../core/http/http
 import { pagedList, PagedList } from '../../core/http/paged-list';
 import { Clock } from '../../core/time/clock';
 import { Period } from '../../services/models/period';
-import { historyRows, HistoryRow } from './history.rules';
+import { historyRows, HistoryRow, keepRows } from './history.rules';
 
 type Page<T> = Observable<HydraCollection<T> | EmptyResult>;
 
@@ -62,7 +62,12 @@ export function historyList<T extends { startAt?: unknown; '@id'?: unknown }>(so
   );
   const language = toSignal(translate.onLangChange.pipe(map((change) => change.lang)), { initialValue: translate.getCurrentLang() || 'fr' });
   const records = computed(() => (source.shown ? source.shown(list.items(), selectedView()) : list.items()));
-  const rows = computed(() => historyRows(records() as never[], selectedView(), language() || 'fr', clock.now()) as HistoryRow<T>[]);
+  // Rows that show what they showed stay the same objects, so their cards are not drawn again.
+  let lastRows: HistoryRow<T>[] = [];
+  const rows = computed(() => {
+    lastRows = keepRows(lastRows, historyRows(records() as never[], selectedView(), language() || 'fr', clock.now()) as HistoryRow<T>[]);
+    return lastRows;
+  });
   const failed = computed(() => list.error() && list.items().length === 0 && !list.loading());
   const show = (period: Period) => {
     selectedView.set(period);

@@ -1,6 +1,6 @@
 import { DateTime, Settings } from '../../core/time/time';
 import { Period } from '../../services/models/period';
-import { historyRows, isEditable, uniqueRecords } from './history.rules';
+import { historyRows, isEditable, keepRows, uniqueRecords } from './history.rules';
 
 // The phone in Paris, its clubs in London: one hour behind the phone.
 const NOW = DateTime.fromISO('2025-03-12T08:00:00Z');
@@ -59,5 +59,19 @@ describe('history rows', () => {
     ['later', undefined, true],
   ] as const)('a match under %s, canceled %s: editable %s', (section, canceled, editable) => {
     expect(isEditable(section, { canceled })).toBe(editable);
+  });
+});
+
+describe('rows kept across pages', () => {
+  it('a further page leaves the rows already drawn as they were, records included', () => {
+    const now = DateTime.fromISO('2025-03-12T08:00:00Z');
+    const a = { '@id': '/b/a', startAt: '2025-03-20T10:00:00+01:00' };
+    const b = { '@id': '/b/b', startAt: '2025-03-21T10:00:00+01:00' };
+    const first = historyRows([a], Period.NEXT, 'en', now);
+    const second = keepRows(first, historyRows([a, b], Period.NEXT, 'en', now));
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).toBe(first[1]);
+    expect(second[1].kind === 'item' && second[1].item).toBe(a);
+    expect(second).toHaveLength(4);
   });
 });

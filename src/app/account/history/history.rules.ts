@@ -16,6 +16,18 @@ function idOf(item: Keyed): string | null {
   return typeof item?.['@id'] === 'string' && item['@id'] ? item['@id'] : null;
 }
 
+/** The rows of `next`, reusing each row of `previous` that shows the same thing (same key, same record or label). */
+export function keepRows<T>(previous: readonly HistoryRow<T>[], next: HistoryRow<T>[]): HistoryRow<T>[] {
+  if (!previous.length) return next;
+  const before = new Map(previous.map((row) => [row.key, row] as const));
+  return next.map((row) => {
+    const old = before.get(row.key);
+    if (!old || old.kind !== row.kind) return row;
+    if (row.kind === 'item') return old.kind === 'item' && old.item === row.item && old.section === row.section ? old : row;
+    return old.kind === 'heading' && old.label === row.label ? old : row;
+  });
+}
+
 /** The records of a loaded list, each once (a later page may hold a record an earlier one had). */
 export function uniqueRecords<T extends Keyed>(items: readonly T[]): T[] {
   const seen = new Set<string>();
@@ -39,6 +51,10 @@ export function historyRows<T extends Keyed>(items: readonly T[], period: Period
   const rows: HistoryRow<T>[] = [];
   const precise = new Set([...groups.yesterdayEvents, ...groups.todayEvents].map(idOf).filter((id): id is string => id !== null));
   const preciseItems = new Set<unknown>([...groups.yesterdayEvents, ...groups.todayEvents]);
+  // The date groups hold copies carrying their label: rows keep the loaded records themselves, so
+  // that a card already drawn is given the same record again when a further page comes.
+  const originals = new Map(list.map((item) => [idOf(item), item] as const).filter(([id]) => id !== null));
+  const original = (event: T): T => originals.get(idOf(event)) ?? event;
   let index = 0;
   const push = (item: T, section: HistorySection) => rows.push({ kind: 'item', key: `${section}:${idOf(item) ?? index++}`, item, section });
 
@@ -49,7 +65,7 @@ export function historyRows<T extends Keyed>(items: readonly T[], period: Period
     });
     if (!events.length) continue;
     rows.push({ kind: 'heading', key: `past:${group.date}`, label: group.date, translate: false });
-    for (const event of events) push(event as T, 'past');
+    for (const event of events) push(original(event as T), 'past');
   }
   for (const event of groups.yesterdayEvents) push(event, 'yesterday');
   if (groups.todayEvents.length) rows.push({ kind: 'heading', key: 'today', label: 'today', translate: true });
@@ -58,7 +74,7 @@ export function historyRows<T extends Keyed>(items: readonly T[], period: Period
   for (const event of groups.tomorrowEvents) push(event, 'tomorrow');
   for (const group of groups.otherDaysEventsByDate) {
     rows.push({ kind: 'heading', key: `later:${group.date}`, label: group.date, translate: false });
-    for (const event of group.events) push(event as T, 'later');
+    for (const event of group.events) push(original(event as T), 'later');
   }
   return rows;
 }
