@@ -32,6 +32,11 @@ type Shows =
   | 'offer-choice'
   | 'group-form'
   | 'group-options'
+  | 'profile-form'
+  | 'sports'
+  | 'favourite-clubs'
+  | 'history'
+  | 'history-waiting'
   | 'portal';
 
 // Every route of the table, as a player opens it without signing in (guarded ones end on the portal),
@@ -41,7 +46,7 @@ const SIGNED_OUT: [string, Shows][] = [
   ['/account', 'portal'],
   ['/search-club', 'club-list'],
   ['/filters', 'filters'],
-  ['/my-bookings', 'coming-soon'],
+  ['/my-bookings', 'history-waiting'],
   ['/matches/m1/a1', 'matches'],
   ['/matches/b1', 'matches'],
   ['/matches', 'matches'],
@@ -75,6 +80,12 @@ const BUILT_ACCOUNT_PAGES: Record<string, Shows> = {
   'my-credits': 'credits',
   'my-consumption': 'receipts',
   'my-subscriptions': 'subscriptions',
+  informations: 'profile-form',
+  'my-activities': 'sports',
+  'my-clubs': 'favourite-clubs',
+  'my-bookings': 'history',
+  'my-courses': 'history',
+  'my-matches': 'history',
 };
 const SIGNED_IN: [string, Shows][] = [
   ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT_PAGES[child] ?? 'coming-soon']),
@@ -108,13 +119,19 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   'offer-choice': '[data-testid="offer-choice"]',
   'group-form': '[data-testid="group-form"]',
   'group-options': '[data-testid="group-options"]',
+  'profile-form': '[data-testid="informations-avatar"]',
+  sports: '[data-testid="activities-list"]',
+  'favourite-clubs': '[data-testid="my-clubs-list"]',
+  history: '[data-testid="history-sections"], [data-testid="history-empty"], [data-testid="history-error"]',
+  // Signed out, the booking history waits for a player: its placeholders stay.
+  'history-waiting': '[data-testid="history-loading"]',
 };
 
 async function drawn(page: Page, shows: Shows): Promise<void> {
   const top = topPage(page);
   if (shows === 'portal') await expect(page.locator('ion-modal.sign-class').getByTestId('sign-text')).toBeVisible();
   else await expect(top.locator(DRAWN[shows]).first()).toBeVisible();
-  await expect(top.locator('ion-skeleton-text')).toHaveCount(0);
+  if (shows !== 'history-waiting') await expect(top.locator('ion-skeleton-text')).toHaveCount(0);
   await animationsDone(page);
 }
 

@@ -43,8 +43,8 @@ test.describe('route table', () => {
       history.pushState({}, '', '/my-bookings');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    await expect(topPage(page).getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.my_bookings'));
-    await topPage(page).locator('ion-back-button').click();
+    await expect(topPage(page).getByTestId('header-title')).toHaveText(t('your_bookings'));
+    await topPage(page).getByTestId('header-back').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('home-page')).toBeVisible();
   });

@@ -18,6 +18,7 @@
 //   BENCH_GROUP=0       leave out the group selection page (tools/bench-group-selection.mjs)
 //   BENCH_SHOP=0        leave out the shop's list of a 200-product category (tools/bench-shop.mjs)
 //   BENCH_RECEIPTS=0    leave out the receipts list at its tenth page (tools/bench-receipts.mjs)
+//   BENCH_HISTORY=0     leave out the booking history's tenth page (tools/bench-history.mjs)
 /* global document, location, window, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -28,6 +29,7 @@ import { benchGroupSelection } from './bench-group-selection.mjs';
 import { benchReceipts } from './bench-receipts.mjs';
 import { benchShop } from './bench-shop.mjs';
 import { HOME_STARTS, homeReady, prepareHomeStart } from './bench-home.mjs';
+import { benchHistory } from './bench-history.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -123,6 +125,8 @@ try {
   if (process.env.BENCH_SHOP !== '0') await benchShop({ browser, runs: RUNS });
   // --- the receipts list at its tenth page (tools/bench-receipts.mjs) ---
   if (process.env.BENCH_RECEIPTS !== '0') await benchReceipts({ browser, runs: RUNS });
+  // --- the booking history's tenth page (tools/bench-history.mjs) ---
+  if (process.env.BENCH_HISTORY !== '0') await benchHistory({ browser, runs: RUNS });
 } catch (error) {
   failed = true;
   console.error(error);

@@ -113,7 +113,7 @@ export function levelSummary(level: DbRecord): JsonRecord {
 /** A player's level in an activity (an IRI or a bare id): the first level of their sport, or null. */
 export function levelOfPlayer(ctx: SandboxContext, user: unknown, activity: unknown): JsonRecord | null {
   const activityId = idFromIri(activity);
-  const related = ctx.state.findBy('relatedActivities', (r) => r.userClient === user && idFromIri(r.activity) === activityId);
+  const related = ctx.state.findBy('relatedActivities', (r) => r.user === user && idFromIri(r.activity) === activityId);
   const level = ctx.state.byIri('activityLevels', Array.isArray(related?.activityLevels) ? related.activityLevels[0] : undefined);
   return level ? levelSummary(level) : null;
 }

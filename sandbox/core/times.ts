@@ -28,6 +28,8 @@ export function clubZone(ctx: SandboxContext, clubIri: unknown): string {
 }
 
 /** Start and end of a seeded or created booking or match. */
+const laterToday = new WeakMap<DbRecord, { start: DateTime; end: DateTime }>();
+
 export function timesOf(ctx: SandboxContext, rec: DbRecord): { start: DateTime; end: DateTime } {
   if (typeof rec.startAt === 'string' && typeof rec.endAt === 'string') {
     const start = readInstant(rec.startAt);
@@ -35,6 +37,17 @@ export function timesOf(ctx: SandboxContext, rec: DbRecord): { start: DateTime; 
     if (start && end) return { start, end };
   }
   const zone = clubZone(ctx, rec.club);
+  if (rec.laterToday === true) {
+    // Still to come when the seeds are loaded, and still on the club's today; fixed from then on.
+    let times = laterToday.get(rec);
+    if (!times) {
+      const now = DateTime.now().setZone(zone);
+      const start = now.plus({ milliseconds: now.endOf('day').diff(now).milliseconds / 2 }).startOf('minute');
+      times = { start, end: start.plus({ seconds: Number(rec.duration ?? 3600) }) };
+      laterToday.set(rec, times);
+    }
+    return times;
+  }
   const [h, m] = String(rec.time ?? '00:00').split(':').map(Number);
   // "monthsAgo" and "monthDay" place a seed on a day of an earlier month instead.
   const day =

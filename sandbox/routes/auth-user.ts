@@ -317,7 +317,12 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       .map((c) => ctx.state.findBy('clubs', (k) => k['@id'] === c.club))
       .filter((c): c is DbRecord => Boolean(c))
       .map((c) => ({ '@id': c['@id'], id: c.id, name: c.name, city: c.city, logo: c.logo ?? null }));
-    const activities = ((stats?.activities ?? []) as JsonRecord[]).filter((a) => inScope(a.club)).map(({ club: _club, ...a }) => a);
+    const seeded = ((stats?.activities ?? []) as JsonRecord[]).filter((a) => inScope(a.club)).map(({ club: _club, ...a }) => a);
+    // The player's own sports and levels show as well: a sport added in the app gets its level card.
+    const shown = new Set(seeded.map((a) => String(a.name)));
+    const country = typeof req.query['country'] === 'string' ? req.query['country'] : null;
+    const added = sportCards(ctx, String(user['@id']), country).filter((a) => !shown.has(String(a.name)));
+    const activities = [...seeded, ...added];
     return json({
       '@context': '/contexts/UserClientStats',
       '@id': `/user-clients/${user.id}/stats`,
@@ -373,6 +378,33 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const clubs = iris.map((iri) => ctx.state.findBy('clubs', (c) => c['@id'] === iri)).filter((c): c is DbRecord => Boolean(c));
     return json(paginate(req, clubs.map((c) => presentClub(ctx, c)), 'Club'));
   });
+}
+
+/** A level card of each sport of the player: its activity, its first level, the scale of levels in `country`. */
+function sportCards(ctx: SandboxContext, player: string, country: string | null): JsonRecord[] {
+  return ctx.state
+    .filter('relatedActivities', (r) => r.user === player)
+    .map((r) => {
+      const activity = ctx.state.byIri('activities', r.activity);
+      if (!activity) return null;
+      const level = ctx.state.byIri('activityLevels', Array.isArray(r.activityLevels) ? r.activityLevels[0] : undefined);
+      const scale = ctx.state
+        .filter('activityLevels', (l) => l.activity === activity['@id'] && (!country || l.country === (level?.country ?? country)))
+        .map((l) => Number(l.identifier))
+        .filter((n) => Number.isFinite(n));
+      return {
+        name: activity.name,
+        icon: activity.icon ?? null,
+        colors: activity.colors ?? [],
+        userBookingsCount: 0,
+        userMatchesCount: 0,
+        userCurrentLevelIdentifier: level?.identifier ?? null,
+        userCurrentLevelLabel: level?.label ?? null,
+        lowestLevel: scale.length ? Math.min(...scale) : null,
+        highestLevel: scale.length ? Math.max(...scale) : null,
+      } as JsonRecord;
+    })
+    .filter((card): card is JsonRecord => card !== null);
 }
 
 /** How `other` stands to the signed-in player `me`: a friendship, a pending request either way, or none. */

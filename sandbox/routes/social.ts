@@ -38,6 +38,11 @@ function presentRequest(ctx: SandboxContext, r: DbRecord): JsonRecord {
   return { ...r, sender: userSummary(ctx, r.sender) ?? r.sender, receiver: userSummary(ctx, r.receiver) ?? r.receiver };
 }
 
+/** A rank as sent: a text or a number, else none. */
+function rankOf(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
 function presentRelated(ctx: SandboxContext, r: DbRecord): JsonRecord {
   const levels = (Array.isArray(r.activityLevels) ? r.activityLevels : []).map((iri) => ctx.state.byIri('activityLevels', iri) ?? iri);
   return { ...r, activity: activitySummary(ctx, r.activity), activityLevels: levels };
@@ -147,7 +152,7 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
 
   router.get('/user-clients/related-activities', (req) => {
     const me = userIri(requireUser(req).userId);
-    return json(paginate(req, ctx.state.filter('relatedActivities', (r) => r.userClient === me).map((r) => presentRelated(ctx, r)), 'RelatedActivity'));
+    return json(paginate(req, ctx.state.filter('relatedActivities', (r) => r.user === me).map((r) => presentRelated(ctx, r)), 'RelatedActivity'));
   });
 
   router.post('/user-clients/related-activities', (req) => {
@@ -155,19 +160,30 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     const body = bodyObject(req);
     const activity = typeof body.activity === 'string' ? body.activity : null;
     if (!activity || !ctx.state.byIri('activities', activity)) return badRequest([{ propertyPath: 'activity', message: `Item not found for "${String(body.activity)}".` }]);
-    if (ctx.state.findBy('relatedActivities', (r) => r.userClient === me && r.activity === activity)) return unprocessable('This activity is already in your sports.');
+    if (body.user !== undefined && body.user !== me) return forbidden('A sport is added for the signed-in player.');
+    if (ctx.state.findBy('relatedActivities', (r) => r.user === me && r.activity === activity)) return unprocessable('This activity is already in your sports.');
     const levels = Array.isArray(body.activityLevels) ? body.activityLevels.filter((l) => ctx.state.byIri('activityLevels', l)) : [];
     const id = uuid();
-    const rec = ctx.state.insert('relatedActivities', { id, '@id': `/user-clients/related-activities/${id}`, '@type': 'RelatedActivity', userClient: me, activity, activityLevels: levels });
+    const rec = ctx.state.insert('relatedActivities', { id, '@id': `/user-clients/related-activities/${id}`, '@type': 'RelatedActivity', user: me, activity, activityLevels: levels, rank: rankOf(body.rank) });
     return created(withContext(presentRelated(ctx, rec)));
   });
 
   router.put('/user-clients/related-activities/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const r = ctx.state.find('relatedActivities', req.params.id);
-    if (!r || r.userClient !== me) return notFound();
+    if (!r || r.user !== me) return notFound();
     const body = bodyObject(req);
-    if (Array.isArray(body.activityLevels)) ctx.state.update('relatedActivities', r.id, { activityLevels: body.activityLevels.filter((l) => ctx.state.byIri('activityLevels', l)) });
-    return json(withContext(presentRelated(ctx, r)));
+    if (body.user !== undefined && body.user !== me) return forbidden('A sport belongs to its player.');
+    const patch: JsonRecord = {};
+    // A change may move the entry to another activity, never onto one the player already has.
+    if (typeof body.activity === 'string' && body.activity !== r.activity) {
+      if (!ctx.state.byIri('activities', body.activity)) return badRequest([{ propertyPath: 'activity', message: `Item not found for "${body.activity}".` }]);
+      if (ctx.state.findBy('relatedActivities', (o) => o.user === me && o.activity === body.activity)) return unprocessable('This activity is already in your sports.');
+      patch.activity = body.activity;
+    }
+    if (Array.isArray(body.activityLevels)) patch.activityLevels = body.activityLevels.filter((l) => ctx.state.byIri('activityLevels', l));
+    if (body.rank !== undefined) patch.rank = rankOf(body.rank);
+    const updated = Object.keys(patch).length ? ctx.state.update('relatedActivities', r.id, patch)! : r;
+    return json(withContext(presentRelated(ctx, updated)));
   });
 }

@@ -118,6 +118,13 @@ describe('codes, account creation and password reset', () => {
     assert.equal(res.status, 200);
     assert.equal(res.body.firstName, 'Alexandre');
     assert.equal('imageAvatar' in res.body, false);
+    // The profile form sends its whole record: the form's own keys are dropped, the address list and birth date written.
+    const form = await call('PUT', `/user-clients/${DEMO_PLAYER.id}`, {
+      body: { firstName: 'Alex', lastName: 'Martin', city: 'Lyon', zipCode: '69001', birthDate: '1992-04-19', addressTmp: '3 quai B', address: ['3 quai B'], imageAvatar: null, avatarName: 'AM' },
+    });
+    assert.equal(form.status, 200);
+    assert.deepEqual([form.body.city, form.body.zipCode, form.body.birthDate, form.body.address], ['Lyon', '69001', '1992-04-19', ['3 quai B']]);
+    for (const key of ['addressTmp', 'imageAvatar', 'avatarName']) assert.equal(key in form.body, false, key);
     assert.equal((await call('PUT', '/user-clients/de5e0000-0000-4000-8000-000000000002', { body: { firstName: 'X' } })).status, 403);
   });
   test('favourite clubs: the PUT replaces the list and answers the player; an unknown club is refused', async () => {

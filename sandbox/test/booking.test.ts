@@ -550,3 +550,48 @@ describe("the home's booking cards", () => {
     assert.deepEqual(withOfferPhoto, ['leisure', 'lesson']);
   });
 });
+
+describe('the booking history of the demo player', () => {
+  const KINDS = 'activityType[]=sport&activityType[]=lesson&activityType[]=leisure&activityType[]=formula';
+  const history = (segment: string) => `/clubs/bookings?${KINDS}&${segment}&participants.user.id=${DEMO_PLAYER.id}&itemsPerPage=10&page=1&confirmed=true`;
+  const now = () => new Date().toISOString();
+
+  test('upcoming: more than ten in the four kinds, later today first, then a further page', async () => {
+    const first = (await get(history(`canceled=false&startAt[after]=${now()}&order[startAt]=ASC&whiteLabel.id=a7d1c0de-0000-4000-8000-00000000c001`))).body;
+    assert.equal(first['hydra:member'].length, 10);
+    assert.ok(first['hydra:totalItems'] > 10);
+    const kinds = new Set(first['hydra:member'].map((b: { activityType: string }) => b.activityType));
+    assert.deepEqual([...kinds].sort(), ['formula', 'leisure', 'lesson', 'sport']);
+    const today = DateTime.now().setZone('Europe/Paris').toISODate();
+    const start = DateTime.fromISO(first['hydra:member'][0].startAt).setZone('Europe/Paris');
+    assert.equal(start.toISODate(), today);
+    assert.ok(start > DateTime.now());
+    const next = first['hydra:view']['hydra:next'];
+    assert.equal(typeof next, 'string');
+    const second = (await get(next)).body;
+    assert.ok(second['hydra:member'].length > 0);
+    assert.equal(second['hydra:view']['hydra:next'], undefined);
+  });
+
+  test('past: over two pages, the latest first', async () => {
+    const first = (await get(history(`canceled=false&startAt[strictly_before]=${now()}&order[startAt]=DESC&club.id[]=${CLUB_IDS.paris}`))).body;
+    const starts = first['hydra:member'].map((b: { startAt: string }) => Date.parse(b.startAt));
+    assert.deepEqual(starts, [...starts].sort((a: number, b: number) => b - a));
+    const second = (await get(first['hydra:view']['hydra:next'])).body;
+    assert.ok(second['hydra:member'].length > 0);
+  });
+
+  test('cancelled: past and future ones', async () => {
+    const list = members(await get(history(`canceled=true&order[startAt]=DESC&club.id[]=${CLUB_IDS.paris}`)));
+    assert.ok(list.some((b) => Date.parse(b.startAt) > Date.now()) && list.some((b) => Date.parse(b.startAt) < Date.now()));
+    assert.ok(list.every((b) => b.canceled === true));
+  });
+
+  test('lessons with and without a counted participant; a Réunion booking at 01:30 on its club clock', async () => {
+    const lessons = members(await get(`/clubs/bookings?activityType=lesson&canceled=false&startAt[after]=${now()}&order[startAt]=ASC&club.id[]=${CLUB_IDS.paris}&participants.user.id=${DEMO_PLAYER.id}&itemsPerPage=10&page=1&confirmed=true`));
+    assert.ok(lessons.some((l) => l.participantsCount === 0) && lessons.some((l) => l.participantsCount > 0));
+    const reunion = members(await get(history(`canceled=false&startAt[after]=${now()}&order[startAt]=ASC&club.id[]=${CLUB_IDS.reunion}`)));
+    const night = reunion.find((b) => b['@id'] === bookingIri('b00c0000-0000-4000-8000-000000000808'));
+    assert.equal(DateTime.fromISO(night.startAt).setZone('Indian/Reunion').toFormat('HH:mm'), '01:30');
+  });
+});

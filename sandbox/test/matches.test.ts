@@ -336,3 +336,21 @@ describe('invitations', () => {
     assertError(await call('POST', '/clubs/matches/guests', { body: { match: MINE, userClient: '/user-clients/nope' } }), 400, 'violations', ['userClient']);
   });
 });
+
+describe('the match history of the demo player', () => {
+  const history = (segment: string) => `/clubs/matches?${segment}&club.id[]=${CLUB_IDS.paris}&userClient.id=${DEMO_PLAYER.id}&itemsPerPage=10`;
+
+  test('upcoming over two pages, some with a participant who left; cancelled ones past and to come', async () => {
+    const first = (await get(history(`canceled=false&startAt[after]=${new Date().toISOString()}&order[startAt]=ASC`))).body;
+    assert.equal(first['hydra:member'].length, 10);
+    const next = first['hydra:view']['hydra:next'];
+    assert.equal(typeof next, 'string');
+    const second = (await get(next)).body;
+    assert.ok(second['hydra:member'].length > 0);
+    assert.equal(second['hydra:view']['hydra:next'], undefined);
+    const all = [...first['hydra:member'], ...second['hydra:member']];
+    assert.ok(all.some((m) => m.participants.some((p: { canceled: boolean }) => p.canceled)));
+    const canceled = members(await get(history('canceled=true&order[startAt]=DESC')));
+    assert.ok(canceled.some((m) => Date.parse(m.startAt) > Date.now()) && canceled.some((m) => Date.parse(m.startAt) < Date.now()));
+  });
+});

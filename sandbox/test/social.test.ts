@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { ACTIVITY_IDS, DEMO_PLAYER } from '../fixtures/ids';
+import { ACTIVITY_IDS, CLUB_IDS, DEMO_PLAYER } from '../fixtures/ids';
 import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
 
 // Contract of routes/social.ts: friends, friend requests, friendships, activity levels and the
@@ -13,6 +13,7 @@ const LUCAS = '/user-clients/de5e0000-0000-4000-8000-000000000011';
 const HUGO = { id: 'de5e0000-0000-4000-8000-000000000013', iri: '/user-clients/de5e0000-0000-4000-8000-000000000013' };
 const HUGO_ASKS_ME = '/user-clients/friend-requests/f5e20000-0000-4000-8000-000000000001';
 const TENNIS = `/activities/${ACTIVITY_IDS.tennis}`;
+const NINA = { id: 'de5e0000-0000-4000-8000-000000000014', iri: '/user-clients/de5e0000-0000-4000-8000-000000000014' };
 
 describe('social records', () => {
   test('friends are short player records with their friendship and, when asked, their level', async () => {
@@ -58,6 +59,37 @@ describe('social records', () => {
     assert.equal(added.status, 201);
     assertRecord(added.body, 'RelatedActivity', '/user-clients/related-activities', { context: true });
     assert.equal((await call('PUT', added.body['@id'], { body: { activityLevels: [levels[0]['@id']] } })).body.activityLevels[0]['@id'], levels[0]['@id']);
+  });
+
+  test('a sport names its player and rank; a change may move it to another activity and rank', async () => {
+    const padelLevels = members(await get(`/activities/levels?activity.id=${ACTIVITY_IDS.padel}&country=FR`, null));
+    const ranked = padelLevels.find((l) => l.ranks.length > 0);
+    const added = await call('POST', '/user-clients/related-activities', { body: { user: DEMO_PLAYER.iri, activity: TENNIS, activityLevels: [], rank: null } });
+    assert.equal(added.status, 201);
+    assert.deepEqual([added.body.user, added.body.rank], [DEMO_PLAYER.iri, null]);
+    const squash = `/activities/${ACTIVITY_IDS.squash}`;
+    const moved = await call('PUT', added.body['@id'], { body: { user: DEMO_PLAYER.iri, activity: squash, activityLevels: [ranked['@id']], rank: ranked.ranks[0] } });
+    assert.equal(moved.status, 200);
+    assert.deepEqual([moved.body.activity['@id'], moved.body.activityLevels[0]['@id'], moved.body.rank], [squash, ranked['@id'], ranked.ranks[0]]);
+    assertError(await call('PUT', added.body['@id'], { body: { activity: `/activities/${ACTIVITY_IDS.padel}` } }), 422, 'message', 'This activity is already in your sports.');
+  });
+
+  test('levels carry an HTML description and ranks, some without', async () => {
+    const levels = members(await get(`/activities/levels?activity.id=${ACTIVITY_IDS.padel}&country=FR`, null));
+    assert.ok(levels.every((l) => typeof l.description === 'string' && Array.isArray(l.ranks)));
+    assert.ok(levels.some((l) => l.ranks.length === 0) && levels.some((l) => l.ranks.length > 0));
+    assert.ok(levels.some((l) => l.description.includes('<script>')));
+  });
+
+  test('a player without sports: an added sport shows in the statistics as a level card', async () => {
+    const auth = (await sandbox.client.tokens({ userId: NINA.id })).token;
+    assert.deepEqual(members(await get('/user-clients/related-activities', auth)), []);
+    const stats = () => get(`/user-clients/${NINA.id}/stats.json?club.id[]=${CLUB_IDS.paris}&country=FR`, auth);
+    assert.deepEqual((await stats()).body.activities, []);
+    const level = members(await get(`/activities/levels?activity.id=${ACTIVITY_IDS.padel}&country=FR`, null))[1];
+    assert.equal((await call('POST', '/user-clients/related-activities', { auth, body: { user: NINA.iri, activity: `/activities/${ACTIVITY_IDS.padel}`, activityLevels: [level['@id']], rank: null } })).status, 201);
+    const [card] = (await stats()).body.activities;
+    assert.deepEqual([card.name, card.userCurrentLevelIdentifier, card.userCurrentLevelLabel, card.lowestLevel, card.highestLevel], ['Padel', level.identifier, level.label, 1, 8]);
   });
 
   const refused: [string, string, string, { body?: unknown; auth?: string | null }, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [

@@ -1,4 +1,4 @@
-import { comingSoonDialog } from '../core/modal/modal.service';
+import { dialogKey } from '../core/modal/modal.service';
 
 /** What an account screen shown as a dialog hands back: `refresh` asks the account page to read the statistics again. */
 export interface AccountDialogResult {
@@ -11,6 +11,6 @@ export interface AccountScreenInputs {
 }
 
 /** The player's sports and levels, opened from the profile tab's invitation and from the menu. */
-export const activitiesDialog = comingSoonDialog<AccountScreenInputs, AccountDialogResult>('myActivities', 'my_activities', {
+export const activitiesDialog = dialogKey('myActivities', () => import('./my-activities/my-activities.component').then((m) => m.ActivitiesComponent), {
   presentation: 'my-component-open-class',
 });

@@ -1,7 +1,7 @@
 // What the account feature offers the other features: its dialogs (by their keys), the level card
 // and the profile header (through LevelCardModule and HeaderAccountModule, for another player's
 // profile), and what its dialogs hand back.
-import { comingSoonDialog, dialogKey } from '../core/modal/modal.service';
+import { dialogKey } from '../core/modal/modal.service';
 import type { UserClient } from '../services/models/user';
 import type { MyQrCodeComponent } from './my-qr-code/my-qr-code.component';
 
@@ -10,8 +10,10 @@ export { LevelCardModule } from './level-card/level-card.module';
 export { HeaderAccountModule } from './header-account/header-account.module';
 export type { FriendshipAction } from './header-account/header-account.rules';
 
-/** The signed-in player's bookings (`userId`), opened from the side menu. */
-export const myBookingsDialog = comingSoonDialog<{ userId: string }>('myBookings', 'my_bookings', { presentation: 'my-component-open-class' });
+/** The signed-in player's bookings (`userId`), opened from the side menu and the account menu. */
+export const myBookingsDialog = dialogKey('myBookings', () => import('./my-bookings/my-bookings.component').then((m) => m.MyBookingsComponent), {
+  presentation: 'my-component-open-class',
+});
 
 /** The access-code dialog's inputs: the signed-in player and the club whose code it shows. */
 export interface QrCodeInputs {

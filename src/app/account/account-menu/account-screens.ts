@@ -25,11 +25,11 @@ const ACCOUNT_DIALOG = { presentation: 'my-component-open-class' } as const;
 
 const soon = (name: string, title: Parameters<typeof comingSoonDialog>[1]) => comingSoonDialog<AccountScreenInputs, AccountDialogResult>(name, title, ACCOUNT_DIALOG);
 
-export const informationsDialog = soon('informations', 'informations');
-export const myClubsDialog = soon('myClubs', 'my_clubs');
+export const informationsDialog = dialogKey('informations', () => import('../informations/informations.component').then((m) => m.InformationsComponent), ACCOUNT_DIALOG);
+export const myClubsDialog = dialogKey('myClubs', () => import('../my-clubs/my-clubs.component').then((m) => m.MyClubsComponent), ACCOUNT_DIALOG);
 export const myConsumptionDialog = dialogKey('myConsumption', () => import('../my-consumption/my-consumption.component').then((m) => m.MyConsumptionComponent), ACCOUNT_DIALOG);
-export const myMatchesDialog = soon('myMatches', 'my_matches');
-export const myCoursesDialog = soon('myCourses', 'my_courses');
+export const myMatchesDialog = dialogKey('myMatches', () => import('../my-matches/my-matches.component').then((m) => m.MyMatchesComponent), ACCOUNT_DIALOG);
+export const myCoursesDialog = dialogKey('myCourses', () => import('../my-courses/my-courses.component').then((m) => m.MyCoursesComponent), ACCOUNT_DIALOG);
 export const myPreferencesDialog = dialogKey('myPreferences', () => import('../my-preferences/my-preferences.component').then((m) => m.MyPreferencesComponent), ACCOUNT_DIALOG);
 export const myEventsDialog = dialogKey('myEvents', () => import('../my-events/my-events.component').then((m) => m.MyEventsComponent), ACCOUNT_DIALOG);
 export const myOperationsDialog = dialogKey('myOperations', () => import('../my-operations/my-operations.component').then((m) => m.MyOperationsComponent), ACCOUNT_DIALOG);

@@ -91,13 +91,13 @@ describe('InformationsAccountComponent', () => {
     expect(menu.refreshes).toEqual(refreshes);
   });
 
-  it('a screen still to come opens its placeholder with the player', async () => {
+  it('the profile form opens with the player', async () => {
     const k = kit({ result: { refresh: true } });
     const menu = await mountMenu(k);
     menu.row('InformationsComponent').click();
     await menu.stable();
     const [key, options] = k.modals.open.mock.calls[0] as [{ name: string; comingSoon?: string }, unknown];
-    expect([key.name, key.comingSoon, options]).toEqual(['informations', 'informations', { inputs: { userId: 'u-1' } }]);
+    expect([key.name, key.comingSoon, options]).toEqual(['informations', undefined, { inputs: { userId: 'u-1' } }]);
   });
 
   it('the wallet opens without inputs and its close reloads nothing', async () => {

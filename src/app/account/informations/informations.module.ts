@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { InformationsComponent } from './informations.component';
 
-/** The profile form. Its screen is not built yet: the page says it is coming. */
+/** The profile form as the page "account/informations". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('informations'))],
+  imports: [RouterModule.forChild([{ path: '', component: InformationsComponent }])],
 })
 export class InformationsModule {}

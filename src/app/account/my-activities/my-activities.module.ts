@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { ActivitiesComponent } from './my-activities.component';
 
-/** The player's sports and levels. Its screen is not built yet: the page says it is coming. */
+/** The player's sports and levels as the page "account/my-activities". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_activities'))],
+  imports: [RouterModule.forChild([{ path: '', component: ActivitiesComponent }])],
 })
 export class MyActivitiesModule {}

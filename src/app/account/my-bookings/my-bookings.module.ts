@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { MyBookingsComponent } from './my-bookings.component';
 
-/** The player's booking history. Its screen is not built yet: the page says it is coming. */
+/** The booking history as the pages "account/my-bookings" and "my-bookings". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_bookings'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyBookingsComponent }])],
 })
 export class MyBookingsModule {}

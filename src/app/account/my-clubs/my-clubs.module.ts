@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { MyClubsComponent } from './my-clubs.component';
 
-/** The favourite clubs. Its screen is not built yet: the page says it is coming. */
+/** The favourite clubs as the page "account/my-clubs". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_clubs'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyClubsComponent }])],
 })
 export class MyClubsModule {}

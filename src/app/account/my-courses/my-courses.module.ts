@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
-import { CardCoursModule } from '../../courses/card-cours/card-cours.module';
+import { MyCoursesComponent } from './my-courses.component';
 
-/** The lesson history. Its screen is not built yet: the page says it is coming. */
+/** The lesson history as the page "account/my-courses". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_courses')), CardCoursModule],
+  imports: [RouterModule.forChild([{ path: '', component: MyCoursesComponent }])],
 })
 export class MyCoursesModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { MyMatchesComponent } from './my-matches.component';
 
-/** The match history. Its screen is not built yet: the page says it is coming. */
+/** The match history as the page "account/my-matches". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_matches'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyMatchesComponent }])],
 })
 export class MyMatchesModule {}

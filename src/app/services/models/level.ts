@@ -7,6 +7,10 @@ export interface ActivityLevel {
   id?: string;
   identifier?: number | null;
   label?: string | null;
+  /** HTML text from the back end: shown only through `sanitizeHtml`. */
+  description?: string | null;
+  /** The ranks within the level (possibly none). */
+  ranks?: (string | number)[] | null;
   [field: string]: unknown;
 }
 
@@ -16,5 +20,9 @@ export interface RelatedActivity {
   '@type'?: string;
   activity?: { '@id'?: string; id?: string; name?: string | null; [field: string]: unknown } | string | null;
   activityLevels?: ActivityLevel[];
+  /** The player's IRI. */
+  user?: string | null;
+  /** The rank the player gives themselves within the level, or null. */
+  rank?: string | number | null;
   [field: string]: unknown;
 }

@@ -56,9 +56,12 @@ export function groupEventsByDay<T extends DatedItem>(
   const wantsPast = period === Period.PAST || period === Period.CANCELED;
   const wantsNext = period !== Period.PAST;
 
+  // The device zone is looked up once: asking for it costs a date formatter each time.
+  const zone = toDeviceZone(now).zone;
+  const zoneName = zone.name;
   const dated: { item: T; start: DateTime }[] = [];
   for (const item of items) {
-    const start = item ? toDeviceZone(parseDate(item.startAt)) : DateTime.invalid('no item');
+    const start = item ? parseDate(item.startAt, zoneName).setZone(zone) : DateTime.invalid('no item');
     if (start.isValid) dated.push({ item, start });
   }
 

@@ -54,4 +54,12 @@ describe('a list drawn a few items per frame', () => {
     expect(shown()).toEqual([0, 1, 2]);
     expect(frames).toEqual([]);
   });
+
+  it('kept shown: a list that grows keeps what it shows and draws only the new items', () => {
+    const { items, shown, frame } = setup(10, true);
+    expect([frame(), frame()]).toEqual([7, 10]);
+    items.set(Array.from({ length: 16 }, (_, i) => i));
+    expect(shown().length).toBe(10);
+    expect([frame(), frame()]).toEqual([13, 16]);
+  });
 });
