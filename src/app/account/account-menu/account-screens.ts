@@ -1,7 +1,7 @@
-import { comingSoonDialog, DialogInputs, DialogKey, dialogKey, ModalService } from '../../core/modal/modal.service';
+import { DialogInputs, DialogKey, dialogKey, ModalService } from '../../core/modal/modal.service';
 import { PaymentSheets } from '../../payment/public';
 import { myFriendsDialog } from '../../social/public';
-import { AccountDialogResult, AccountScreenInputs, activitiesDialog } from '../account-dialogs';
+import { activitiesDialog } from '../account-dialogs';
 import { myBookingsDialog, myCreditsDialog, mySubscriptionsDialog } from '../public';
 
 /** What the menu opens its screens with. */
@@ -22,8 +22,6 @@ function openFor<C>(modals: ModalService, key: DialogKey<C>, inputs: NoInfer<Dia
 }
 
 const ACCOUNT_DIALOG = { presentation: 'my-component-open-class' } as const;
-
-const soon = (name: string, title: Parameters<typeof comingSoonDialog>[1]) => comingSoonDialog<AccountScreenInputs, AccountDialogResult>(name, title, ACCOUNT_DIALOG);
 
 export const informationsDialog = dialogKey('informations', () => import('../informations/informations.component').then((m) => m.InformationsComponent), ACCOUNT_DIALOG);
 export const myClubsDialog = dialogKey('myClubs', () => import('../my-clubs/my-clubs.component').then((m) => m.MyClubsComponent), ACCOUNT_DIALOG);
