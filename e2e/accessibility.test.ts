@@ -29,6 +29,7 @@ type Shows =
   | 'offer-choice'
   | 'group-form'
   | 'group-options'
+  | 'friends'
   | 'portal';
 
 // Every route of the table, as a player opens it without signing in (guarded ones end on the portal),
@@ -69,6 +70,7 @@ const BUILT_ACCOUNT_PAGES: Record<string, Shows> = {
   'my-events': 'empty-page',
   'my-operations': 'empty-page',
   'my-preferences': 'empty-page',
+  'my-friends': 'friends',
 };
 const SIGNED_IN: [string, Shows][] = [
   ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT_PAGES[child] ?? 'coming-soon']),
@@ -93,6 +95,7 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   shop: '[data-testid="shop-category"], [data-testid="shop-empty"]',
   account: '[data-testid="profile-levels"], [data-testid="account-error"]',
   'empty-page': '[data-testid="account-empty-page"]',
+  friends: '[data-testid="friends-block"], [data-testid="pending-block"], [data-testid="friends-empty"]',
   // Drawn once their placeholders are gone (checked below), whatever the bare address gives them.
   'group-selection': '[data-testid="group-selection"]',
   'activity-choice': '[data-testid="activity-choice"]',

@@ -25,7 +25,7 @@ const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] =
   ['/account/my-credits', 'coming_soon.titles.my_credits', true],
   ['/account/my-consumption', 'coming_soon.titles.my_consumption', true],
   ['/account/my-events', 'app-my-events', true],
-  ['/account/my-friends', 'coming_soon.titles.my_friends', true],
+  ['/account/my-friends', 'app-my-friends', true],
   ['/account/my-matches', 'coming_soon.titles.my_matches', true],
   ['/account/my-courses', 'coming_soon.titles.my_courses', true],
   ['/account/my-operations', 'app-my-operations', true],
