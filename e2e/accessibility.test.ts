@@ -30,6 +30,7 @@ type Shows =
   | 'group-form'
   | 'group-options'
   | 'friends'
+  | 'inbox'
   | 'portal';
 
 // Every route of the table, as a player opens it without signing in (guarded ones end on the portal),
@@ -74,7 +75,7 @@ const BUILT_ACCOUNT_PAGES: Record<string, Shows> = {
 };
 const SIGNED_IN: [string, Shows][] = [
   ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT_PAGES[child] ?? 'coming-soon']),
-  ['/receipt', 'coming-soon'],
+  ['/receipt', 'inbox'],
   ['/booking-group-form', 'group-form'],
 ];
 
@@ -96,6 +97,7 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   account: '[data-testid="profile-levels"], [data-testid="account-error"]',
   'empty-page': '[data-testid="account-empty-page"]',
   friends: '[data-testid="friends-block"], [data-testid="pending-block"], [data-testid="friends-empty"]',
+  inbox: '[data-testid="notification-row"], [data-testid="notifications-empty"], [data-testid="notifications-error"]',
   // Drawn once their placeholders are gone (checked below), whatever the bare address gives them.
   'group-selection': '[data-testid="group-selection"]',
   'activity-choice': '[data-testid="activity-choice"]',

@@ -53,7 +53,7 @@ const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] =
   ['/options-group-selection', 'app-options-group-selection', false],
   ['/booking-sport', 'app-booking-sport', false],
   ['/booking-sport-confirm', 'app-booking-sport-confirm', false],
-  ['/receipt', 'coming_soon.titles.receipt', true],
+  ['/receipt', 'app-receipt', true],
   ['/shop', 'app-shop', false],
 ];
 
