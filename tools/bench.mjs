@@ -17,12 +17,16 @@
 //   BENCH_STARTS=home,search   only these starts
 //   BENCH_GROUP=0       leave out the group selection page (tools/bench-group-selection.mjs)
 //   BENCH_SHOP=0        leave out the shop's list of a 200-product category (tools/bench-shop.mjs)
+//   BENCH_FRIENDS=0     leave out the friends page with 300 friends (tools/bench-friends.mjs)
+//   BENCH_INBOX=0       leave out the inbox of 200 notifications in 20 pages (tools/bench-inbox.mjs)
 /* global document, location, window, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { benchCourtBooking } from './bench-court-booking.mjs';
+import { benchFriends300 } from './bench-friends.mjs';
+import { benchInbox } from './bench-inbox.mjs';
 import { benchGroupSelection } from './bench-group-selection.mjs';
 import { benchShop } from './bench-shop.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
@@ -116,6 +120,10 @@ try {
   if (process.env.BENCH_GROUP !== '0') await benchGroupSelection({ browser, runs: RUNS });
   // --- the shop's list of a long category (tools/bench-shop.mjs) ---
   if (process.env.BENCH_SHOP !== '0') await benchShop({ browser, runs: RUNS });
+  // --- the friends page with 300 friends (tools/bench-friends.mjs) ---
+  if (process.env.BENCH_FRIENDS !== '0') await benchFriends300({ browser, runs: RUNS });
+  // --- the inbox of 200 notifications (tools/bench-inbox.mjs) ---
+  if (process.env.BENCH_INBOX !== '0') await benchInbox({ browser, runs: RUNS });
 } catch (error) {
   failed = true;
   console.error(error);

@@ -23,7 +23,7 @@ import { conversationDate } from '../inbox/inbox-dates';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, BookingCardShortComponent],
   template: `
-    <p class="date" data-testid="entry-date">{{ 'social.inbox.on_date' | translate: { date: date() } }}</p>
+    <p class="date" data-testid="entry-date">{{ 'le' | translate: { date: date() } }}</p>
     <div class="message">
       <p class="heading" data-testid="entry-content">{{ content() }}</p>
       @if (booking(); as b) {

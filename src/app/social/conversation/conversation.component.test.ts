@@ -42,7 +42,7 @@ describe('ConversationComponent', () => {
     expect(screen.text('header-title')).toBe('Lucas Bernard');
     const shown = screen.all('conversation-entry');
     expect(shown.map((e) => e.getAttribute('data-kind'))).toEqual(['match', 'friend_request']);
-    expect(screen.all('entry-date').map((d) => d.textContent?.trim())).toEqual(['social.inbox.on_date', 'social.inbox.on_date']);
+    expect(screen.all('entry-date').map((d) => d.textContent?.trim())).toEqual(['le', 'le']);
     for (const el of shown) StandInObserver.show(el, 1);
     await vi.advanceTimersByTimeAsync(300);
     expect(screen.http.calls.filter((c) => c.method === 'put').map((c) => c.path)).toEqual(['/notifications/n-1']);

@@ -27,7 +27,7 @@ export function friendRequestState(loaded: boolean, outcome: FriendRequestOutcom
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   template: `
-    <p class="date" data-testid="entry-date">{{ 'social.inbox.on_date' | translate: { date: date() } }}</p>
+    <p class="date" data-testid="entry-date">{{ 'le' | translate: { date: date() } }}</p>
     <div class="message" data-testid="friend-request" [attr.data-state]="state()">
       <p class="heading" data-testid="entry-content">{{ content() }}</p>
       @switch (state()) {

@@ -16,7 +16,7 @@ import { conversationDate } from '../inbox/inbox-dates';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, MatchCardComponent],
   template: `
-    <p class="date" data-testid="entry-date">{{ 'social.inbox.on_date' | translate: { date: date() } }}</p>
+    <p class="date" data-testid="entry-date">{{ 'le' | translate: { date: date() } }}</p>
     <div class="message">
       <p class="heading" data-testid="entry-content">{{ content() }}</p>
       @if (match(); as m) {

@@ -19,12 +19,7 @@ import { dateDateString } from '../inbox/inbox-dates';
 import { ReadMarks } from '../inbox/read-marks';
 import { NotificationsState } from './notifications.state';
 
-/** The icon of a row by the kind of its target; none for the club and events. */
-export function notificationIcon(targetType: unknown): string | null {
-  if (targetType === 'match') return 'assets/icon/receipt/event-icon.svg';
-  if (targetType === 'booking') return 'assets/icon/receipt/booking-icon.svg';
-  return null;
-}
+export { notificationIcon } from './notifications.state';
 
 /**
  * The club's notifications (those no player sent): icon, unread dot, title, text and date; a row
@@ -51,7 +46,9 @@ export class NotificationsComponent implements OnInit {
   readonly refresh$ = input<Observable<boolean> | null | undefined>(undefined);
 
   protected readonly placeholders = [1, 2, 3, 4, 5, 6, 7, 8, 9];
-  protected readonly icon = notificationIcon;
+  constructor() {
+    this.page.dateOf = (createdAt) => this.dateDateString(createdAt);
+  }
 
   ngOnInit(): void {
     (this.refresh$() ?? of(true))
@@ -76,9 +73,5 @@ export class NotificationsComponent implements OnInit {
 
   loadMoreData(event: Event): void {
     this.page.list.loadMore(event);
-  }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' ? value : '';
   }
 }
