@@ -56,7 +56,7 @@ export class MyFriendsComponent implements OnInit {
 
   protected readonly allFriends = computed(() => this.page.friends() ?? []);
   /** Long lists drawn a screenful at a time. */
-  protected readonly shownFriends = progressiveList(this.allFriends, { first: 12, step: 12 });
+  protected readonly shownFriends = progressiveList(this.allFriends, { first: 10, step: 3 });
   protected readonly pending = computed(() => this.page.pendingFriendsToDisplay() ?? []);
   protected readonly bothEmpty = computed(() => this.page.friends()?.length === 0 && this.page.pendingFriendsToDisplay()?.length === 0);
   protected readonly showPlaceholder = computed(() => !this.page.isLoaded() && !(this.page.friends() !== null && this.page.pendingFriendsToDisplay() !== null));
