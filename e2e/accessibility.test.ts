@@ -37,6 +37,8 @@ type Shows =
   | 'favourite-clubs'
   | 'history'
   | 'history-waiting'
+  | 'friends'
+  | 'inbox'
   | 'portal';
 
 // Every route of the table, as a player opens it without signing in (guarded ones end on the portal),
@@ -86,10 +88,11 @@ const BUILT_ACCOUNT_PAGES: Record<string, Shows> = {
   'my-bookings': 'history',
   'my-courses': 'history',
   'my-matches': 'history',
+  'my-friends': 'friends',
 };
 const SIGNED_IN: [string, Shows][] = [
   ...ACCOUNT.map((child): [string, Shows] => [`/account/${child}`, BUILT_ACCOUNT_PAGES[child] ?? 'coming-soon']),
-  ['/receipt', 'coming-soon'],
+  ['/receipt', 'inbox'],
   ['/booking-group-form', 'group-form'],
 ];
 
@@ -113,6 +116,8 @@ const DRAWN: Record<Exclude<Shows, 'portal'>, string> = {
   credits: '[data-testid="credits-block"], [data-testid="credits-empty"]',
   receipts: '[data-testid="consumption-month"], [data-testid="consumption-empty"], [data-testid="consumption-error"]',
   subscriptions: '[data-testid="subscription-card"], [data-testid="subscriptions-empty"], [data-testid="subscriptions-error"]',
+  friends: '[data-testid="friends-block"], [data-testid="pending-block"], [data-testid="friends-empty"]',
+  inbox: '[data-testid="notification-row"], [data-testid="notifications-empty"], [data-testid="notifications-error"]',
   // Drawn once their placeholders are gone (checked below), whatever the bare address gives them.
   'group-selection': '[data-testid="group-selection"]',
   'activity-choice': '[data-testid="activity-choice"]',

@@ -5,7 +5,7 @@ import { API, calls, expect, open, storeTokens, t, test, toast, type SandboxClie
 // The profile form, the sports and levels, and the favourite clubs, as a player walks them.
 
 const CALMORA = 'http://calmora.localhost:4300';
-const NINA = { id: 'de5e0000-0000-4000-8000-000000000014', iri: '/user-clients/de5e0000-0000-4000-8000-000000000014' };
+const NINA = { id: 'de5e0000-0000-4000-8000-000000000017', iri: '/user-clients/de5e0000-0000-4000-8000-000000000017' };
 // A 1×1 PNG.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 

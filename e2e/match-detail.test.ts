@@ -54,7 +54,7 @@ test('every kind of place; a player’s row opens the profile, an extra place op
   await rows.nth(2).click();
   await expect(page.locator('ion-modal.player-class')).toHaveCount(0);
   await rows.nth(1).getByTestId('participant-tap').click();
-  await expect(page.locator('ion-modal.player-class').getByTestId('coming-soon-title')).toHaveText(t('coming_soon.titles.player'));
+  await expect(page.locator('ion-modal.player-class app-player').getByTestId('header-account-title')).toHaveText(t('player_profile'));
 });
 
 test('a cancelled match opened by its ids in the address: the disabled "match_canceled", no share icon', async ({ page }) => {

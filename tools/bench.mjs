@@ -19,12 +19,16 @@
 //   BENCH_SHOP=0        leave out the shop's list of a 200-product category (tools/bench-shop.mjs)
 //   BENCH_RECEIPTS=0    leave out the receipts list at its tenth page (tools/bench-receipts.mjs)
 //   BENCH_HISTORY=0     leave out the booking history's tenth page (tools/bench-history.mjs)
+//   BENCH_FRIENDS=0     leave out the friends page with 300 friends (tools/bench-friends.mjs)
+//   BENCH_INBOX=0       leave out the inbox of 200 notifications in 20 pages (tools/bench-inbox.mjs)
 /* global document, location, window, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { benchCourtBooking } from './bench-court-booking.mjs';
+import { benchFriends300 } from './bench-friends.mjs';
+import { benchInbox } from './bench-inbox.mjs';
 import { benchGroupSelection } from './bench-group-selection.mjs';
 import { benchReceipts } from './bench-receipts.mjs';
 import { benchShop } from './bench-shop.mjs';
@@ -127,6 +131,10 @@ try {
   if (process.env.BENCH_RECEIPTS !== '0') await benchReceipts({ browser, runs: RUNS });
   // --- the booking history's tenth page (tools/bench-history.mjs) ---
   if (process.env.BENCH_HISTORY !== '0') await benchHistory({ browser, runs: RUNS });
+  // --- the friends page with 300 friends (tools/bench-friends.mjs) ---
+  if (process.env.BENCH_FRIENDS !== '0') await benchFriends300({ browser, runs: RUNS });
+  // --- the inbox of 200 notifications (tools/bench-inbox.mjs) ---
+  if (process.env.BENCH_INBOX !== '0') await benchInbox({ browser, runs: RUNS });
 } catch (error) {
   failed = true;
   console.error(error);

@@ -370,6 +370,15 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
     return json(paginate(req, items, 'UserClient', { defaultItemsPerPage: 10 }));
   });
 
+  // Another player as the signed-in one may see him: names (the last one shortened when the player
+  // keeps it to himself), picture and the level of his first sport; nothing of his contact details.
+  router.get('/user-clients/:id', (req) => {
+    requireUser(req);
+    const user = ctx.state.find('userClients', req.params.id);
+    if (!user) return notFound();
+    return json(withContext(playerCard(ctx, user)));
+  });
+
   // Favourite clubs: the player's own data, so a bearer token is required.
   router.get('/user-clients/:id/preferred-clubs', (req) => {
     const me = currentUser(ctx, req);
@@ -411,10 +420,25 @@ function sportCards(ctx: SandboxContext, player: string, country: string | null)
 function friendshipStatus(ctx: SandboxContext, me: string, other: string): string {
   const pair = (users: unknown) => Array.isArray(users) && users.includes(me) && users.includes(other);
   if (ctx.state.findBy('friendships', (f) => pair(f.users))) return 'friend';
-  const pending = (from: string, to: string) => ctx.state.findBy('friendRequests', (r) => !r.acceptedDate && r.sender === from && r.receiver === to);
+  const pending = (from: string, to: string) => ctx.state.findBy('friendRequests', (r) => !r.acceptedDate && r.requesterUser === from && r.receiverUser === to);
   if (pending(me, other)) return 'friend_request_pending_from_you';
   if (pending(other, me)) return 'friend_request_pending_from_him';
   return 'not_friend';
+}
+
+function playerCard(ctx: SandboxContext, user: DbRecord): JsonRecord {
+  const hidden = user.hideLastName === true && typeof user.lastName === 'string';
+  const related = ctx.state.findBy('relatedActivities', (r) => r.userClient === user['@id']);
+  const level = ctx.state.byIri('activityLevels', Array.isArray(related?.activityLevels) ? related.activityLevels[0] : undefined);
+  return {
+    '@id': user['@id'],
+    '@type': 'UserClient',
+    id: user.id,
+    firstName: user.firstName ?? null,
+    ...(hidden ? { shortcutLastName: `${String(user.lastName).charAt(0)}.` } : { lastName: user.lastName ?? null }),
+    avatar: user.avatar ?? null,
+    ...(level ? { levelToDisplay: `${level.label} (${level.identifier})` } : {}),
+  };
 }
 
 function shownAvatar(avatar: DbRecord): JsonRecord {

@@ -34,14 +34,17 @@ function friendshipsOf(ctx: SandboxContext, me: string): DbRecord[] {
   return ctx.state.filter('friendships', (f) => Array.isArray(f.users) && f.users.includes(me));
 }
 
-function presentRequest(ctx: SandboxContext, r: DbRecord): JsonRecord {
-  return { ...r, sender: userSummary(ctx, r.sender) ?? r.sender, receiver: userSummary(ctx, r.receiver) ?? r.receiver };
+/** A request as the API gives it: both players as user IRIs. */
+function presentRequest(r: DbRecord): JsonRecord {
+  return r;
 }
 
 /** A rank as sent: a text or a number, else none. */
 function rankOf(value: unknown): string | number | null {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
+
+const concerns = (r: DbRecord, me: string) => r.requesterUser === me || r.receiverUser === me;
 
 function presentRelated(ctx: SandboxContext, r: DbRecord): JsonRecord {
   const levels = (Array.isArray(r.activityLevels) ? r.activityLevels : []).map((iri) => ctx.state.byIri('activityLevels', iri) ?? iri);
@@ -73,18 +76,22 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
 
   router.get('/user-clients/friend-requests', (req) => {
     const me = userIri(requireUser(req).userId);
-    const items = ctx.state.filter('friendRequests', (r) => (r.sender === me || r.receiver === me) && !r.acceptedDate).map((r) => presentRequest(ctx, r));
+    // Sent and received, pending and accepted.
+    const items = ctx.state.filter('friendRequests', (r) => concerns(r, me)).map(presentRequest);
     return json(paginate(req, items, 'FriendRequest'));
   });
 
   router.post('/user-clients/friend-requests', (req) => {
     const me = userIri(requireUser(req).userId);
     const body = bodyObject(req);
-    const receiver = typeof body.receiver === 'string' ? body.receiver : typeof body.userClientReceiver === 'string' ? body.userClientReceiver : null;
-    if (!receiver || !ctx.state.byIri('userClients', receiver)) return badRequest([{ propertyPath: 'receiver', message: `Item not found for "${String(receiver)}".` }]);
+    const requester = typeof body.requesterUser === 'string' ? body.requesterUser : null;
+    const receiver = typeof body.receiverUser === 'string' ? body.receiverUser : null;
+    if (!requester) return badRequest([{ propertyPath: 'requesterUser', message: 'This value should not be blank.' }]);
+    if (requester !== me) return forbidden('A request is sent by the signed-in player only.');
+    if (!receiver || !ctx.state.byIri('userClients', receiver)) return badRequest([{ propertyPath: 'receiverUser', message: `Item not found for "${String(receiver)}".` }]);
     if (receiver === me) return unprocessable('You cannot ask yourself.');
     if (friendshipsOf(ctx, me).some((f) => (f.users as string[]).includes(receiver))) return unprocessable('You are already friends.');
-    if (ctx.state.findBy('friendRequests', (r) => !r.acceptedDate && ((r.sender === me && r.receiver === receiver) || (r.sender === receiver && r.receiver === me)))) {
+    if (ctx.state.findBy('friendRequests', (r) => !r.acceptedDate && ((r.requesterUser === me && r.receiverUser === receiver) || (r.requesterUser === receiver && r.receiverUser === me)))) {
       return unprocessable('A request is already waiting.');
     }
     const id = uuid();
@@ -92,52 +99,57 @@ export function register(router: RouteRegistrar, ctx: SandboxContext): void {
       id,
       '@id': `/user-clients/friend-requests/${id}`,
       '@type': 'FriendRequest',
-      sender: me,
-      receiver,
+      requesterUser: me,
+      receiverUser: receiver,
       acceptedDate: null,
       clubWhiteLabel: typeof body.clubWhiteLabel === 'string' ? body.clubWhiteLabel : null,
       createdAt: DateTime.now().toUTC().toISO(),
     });
-    return created(withContext(presentRequest(ctx, rec)));
+    return created(withContext(presentRequest(rec)));
   });
 
   router.get('/user-clients/friend-requests/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const r = ctx.state.find('friendRequests', req.params.id);
-    return r && (r.sender === me || r.receiver === me) ? json(withContext(presentRequest(ctx, r))) : notFound();
+    return r && concerns(r, me) ? json(withContext(presentRequest(r))) : notFound();
   });
 
   // Accepting ("acceptedDate", local "YYYY-MM-DD HH:mm") makes the two players friends.
   router.put('/user-clients/friend-requests/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const r = ctx.state.find('friendRequests', req.params.id);
-    if (!r || (r.sender !== me && r.receiver !== me)) return notFound();
-    if (r.receiver !== me) return forbidden('Only the player asked can accept.');
+    if (!r || !concerns(r, me)) return notFound();
+    if (r.receiverUser !== me) return forbidden('Only the player asked can accept.');
     const body = bodyObject(req);
     if (typeof body.acceptedDate !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(body.acceptedDate)) {
       return unprocessable([{ propertyPath: 'acceptedDate', message: 'The date must be written YYYY-MM-DD HH:mm.' }]);
     }
     if (!r.acceptedDate) {
       const id = uuid();
-      ctx.state.insert('friendships', { id, '@id': `/user-clients/friendships/${id}`, '@type': 'Friendship', users: [r.sender, r.receiver], createdAt: DateTime.now().toUTC().toISO() });
+      ctx.state.insert('friendships', { id, '@id': `/user-clients/friendships/${id}`, '@type': 'Friendship', users: [r.requesterUser, r.receiverUser], createdAt: DateTime.now().toUTC().toISO() });
     }
     ctx.state.update('friendRequests', r.id, { acceptedDate: body.acceptedDate });
-    return json(withContext(presentRequest(ctx, r)));
+    return json(withContext(presentRequest(ctx.state.find('friendRequests', r.id) ?? r)));
   });
 
   router.delete('/user-clients/friend-requests/:id', (req) => {
     const me = userIri(requireUser(req).userId);
     const r = ctx.state.find('friendRequests', req.params.id);
-    if (!r || (r.sender !== me && r.receiver !== me)) return notFound();
+    if (!r || !concerns(r, me)) return notFound();
     ctx.state.remove('friendRequests', r.id);
     return noContent();
   });
 
+  // By the friendship's own id, or by the other player's user id: the two are friends no more,
+  // and the request that made them so goes too.
   router.delete('/user-clients/friendships/:id', (req) => {
     const me = userIri(requireUser(req).userId);
-    const f = ctx.state.find('friendships', req.params.id);
+    const other = userIri(req.params.id);
+    const f = ctx.state.find('friendships', req.params.id) ?? friendshipsOf(ctx, me).find((x) => (x.users as string[]).includes(other));
     if (!f || !Array.isArray(f.users) || !f.users.includes(me)) return notFound();
     ctx.state.remove('friendships', f.id);
+    const pair = (f.users as string[]).filter((u) => u !== me);
+    for (const r of ctx.state.filter('friendRequests', (x) => concerns(x, me) && pair.some((u) => concerns(x, u)))) ctx.state.remove('friendRequests', r.id);
     return noContent();
   });
 

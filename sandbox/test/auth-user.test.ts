@@ -200,8 +200,27 @@ describe('the player\'s own records', () => {
     const status = async (id: string) => (await get(`/user-clients/${id}/stats.json?club.id[]=${CLUB_IDS.paris}&country=FR`)).body.friendshipStatus;
     assert.deepEqual(await Promise.all([OTHER_PLAYERS.lucas, OTHER_PLAYERS.hugo, OTHER_PLAYERS.camille].map(status)), ['friend', 'friend_request_pending_from_him', 'not_friend']);
     const { token } = (await call('POST', '/client_login_check', { auth: null, body: { username: '+33611111111', password: 'lucas1234', clubWhiteLabel: null, origin: 'velkora_app' } })).body;
-    await call('POST', '/user-clients/friend-requests', { auth: token, body: { receiver: `/user-clients/${OTHER_PLAYERS.camille}` } });
+    await call('POST', '/user-clients/friend-requests', { auth: token, body: { requesterUser: `/user-clients/${OTHER_PLAYERS.lucas}`, receiverUser: `/user-clients/${OTHER_PLAYERS.camille}` } });
     assert.equal((await get(`/user-clients/${OTHER_PLAYERS.camille}/stats.json?club.id[]=${CLUB_IDS.paris}`, token)).body.friendshipStatus, 'friend_request_pending_from_you');
+  });
+
+  test('statistics: the four friendship statuses of the demo player\'s seeds', async () => {
+    const status = async (id: string) => (await get(`/user-clients/${id}/stats.json?club.whiteLabel.id=a7d1c0de-0000-4000-8000-00000000c001&country=FR`)).body.friendshipStatus;
+    const ids = ['de5e0000-0000-4000-8000-000000000012', 'de5e0000-0000-4000-8000-000000000014', 'de5e0000-0000-4000-8000-000000000015', OTHER_PLAYERS.camille];
+    assert.deepEqual(await Promise.all(ids.map(status)), ['friend', 'friend_request_pending_from_you', 'friend_request_pending_from_him', 'not_friend']);
+  });
+
+  test('another player: names, picture and level, nothing of his contact details', async () => {
+    const lucas = await get(`/user-clients/${OTHER_PLAYERS.lucas}`);
+    assert.equal(lucas.status, 200);
+    assert.deepEqual(
+      [lucas.body['@id'], lucas.body.firstName, lucas.body.lastName, lucas.body.avatar, typeof lucas.body.levelToDisplay, lucas.body.phoneNumber, lucas.body.email],
+      [`/user-clients/${OTHER_PLAYERS.lucas}`, 'Lucas', 'Bernard', null, 'string', undefined, undefined],
+    );
+    const nora = (await get('/user-clients/de5e0000-0000-4000-8000-000000000016')).body;
+    assert.deepEqual([nora.firstName, nora.lastName, nora.shortcutLastName], ['Nora', undefined, 'L.']);
+    assertError(await get('/user-clients/nope'), 404, 'hydra', 'Not Found');
+    assert.equal((await get(`/user-clients/${OTHER_PLAYERS.lucas}`, null)).status, 401);
   });
 
   test('account deletion: only one\'s own; the account, its sign-in and customer links go, its tokens are refused, its number is free', async () => {

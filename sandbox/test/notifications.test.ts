@@ -25,6 +25,19 @@ describe('inbox', () => {
     assert.ok(members(await get('/notifications?viewed=false&itemsPerPage=50')).every((n) => n.viewed === false));
   });
 
+  test('entries sent by players name their sender; their targets exist, but one request that is gone', async () => {
+    const fromPlayers = members(await get('/notifications?exists[userClientRequester]=true&exists[clubWhiteLabel]=false'));
+    assert.deepEqual(
+      fromPlayers.map((n) => [n.userClientRequester.firstName, n.targetType]),
+      [['Lucas', 'booking'], ['Hugo', 'friend_request'], ['Lucas', 'match'], ['Emma', 'friend_request']],
+    );
+    const status = async (n: { targetType: string; targetId: string }) =>
+      (await get(n.targetType === 'booking' ? `/clubs/bookings/${n.targetId}` : n.targetType === 'match' ? `/clubs/matches/${n.targetId}` : `/user-clients/friend-requests/${n.targetId}`)).status;
+    assert.deepEqual(await Promise.all(fromPlayers.map(status)), [200, 200, 200, 404]);
+    const calmora = members(await get(`/notifications?exists[userClientRequester]=true&clubWhiteLabel.id=${WHITE_LABEL_IDS.calmora}`));
+    assert.deepEqual(calmora.map((n) => [n.userClientRequester.firstName, n.targetType]), [['Jules', 'friend_request']]);
+  });
+
   test('marking an entry viewed changes only that', async () => {
     const entry = members(await get('/notifications?viewed=false'))[0];
     const res = await call('PUT', entry['@id'], { body: { viewed: true, recipient: '/user-clients/someone' } });

@@ -12,8 +12,14 @@ const { call, get } = sandbox;
 const LUCAS = '/user-clients/de5e0000-0000-4000-8000-000000000011';
 const HUGO = { id: 'de5e0000-0000-4000-8000-000000000013', iri: '/user-clients/de5e0000-0000-4000-8000-000000000013' };
 const HUGO_ASKS_ME = '/user-clients/friend-requests/f5e20000-0000-4000-8000-000000000001';
+const EMMA_ID = 'de5e0000-0000-4000-8000-000000000012';
+const INES = '/user-clients/de5e0000-0000-4000-8000-000000000014';
+const JULES = '/user-clients/de5e0000-0000-4000-8000-000000000015';
+const NORA = '/user-clients/de5e0000-0000-4000-8000-000000000016';
+const CALMORA = '/clubs/white-labels/a7d1c0de-0000-4000-8000-00000000c001';
+const BRENDO = '/clubs/white-labels/a7d1c0de-0000-4000-8000-00000000b001';
 const TENNIS = `/activities/${ACTIVITY_IDS.tennis}`;
-const NINA = { id: 'de5e0000-0000-4000-8000-000000000014', iri: '/user-clients/de5e0000-0000-4000-8000-000000000014' };
+const NINA = { id: 'de5e0000-0000-4000-8000-000000000017', iri: '/user-clients/de5e0000-0000-4000-8000-000000000017' };
 
 describe('social records', () => {
   test('friends are short player records with their friendship and, when asked, their level', async () => {
@@ -27,25 +33,38 @@ describe('social records', () => {
     assert.deepEqual(members(await get('/user-clients/friends?search=petit')).map((f) => f.firstName), ['Emma']);
   });
 
-  test('a friend request is answered with both players; accepting it makes them friends', async () => {
+  test('the requests are listed sent and received, pending and accepted, with both players as IRIs', async () => {
     const requests = assertCollection(await get('/user-clients/friend-requests'), 'FriendRequest', '/user-clients/friend-requests');
-    assert.deepEqual(requests.map((r) => [r.sender['@id'], r.receiver['@id']]), [[HUGO.iri, DEMO_PLAYER.iri]]);
+    assert.deepEqual(
+      requests.map((r) => [r.requesterUser, r.receiverUser, r.clubWhiteLabel, r.acceptedDate]),
+      [
+        [HUGO.iri, DEMO_PLAYER.iri, null, null],
+        [DEMO_PLAYER.iri, INES, CALMORA, null],
+        [JULES, DEMO_PLAYER.iri, CALMORA, null],
+        [NORA, DEMO_PLAYER.iri, BRENDO, null],
+      ],
+    );
     const accepted = await call('PUT', HUGO_ASKS_ME, { body: { acceptedDate: '2025-02-01 10:00' } });
     assertRecord(accepted.body, 'FriendRequest', '/user-clients/friend-requests', { context: true });
+    assert.equal(accepted.body.acceptedDate, '2025-02-01 10:00');
     assert.equal(members(await get('/user-clients/friends')).length, 3);
-    assert.deepEqual(members(await get('/user-clients/friend-requests')), []);
+    // An accepted request stays listed.
+    assert.equal(members(await get('/user-clients/friend-requests')).find((r) => r['@id'] === HUGO_ASKS_ME).acceptedDate, '2025-02-01 10:00');
   });
 
-  test('a request sent, then withdrawn; a friendship ended', async () => {
+  test('a request sent, then withdrawn; a friendship ended by its id or by the other player\'s id', async () => {
     const hugo = (await sandbox.client.tokens({ userId: HUGO.id })).token;
     await call('DELETE', HUGO_ASKS_ME);
-    const sent = await call('POST', '/user-clients/friend-requests', { auth: hugo, body: { receiver: LUCAS } });
+    const sent = await call('POST', '/user-clients/friend-requests', { auth: hugo, body: { requesterUser: HUGO.iri, receiverUser: LUCAS } });
     assert.equal(sent.status, 201);
     assertRecord(sent.body, 'FriendRequest', '/user-clients/friend-requests', { context: true });
+    assert.deepEqual([sent.body.requesterUser, sent.body.receiverUser], [HUGO.iri, LUCAS]);
     assert.equal((await call('DELETE', sent.body['@id'], { auth: hugo })).status, 204);
     const lucas = members(await get('/user-clients/friends')).find((f) => f['@id'] === LUCAS);
     assert.equal((await call('DELETE', lucas.friendship['@id'])).status, 204);
-    assert.deepEqual(members(await get('/user-clients/friends')).map((f) => f.firstName), ['Emma']);
+    assert.equal((await call('DELETE', `/user-clients/friendships/${EMMA_ID}`)).status, 204);
+    assert.deepEqual(members(await get('/user-clients/friends')), []);
+    assert.equal((await call('DELETE', `/user-clients/friendships/${EMMA_ID}`)).status, 404);
   });
 
   test('activity levels of an activity in a country, in order; the player\'s sports with their levels', async () => {
@@ -94,10 +113,12 @@ describe('social records', () => {
 
   const refused: [string, string, string, { body?: unknown; auth?: string | null }, number, 'hydra' | 'violations' | 'message' | 'token', string | string[]][] = [
     ['friends signed out', 'GET', '/user-clients/friends', { auth: null }, 401, 'token', 'JWT Token not found'],
-    ['a request to an unknown player', 'POST', '/user-clients/friend-requests', { body: { receiver: '/user-clients/nope' } }, 400, 'violations', ['receiver']],
-    ['a request to oneself', 'POST', '/user-clients/friend-requests', { body: { receiver: DEMO_PLAYER.iri } }, 422, 'message', 'You cannot ask yourself.'],
-    ['a request to a friend', 'POST', '/user-clients/friend-requests', { body: { receiver: LUCAS } }, 422, 'message', 'You are already friends.'],
-    ['a request while one waits', 'POST', '/user-clients/friend-requests', { body: { receiver: HUGO.iri } }, 422, 'message', 'A request is already waiting.'],
+    ['a request to an unknown player', 'POST', '/user-clients/friend-requests', { body: { requesterUser: DEMO_PLAYER.iri, receiverUser: '/user-clients/nope' } }, 400, 'violations', ['receiverUser']],
+    ['a request without its requester', 'POST', '/user-clients/friend-requests', { body: { receiverUser: HUGO.iri } }, 400, 'violations', ['requesterUser']],
+    ['a request in another player\'s name', 'POST', '/user-clients/friend-requests', { body: { requesterUser: LUCAS, receiverUser: HUGO.iri } }, 403, 'hydra', 'A request is sent by the signed-in player only.'],
+    ['a request to oneself', 'POST', '/user-clients/friend-requests', { body: { requesterUser: DEMO_PLAYER.iri, receiverUser: DEMO_PLAYER.iri } }, 422, 'message', 'You cannot ask yourself.'],
+    ['a request to a friend', 'POST', '/user-clients/friend-requests', { body: { requesterUser: DEMO_PLAYER.iri, receiverUser: LUCAS } }, 422, 'message', 'You are already friends.'],
+    ['a request while one waits', 'POST', '/user-clients/friend-requests', { body: { requesterUser: DEMO_PLAYER.iri, receiverUser: HUGO.iri } }, 422, 'message', 'A request is already waiting.'],
     ['an acceptance date in another format', 'PUT', HUGO_ASKS_ME, { body: { acceptedDate: '2025-02-01T10:00:00Z' } }, 422, 'violations', ['acceptedDate']],
     ['an unknown request', 'GET', '/user-clients/friend-requests/nope', {}, 404, 'hydra', 'Not Found'],
     ['a sport twice', 'POST', '/user-clients/related-activities', { body: { activity: `/activities/${ACTIVITY_IDS.padel}` } }, 422, 'message', 'This activity is already in your sports.'],

@@ -25,7 +25,7 @@ const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] =
   ['/account/my-credits', 'app-my-credits', true],
   ['/account/my-consumption', 'app-my-consumption', true],
   ['/account/my-events', 'app-my-events', true],
-  ['/account/my-friends', 'coming_soon.titles.my_friends', true],
+  ['/account/my-friends', 'app-my-friends', true],
   ['/account/my-matches', 'app-my-matches', true],
   ['/account/my-courses', 'app-my-courses', true],
   ['/account/my-operations', 'app-my-operations', true],
@@ -53,7 +53,7 @@ const LINKS: [url: string, opens: string, guarded: boolean, params?: Params][] =
   ['/options-group-selection', 'app-options-group-selection', false],
   ['/booking-sport', 'app-booking-sport', false],
   ['/booking-sport-confirm', 'app-booking-sport-confirm', false],
-  ['/receipt', 'coming_soon.titles.receipt', true],
+  ['/receipt', 'app-receipt', true],
   ['/shop', 'app-shop', false],
 ];
 

@@ -22,9 +22,9 @@ describe('the match dialogs', () => {
     TestBed.configureTestingModule({ providers: [{ provide: ModalService, useValue: modals }] });
   });
 
-  it('"matchDetail" is the match detail, "matchWizard" the creation wizard; the player profile is still the placeholder', async () => {
+  it('"matchDetail" is the match detail, "matchWizard" the creation wizard; "playerProfile" the player profile', async () => {
     expect([await matchDetailDialog.load(), await matchWizardDialog.load()]).toEqual([MatchDetailComponent, ModalBaseComponent]);
-    expect(playerProfileDialog.comingSoon).toBe('player');
+    expect([playerProfileDialog.name, playerProfileDialog.comingSoon]).toEqual(['playerProfile', undefined]);
   });
 
   it.each<[string, unknown, boolean]>([

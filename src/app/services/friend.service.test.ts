@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable, of, toArray } from 'rxjs';
-import { FakeHttp, provideFakeHttp } from '../../testing/fake-http';
+import { FakeHttp, failed, provideFakeHttp } from '../../testing/fake-http';
 import { clubLoaded, provideTestStore } from '../../testing/store';
 import { provideEditionRow } from '../../testing/edition';
 import { AuthService } from '../core/auth/auth.service';
@@ -64,10 +64,23 @@ describe('FriendService and LevelService requests', () => {
     ['the generic edition does not', generic, undefined],
   ])('sendInvit: %s', (_name, row, clubWhiteLabel) => {
     const { http, friends } = setup(row);
-    const request = { receiver: '/user-clients/u-2' };
+    const request = { requesterUser: '/user-clients/me', receiverUser: '/user-clients/u-2' };
     friends.sendInvit(request).subscribe();
-    expect(rows(http)).toEqual([['post', '/user-clients/friend-requests', { receiver: '/user-clients/u-2', ...(clubWhiteLabel ? { clubWhiteLabel } : {}) }, true]]);
-    expect(request).toEqual({ receiver: '/user-clients/u-2' });
+    expect(rows(http)).toEqual([['post', '/user-clients/friend-requests', { ...request, ...(clubWhiteLabel ? { clubWhiteLabel } : {}) }, true]]);
+    expect(request).toEqual({ requesterUser: '/user-clients/me', receiverUser: '/user-clients/u-2' });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a request that exists', { '@id': '/user-clients/friend-requests/fr-1', acceptedDate: null }, { kind: 'found', request: { '@id': '/user-clients/friend-requests/fr-1', acceptedDate: null } }],
+    ['one that no longer exists (404)', failed(404), { kind: 'gone' }],
+    ['a failed load (500)', failed(500), { kind: 'failed' }],
+    ['no sign-in', EMPTY_RESULT, { kind: 'failed' }],
+    ['an answer that is no record', 'oops', { kind: 'failed' }],
+  ])('getFriendRequestOutcome: %s', async (_name, answer, outcome) => {
+    const { http, friends } = setup();
+    http.answer = () => answer;
+    expect(await firstValueFrom(friends.getFriendRequestOutcome('fr 1'))).toEqual(outcome);
+    expect(http.calls.map((c) => [c.method, c.path])).toEqual([['get', '/user-clients/friend-requests/fr%201']]);
   });
 
   it('acceptInvit sends the device time to the minute', () => {

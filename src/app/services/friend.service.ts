@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
+import { isRecord } from '../core/http/answer';
 import { EnvironmentService } from '../core/edition/environment.service';
 import { HttpService } from '../core/http/http.service';
 import { Answer, EmptyResult, HydraCollection } from '../core/http/http.types';
@@ -11,6 +12,9 @@ import { selectCurrentClubId } from '../core/store/club';
 import { Clock } from '../core/time/clock';
 import { toWire } from '../core/time/time';
 import { FoundPlayer, Friend, FriendRequest } from './models/friend';
+
+/** How reading one friend request ended. */
+export type FriendRequestOutcome = { kind: 'found'; request: FriendRequest } | { kind: 'gone' } | { kind: 'failed' };
 
 /** Friend requests, friendships, the friend list, and searches for players and club customers. */
 @Injectable({ providedIn: 'root' })
@@ -38,6 +42,19 @@ export class FriendService {
     return this.authGet(`/user-clients/friend-requests/${encodeSegment(requestId)}`);
   }
 
+  /**
+   * One request, telling how the read ended: a 404 (answered, withdrawn or refused: it no longer
+   * exists) apart from a failed load. The gateway toasts a failure as ever (a 404 brings none).
+   */
+  getFriendRequestOutcome(requestId: string): Observable<FriendRequestOutcome> {
+    return this.http.authenticatedOutcome<FriendRequest>('get', `/user-clients/friend-requests/${encodeSegment(requestId)}`, undefined).pipe(
+      map((outcome): FriendRequestOutcome => {
+        if (outcome.ok) return isRecord(outcome.body) ? { kind: 'found', request: outcome.body } : { kind: 'failed' };
+        return outcome.status === 404 ? { kind: 'gone' } : { kind: 'failed' };
+      }),
+    );
+  }
+
   /** Accepts with the device's local time to the minute. */
   acceptInvit(requestIri: string): Answer<FriendRequest> {
     return this.http.baseHttp<FriendRequest>('put', requestIri, { acceptedDate: toWire(this.clock.now(), { zone: 'local', minutes: true }) }, true);
@@ -47,6 +64,7 @@ export class FriendService {
     return this.http.baseHttp('delete', requestIri, undefined, true);
   }
 
+  /** Ends a friendship, by its id or by the other player's user id. */
   removeFriendShip(friendshipId: string): Answer<unknown> {
     return this.http.baseHttp('delete', `/user-clients/friendships/${encodeSegment(friendshipId)}`, undefined, true);
   }

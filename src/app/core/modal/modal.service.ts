@@ -122,9 +122,9 @@ export class ModalService {
     await this.open(screen, { presentation: 'my-custom-class', inputs: given<C>({ eventId }), placeholder: 'club_event' }).modal;
   }
 
-  /** A player's profile, by bare id or "/user-clients/" IRI. */
-  playerModal<C>(screen: Screen<C>, id: string): void {
-    this.open(screen, { presentation: 'player-class', inputs: given<C>({ id }), placeholder: 'player' });
+  /** A player's profile, by bare id or "/user-clients/" IRI; resolves with the dialog once shown. */
+  playerModal<C>(screen: Screen<C>, id: string): Promise<Modal> {
+    return this.open(screen, { presentation: 'player-class', inputs: given<C>({ id }), placeholder: 'player' }).modal;
   }
 
   /**

@@ -148,4 +148,30 @@ describe('NotifService', () => {
       expect(await firstValueFrom(s.getAllNotifications())).toEqual([entry(1, false)]);
     });
   });
+  describe('whole pages, for a list that pages by its own links', () => {
+    it('the first page whole sets the counter and leaves the shared paging alone; a further page as it came', async () => {
+      const first = page(entries(10, 3), '/notifications?page=2');
+      answers.set(`get ${FIRST}`, first);
+      answers.set('get /notifications?page=2', page(entries(3, 1, 10)));
+      const s = service();
+      s.nextPage = '/elsewhere';
+      s.hasNext = false;
+      expect(await firstValueFrom(s.getNotificationsPage())).toEqual(first);
+      expect(await counter(s)).toBe(3);
+      expect([s.nextPage, s.hasNext]).toEqual(['/elsewhere', false]);
+      expect(await firstValueFrom(s.getNotificationsNextPage('/notifications?page=2'))).toEqual(page(entries(3, 1, 10)));
+      expect(await counter(s)).toBe(3);
+      expect(http.paths()).toEqual([FIRST, '/notifications?page=2']);
+    });
+
+    it('a failed first page gives the empty result and keeps the counter', async () => {
+      answers.set(`get ${FIRST}`, page(entries(4, 2)));
+      const s = service();
+      s.getAllNotifications();
+      expect(await counter(s)).toBe(2);
+      answers.delete(`get ${FIRST}`);
+      expect(await firstValueFrom(s.getNotificationsPage())).toBe(EMPTY_RESULT);
+      expect(await counter(s)).toBe(2);
+    });
+  });
 });

@@ -4,7 +4,7 @@ import { Notification } from './notification';
 import { EnvironmentService } from '../edition/environment.service';
 import { HttpService } from '../http/http.service';
 import { isRecord } from '../http/answer';
-import { EmptyResult, HydraCollection, isEmptyResult } from '../http/http.types';
+import { Answer, EmptyResult, HydraCollection, isEmptyResult } from '../http/http.types';
 import { membersOf, nextPageOf } from '../http/hydra';
 import { q } from '../http/path';
 
@@ -38,6 +38,23 @@ export class NotifService {
   /** A further page, by the "hydra:next" IRI as it came; the counter stays. */
   getNextPageNotifications(next: string): Observable<Notification[]> {
     return this.read(next);
+  }
+
+  /**
+   * The first page whole, for a list that pages by its own next links: sets the counter as
+   * `getAllNotifications` does, and leaves `nextPage` / `hasNext` to the other readers.
+   */
+  getNotificationsPage(fromPlayers = false): Answer<HydraCollection<Notification>> {
+    const page = this.http.baseHttp<HydraCollection<Notification>>('get', this.firstPagePath(fromPlayers), undefined, true);
+    page.pipe(take(1)).subscribe((answer) => {
+      if (!isEmptyResult(answer)) this.counter.next(membersOf<Notification>(answer).filter((n) => n.viewed === false).length);
+    });
+    return page;
+  }
+
+  /** A further page whole, by a "hydra:next" IRI as it came; the counter stays. */
+  getNotificationsNextPage(next: string): Answer<HydraCollection<Notification>> {
+    return this.http.baseHttp<HydraCollection<Notification>>('get', next, undefined, true);
   }
 
   /** Marks an entry read; delivers the updated entry, or the empty result on failure. */

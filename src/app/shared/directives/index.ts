@@ -1,1 +1,2 @@
 export * from './lazy-img.directive';
+export * from './observe-visibility.directive';

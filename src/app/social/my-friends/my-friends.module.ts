@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { MyFriendsComponent } from './my-friends.component';
 
-/** Friends and friend requests. Its screen is not built yet: the page says it is coming. */
+/** Friends and friend requests, the page of "account/my-friends". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('my_friends'))],
+  imports: [RouterModule.forChild([{ path: '', component: MyFriendsComponent }])],
 })
 export class MyFriendsModule {}

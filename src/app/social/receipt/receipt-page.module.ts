@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { comingSoonRoutes } from '../../core/coming-soon';
+import { ReceiptComponent } from './receipt.component';
 
-/** The inbox. Its screen is not built yet: the page says it is coming. */
+/** The inbox, the page of the guarded route "receipt". */
 @NgModule({
-  imports: [RouterModule.forChild(comingSoonRoutes('receipt'))],
+  imports: [RouterModule.forChild([{ path: '', component: ReceiptComponent }])],
 })
 export class ReceiptPageModule {}
