@@ -428,7 +428,7 @@ function friendshipStatus(ctx: SandboxContext, me: string, other: string): strin
 
 function playerCard(ctx: SandboxContext, user: DbRecord): JsonRecord {
   const hidden = user.hideLastName === true && typeof user.lastName === 'string';
-  const related = ctx.state.findBy('relatedActivities', (r) => r.userClient === user['@id']);
+  const related = ctx.state.findBy('relatedActivities', (r) => r.user === user['@id']);
   const level = ctx.state.byIri('activityLevels', Array.isArray(related?.activityLevels) ? related.activityLevels[0] : undefined);
   return {
     '@id': user['@id'],
