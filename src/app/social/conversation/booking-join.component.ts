@@ -1,36 +1,30 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, defaultIfEmpty, of, take } from 'rxjs';
-import { BookingCardShortComponent, bookingDetailDialog } from '../../booking/public';
-import { courseDetailDialog } from '../../courses/public';
 import { isRecord } from '../../core/http/answer';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { isSafeId } from '../../core/http/path';
-import { ModalService } from '../../core/modal/modal.service';
 import { Notification } from '../../core/notifications/notification';
 import { BookingService } from '../../services/booking.service';
 import { Booking } from '../../services/models/booking';
 import { Club } from '../../core/models/club';
-import { BookingCardConfig } from '../inbox/booking-card-config';
+import { BookingCardConfig, CardMyBookingComponent } from '../../home/public';
 import { conversationDate } from '../inbox/inbox-dates';
 
 /**
- * A booking another player asks the player to join: the message and, once read, the booking's
- * card; a tap opens the booking (the lesson detail for a lesson).
+ * A booking another player asks the player to join: the message and, once read, the home's
+ * booking card, whose tap opens the booking (the lesson detail for a lesson).
  */
 @Component({
   selector: 'app-booking-join',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, BookingCardShortComponent],
+  imports: [TranslatePipe, CardMyBookingComponent],
   template: `
     <p class="date" data-testid="entry-date">{{ 'le' | translate: { date: date() } }}</p>
     <div class="message">
       <p class="heading" data-testid="entry-content">{{ content() }}</p>
       @if (booking(); as b) {
-        <!-- The booking card, at the size the home's card takes here (cardConfig). -->
-        <button type="button" class="card" data-testid="booking-join-card" [attr.data-size]="cardConfig" (click)="openBooking(b)">
-          <app-booking-card-short [booking]="b" />
-        </button>
+        <app-card-my-booking class="card" data-testid="booking-join-card" [booking]="b" [cardConfig]="cardConfig" />
       }
     </div>
   `,
@@ -38,7 +32,6 @@ import { conversationDate } from '../inbox/inbox-dates';
 })
 export class BookingJoinComponent implements OnInit {
   private readonly bookings = inject(BookingService);
-  private readonly modals = inject(ModalService);
 
   readonly notification = input.required<Notification>();
   readonly club = input<Club | null | undefined>(undefined);
@@ -64,10 +57,5 @@ export class BookingJoinComponent implements OnInit {
       .subscribe((answer) => {
         if (isRecord(answer) && typeof answer['@id'] === 'string') this.booking.set(answer as Booking);
       });
-  }
-
-  openBooking(booking: Booking): void {
-    if (booking.activityType === 'lesson') void this.modals.open(courseDetailDialog, { inputs: { booking, user: undefined } }).catch(() => undefined);
-    else void this.modals.presentBookingDetailmodal(bookingDetailDialog, booking['@id'] as string).catch(() => undefined);
   }
 }
