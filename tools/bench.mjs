@@ -17,6 +17,7 @@
 //   BENCH_STARTS=home,search   only these starts
 //   BENCH_GROUP=0       leave out the group selection page (tools/bench-group-selection.mjs)
 //   BENCH_SHOP=0        leave out the shop's list of a 200-product category (tools/bench-shop.mjs)
+//   BENCH_MATCHES=0     leave out the open-match list of a busy day (tools/bench-matches.mjs)
 /* global document, location, window, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { benchCourtBooking } from './bench-court-booking.mjs';
 import { benchGroupSelection } from './bench-group-selection.mjs';
+import { benchMatches } from './bench-matches.mjs';
 import { benchShop } from './bench-shop.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -116,6 +118,8 @@ try {
   if (process.env.BENCH_GROUP !== '0') await benchGroupSelection({ browser, runs: RUNS });
   // --- the shop's list of a long category (tools/bench-shop.mjs) ---
   if (process.env.BENCH_SHOP !== '0') await benchShop({ browser, runs: RUNS });
+  // --- the open-match list of a busy day (tools/bench-matches.mjs) ---
+  if (process.env.BENCH_MATCHES !== '0') await benchMatches({ browser, runs: RUNS });
 } catch (error) {
   failed = true;
   console.error(error);
