@@ -12,9 +12,9 @@ describe('a list drawn a few items per frame', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  function setup(length: number) {
+  function setup(length: number, hold = signal(false)) {
     const items = signal(Array.from({ length }, (_, i) => i));
-    const shown = runInInjectionContext(TestBed.inject(Injector), () => progressiveList(items, { first: 4, step: 3 }));
+    const shown = runInInjectionContext(TestBed.inject(Injector), () => progressiveList(items, { first: 4, step: 3, hold }));
     const frame = () => {
       TestBed.tick();
       const next = frames.splice(0);
@@ -45,5 +45,27 @@ describe('a list drawn a few items per frame', () => {
     expect(frame()).toBe(3);
     expect(shown()).toEqual([0, 1, 2]);
     expect(frames).toEqual([]);
+  });
+
+  it('adds nothing while held, and goes on where it was once let go', () => {
+    const hold = signal(false);
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => undefined));
+    const { frame } = setup(13, hold);
+    expect(frame()).toBe(7);
+    hold.set(true);
+    expect([frame(), frame()]).toEqual([7, 7]);
+    hold.set(false);
+    expect([frame(), frame(), frame()]).toEqual([10, 13, 13]);
+  });
+
+  it('a hold that comes between a frame asked and the frame itself adds nothing', () => {
+    const hold = signal(false);
+    const { shown } = setup(13, hold);
+    TestBed.tick();
+    expect(frames.length).toBeGreaterThan(0);
+    hold.set(true);
+    frames.splice(0).forEach((fn) => fn(0));
+    TestBed.tick();
+    expect(shown().length).toBe(4);
   });
 });

@@ -5,6 +5,8 @@ export interface ProgressiveListOptions {
   first?: number;
   /** Items added at each following animation frame. */
   step?: number;
+  /** While true, no more items are added: the frames go to what the player asked for. */
+  hold?: Signal<boolean>;
 }
 
 /**
@@ -20,8 +22,9 @@ export function progressiveList<T>(items: Signal<readonly T[]>, options: Progres
   const count = linkedSignal({ source: items, computation: () => first });
   effect((onCleanup) => {
     const shown = count();
-    if (shown >= items().length || typeof requestAnimationFrame !== 'function') return;
-    const frame = requestAnimationFrame(() => count.set(shown + step));
+    if (options.hold?.() || shown >= items().length || typeof requestAnimationFrame !== 'function') return;
+    // A hold that came in since (a tap) is seen at once, not at the next change detection.
+    const frame = requestAnimationFrame(() => options.hold?.() || count.set(shown + step));
     onCleanup(() => cancelAnimationFrame(frame));
   });
   return computed(() => {
