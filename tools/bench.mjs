@@ -43,6 +43,8 @@ const PROFILES = [
 const KIB = 1024;
 /** Targets hold on the phone profile. */
 const TARGETS = { homeReady: 2500, searchReady: 3500, homeJsBytes: 250 * KIB, homeJsFiles: 40, afterHome: 1000 };
+/** The home's next mark on the phone profile, printed beside its target. */
+const NEXT_MARKS = { home: 2000 };
 
 /** The home page on top of the outlet, drawn: where the "after the home showed" figures start. Runs in the page. */
 function watchHomeShown() {
@@ -184,7 +186,7 @@ function report(start, profile, runs) {
   const phone = profile.name === 'phone';
   const readyTarget = { home: TARGETS.homeReady, search: TARGETS.searchReady }[start.name];
   const lines = [
-    ['ready', ms(m('ready')), phone && readyTarget ? against(m('ready'), readyTarget, ms) : ''],
+    ['ready', ms(m('ready')), phone && readyTarget ? against(m('ready'), readyTarget, ms) + (NEXT_MARKS[start.name] ? `; next mark ≤ ${ms(NEXT_MARKS[start.name])}: ${m('ready') <= NEXT_MARKS[start.name] ? 'reached' : 'not yet'}` : '') : ''],
     ...(start.afterHome ? [['after the home showed', ms(m('afterHome')), phone ? against(m('afterHome'), TARGETS.afterHome, ms) : '']] : []),
     ['first contentful paint', ms(m('fcp')), ''],
     ['JavaScript before ready', `${kib(m('bytes'))} in ${m('files')} files`, phone && start.name === 'home' ? `${against(m('bytes'), TARGETS.homeJsBytes, kib)}, ${against(m('files'), TARGETS.homeJsFiles, (n) => `${n} files`)}` : ''],
