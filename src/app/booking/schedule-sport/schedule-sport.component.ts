@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, inject, input, linkedSignal, OnInit, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, linkedSignal, OnInit, output, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
@@ -101,8 +101,6 @@ export class ScheduleSportComponent implements OnInit {
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
-    // Once the planning shows, the sheet a tap opens is made ready.
-    afterNextRender(() => this.service.prepareSheet());
     effect(() => {
       const key = this.bookingsKey();
       const playground = this.playground();

@@ -84,11 +84,6 @@ export class ScheduleSportState {
       .subscribe((answer) => this.answer.set(answer));
   }
 
-  /** The duration sheet's dialog code, fetched before the first tap on a start. */
-  prepareSheet(): void {
-    this.modals.prepare();
-  }
-
   /** Asks for a playground's bookings on a day; only the last ask's answer is kept. */
   askBookings(ask: BookingsAsk): void {
     this.lastAsk = ask;

@@ -88,15 +88,6 @@ export class ModalService {
     return Object.assign(data, { modal });
   }
 
-  /**
-   * Downloads the dialog code ahead of a dialog a screen offers at a tap (the planning's duration
-   * sheet), so that the tap opens it at once. Nothing is shown; a failed download is tried again
-   * by the next dialog.
-   */
-  prepare(): void {
-    this.modals().catch(noop);
-  }
-
   private async show<C>(component: Type<C>, options: DialogOptions<C>): Promise<Modal> {
     const created = await this.create(component, options);
     if (!options.deferPresent) await created.present();
