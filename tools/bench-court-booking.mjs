@@ -3,6 +3,7 @@
 // time from the arrival of the planning answer of a new day (tapped on the date strip) to the page
 // being interactive (its content drawn and the main thread free of long tasks), printed against
 // the target. Called by tools/bench.mjs with the sandbox and the built app already serving.
+/* global addEventListener, document, innerHeight, requestAnimationFrame, window */
 import { control, measureInteractive, median, throttledPage } from './bench-page.mjs';
 
 const APP = 'http://calmora.localhost:4300/select-booking';
@@ -62,17 +63,26 @@ export function benchDay() {
   return { '@context': '/contexts/Playground', '@id': '/clubs/playgrounds', '@type': 'hydra:Collection', 'hydra:member': member, 'hydra:totalItems': member.length };
 }
 
-/** A few bookings of the first court, spread over the day. */
+/**
+ * A few bookings of the first court on each day of the coming week, spread over the day: one
+ * answer for every day asked, as a back end that ignores the window would send (the planning draws
+ * only the shown day's).
+ */
 function benchBookings() {
-  const day = new Date().toISOString().slice(0, 10);
-  const member = Array.from({ length: BOOKINGS }, (_, i) => ({
-    '@id': `/clubs/bookings/bench-${i + 1}`,
-    '@type': 'BookingPlanning',
-    name: `Booking ${i + 1}`,
-    startAt: `${day}T${two(6 + i * 3)}:00:00+00:00`,
-    endAt: `${day}T${two(7 + i * 3)}:30:00+00:00`,
-    participants: [{ avatar: null }, { avatar: null }],
-  }));
+  const member = [];
+  for (let d = 0; d < 7; d++) {
+    const day = new Date(Date.now() + d * 86_400_000).toISOString().slice(0, 10);
+    for (let i = 0; i < BOOKINGS; i++) {
+      member.push({
+        '@id': `/clubs/bookings/bench-${d}-${i + 1}`,
+        '@type': 'BookingPlanning',
+        name: `Booking ${i + 1}`,
+        startAt: `${day}T${two(6 + i * 3)}:00:00+00:00`,
+        endAt: `${day}T${two(7 + i * 3)}:30:00+00:00`,
+        participants: [{ avatar: null }, { avatar: null }],
+      });
+    }
+  }
   return { 'hydra:member': member, 'hydra:totalItems': member.length };
 }
 
@@ -107,6 +117,81 @@ function measured(page, view, seen) {
   ]);
 }
 
+const FREE_START = '[data-kind="slot"] [data-testid="planning-book"]:not(.dimmed)';
+const TAP_TARGET_MS = 100;
+
+/** In the page: once a planning answer after the first `seen` has come and a free start shows, its middle and the answer's arrival. */
+function freeStartShown({ seen, selector }) {
+  const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/clubs/playgrounds/plannings/'));
+  return new Promise((resolve) => {
+    const check = () => {
+      const button = answers().length > seen ? document.querySelector(selector) : null;
+      if (!button) return requestAnimationFrame(check);
+      const box = button.getBoundingClientRect();
+      // The time of the tap is the input's own, whenever the page gets to handle it.
+      window.__benchTap = null;
+      addEventListener('click', (event) => (window.__benchTap ??= event.timeStamp), { capture: true, once: true });
+      resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2, arrived: answers().at(-1).responseEnd });
+    };
+    check();
+  });
+}
+
+/** In the page: the tap's time and the time the duration sheet was painted (a frame after it shows). */
+function sheetShown() {
+  return new Promise((resolve) => {
+    const check = () => {
+      const sheet = document.querySelector('ion-modal [data-testid="duration-sheet"]');
+      const box = sheet?.getBoundingClientRect();
+      if (window.__benchTap !== null && box && box.height > 0 && box.top < innerHeight) requestAnimationFrame(() => resolve({ tap: window.__benchTap, sheet: performance.now() }));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+const inTime = (promise, what) => Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: not within ${TIMEOUT_MS} ms`)), TIMEOUT_MS))]);
+
+/**
+ * The planning view: a tap on the first free start as soon as it shows after the planning answer
+ * (while the rest of the day is still drawn), to the duration sheet drawn; and the same tap once
+ * the page is idle.
+ */
+async function benchPlanningTap({ browser, runs }) {
+  const view = VIEWS.find((v) => v.name === 'planning view');
+  const busy = { tapToSheet: [], answerToSheet: [], answerToTap: [] };
+  const idle = [];
+  for (let i = 0; i < runs; i++) {
+    for (const mode of ['busy', 'idle']) {
+      const { context, page } = await throttledPage(browser, THROTTLE);
+      try {
+        await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.schedule-type', stored), view.stored);
+        await page.goto(APP, { waitUntil: 'commit' });
+        const first = await measured(page, view, 0);
+        await page.locator('[data-testid="date-strip-day"]').nth(2).click();
+        if (mode === 'idle') await measured(page, view, first.answers);
+        const start = await inTime(page.evaluate(freeStartShown, { seen: first.answers, selector: FREE_START }), 'free start');
+        await page.touchscreen.tap(start.x, start.y);
+        const shown = await inTime(page.evaluate(sheetShown), 'duration sheet');
+        if (mode === 'idle') idle.push(shown.sheet - shown.tap);
+        else {
+          busy.tapToSheet.push(shown.sheet - shown.tap);
+          busy.answerToSheet.push(shown.sheet - start.arrived);
+          busy.answerToTap.push(shown.tap - start.arrived);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const tap = median(busy.tapToSheet);
+  console.log(
+    `Court booking, bench day, planning view, CPU x${THROTTLE}: a tap on the first free start as soon as it shows, tap to duration sheet ${tap.toFixed(0)} ms ` +
+      `(target ≤ ${TAP_TARGET_MS} ms, ${tap <= TAP_TARGET_MS ? 'met' : 'missed'}; range ${Math.min(...busy.tapToSheet).toFixed(0)}-${Math.max(...busy.tapToSheet).toFixed(0)} ms); ` +
+      `answer to tap ${median(busy.answerToTap).toFixed(0)} ms, answer to sheet ${median(busy.answerToSheet).toFixed(0)} ms; the same tap on an idle page ${median(idle).toFixed(0)} ms (median of ${runs})`,
+  );
+}
+
 /** Runs the court-booking measurement and prints one line per view. */
 export async function benchCourtBooking({ browser, runs }) {
   await control('POST', 'faults', { method: 'GET', path: '/clubs/playgrounds/plannings/*', status: 200, body: benchDay() });
@@ -135,6 +220,7 @@ export async function benchCourtBooking({ browser, runs }) {
           `range ${Math.min(...interactive).toFixed(0)}-${Math.max(...interactive).toFixed(0)} ms), whole view drawn ${median(whole).toFixed(0)} ms (median of ${runs})`,
       );
     }
+    await benchPlanningTap({ browser, runs });
   } finally {
     await control('DELETE', 'faults');
   }

@@ -21,6 +21,7 @@
 //   BENCH_HISTORY=0     leave out the booking history's tenth page (tools/bench-history.mjs)
 //   BENCH_FRIENDS=0     leave out the friends page with 300 friends (tools/bench-friends.mjs)
 //   BENCH_INBOX=0       leave out the inbox of 200 notifications in 20 pages (tools/bench-inbox.mjs)
+//   BENCH_MATCHES=0     leave out the open-match list of a busy day (tools/bench-matches.mjs)
 /* global document, location, window, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -31,6 +32,7 @@ import { benchFriends300 } from './bench-friends.mjs';
 import { benchInbox } from './bench-inbox.mjs';
 import { benchGroupSelection } from './bench-group-selection.mjs';
 import { benchReceipts } from './bench-receipts.mjs';
+import { benchMatches } from './bench-matches.mjs';
 import { benchShop } from './bench-shop.mjs';
 import { HOME_STARTS, homeReady, prepareHomeStart } from './bench-home.mjs';
 import { benchHistory } from './bench-history.mjs';
@@ -50,6 +52,8 @@ const PROFILES = [
 const KIB = 1024;
 /** Targets hold on the phone profile. */
 const TARGETS = { homeReady: 2500, searchReady: 3500, homeJsBytes: 250 * KIB, homeJsFiles: 40, afterHome: 1000 };
+/** The home's next mark on the phone profile, printed beside its target. */
+const NEXT_MARKS = { home: 2000 };
 
 /** The home page on top of the outlet, drawn: where the "after the home showed" figures start. Runs in the page. */
 function watchHomeShown() {
@@ -135,6 +139,8 @@ try {
   if (process.env.BENCH_FRIENDS !== '0') await benchFriends300({ browser, runs: RUNS });
   // --- the inbox of 200 notifications (tools/bench-inbox.mjs) ---
   if (process.env.BENCH_INBOX !== '0') await benchInbox({ browser, runs: RUNS });
+  // --- the open-match list of a busy day (tools/bench-matches.mjs) ---
+  if (process.env.BENCH_MATCHES !== '0') await benchMatches({ browser, runs: RUNS });
 } catch (error) {
   failed = true;
   console.error(error);
@@ -201,7 +207,7 @@ function report(start, profile, runs) {
   const phone = profile.name === 'phone';
   const readyTarget = { home: TARGETS.homeReady, search: TARGETS.searchReady }[start.name];
   const lines = [
-    ['ready', ms(m('ready')), phone && readyTarget ? against(m('ready'), readyTarget, ms) : ''],
+    ['ready', ms(m('ready')), phone && readyTarget ? against(m('ready'), readyTarget, ms) + (NEXT_MARKS[start.name] ? `; next mark ≤ ${ms(NEXT_MARKS[start.name])}: ${m('ready') <= NEXT_MARKS[start.name] ? 'reached' : 'not yet'}` : '') : ''],
     ...(start.afterHome ? [['after the home showed', ms(m('afterHome')), phone ? against(m('afterHome'), TARGETS.afterHome, ms) : '']] : []),
     ['first contentful paint', ms(m('fcp')), ''],
     ['JavaScript before ready', `${kib(m('bytes'))} in ${m('files')} files`, phone && start.name === 'home' ? `${against(m('bytes'), TARGETS.homeJsBytes, kib)}, ${against(m('files'), TARGETS.homeJsFiles, (n) => `${n} files`)}` : ''],

@@ -89,6 +89,30 @@ describe('the planning of a playground', () => {
     expect(DateTime.fromMillis(last.startMs, { zone: PARIS }).toISO()).toBe('2025-06-12T01:00:00.000+02:00');
   });
 
+  // An answer that holds the bookings of other days: the planning of 11 June draws its own only.
+  const onDay = (day: string, from: string, to: string): DrawnBooking => {
+    const start = DateTime.fromISO(`${day}T${from}:00`, { zone: PARIS });
+    const end = DateTime.fromISO(`${day}T${to}:00`, { zone: PARIS });
+    return { id: `b-${day}-${from}`, name: 'Lucas', start, end, duration: end.diff(start, 'seconds').seconds, avatars: [] };
+  };
+  it.each<[string, DrawnBooking[], string[]]>([
+    ['the day before', [onDay('2025-06-10', '09:00', '10:00')], ['slot 08:00 120', 'slot 09:00 120', 'slot 10:00 120', 'slot 11:00 120']],
+    ['the day after', [onDay('2025-06-12', '08:00', '12:00')], ['slot 08:00 120', 'slot 09:00 120', 'slot 10:00 120', 'slot 11:00 120']],
+    ['ending at the opening', [onDay(DAY, '06:00', '08:00')], ['slot 08:00 120', 'slot 09:00 120', 'slot 10:00 120', 'slot 11:00 120']],
+    ['starting at the closing', [onDay(DAY, '12:00', '13:00')], ['slot 08:00 120', 'slot 09:00 120', 'slot 10:00 120', 'slot 11:00 120']],
+    ['one of each: today’s only', [onDay('2025-06-10', '09:00', '10:00'), onDay(DAY, '10:00', '11:00'), onDay('2025-06-12', '09:00', '10:00')], ['slot 08:00 120', 'slot 09:00 120', 'booking 10:00 120', 'slot 11:00 120']],
+    ['begun before the opening: cut to it', [onDay(DAY, '07:00', '09:00')], ['booking 08:00 120', 'slot 09:00 120', 'slot 10:00 120', 'slot 11:00 120']],
+  ])('a booking outside the shown day is never drawn on it: %s', (_name, bookings, expected) => {
+    const { blocks } = view(['08:00', '12:00'], hours(8, 11).map((h) => slot(h)), bookings);
+    expect(run(blocks)).toEqual(expected);
+    expect(blocks.filter((b) => b.kind === 'booking').every((b) => b.gap === 0)).toBe(true);
+  });
+
+  it('a booking cut to the opening still gives its whole length', () => {
+    const { blocks } = view(['08:00', '12:00'], hours(8, 11).map((h) => slot(h)), [onDay(DAY, '07:00', '09:00')]);
+    expect(blocks[0]).toMatchObject({ kind: 'booking', minutes: 120, height: 120 });
+  });
+
   it('a booking past midnight hides the small-hour starts it covers', () => {
     const slots = ['22:00', '23:00', '00:00', '01:00'].map((h) => slot(h));
     const lateNight = booking('23:00', '01:00');

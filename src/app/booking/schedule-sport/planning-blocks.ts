@@ -228,7 +228,12 @@ export function planningView(window: PlanningWindow | null, step: number, slots:
   const scale = scaleOf(step);
   const rowHeight = scale * step;
   if (!window) return { timeline: [], rowHeight, blocks: [] };
-  const intervals = intervalsOf(bookings);
+  // An answer may hold bookings of another day (or of hours the playground is closed): only what
+  // meets the opening is drawn, cut to it, so nothing stacks up from the top of another day.
+  const opening = window.opening.toMillis();
+  const closing = window.closing.toMillis();
+  const shown = bookings.filter((b) => b.start.toMillis() < closing && b.end.toMillis() > opening);
+  const intervals = intervalsOf(shown);
   const blocks: PlanningBlock[] = [];
 
   const free: { start: number; end: number }[] = [];
@@ -249,10 +254,11 @@ export function planningView(window: PlanningWindow | null, step: number, slots:
     blocks.push({ kind: 'closed', id: `closed-${key}`, key, startAt: window.label(t), height: step * scale, gap: 0 });
   }
 
-  for (const booking of bookings) {
-    const key = keyOf(booking.start.toMillis());
+  for (const booking of shown) {
+    const from = Math.max(booking.start.toMillis(), opening);
+    const to = Math.min(booking.end.toMillis(), closing);
     const minutes = Math.round(booking.duration / 60);
-    blocks.push({ kind: 'booking', id: booking.id, key, startAt: window.label(booking.start.toMillis()), height: minutes * scale, gap: 0, booking, minutes });
+    blocks.push({ kind: 'booking', id: booking.id, key: keyOf(from), startAt: window.label(from), height: Math.round((to - from) / MINUTE_MS) * scale, gap: 0, booking, minutes });
   }
 
   const order = { booking: 0, slot: 1, closed: 2 };

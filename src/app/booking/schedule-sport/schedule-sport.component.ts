@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, linkedSignal, OnInit, output, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, linkedSignal, OnInit, output, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
@@ -84,8 +84,10 @@ export class ScheduleSportComponent implements OnInit {
   private readonly bookings = computed(() => this.service.bookingsFor(this.bookingsKey()));
   protected readonly bookingsState = computed(() => this.service.bookingsState(this.bookingsKey()));
   protected readonly view = computed(() => planningView(this.window(), this.step(), this.slots(), this.bookings()));
+  /** A tap on a start holds the drawing until its sheet is on screen: the player's tap comes first. */
+  private readonly sheetOpening = signal(false);
   /** The day's blocks, the first screenful at once and the rest over the next frames. */
-  protected readonly shownBlocks = progressiveList(computed(() => this.view().blocks), { first: 8, step: 8 });
+  protected readonly shownBlocks = progressiveList(computed(() => this.view().blocks), { first: 8, step: 4, hold: this.sheetOpening });
   /** Free start times that can be booked: after now, with a price the back end offers. */
   protected readonly open = computed(() => {
     if (this.bookingsState() === 'failed') return new Set<string>();
@@ -130,13 +132,17 @@ export class ScheduleSportComponent implements OnInit {
     // A start is offered only once the playground's bookings are known to leave it free.
     if (!playground || !this.open().has(block.id) || this.bookingsState() !== 'ready' || this.busy) return;
     this.busy = true;
+    this.sheetOpening.set(true);
     try {
-      const duration = await this.service.chooseDuration({
-        slot: block.slot,
-        startAt: DateTime.fromMillis(block.startMs, { zone: this.zone() }),
-        playgroundName: playground.name,
-        bookingsOrder: intervalsOf(this.bookings()),
-      });
+      const duration = await this.service.chooseDuration(
+        {
+          slot: block.slot,
+          startAt: DateTime.fromMillis(block.startMs, { zone: this.zone() }),
+          playgroundName: playground.name,
+          bookingsOrder: intervalsOf(this.bookings()),
+        },
+        () => this.sheetOpening.set(false),
+      );
       if (duration === null) return;
       const outcome = await this.service.openBooking({
         duration,
@@ -151,6 +157,7 @@ export class ScheduleSportComponent implements OnInit {
       console.error('planning booking', error);
     } finally {
       this.busy = false;
+      this.sheetOpening.set(false);
     }
   }
 

@@ -118,14 +118,19 @@ export class ScheduleSportState {
     this.store.dispatch(addFilter({ payload: { keyFilter: 'ACTIVITY', value: activity.id, label: activity.name ?? '', category: 'PLAYGROUND' } }));
   }
 
-  /** The duration sheet; the duration tapped (seconds), or null when it was closed without one. */
-  async chooseDuration(input: DurationSheetInput): Promise<number | null> {
-    const result = await this.modals.open(ChoicesDurationComponent, {
+  /**
+   * The duration sheet; the duration tapped (seconds), or null when it was closed without one.
+   * `shown` is called once the sheet is on screen (or could not be).
+   */
+  async chooseDuration(input: DurationSheetInput, shown?: () => void): Promise<number | null> {
+    const opening = this.modals.open(ChoicesDurationComponent, {
       presentation: 'choices-duration-class',
       sheet: 0.35,
       backdropDismiss: true,
       inputs: input,
     });
+    if (shown) void opening.modal.then(shown, shown);
+    const result = await opening;
     return result?.success === true && typeof result.duration === 'number' ? result.duration : null;
   }
 

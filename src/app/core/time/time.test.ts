@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { FixedClock, provideFixedClock } from '../../../testing/clock';
 import { Clock } from './clock';
-import { calendarDay, calendarDaysFrom, clubDayTime, clubZone, dayWindow, formatCalendarDay, readInstant, selectedDay, selectedDayDate, toClubTime, toIsoUtc, toWire, wallClockInstants, withClubTime } from './time';
+import { calendarDay, calendarDaysFrom, clubDayTime, clubZone, dayWindow, deviceZone, isZone, Settings, formatCalendarDay, readInstant, selectedDay, selectedDayDate, toClubTime, toIsoUtc, toWire, wallClockInstants, withClubTime } from './time';
 
 /** Runs the tests of the block on a device set to `zone` (platform Date and luxon alike). */
 function onDevice(zone: string): void {
@@ -271,5 +271,93 @@ describe('wallClockInstants', () => {
     ['an impossible day', '2027-02-30', '08:00', 'Europe/Paris', []],
   ])('%s', (_name, day, time, zone, expected) => {
     expect(utc(wallClockInstants(day, time, zone))).toEqual(expected);
+  });
+});
+
+// Zone names and the device zone are kept once read (each read costs the platform a new
+// formatter); offsets never are: each instant gets its own zone's offset for that instant.
+describe('kept zone work', () => {
+  const saved = process.env['TZ'];
+  const RealFormat = Intl.DateTimeFormat;
+  /** Counts the formatters made from now on. */
+  const countFormatters = () => {
+    const made = { count: 0 };
+    const Counting = function (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+      made.count++;
+      return new RealFormat(...args);
+    } as unknown as typeof Intl.DateTimeFormat;
+    Object.assign(Counting, { supportedLocalesOf: RealFormat.supportedLocalesOf, prototype: RealFormat.prototype });
+    Intl.DateTimeFormat = Counting;
+    return made;
+  };
+  afterEach(() => {
+    Intl.DateTimeFormat = RealFormat;
+    vi.useRealTimers();
+    if (saved === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = saved;
+  });
+
+  it('reads the device zone once, and again when the device moves to another zone', () => {
+    process.env['TZ'] = 'Asia/Tokyo';
+    expect(deviceZone()).toBe('Asia/Tokyo');
+    const formatters = countFormatters();
+    for (let i = 0; i < 50; i++) expect(deviceZone()).toBe('Asia/Tokyo');
+    expect(formatters.count).toBe(0);
+    process.env['TZ'] = 'America/New_York';
+    expect(deviceZone()).toBe('America/New_York');
+    expect(formatters.count).toBe(1);
+  });
+
+  it('reads it again after a while, for a move between zones of the same offsets', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-01T10:00:00Z'));
+    process.env['TZ'] = 'Europe/Paris';
+    expect(deviceZone()).toBe('Europe/Paris');
+    process.env['TZ'] = 'Europe/Brussels';
+    vi.setSystemTime(new Date('2025-06-01T10:00:06Z'));
+    expect(deviceZone()).toBe('Europe/Brussels');
+  });
+
+  it('follows a zone set by hand at once', () => {
+    const before = Settings.defaultZone;
+    try {
+      Settings.defaultZone = 'Pacific/Noumea';
+      expect(deviceZone()).toBe('Pacific/Noumea');
+      Settings.defaultZone = 'Indian/Reunion';
+      expect(deviceZone()).toBe('Indian/Reunion');
+    } finally {
+      Settings.defaultZone = before;
+    }
+  });
+
+  it('checks a zone name once, valid or not', () => {
+    expect([isZone('Europe/Lisbon'), isZone('Mars/Olympus')]).toEqual([true, false]);
+    const formatters = countFormatters();
+    for (let i = 0; i < 20; i++) expect([isZone('Europe/Lisbon'), isZone('Mars/Olympus'), isZone(''), isZone(42)]).toEqual([true, false, false, false]);
+    expect(formatters.count).toBe(0);
+  });
+
+  // The same zone, checked and kept, read across the EU and US changes: each instant has the
+  // offset of its own side of the change.
+  it.each([
+    ['Paris, the day before the spring change', '2025-03-29T12:00:00Z', 'Europe/Paris', '2025-03-29T13:00:00+01:00'],
+    ['Paris, the day after', '2025-03-31T12:00:00Z', 'Europe/Paris', '2025-03-31T14:00:00+02:00'],
+    ['Paris, back in winter time', '2025-10-27T12:00:00Z', 'Europe/Paris', '2025-10-27T13:00:00+01:00'],
+    ['New York, before its spring change', '2025-03-08T17:00:00Z', 'America/New_York', '2025-03-08T12:00:00-05:00'],
+    ['New York, after it', '2025-03-10T16:00:00Z', 'America/New_York', '2025-03-10T12:00:00-04:00'],
+  ])('a kept zone does not keep its offset: %s', (_name, input, zone, expected) => {
+    process.env['TZ'] = 'Asia/Tokyo';
+    expect(isZone(zone)).toBe(true);
+    expect(toClubTime(input, zone)).toBe(expected);
+  });
+
+  it.each([
+    ['with milliseconds, cut to the second', '2025-07-01T10:15:30.999+02:00', 'Europe/Paris', '2025-07-01T10:15:30+02:00'],
+    ['offset of 45 minutes', '2025-07-01T00:00:00Z', 'Asia/Kathmandu', '2025-07-01T05:45:00+05:45'],
+    ['west of UTC, across the date', '2025-01-01T03:00:00+00:00', 'Pacific/Honolulu', '2024-12-31T17:00:00-10:00'],
+    ['plain wire text is UTC', '2025-01-01 03:00:00', 'Europe/Paris', '2025-01-01T04:00:00+01:00'],
+    ['an offset without colon', '2025-01-01T03:00:00+0100', 'Europe/Paris', '2025-01-01T03:00:00+01:00'],
+  ])('rewrites on the club clock: %s', (_name, input, zone, expected) => {
+    expect(toClubTime(input, zone)).toBe(expected);
   });
 });

@@ -19,14 +19,51 @@ export type TimeInput = string | number | Date | DateTime | null | undefined;
 export const WIRE_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 const WIRE_MINUTE_FORMAT = 'yyyy-MM-dd HH:mm';
 
-/** The zone the device (or a test) runs in. */
+/**
+ * The zone the device (or a test) runs in. The platform's zone name costs a new formatter each
+ * time it is read, so it is kept, and read again once the device's offsets change (a trip, a test
+ * moving the device) or a few seconds have passed. Only the name is kept, never an offset: luxon
+ * works each instant's offset out in that zone, so a daylight-saving change is never frozen.
+ */
 export function deviceZone(): string {
-  return Settings.defaultZone.name;
+  const zone = Settings.defaultZone;
+  // A zone set by hand (tests, settings) knows its name without asking the platform.
+  if (zone.type !== 'system') return zone.name;
+  const now = Date.now();
+  const probe = offsetProbe(now);
+  const seen = seenDeviceZone;
+  if (seen && seen.probe === probe && now >= seen.readAt && now - seen.readAt < DEVICE_ZONE_REREAD_MS) return seen.name;
+  const name = zone.name;
+  seenDeviceZone = { name, probe, readAt: now };
+  return name;
 }
+
+/** The device zone is read again at least this often, for a move between zones of equal offsets. */
+const DEVICE_ZONE_REREAD_MS = 5000;
+let seenDeviceZone: { name: string; probe: string; readAt: number } | null = null;
+
+/** The device's offsets now and at two fixed instants of winter and summer: they change with its zone. */
+function offsetProbe(now: number): string {
+  return `${new Date(now).getTimezoneOffset()}/${JANUARY.getTimezoneOffset()}/${JULY.getTimezoneOffset()}`;
+}
+const JANUARY = new Date(Date.UTC(2025, 0, 15));
+const JULY = new Date(Date.UTC(2025, 6, 15));
+
+/** Zone names already checked: a check costs a new formatter, and a name's validity never changes. */
+const checkedZones = new Map<string, boolean>();
+/** Names sent from outside are many only when they are junk; past this the memory starts again. */
+const CHECKED_ZONES_MAX = 500;
 
 /** True for a zone name luxon knows ("Europe/Paris", "UTC"). */
 export function isZone(name: unknown): name is string {
-  return typeof name === 'string' && name !== '' && IANAZone.isValidZone(name);
+  if (typeof name !== 'string' || name === '') return false;
+  let valid = checkedZones.get(name);
+  if (valid === undefined) {
+    valid = IANAZone.isValidZone(name);
+    if (checkedZones.size >= CHECKED_ZONES_MAX) checkedZones.clear();
+    checkedZones.set(name, valid);
+  }
+  return valid;
 }
 
 /** The zone of a club record (its `timezone`), or null when it names none. */
@@ -67,10 +104,36 @@ export function readInstant(value: TimeInput, naiveZone: string = 'utc'): DateTi
  */
 export function toClubTime(value: unknown, zone: unknown): unknown {
   if (typeof value !== 'string' || !isZone(zone)) return value;
-  const instant = readInstant(value);
-  if (!instant.isValid) return value;
-  const local = instant.setZone(zone).startOf('second');
-  return local.toFormat("yyyy-MM-dd'T'HH:mm:ss") + (local.offset === 0 ? 'Z' : local.toFormat('ZZ'));
+  const millis = wireMillis(value);
+  if (Number.isNaN(millis)) return value;
+  // Each list answer rewrites two times per record: written by hand rather than through luxon's
+  // formatter, the instant's offset still luxon's for that very instant.
+  const local = DateTime.fromMillis(Math.floor(millis / 1000) * 1000, { zone });
+  const offset = local.offset;
+  if (!local.isValid || local.year < 1000 || local.year > 9999 || !Number.isInteger(offset)) {
+    const slow = readInstant(value).setZone(zone).startOf('second');
+    return slow.toFormat("yyyy-MM-dd'T'HH:mm:ss") + (slow.offset === 0 ? 'Z' : slow.toFormat('ZZ'));
+  }
+  const clock = `${local.year}-${two(local.month)}-${two(local.day)}T${two(local.hour)}:${two(local.minute)}:${two(local.second)}`;
+  if (offset === 0) return `${clock}Z`;
+  const size = Math.abs(offset);
+  return `${clock}${offset < 0 ? '-' : '+'}${two(Math.floor(size / 60))}:${two(size % 60)}`;
+}
+
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** ISO 8601 with its offset, as the back end sends instants: read by the platform, which is quick. */
+const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** The epoch milliseconds of a back-end time text (a text without an offset is UTC); NaN when unreadable. */
+function wireMillis(value: string): number {
+  const text = value.trim();
+  if (ISO_WITH_OFFSET.test(text)) {
+    const millis = Date.parse(text);
+    if (!Number.isNaN(millis)) return millis;
+  }
+  const instant = readInstant(text);
+  return instant.isValid ? instant.toMillis() : NaN;
 }
 
 /** A copy of the record with `startAt` and `endAt` on the clock of its club's zone. */

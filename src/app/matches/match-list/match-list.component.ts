@@ -10,6 +10,7 @@ import { EnvironmentService } from '../../core/edition/environment.service';
 import { nextPageOf } from '../../core/http/hydra';
 import { AppState } from '../../core/store/app.state';
 import { MatchCardConfig } from '../../shared/enums/match-card-config.enum';
+import { progressiveList } from '../../shared/utils/progressive-list';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { listedMatches } from '../rules/match-record';
 import { MatchActions, MatchSelectors, NO_CRITERIA, NO_POSITION } from '../state';
@@ -41,6 +42,10 @@ export class MatchListComponent {
 
   private readonly stored = this.store.selectSignal(MatchSelectors.selectMatches);
   readonly matches = computed(() => listedMatches(this.stored(), this.userId()));
+  /** A long day is drawn a screenful at a time, so that its first cards show at once. */
+  protected readonly shownMatches = progressiveList(this.matches, { first: 3, step: 3 });
+  /** The scroll asks for more only once the cards already held are all drawn. */
+  protected readonly drawing = computed(() => this.shownMatches().length < this.matches().length);
   readonly loaded = this.store.selectSignal(MatchSelectors.selectMatchesLoaded);
   readonly loading = this.store.selectSignal(MatchSelectors.selectMatchesLoading);
   readonly error = this.store.selectSignal(MatchSelectors.selectMatchesError);

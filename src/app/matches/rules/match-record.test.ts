@@ -1,7 +1,8 @@
 import { mapMatch } from '../../services/match.service';
 import { Match } from '../../services/models/match';
 import { minutesBetween } from '../../shared/utils/minutes-between';
-import { isListedTo, listedMatches, matchClockTime, matchDuration } from './match-record';
+import { Settings } from '../../core/time/time';
+import { isListedTo, listedMatches, matchClockTime, matchDuration, onClubClock } from './match-record';
 
 const PARIS = { timezone: 'Europe/Paris' };
 
@@ -71,5 +72,45 @@ describe('duration', () => {
 
   it('minutesBetween counts backwards too', () => {
     expect(minutesBetween('2025-01-15T19:00:00Z', '2025-01-15T18:00:00Z')).toBe(-60);
+  });
+});
+
+// A card reads the same times again at each drawing; what it keeps must follow the device's zone
+// and language and never hold an offset across a daylight-saving change.
+describe('times read again', () => {
+  const zone = Settings.defaultZone;
+  const locale = Settings.defaultLocale;
+  afterEach(() => {
+    Settings.defaultZone = zone;
+    Settings.defaultLocale = locale;
+  });
+
+  it('a text without offset follows the device zone when it changes', () => {
+    const match = { club: {} } as Match;
+    Settings.defaultZone = 'Europe/Paris';
+    expect(matchClockTime(match, '2025-07-01T10:00:00')).toBe('10:00');
+    expect(onClubClock(match, '2025-07-01T10:00:00').toUTC().toISO()).toBe('2025-07-01T08:00:00.000Z');
+    Settings.defaultZone = 'Asia/Tokyo';
+    expect(onClubClock(match, '2025-07-01T10:00:00').toUTC().toISO()).toBe('2025-07-01T01:00:00.000Z');
+  });
+
+  it.each([
+    ['winter', '2025-03-29T12:00:00Z', '13:00', 60],
+    ['summer, the next day', '2025-03-30T12:00:00Z', '14:00', 120],
+    ['winter again', '2025-10-26T12:00:00Z', '13:00', 60],
+  ])('each instant has its own offset in the club zone: %s', (_name, text, time, offset) => {
+    const match = { club: PARIS } as Match;
+    for (let i = 0; i < 3; i++) {
+      expect(matchClockTime(match, text)).toBe(time);
+      expect(onClubClock(match, text).offset).toBe(offset);
+    }
+  });
+
+  it('follows the app language', () => {
+    const match = { club: PARIS } as Match;
+    Settings.defaultLocale = 'en';
+    expect(onClubClock(match, '2025-07-01T10:00:00Z').toFormat('LLLL')).toBe('July');
+    Settings.defaultLocale = 'fr';
+    expect(onClubClock(match, '2025-07-01T10:00:00Z').toFormat('LLLL')).toBe('juillet');
   });
 });

@@ -1,4 +1,4 @@
-import { clubZone, DateTime } from '../../core/time/time';
+import { clubZone, DateTime, deviceZone, Settings } from '../../core/time/time';
 import { Match } from '../../services/models/match';
 import { parseDate } from '../../shared/utils/date-input';
 import { minutesBetween } from '../../shared/utils/minutes-between';
@@ -27,8 +27,25 @@ export function listedMatches<M extends Pick<Match, 'access' | 'userClient'>>(ma
  * `timezone`, else in the offset the text carries. Invalid when it can't be read.
  */
 export function onClubClock(match: Pick<Match, 'club'> | null | undefined, value: unknown): DateTime {
-  const instant = parseDate(typeof value === 'string' || value instanceof Date ? value : null);
   const zone = clubZone(match?.club);
+  if (typeof value !== 'string') return onZone(parseDate(value instanceof Date ? value : null), zone);
+  // A card reads the same few texts again at every drawing: each is read once per zone, device
+  // zone and language. An instant keeps its own offset, so nothing here outlives a zone change.
+  const key = `${value}|${zone ?? ''}|${deviceZone()}|${Settings.defaultLocale ?? ''}`;
+  let read = readTimes.get(key);
+  if (!read) {
+    read = onZone(parseDate(value), zone);
+    if (readTimes.size >= READ_TIMES_MAX) readTimes.clear();
+    readTimes.set(key, read);
+  }
+  return read;
+}
+
+const readTimes = new Map<string, DateTime>();
+/** Two days of a busy list's times; past this the memory starts again. */
+const READ_TIMES_MAX = 2000;
+
+function onZone(instant: DateTime, zone: string | null): DateTime {
   return zone && instant.isValid ? instant.setZone(zone) : instant;
 }
 

@@ -10,6 +10,8 @@ export interface ProgressiveListOptions {
    * is) and adds only the new items over the next frames.
    */
   keepShown?: boolean;
+  /** While true, no more items are added: the frames go to what the player asked for. */
+  hold?: Signal<boolean>;
 }
 
 /**
@@ -26,8 +28,9 @@ export function progressiveList<T>(items: Signal<readonly T[]>, options: Progres
   const count = linkedSignal<readonly T[], number>({ source: items, computation: (_items, previous) => (keep && previous ? Math.max(first, previous.value) : first) });
   effect((onCleanup) => {
     const shown = count();
-    if (shown >= items().length || typeof requestAnimationFrame !== 'function') return;
-    const frame = requestAnimationFrame(() => count.set(shown + step));
+    if (options.hold?.() || shown >= items().length || typeof requestAnimationFrame !== 'function') return;
+    // A hold that came in since (a tap) is seen at once, not at the next change detection.
+    const frame = requestAnimationFrame(() => options.hold?.() || count.set(shown + step));
     onCleanup(() => cancelAnimationFrame(frame));
   });
   return computed(() => {
