@@ -47,3 +47,4 @@ export { settle, unsettle, providerNotice, dueIsPaid, instalmentDue, INSTALMENT_
 export { cardEnd, cardRefs, cardShare, cardValidAt, shareOf, type Share } from './pricing';
 export { matchVisibleTo, takesPartIn, isInvitedTo } from './match-access';
 export { groupScheduleOf, groupPlaygrounds, groupSlotsOf, groupBookingRefusal } from './group-offers';
+export { registerCommentsRoutes, type CommentsRoutes } from './comments';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { DEMO_PLAYER, MATCH_CHAT } from '../fixtures/ids';
-import { assertCollection, assertError, assertRecord, members, useSandbox } from './support';
+import { MATCH_CHAT } from '../fixtures/ids';
+import { assertNewestPage, olderPages, postThenDelete, type ChatRoutes } from './comments-kit';
+import { assertCollection, assertError, members, useSandbox } from './support';
 
 // Contract of routes/match-comments.ts: a match's group chat.
 
@@ -12,52 +13,25 @@ const MATCH = `/clubs/matches/${MATCH_CHAT.matchId}`;
 const FIRST_PAGE = `${MATCH}/comments?order[createdAt]=DESC&itemsPerPage=10`;
 const LUCAS = '/user-clients/de5e0000-0000-4000-8000-000000000011';
 const PRIVATE = '/clubs/matches/aa7c0000-0000-4000-8000-000000000005';
-/** An offset instant: the club's clock with its offset, as the chat shows it. */
-const OFFSET_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+const CHAT: ChatRoutes = { comments: '/clubs/matches/comments', type: 'MatchComment', field: 'match', chat: MATCH, firstPage: FIRST_PAGE };
 
 describe('the messages of a match', () => {
   test('newest first, ten a page, the next page kept in the view, the authors embedded', async () => {
     const res = await get(FIRST_PAGE);
-    const page = assertCollection(res, 'MatchComment', '/clubs/matches/comments');
-    assert.equal(res.body['hydra:totalItems'], MATCH_CHAT.count);
-    assert.equal(page.length, 10);
-    assert.equal(page[0].id, MATCH_CHAT.newest);
-    const times = page.map((c) => Date.parse(c.createdAt));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    const page = assertNewestPage(res, CHAT, MATCH_CHAT.count, MATCH_CHAT.newest);
     for (const c of page) {
-      assert.match(c.createdAt, OFFSET_INSTANT);
       assert.equal(typeof c.text, 'string');
-      assert.ok(['UserClient', 'UserClub'].includes(c.user['@type']));
       assert.match(c.user.shortcutLastName, /^\p{Lu}\.$/u);
-      assert.ok('avatar' in c.user);
     }
     assert.equal(page.find((c) => c.user['@id'] === MATCH_CHAT.staffIri)?.user['@type'], 'UserClub');
     assert.ok(page.some((c) => c.id === MATCH_CHAT.withScript && c.text.includes('<script>')));
 
-    const second = await get(res.body['hydra:view']['hydra:next']);
-    const third = await get(second.body['hydra:view']['hydra:next']);
-    assert.equal(members(second).length, 10);
-    assert.equal(members(third).length, 5);
-    assert.equal(third.body['hydra:view']['hydra:next'], undefined);
+    const { third } = await olderPages(get, res);
     assert.equal(members(third).at(-1).id, MATCH_CHAT.oldest);
   });
 
   test('a posted message comes first, as typed, by the player; its author may delete it, once', async () => {
-    const text = '  Deux lignes\net des blancs  ';
-    const posted = await call('POST', '/clubs/matches/comments', { body: { match: MATCH, text } });
-    assert.equal(posted.status, 201);
-    assertRecord(posted.body, 'MatchComment', '/clubs/matches/comments', { context: true });
-    assert.equal(posted.body.text, text);
-    assert.equal(posted.body.match, MATCH);
-    assert.equal(posted.body.user['@id'], DEMO_PLAYER.iri);
-    assert.equal(posted.body.user.shortcutLastName, 'M.');
-    assert.equal(members(await get(FIRST_PAGE))[0].id, posted.body.id);
-
-    const gone = await call('DELETE', posted.body['@id']);
-    assert.equal(gone.status, 204);
-    assert.equal(gone.body, '');
-    assert.notEqual(members(await get(FIRST_PAGE))[0].id, posted.body.id);
-    assertError(await call('DELETE', posted.body['@id']), 404, 'hydra', 'Not Found');
+    await postThenDelete(sandbox, CHAT, (posted) => assert.equal(posted.user.shortcutLastName, 'M.'));
   });
 
   test('oldest first unless asked otherwise', async () => {

@@ -1,13 +1,6 @@
-import { ComponentFixture } from '@angular/core/testing';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { failed, FakeHttp, HttpCall } from '../../../testing/fake-http';
-import { mountScreen } from '../../../testing/mount';
-import { BackButton } from '../../core/device/back-button';
-import { FakeBackButton } from '../../core/device/back-button.fake';
-import { LoaderService } from '../../core/feedback/loader.service';
 import { EMPTY_RESULT } from '../../core/http/http.types';
+import { useChatScreenKit } from '../../shared/chat/chat-screen.testing';
 import { BookingComment } from './booking-comment';
 import { ClassCommentsComponent, RELOAD_AFTER_POST_MS, SCROLL_DELAY_MS, SCROLL_DURATION_MS } from './class-comments.component';
 import { aComment, aPage, aPlayer, CHAT_LESSON_ID, CLUB_STAFF, FIRST_PAGE_PATH, lessonChatPages, PAGE_2, PAGE_3 } from './class-comments.testing';
@@ -22,48 +15,18 @@ interface Setup {
 }
 
 describe('ClassCommentsComponent', () => {
-  const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
-  const own = { dismiss: vi.fn(async () => true) };
-  let scroll: ReturnType<typeof vi.spyOn>;
-  let measure: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    loader.presentLoading.mockClear();
-    loader.dismiss.mockClear();
-    own.dismiss.mockClear();
-    scroll = vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue(undefined);
-    measure = vi.spyOn(IonContent.prototype, 'getScrollElement').mockImplementation(async () => ({ scrollHeight: 2000, clientHeight: 700 }) as HTMLElement);
-  });
-  afterEach(() => {
-    scroll.mockRestore();
-    measure.mockRestore();
-    vi.useRealTimers();
-  });
+  const { loader, own, scroll, mountChat } = useChatScreenKit();
 
   async function open(opts: Setup = {}) {
     const pages = lessonChatPages();
     const http = new FakeHttp({ answer: opts.answer ?? ((call) => pages[call.path] ?? EMPTY_RESULT) });
-    const settleAfter = async (fixture: ComponentFixture<unknown>, ms = 0) => {
-      await vi.advanceTimersByTimeAsync(ms);
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(0);
-    };
-    const { fixture, el } = await mountScreen(ClassCommentsComponent, {
-      inputs: { courseId: CHAT_LESSON_ID, courseName: 'Stage padel midi', userId: 'u-me', club: opts.club ?? CLUB, clubLogoUrl: '/media/logos/paris.svg' },
+    const { fixture, el, settle, olderLoader } = await mountChat(
+      ClassCommentsComponent,
+      { courseId: CHAT_LESSON_ID, courseName: 'Stage padel midi', userId: 'u-me', club: opts.club ?? CLUB, clubLogoUrl: '/media/logos/paris.svg' },
       http,
-      settle: (f) => settleAfter(f),
-      providers: [
-        { provide: LoaderService, useValue: loader },
-        { provide: BackButton, useValue: new FakeBackButton() },
-        { provide: IonModalToken, useValue: own },
-        { provide: ModalController, useValue: { getTop: async () => own } },
-      ],
-    });
-    const settle = (ms = 0) => settleAfter(fixture, ms);
+    );
     const rows = () => Array.from(el.querySelectorAll<HTMLElement>('[data-testid="class-comment"]'));
     const texts = () => rows().map((m) => m.querySelector('[data-testid="class-comment-text"]')!.textContent);
-    const olderLoader = () => el.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean };
     const older = async () => {
       const complete = vi.fn(async () => undefined);
       await fixture.componentInstance.loadOlderMessages({ target: { complete } } as unknown as Event);

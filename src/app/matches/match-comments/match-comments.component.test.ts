@@ -1,13 +1,8 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TestBed } from '@angular/core/testing';
 import { failed, FakeHttp, HttpCall } from '../../../testing/fake-http';
-import { mountScreen } from '../../../testing/mount';
-import { BackButton } from '../../core/device/back-button';
 import { FakeBackButton } from '../../core/device/back-button.fake';
-import { LoaderService } from '../../core/feedback/loader.service';
 import { EMPTY_RESULT } from '../../core/http/http.types';
+import { useChatScreenKit } from '../../shared/chat/chat-screen.testing';
 import { MatchComment } from './match-comment';
 import { RELOAD_AFTER_POST_MS, SCROLL_DELAY_MS, SCROLL_DURATION_MS, MatchCommentsComponent } from './match-comments.component';
 import { MatchCommentsService } from './match-comments.service';
@@ -29,50 +24,20 @@ interface Setup {
 }
 
 describe('MatchCommentsComponent', () => {
-  const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
-  const own = { dismiss: vi.fn(async () => true) };
-  let scroll: ReturnType<typeof vi.spyOn>;
-  let measure: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    loader.presentLoading.mockClear();
-    loader.dismiss.mockClear();
-    own.dismiss.mockClear();
-    scroll = vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue(undefined);
-    // Taller than the screen unless a test says otherwise.
-    measure = vi.spyOn(IonContent.prototype, 'getScrollElement').mockImplementation(async () => ({ scrollHeight: 2000, clientHeight: 700 }) as HTMLElement);
-  });
-  afterEach(() => {
-    scroll.mockRestore();
-    measure.mockRestore();
-    vi.useRealTimers();
-  });
+  const { loader, own, scroll, measure, mountChat } = useChatScreenKit();
 
   async function open(opts: Setup = {}) {
     const pages = chatPages();
     const http = new FakeHttp({ pending: opts.pending, answer: opts.answer ?? ((call) => pages[call.path] ?? EMPTY_RESULT) });
     const back = new FakeBackButton();
-    const settleAfter = async (fixture: ComponentFixture<unknown>, ms = 0) => {
-      await vi.advanceTimersByTimeAsync(ms);
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(0);
-    };
-    const { fixture, el } = await mountScreen(MatchCommentsComponent, {
-      inputs: { matchId: CHAT_MATCH_ID, matchName: 'Padel du soir', userId: 'u-me', clubName: 'Calmora Sports Paris', clubLogoUrl: '/media/logos/paris.svg' },
+    const { fixture, el, settle, olderLoader } = await mountChat(
+      MatchCommentsComponent,
+      { matchId: CHAT_MATCH_ID, matchName: 'Padel du soir', userId: 'u-me', clubName: 'Calmora Sports Paris', clubLogoUrl: '/media/logos/paris.svg' },
       http,
-      settle: (f) => settleAfter(f),
-      providers: [
-        { provide: LoaderService, useValue: loader },
-        { provide: BackButton, useValue: back },
-        { provide: IonModalToken, useValue: own },
-        { provide: ModalController, useValue: { getTop: async () => own } },
-      ],
-    });
-    const settle = (ms = 0) => settleAfter(fixture, ms);
+      back,
+    );
     const messages = () => Array.from(el.querySelectorAll<HTMLElement>('[data-testid="comment"]'));
     const texts = () => messages().map((m) => m.querySelector('[data-testid="comment-text"]')!.textContent);
-    const olderLoader = () => el.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean };
     const scrollEvent = () => {
       const complete = vi.fn(async () => undefined);
       return { event: { target: { complete } } as unknown as Event, complete };
