@@ -22,6 +22,9 @@ async function openWizard(page: Page, sandbox: SandboxClient, site = BRENDO): Pr
   await expect(wizard(page)).toBeVisible();
 }
 
+// The demo player's sport bookings to come at Paris in the sandbox: a page of 10, then the rest.
+const SPORT_BOOKINGS_TO_COME = 13;
+
 test.describe('the match wizard', () => {
   test('lists the player’s bookings page by page; a booking, a name and a level range lead to step 2', async ({ page, sandbox }) => {
     await openWizard(page, sandbox);
@@ -34,11 +37,11 @@ test.describe('the match wizard', () => {
     expect(query).toContain(`&itemsPerPage=10&page=1&order[startAt]=ASC&participants.user.id=${DEMO_PLAYER.id}&club.id[]=${CLUB_IDS.paris}`);
     expect(first.hasAuth).toBe(true);
     // The booking with a match says so on its card.
-    await expect(bookings(page).first()).toContainText(t('match_created'));
+    await expect(step(page).locator(`[data-booking="${bookingIri(BOOKING_IDS.padelInTwoDays)}"]`)).toContainText(t('match_created'));
 
     await bookings(page).last().scrollIntoViewIfNeeded();
     await step(page).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-    await expect(bookings(page)).toHaveCount(12);
+    await expect(bookings(page)).toHaveCount(SPORT_BOOKINGS_TO_COME);
     await expect.poll(async () => calls(await sandbox.log(), 'GET', '/clubs/bookings').map((c) => c.status)).toEqual([200, 200]);
 
     await step(page).locator(`[data-booking="${bookingIri(BOOKING_IDS.gold)}"]`).click();
@@ -91,7 +94,7 @@ test.describe('the match wizard', () => {
     await expect(bookings(page)).toHaveCount(10);
     await bookings(page).last().scrollIntoViewIfNeeded();
     await step(page).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-    await expect(bookings(page)).toHaveCount(12);
+    await expect(bookings(page)).toHaveCount(SPORT_BOOKINGS_TO_COME);
     const tags = step(page).getByTestId('booking-card-short').getByTestId('activity-tag');
     const names = await tags.getByTestId('activity-name').allTextContents();
     expect(names).toEqual(expect.arrayContaining(['Pickleball', 'Badminton', 'Beach tennis']));
