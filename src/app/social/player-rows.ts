@@ -21,11 +21,5 @@ export function levelOf(record: FoundPlayer | null | undefined): string | undefi
   return typeof record?.levelToDisplay === 'string' && record.levelToDisplay ? record.levelToDisplay : undefined;
 }
 
-/** The search indicator: the magnifier, the turning ring, then a check mark or a red cross. */
-export type SearchIndicator = 'icon' | 'spinner' | 'found' | 'none';
-
-export function indicatorOf(flags: { busy: boolean; done: boolean; failed: boolean }): SearchIndicator {
-  if (!flags.busy) return 'icon';
-  if (!flags.done) return 'spinner';
-  return flags.failed ? 'none' : 'found';
-}
+// The search field's indicator lives with the shared field.
+export { indicatorOf, type SearchIndicator } from '../shared/components/search-field/search-field.component';

@@ -1,12 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -19,6 +18,7 @@ import { AppState } from '../../core/store/app.state';
 import { selectCurrentClubId } from '../../core/store/club/club.selectors';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { indicatorOf, SearchFieldComponent } from '../../shared/components/search-field/search-field.component';
 import { ColorStyle, FontSize } from '../../shared/enums';
 import { illustrationFolder } from '../../shared/illustrations';
 import { LevelEntry } from '../../shared/utils/levels';
@@ -31,7 +31,6 @@ const BACK_BUTTON_PRIORITY = 101;
 /** In customer mode the keyboard opens this long after the dialog has opened. */
 const FOCUS_DELAY_MS = 200;
 
-type Indicator = 'icon' | 'spinner' | 'found' | 'none';
 
 /**
  * Lists the player's friends, or searches the club's customers, and lets the player pick or
@@ -42,7 +41,7 @@ type Indicator = 'icon' | 'spinner' | 'found' | 'none';
 @Component({
   selector: 'app-select-friends',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonContent, IonButton, IonIcon, IonSkeletonText, IonSpinner, TranslatePipe, AvatarNameComponent, DefaultHeaderComponent],
+  imports: [NgTemplateOutlet, IonContent, IonButton, IonIcon, IonSkeletonText, TranslatePipe, AvatarNameComponent, DefaultHeaderComponent, SearchFieldComponent],
   templateUrl: './select-friends.component.html',
   styleUrl: './select-friends.component.scss',
   providers: [DialogClose],
@@ -85,18 +84,16 @@ export class SelectFriendsComponent implements OnInit {
 
   readonly picked = computed(() => pickedIds(this.selectedFriendsCopy()));
   readonly showDone = computed(() => this.selectedFriendsCopy().length !== (this.selectedFriends() ?? []).length);
-  readonly indicator = computed<Indicator>(() => {
-    if (!this.showSearchSpinner()) return 'icon';
-    if (!this.searchComplete()) return 'spinner';
-    return this.displaySearchErrorMessage() ? 'none' : 'found';
-  });
+  readonly indicator = computed(() =>
+    indicatorOf({ busy: this.showSearchSpinner(), done: this.searchComplete(), failed: this.displaySearchErrorMessage() }),
+  );
   protected readonly isCustomer = computed(() => this.typeOfUser() === 'customer');
   protected readonly isFriend = computed(() => this.typeOfUser() === 'friend');
   protected readonly illustration = `${illustrationFolder(inject(EnvironmentService).getEnvFile())}/no_friend.svg`;
   protected readonly FontSize = FontSize;
   protected readonly ColorStyle = ColorStyle;
 
-  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
+  private readonly field = viewChild(SearchFieldComponent);
   private readonly keys = new Subject<string>();
   /** The term of the last search; `undefined` before the first. */
   private lastTerm: string | null | undefined = undefined;
@@ -240,7 +237,7 @@ export class SelectFriendsComponent implements OnInit {
   private focusForCustomers(): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const focusSoon = () => {
-      if (this.isCustomer()) timer = setTimeout(() => this.field()?.nativeElement.focus(), FOCUS_DELAY_MS);
+      if (this.isCustomer()) timer = setTimeout(() => this.field()?.focus(), FOCUS_DELAY_MS);
     };
     // Shown as a page (or in a test without the dialog framework), it counts as opened at once.
     if (this.ownDialog) this.ownDialog.addEventListener('ionModalDidPresent', focusSoon, { once: true });

@@ -1,15 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, defaultIfEmpty, of, take } from 'rxjs';
+import { map, Observable } from 'rxjs';
 import { isRecord } from '../../core/http/answer';
-import { EMPTY_RESULT } from '../../core/http/http.types';
-import { isSafeId } from '../../core/http/path';
-import { Notification } from '../../core/notifications/notification';
 import { BookingService } from '../../services/booking.service';
 import { Booking } from '../../services/models/booking';
-import { Club } from '../../core/models/club';
 import { BookingCardConfig, CardMyBookingComponent } from '../../home/public';
-import { conversationDate } from '../inbox/inbox-dates';
+import { LinkedEntry } from './conversation-entry';
 
 /**
  * A booking another player asks the player to join: the message and, once read, the home's
@@ -30,32 +26,13 @@ import { conversationDate } from '../inbox/inbox-dates';
   `,
   styleUrl: './entry-card.scss',
 })
-export class BookingJoinComponent implements OnInit {
+export class BookingJoinComponent extends LinkedEntry<Booking> {
   private readonly bookings = inject(BookingService);
 
-  readonly notification = input.required<Notification>();
-  readonly club = input<Club | null | undefined>(undefined);
-
-  readonly booking = signal<Booking | null>(null);
+  readonly booking = this.target;
   protected readonly cardConfig = BookingCardConfig.MEDIUM;
 
-  protected date(): string {
-    return conversationDate(this.notification().createdAt, this.club()?.timezone);
-  }
-
-  protected content(): string {
-    const content = this.notification().content;
-    return typeof content === 'string' ? content : '';
-  }
-
-  ngOnInit(): void {
-    const id = this.notification().targetId;
-    if (!isSafeId(id)) return;
-    this.bookings
-      .getBooking(String(id))
-      .pipe(take(1), defaultIfEmpty(EMPTY_RESULT), catchError(() => of(EMPTY_RESULT)))
-      .subscribe((answer) => {
-        if (isRecord(answer) && typeof answer['@id'] === 'string') this.booking.set(answer as Booking);
-      });
+  protected read(id: string): Observable<Booking | null> {
+    return this.bookings.getBooking(id).pipe(map((answer) => (isRecord(answer) && typeof answer['@id'] === 'string' ? (answer as Booking) : null)));
   }
 }

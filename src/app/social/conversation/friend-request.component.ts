@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, defaultIfEmpty, firstValueFrom, Observable, of, Subscription, take } from 'rxjs';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { isSafeId } from '../../core/http/path';
-import { Club } from '../../core/models/club';
-import { Notification } from '../../core/notifications/notification';
 import { FriendRequestOutcome, FriendService } from '../../services/friend.service';
 import { FriendRequest } from '../../services/models/friend';
-import { conversationDate } from '../inbox/inbox-dates';
+import { ConversationEntry } from './conversation-entry';
 
 /** What the entry shows of the request: nothing yet, the buttons, an outcome, or a failed read. */
 export type FriendRequestState = 'loading' | 'pending' | 'accepted' | 'refused' | 'failed';
@@ -54,13 +52,10 @@ export function friendRequestState(loaded: boolean, outcome: FriendRequestOutcom
   `,
   styleUrl: './entry-card.scss',
 })
-export class FriendRequestComponent implements OnInit {
+export class FriendRequestComponent extends ConversationEntry implements OnInit {
   private readonly friends = inject(FriendService);
   private readonly loader = inject(LoaderService);
   private readonly destroyRef = inject(DestroyRef);
-
-  readonly notification = input.required<Notification>();
-  readonly club = input<Club | null | undefined>(undefined);
 
   /** The request held: null while none is (not read yet, gone, or unreadable). */
   readonly friendRequest = signal<FriendRequest | null>(null);
@@ -71,19 +66,11 @@ export class FriendRequestComponent implements OnInit {
   private reading: Subscription | null = null;
 
   constructor() {
+    super();
     this.destroyRef.onDestroy(() => {
       this.reading?.unsubscribe();
       if (this.busy()) void this.loader.dismiss();
     });
-  }
-
-  protected date(): string {
-    return conversationDate(this.notification().createdAt, this.club()?.timezone);
-  }
-
-  protected content(): string {
-    const content = this.notification().content;
-    return typeof content === 'string' ? content : '';
   }
 
   private get requestId(): string | null {

@@ -1,14 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, EMPTY, take } from 'rxjs';
-import { isSafeId } from '../../core/http/path';
-import { Notification } from '../../core/notifications/notification';
+import { Observable } from 'rxjs';
 import { MatchCardComponent } from '../../matches/public';
 import { MatchService } from '../../services/match.service';
-import { Club } from '../../core/models/club';
 import { Match } from '../../services/models/match';
 import { MatchCardConfig } from '../../shared/enums/match-card-config.enum';
-import { conversationDate } from '../inbox/inbox-dates';
+import { LinkedEntry } from './conversation-entry';
 
 /** A match another player invites the player to: the message and, once read, the match's card. */
 @Component({
@@ -26,33 +23,13 @@ import { conversationDate } from '../inbox/inbox-dates';
   `,
   styleUrl: './entry-card.scss',
 })
-export class MatchInvitationComponent implements OnInit {
+export class MatchInvitationComponent extends LinkedEntry<Match> {
   private readonly matches = inject(MatchService);
 
-  readonly notification = input.required<Notification>();
-  readonly club = input<Club | null | undefined>(undefined);
-
-  readonly match = signal<Match | null>(null);
+  readonly match = this.target;
   protected readonly config = MatchCardConfig.SHORT;
 
-  protected date(): string {
-    return conversationDate(this.notification().createdAt, this.club()?.timezone);
-  }
-
-  protected content(): string {
-    const content = this.notification().content;
-    return typeof content === 'string' ? content : '';
-  }
-
-  ngOnInit(): void {
-    const id = this.notification().targetId;
-    if (!isSafeId(id)) return;
-    this.matches
-      .getMatch(String(id))
-      .pipe(
-        take(1),
-        catchError(() => EMPTY),
-      )
-      .subscribe((match) => this.match.set(match));
+  protected read(id: string): Observable<Match | null> {
+    return this.matches.getMatch(id);
   }
 }

@@ -4,7 +4,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,6 +15,7 @@ import { AppState } from '../../core/store/app.state';
 import { selectUser } from '../../core/store/app.selectors';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { SearchFieldComponent } from '../../shared/components/search-field/search-field.component';
 import { ColorStyle, FontSize } from '../../shared/enums/display.enum';
 import { illustrationFolder } from '../../shared/illustrations';
 import { progressiveList } from '../../shared/utils/progressive-list';
@@ -32,7 +32,7 @@ import { MyFriendsState } from './my-friends.state';
 @Component({
   selector: 'app-my-friends',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonSkeletonText, IonSpinner, TranslatePipe, AvatarNameComponent, DefaultHeaderComponent],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonSkeletonText, TranslatePipe, AvatarNameComponent, DefaultHeaderComponent, SearchFieldComponent],
   providers: [DialogClose, MyFriendsState],
   templateUrl: './my-friends.component.html',
   styleUrl: './my-friends.component.scss',

@@ -1,10 +1,9 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, OnInit, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close, person, timeOutline } from 'ionicons/icons';
@@ -13,6 +12,7 @@ import { ModalService } from '../../core/modal/modal.service';
 import { FoundPlayer, Friend } from '../../services/models/friend';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { SearchFieldComponent } from '../../shared/components/search-field/search-field.component';
 import { ColorStyle, FontSize } from '../../shared/enums/display.enum';
 import { PlayerComponent } from '../player/player.component';
 import { avatarPath, levelOf, playerTitle } from '../player-rows';
@@ -25,7 +25,7 @@ export const SEARCH_FOCUS_DELAY_MS = 300;
 @Component({
   selector: 'app-search-user',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSkeletonText, IonSpinner, TranslatePipe, AvatarNameComponent, DefaultHeaderComponent],
+  imports: [IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSkeletonText, TranslatePipe, AvatarNameComponent, DefaultHeaderComponent, SearchFieldComponent],
   providers: [DialogClose, SearchUserState],
   templateUrl: './search-user.component.html',
   styleUrl: './search-user.component.scss',
@@ -40,7 +40,7 @@ export class SearchUserComponent implements OnInit, AfterViewInit {
   readonly myFriends = input<readonly Friend[] | null | undefined>([]);
   readonly pendingFriends = input<readonly FoundPlayer[] | null | undefined>([]);
 
-  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
+  private readonly field = viewChild(SearchFieldComponent);
 
   protected readonly FontSize = FontSize;
   protected readonly ColorStyle = ColorStyle;
@@ -57,7 +57,7 @@ export class SearchUserComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const timer = setTimeout(() => this.field()?.nativeElement.focus(), SEARCH_FOCUS_DELAY_MS);
+    const timer = setTimeout(() => this.field()?.focus(), SEARCH_FOCUS_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
