@@ -36,8 +36,8 @@ test.describe('start-up', () => {
     await sandbox.clearLog();
     await page.reload();
     await appReady(page);
-    // The home's club-match list is not a club record.
-    await expect.poll(async () => calls(await sandbox.log(), 'GET', /^\/clubs\/(?!matches$)[^/]+$/).map((e) => e.path)).toEqual([`/clubs/${PARIS}`]);
+    // The home's club-match and news lists are not club records.
+    await expect.poll(async () => calls(await sandbox.log(), 'GET', /^\/clubs\/(?!(?:matches|news)$)[^/]+$/).map((e) => e.path)).toEqual([`/clubs/${PARIS}`]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.clubId'))).toBe(PARIS);
   });
 
