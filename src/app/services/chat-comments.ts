@@ -28,6 +28,9 @@ export interface ChatCommentsConfig {
   keepOnFailure: boolean;
 }
 
+/** Pages read in one go at most, when those read add nothing new. */
+const MAX_PAGES_AT_ONCE = 5;
+
 /**
  * The paging of one group chat at a time, for the whole app: the newest page first, older pages
  * appended as they are read. An answer for a chat replaced meanwhile is dropped; a message
@@ -99,8 +102,16 @@ export class ChatCommentsPaging<T extends ChatCommentRecord> {
   async nextPageOf(): Promise<boolean> {
     if (!this.hasNext || !this.nextPage) return false;
     if (this.deletedSinceRead > 0 && this.lastRead && !(await this.readPage(this.lastRead))) return false;
-    const next = this.nextPage;
-    return !this.hasNext || next === null || this.readPage(next);
+    // A page whose messages are all listed already (read again after a deletion) adds nothing to
+    // scroll to, so the loader at the top would never be reached again: the next one is read at once.
+    for (let pages = 0; pages < MAX_PAGES_AT_ONCE; pages++) {
+      const listed = this.list.value.length;
+      const next = this.nextPage;
+      if (!this.hasNext || next === null) return true;
+      if (!(await this.readPage(next))) return false;
+      if (this.list.value.length > listed) return true;
+    }
+    return true;
   }
 
   private async readPage(path: string): Promise<boolean> {

@@ -182,6 +182,23 @@ describe('MatchCommentsService', () => {
         expect(await ids(service)).toEqual(all([20]));
       });
 
+      it('after a page read again, a page that adds nothing is passed over for the next', async () => {
+        const { http, service } = liveChat();
+        await service.getMatchComments(CHAT_MATCH_ID);
+        http.pending = true;
+        const older = service.getNextPageComments();
+        const call = http.unanswered()[0];
+        http.pending = false;
+        expect(await service.deleteComment('c-20')).toBe(true);
+        http.reply(call, http.answer(call));
+        expect(await older).toBe(true);
+        // The next call reads page 1 again (a message slid into it) and then page 2, all listed
+        // already: it goes on to page 3 rather than leave nothing new to scroll to.
+        expect(await service.getNextPageComments()).toBe(true);
+        expect(await ids(service)).toEqual(all([20]));
+        expect(service.hasNext).toBe(false);
+      });
+
       it('without a deletion, an older page is one request', async () => {
         const { http, service } = liveChat();
         await service.getMatchComments(CHAT_MATCH_ID);
