@@ -39,7 +39,7 @@ describe('the dialogs the features offer', () => {
     expect(new Set(names).size).toBe(names.length);
     const kept = keys.map(([, key]) => key.options.keepAs ?? key.name);
     expect(new Set(kept).size).toBe(kept.length);
-    // The spec's names stay, so callers and texts read the same.
+    // These names are what callers and the push targets open: they must not change.
     expect(names).toEqual(expect.arrayContaining(['signPortal', 'clubChooser', 'matchDetail', 'bookingDetail', 'clubDetail', 'myBookings', 'courseDetail', 'playerProfile']));
   });
 

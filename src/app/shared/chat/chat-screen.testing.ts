@@ -35,7 +35,7 @@ export function aChatPage(members: readonly ChatMessage[], next?: string, emptyV
 }
 
 /**
- * Called in a chat screen spec's `describe`: fake timers, the loader and the dialog as stubs, and
+ * Called in a chat screen test file's `describe`: fake timers, the loader and the dialog as stubs, and
  * the scrolling spied on (the content taller than the screen unless a test says otherwise).
  */
 export function useChatScreenKit() {
