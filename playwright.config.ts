@@ -1,6 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
+// @ts-expect-error plain ESM helper shared with the scripts
+import { shiftSuiteClock } from './tools/e2e-clock.mjs';
+
+// Before the sandbox and the workers start: they inherit the suite's clock.
+if (shiftSuiteClock() === 'real') console.warn('libfaketime not found (apt-get install faketime): the end-to-end tests run on the real clock, and some expect the daytime.');
 
 // The sandbox build talks to the API on port 3100 (build settings); the built app is served on 4300.
 const API_PORT = 3100;
