@@ -1,24 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
 import { ACTIVITY_IDS, DEMO_PLAYER } from '../sandbox/fixtures/ids';
-import { allowConsoleLine, appReady, calls, expect, open, storeTokens, test, type SandboxClient } from './support';
+import { AT_ARENA, ARENA, card, cards, clubRequests, scrollToEnd, SEARCH_PAGE } from './club-search-kit';
+import { appReady, calls, expect, open, storeTokens, test, type SandboxClient } from './support';
 
-// The generic edition, whose club search lists every club.
-const SEARCH_PAGE = 'http://explore.localhost:4300/search-club';
-// The first seeded Lyon club; the device stands on it.
-const ARENA = { id: 'c5ea0000-0000-4000-8000-000000000001', name: 'Arena Padel Confluence', latitude: 45.7637, longitude: 4.8526 };
-
-test.use({ geolocation: { latitude: ARENA.latitude, longitude: ARENA.longitude }, permissions: ['geolocation'] });
-
-const cards = (page: Page) => page.getByTestId('club-card');
-const card = (page: Page, clubId: string): Locator => page.locator(`[data-testid="club-card"][data-club-id="${clubId}"]`);
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('app-search-club ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
-}
-
-async function clubRequests(sandbox: SandboxClient) {
-  return (await sandbox.log()).filter((e) => e.method === 'GET' && e.path === '/clubs');
-}
+test.use(AT_ARENA);
 
 /** The club searches of the list (the place search's club-name search left out), once all have answered. */
 async function answeredSearches(sandbox: SandboxClient, arrived: (queries: string[]) => boolean): Promise<string[]> {
@@ -83,27 +67,6 @@ test.describe('club search', () => {
     await expect(first).toHaveAttribute('data-club-id', ARENA.id);
     await expect(first.getByTestId('club-heart')).toHaveAttribute('data-preferred', 'true');
     await expect(first.getByTestId('club-distance')).toHaveText('0.0 km');
-  });
-
-  test('a failed further page keeps the clubs and offers a retry', async ({ page, sandbox, consoleErrors }) => {
-    // On a slow phone the retried page arrives before it is drawn: the scroll must not ask a third one then.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-    await open(page, SEARCH_PAGE);
-    await expect(cards(page)).toHaveCount(10);
-    await sandbox.fault({ method: 'GET', path: '/clubs', status: 500, times: 1 });
-    await scrollToEnd(page);
-    await expect(page.getByTestId('club-error')).toBeVisible();
-    await expect(cards(page)).toHaveCount(10);
-    await expect(page.getByTestId('club-empty')).toHaveCount(0);
-    await page.getByTestId('club-retry').click();
-    await expect(cards(page)).toHaveCount(20);
-    await expect(page.getByTestId('club-error')).toHaveCount(0);
-    const pages = (await clubRequests(sandbox)).map((e) => new URLSearchParams(e.query).get('page'));
-    expect(pages).toEqual([null, '2', '2']);
-    await expect(cards(page)).toHaveCount(20);
-    // The browser reports the refused request itself; nothing else may have gone wrong.
-    allowConsoleLine(consoleErrors, /status of 500/);
   });
 
   test('each change of the search sends one request: filters applied, a city picked, a chip removed', async ({ page, sandbox }) => {

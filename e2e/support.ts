@@ -4,12 +4,22 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { SandboxClient, type LogEntry, type UserTokens } from '../sandbox/client';
+// @ts-expect-error plain ESM helper shared with the scripts
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+// @ts-expect-error plain ESM helper shared with the scripts
+import { withoutSuiteClock } from '../tools/e2e-clock.mjs';
 
 export { expect };
 export type { LogEntry, SandboxClient, UserTokens };
 
 /** The sandbox API as the tests reach it (the built app calls http://localhost:3100). */
 export const API = 'http://127.0.0.1:3100';
+
+/**
+ * A browser on the real clock rather than the suite's (playwright.config.ts): chromium's CPU
+ * throttling stalls under libfaketime. Only for tests that read no time and sign no one in.
+ */
+export const realClockLaunch = { executablePath: findChromium() as string, args: CHROMIUM_ARGS as string[], env: withoutSuiteClock(process.env) as Record<string, string> };
 
 type Fixtures = {
   /** The sandbox's control client; the sandbox is reset before each test. */

@@ -29,3 +29,13 @@ export function shiftSuiteClock(env = process.env, library = LIBRARIES.find((pat
   env.LD_PRELOAD = [library, env.LD_PRELOAD].filter(Boolean).join(':');
   return 'shifted';
 }
+
+/** `env` without the suite's clock: for a browser that must run on the real one. */
+export function withoutSuiteClock(env = process.env) {
+  const rest = { ...env };
+  delete rest.FAKETIME;
+  const preload = (rest.LD_PRELOAD ?? '').split(':').filter((path) => path && !path.includes('libfaketime'));
+  if (preload.length) rest.LD_PRELOAD = preload.join(':');
+  else delete rest.LD_PRELOAD;
+  return rest;
+}

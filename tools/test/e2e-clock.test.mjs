@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DateTime } from 'luxon';
-import { offsetToSuiteHour, shiftSuiteClock } from '../e2e-clock.mjs';
+import { offsetToSuiteHour, shiftSuiteClock, withoutSuiteClock } from '../e2e-clock.mjs';
 
 const utc = (iso) => DateTime.fromISO(iso, { zone: 'utc' });
 
@@ -42,4 +42,11 @@ describe('the variables', () => {
     assert.equal(shiftSuiteClock(env, null), 'real');
     assert.deepEqual(env, {});
   });
+});
+
+test('a browser on the real clock keeps the other preloads only', () => {
+  const env = { PATH: '/bin' };
+  shiftSuiteClock(env, '/lib/libfaketime.so.1');
+  assert.deepEqual(withoutSuiteClock(env), { PATH: '/bin' });
+  assert.deepEqual(withoutSuiteClock({ ...env, LD_PRELOAD: `${env.LD_PRELOAD}:/other.so` }), { PATH: '/bin', LD_PRELOAD: '/other.so' });
 });
