@@ -186,7 +186,9 @@ test.describe('wallets', () => {
     await expect(details(page).getByTestId('latest-operations').locator('[data-testid="operation-debit"], [data-testid="operation-credit"]')).toHaveText(['- 30.00 $', '+ 150.00 $']);
     await details(page).getByTestId('wallet-refill').click();
     await expect(refill(page).getByTestId('refill-currency')).toHaveText('$');
-    await refill(page).getByTestId('refill-amount').pressSequentially('5');
+    // Typed once the field has the focus the page gives it: a key sent while the dialog slides in is lost.
+    await expect(refill(page).getByTestId('refill-amount')).toBeFocused();
+    await page.keyboard.type('5');
     await expect(refill(page).getByTestId('refill-preview')).toHaveText('125.00 $');
   });
 });
