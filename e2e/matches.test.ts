@@ -158,8 +158,9 @@ test.describe('open matches, generic edition', () => {
 
     await shell(page).getByTestId('search-input-btn').click();
     const placeSearch = page.locator('ion-modal app-place-search');
-    // Typed only once the field is drawn: keys sent before would be lost.
+    // Typed only once the field is drawn and has the focus the page gives it: keys sent before would be lost.
     await expect(placeSearch.locator('ion-searchbar')).toHaveClass(/hydrated/);
+    await expect(placeSearch.locator('app-search-input input')).toBeFocused();
     await placeSearch.locator('app-search-input input').pressSequentially('par');
     await expect(placeSearch.locator('app-search-input input')).toHaveValue('par');
     await placeSearch.getByTestId('place-city').filter({ hasText: 'Paris' }).click();
