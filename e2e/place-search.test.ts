@@ -16,8 +16,9 @@ const field = (page: Page) => placeSearch(page).locator('app-search-input input'
 async function openPlaceSearch(page: Page): Promise<void> {
   await topPage(page).getByTestId('search-input-btn').click();
   await expect(placeSearch(page)).toBeVisible();
-  // Typed only once the field is drawn: keys sent before would be lost.
+  // Typed only once the field is drawn and has the focus the page gives it: keys sent before would be lost.
   await expect(placeSearch(page).locator('ion-searchbar')).toHaveClass(/hydrated/);
+  await expect(field(page)).toBeFocused();
 }
 
 test.describe('place search (generic edition)', () => {
