@@ -11,6 +11,16 @@ import { provideEdition } from './edition';
 import { FakeHttp, HttpCall, provideFakeHttp } from './fake-http';
 import { provideTestStore } from './store';
 
+/**
+ * A `settle` for screens under fake timers: lets `ms` pass (by default only what is due now), draws,
+ * then runs what the drawing queued.
+ */
+export async function settleOnFakeTimers(fixture: ComponentFixture<unknown>, ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 /** The instant a mounted screen's clock shows unless told (a Wednesday morning in Paris). */
 export const MOUNT_NOW = '2025-03-12T08:00:00Z';
 

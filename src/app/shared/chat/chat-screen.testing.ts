@@ -1,12 +1,11 @@
 // The set-up of the chat screens' specs: the loader, the dialog, the scrolling and the mount, and
 // the records of a chat (authors, messages, pages).
 import { Type } from '@angular/core';
-import { ComponentFixture } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeHttp } from '../../../testing/fake-http';
-import { mountScreen, MountOptions } from '../../../testing/mount';
+import { mountScreen, settleOnFakeTimers, MountOptions } from '../../../testing/mount';
 import { BackButton } from '../../core/device/back-button';
 import { FakeBackButton } from '../../core/device/back-button.fake';
 import { LoaderService } from '../../core/feedback/loader.service';
@@ -62,11 +61,7 @@ export function useChatScreenKit() {
 
   /** Mounts the chat screen as a dialog; `settle` lets `ms` pass and draws. */
   async function mountChat<C>(component: Type<C>, inputs: MountOptions<C, undefined>['inputs'], http: FakeHttp, back = new FakeBackButton()) {
-    const settleAfter = async (fixture: ComponentFixture<unknown>, ms = 0) => {
-      await vi.advanceTimersByTimeAsync(ms);
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(0);
-    };
+    const settleAfter = settleOnFakeTimers;
     const { fixture, el } = await mountScreen(component, {
       inputs,
       http,

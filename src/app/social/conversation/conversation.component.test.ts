@@ -1,9 +1,8 @@
-import { ComponentFixture } from '@angular/core/testing';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { Notification } from '../../core/notifications/notification';
 import { FakeHttp, failed, HttpCall } from '../../../testing/fake-http';
 import { StandInObserver } from '../../../testing/intersection-observer';
-import { mountScreen } from '../../../testing/mount';
+import { mountScreen, settleOnFakeTimers } from '../../../testing/mount';
 import { clubLoaded } from '../../../testing/store';
 import { ConversationComponent } from './conversation.component';
 import { FriendRequestComponent, friendRequestState } from './friend-request.component';
@@ -14,11 +13,7 @@ const REQUEST = '/user-clients/friend-requests/fr-1';
 const sent = (n: number, requester: typeof LUCAS, targetType: string, targetId = `t-${n}`, viewed = false): Notification =>
   ({ '@id': `/notifications/n-${n}`, viewed, targetType, targetId, content: `Message ${n}`, createdAt: '2025-03-11T23:01:00Z', userClientRequester: requester }) as Notification;
 
-const settle = async (fixture: ComponentFixture<unknown>) => {
-  await vi.advanceTimersByTimeAsync(0);
-  fixture.detectChanges();
-  await vi.advanceTimersByTimeAsync(0);
-};
+const settle = settleOnFakeTimers;
 
 describe('ConversationComponent', () => {
   beforeEach(() => {

@@ -4,7 +4,7 @@ import { ModalService } from '../../core/modal/modal.service';
 import { addUser } from '../../core/store/app.actions';
 import { FriendRequest } from '../../services/models/friend';
 import { FakeHttp, HttpCall } from '../../../testing/fake-http';
-import { mountScreen } from '../../../testing/mount';
+import { mountScreen, settleOnFakeTimers } from '../../../testing/mount';
 import { PlayerComponent } from '../player/player.component';
 import { SearchUserComponent } from '../search-user/search-user.component';
 import { MyFriendsComponent } from './my-friends.component';
@@ -147,11 +147,7 @@ describe('MyFriendsComponent', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    const settle = async (fixture: ComponentFixture<unknown>) => {
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(0);
-    };
+    const settle = settleOnFakeTimers;
 
     async function withSearch(hits: unknown[]) {
       const http = new FakeHttp({ answer: (call) => (call.path.startsWith('/user-clients/friends?search=') ? { 'hydra:member': hits } : answerWith({ 'hydra:member': FRIENDS }, { 'hydra:member': [] })(call)) });

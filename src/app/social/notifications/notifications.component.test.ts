@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Subject } from 'rxjs';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { NotifService } from '../../core/notifications/notif.service';
@@ -7,7 +7,7 @@ import { OneSignalService } from '../../core/notifications/one-signal.service';
 import { DateTime } from '../../core/time/time';
 import { FakeHttp, HttpCall } from '../../../testing/fake-http';
 import { StandInObserver } from '../../../testing/intersection-observer';
-import { mountScreen } from '../../../testing/mount';
+import { mountScreen, settleOnFakeTimers } from '../../../testing/mount';
 import { clubLoaded } from '../../../testing/store';
 import { conversationDate, dateDateString } from '../inbox/inbox-dates';
 import { NotificationsComponent, notificationIcon } from './notifications.component';
@@ -28,11 +28,7 @@ const page = (members: Notification[], next?: string) => ({ 'hydra:member': memb
 async function mount(answer: (call: HttpCall) => unknown, refresh$?: Subject<boolean>) {
   const routing = { routingNotification: vi.fn(async () => undefined) };
   const http = new FakeHttp({ answer });
-  const settle = async (fixture: ComponentFixture<unknown>) => {
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-  };
+  const settle = settleOnFakeTimers;
   const screen = await mountScreen(NotificationsComponent, {
     inputs: refresh$ ? { refresh$ } : {},
     http,

@@ -1,15 +1,10 @@
-import { ComponentFixture } from '@angular/core/testing';
 import { FakeHttp } from '../../../testing/fake-http';
 import { StandInObserver } from '../../../testing/intersection-observer';
-import { mountScreen } from '../../../testing/mount';
+import { mountScreen, settleOnFakeTimers } from '../../../testing/mount';
 import { clubLoaded } from '../../../testing/store';
 import { ReceiptComponent } from './receipt.component';
 
-const settle = async (fixture: ComponentFixture<unknown>) => {
-  await vi.advanceTimersByTimeAsync(0);
-  fixture.detectChanges();
-  await vi.advanceTimersByTimeAsync(0);
-};
+const settle = settleOnFakeTimers;
 
 describe('ReceiptComponent', () => {
   beforeEach(() => {

@@ -1,9 +1,8 @@
-import { ComponentFixture } from '@angular/core/testing';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { ModalService } from '../../core/modal/modal.service';
 import { FoundPlayer } from '../../services/models/friend';
 import { FakeHttp } from '../../../testing/fake-http';
-import { mountScreen } from '../../../testing/mount';
+import { mountScreen, settleOnFakeTimers } from '../../../testing/mount';
 import { clubLoaded } from '../../../testing/store';
 import { PlayerComponent } from '../player/player.component';
 import { SearchUserComponent } from './search-user.component';
@@ -13,11 +12,7 @@ const page = (members: FoundPlayer[], next?: string) => ({ 'hydra:member': membe
 
 async function open(http: FakeHttp) {
   const modals = { open: vi.fn(() => Object.assign(Promise.resolve(undefined), { modal: Promise.resolve({}) })) };
-  const settle = async (fixture: ComponentFixture<unknown>) => {
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-  };
+  const settle = settleOnFakeTimers;
   const screen = await mountScreen(SearchUserComponent, {
     inputs: { userId: 'me', myFriends: [{ id: 'u-1' }], pendingFriends: [{ id: 'u-2' }] },
     http,
