@@ -110,8 +110,12 @@ test.describe('account menu', () => {
     await expect(wallet.getByTestId('wallet-details-balance')).toHaveText('42.50 €');
     await wallet.getByTestId('header-back').click();
     await expect(wallet).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // A reload on the wallet's close would be sent at once, well before the next dialog is up.
+    await row(page, 'MyPaymentTypeComponent').click();
+    await expect(cards.getByTestId('header-title')).toBeVisible();
     expect(await statsReads(sandbox)).toBe(2);
+    await cards.getByTestId('header-back').click();
+    await expect.poll(() => statsReads(sandbox)).toBe(3);
   });
 
   test('the language switches at once', async ({ page, sandbox }) => {
