@@ -2,6 +2,7 @@ import { ScreenBrightnessService } from '../../core/device/screen-brightness';
 import { FakeScreenBrightnessService } from '../../core/device/screen-brightness.fake';
 import { EMPTY_RESULT } from '../../core/http/http.types';
 import { FakeHttp, HttpCall } from '../../../testing/fake-http';
+import { flushPromises } from '../../../testing/flush';
 import { mountScreen } from '../../../testing/mount';
 import { accessCodeImage } from './access-code-image';
 import en from './i18n/en.json';
@@ -17,8 +18,10 @@ const TEXTS = { ...en, retry: 'Try again' };
 
 /** Lets the renderer's import and drawing finish, then the screen settle. */
 async function drawn(screen: { stable: () => Promise<void> }): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+  // The renderer is imported once for the file; drawn after that, an image takes a few turns.
+  await accessCodeImage('loaded');
+  for (let i = 0; i < 3; i++) {
+    await flushPromises();
     await screen.stable();
   }
 }
@@ -118,7 +121,7 @@ describe('MyQrCodeComponent', () => {
     const screen = await open((call) => (call.path === LOOKUP ? page([client(CODE)]) : EMPTY_RESULT), { brightness });
     screen.fixture.destroy();
     brightness.answerReads();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await flushPromises();
     expect(brightness.sets).toEqual([]);
   });
 
