@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
 // @ts-expect-error plain ESM helper shared with the scripts
-import { shiftSuiteClock } from './tools/e2e-clock.mjs';
+import { shiftSuiteClock } from './tools/suite-clock.mjs';
 
 // Before the sandbox and the workers start: they inherit the suite's clock.
 if (shiftSuiteClock() === 'real') console.warn('libfaketime not found (apt-get install faketime): the end-to-end tests run on the real clock, and some expect the daytime.');

@@ -7,7 +7,7 @@ import { SandboxClient, type LogEntry, type UserTokens } from '../sandbox/client
 // @ts-expect-error plain ESM helper shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
 // @ts-expect-error plain ESM helper shared with the scripts
-import { withoutSuiteClock } from '../tools/e2e-clock.mjs';
+import { withoutSuiteClock } from '../tools/suite-clock.mjs';
 
 export { expect };
 export type { LogEntry, SandboxClient, UserTokens };

@@ -5,13 +5,14 @@
 // Each runner's result is summed up in a plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { shiftSuiteClock } from './suite-clock.mjs';
 
 const results = [];
 mkdirSync('test-results', { recursive: true });
 
-function run(name, cmd, args, count) {
+function run(name, cmd, args, count, env = process.env) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, FORCE_COLOR: '0' } });
   const counted = count?.() ?? null;
   results.push({ name, ok: res.status === 0, ...counted });
   if (counted) console.log(`${name}: ${counted.passed} passed, ${counted.failed} failed`);
@@ -43,7 +44,8 @@ function tapCount(report) {
   return () => {
     const tap = existsSync(report) ? readFileSync(report, 'utf8') : '';
     const count = (word) => Number(tap.match(new RegExp(`^# ${word} (\\d+)$`, 'm'))?.[1] ?? NaN);
-    return Number.isNaN(count('pass')) ? null : { passed: count('pass'), failed: count('fail') };
+    const failures = [...tap.matchAll(/^\s*not ok \d+ - (.*)$/gm)].map((m) => m[1]);
+    return Number.isNaN(count('pass')) ? null : { passed: count('pass'), failed: count('fail'), failures };
   };
 }
 const tapArgs = (report) => ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${report}`];
@@ -85,7 +87,10 @@ run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters
 });
 const sandboxReport = 'test-results/sandbox.tap';
 const sandboxTests = readdirSync('sandbox/test').filter((f) => f.endsWith('.test.ts')).map((f) => `sandbox/test/${f}`);
-run('sandbox', 'npx', ['tsx', '--test', ...tapArgs(sandboxReport), ...sandboxTests], tapCount(sandboxReport));
+// On the end-to-end suite's clock: the seeds sit on club-local hours of today.
+const sandboxEnv = { ...process.env };
+shiftSuiteClock(sandboxEnv);
+run('sandbox', 'npx', ['tsx', '--test', ...tapArgs(sandboxReport), ...sandboxTests], tapCount(sandboxReport), sandboxEnv);
 if (built) {
   run('e2e', 'npx', ['playwright', 'test'], () => {
     const r = readJson(e2eReport);

@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DateTime } from 'luxon';
-import { offsetToSuiteHour, shiftSuiteClock, withoutSuiteClock } from '../e2e-clock.mjs';
+import { offsetToSuiteHour, shiftSuiteClock, withoutSuiteClock } from '../suite-clock.mjs';
 
 const utc = (iso) => DateTime.fromISO(iso, { zone: 'utc' });
 
