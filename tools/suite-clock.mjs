@@ -3,10 +3,7 @@
 // come would fail late in the evening. The sandbox, its tests, the test workers and chromium run with
 // libfaketime, all shifted by the same offset to 10:00 in Paris on today's date. Monotonic clocks move
 // with it: chromium does not draw its pages when the two disagree.
-// As a command (`node tools/suite-clock.mjs cmd args…`) it runs cmd on that clock.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { DateTime } from 'luxon';
 
 const LIBRARIES = ['/usr/lib/x86_64-linux-gnu/faketime/libfaketime.so.1', '/usr/lib/aarch64-linux-gnu/faketime/libfaketime.so.1'];
@@ -41,12 +38,4 @@ export function withoutSuiteClock(env = process.env) {
   if (preload.length) rest.LD_PRELOAD = preload.join(':');
   else delete rest.LD_PRELOAD;
   return rest;
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv.length > 2) {
-  const env = { ...process.env };
-  if (shiftSuiteClock(env) === 'real') console.warn('libfaketime not found: the tests run on the real clock');
-  const [cmd, ...args] = process.argv.slice(2);
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env });
-  process.exit(res.status ?? 1);
 }
