@@ -1,4 +1,4 @@
-// The end-to-end suite's clock: the offset to 10:00 in Paris, and the variables the runner hands on.
+// The tests' clock: the offset to 10:00 in Paris, and the variables the runner hands on.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DateTime } from 'luxon';

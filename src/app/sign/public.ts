@@ -1,10 +1,6 @@
-// What the sign feature offers the other features: the sign portal, the international phone field
-// and how a typed number is read and hinted (the account's phone number change uses them).
+// What the sign feature offers the other features: the sign portal. The phone field is offered
+// apart, in phone-field/phone-field.embed.ts.
 import { dialogKey } from '../core/modal/modal.service';
-
-export { PhoneFieldComponent } from './phone-field/phone-field.component';
-export { phonePlaceholder, readPhone } from './phone-field/phone-check';
-export type { PhoneCheck, PhoneReading } from './phone-field/phone-check';
 
 /**
  * The sign portal: opened through `ModalService.signModal` when an action needs a signed-in player

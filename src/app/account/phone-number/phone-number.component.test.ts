@@ -8,7 +8,7 @@ import { addUser } from '../../core/store/app.actions';
 import { selectUser } from '../../core/store/app.selectors';
 import { failed, FakeHttp, HttpCall } from '../../../testing/fake-http';
 import { mountScreen } from '../../../testing/mount';
-import { readPhone } from '../../sign/public';
+import { readPhone } from '../../sign/phone-field/phone-field.embed';
 import { PhoneNumberComponent } from './phone-number.component';
 import { PhoneNumberState } from './phone-number.state';
 

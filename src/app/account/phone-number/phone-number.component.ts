@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ToastService } from '../../core/feedback/toast.service';
 import { DialogClose } from '../../core/modal/dialog-close';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
-import { PhoneFieldComponent } from '../../sign/public';
+import { PhoneFieldComponent } from '../../sign/phone-field/phone-field.embed';
 import { AccountBack } from '../account-back';
 import { AccountDialogResult } from '../account-dialogs';
 import { BoxesChange, deleteFromBox, typeIntoBox } from './code-boxes.rules';

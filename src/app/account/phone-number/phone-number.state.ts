@@ -12,7 +12,7 @@ import { AppState } from '../../core/store/app.state';
 import { AccountService } from '../../services/account.service';
 import { UserClient } from '../../services/models/user';
 import { PhoneCountry } from '../../shared/components/custom-input/phone-countries';
-import { readPhone } from '../../sign/public';
+import { readPhone } from '../../sign/phone-field/phone-field.embed';
 import { emptyBoxes } from './code-boxes.rules';
 
 /** The country the field starts on. */

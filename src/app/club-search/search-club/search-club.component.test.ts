@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { EMPTY_RESULT, EmptyResult, HydraCollection } from '../../core/http/http.types';
 import { AddFilter, AddUser } from '../../core/store/app.actions';
@@ -51,6 +51,8 @@ describe('SearchClubComponent', () => {
       }),
     };
     clubSearchProviders(host, [{ provide: ClubService, useValue: clubService }]);
+    // The day row is a deferred block: its code is resolved first.
+    await TestBed.configureTestingModule({ imports: [SearchClubComponent] }).compileComponents();
     const recorded = recordedStore();
     if (user) recorded.store.dispatch(new AddUser(user));
     const fixture = TestBed.createComponent(SearchClubComponent);
@@ -193,10 +195,23 @@ describe('SearchClubComponent', () => {
       expect(count('club-skeleton')).toBe(3);
     });
 
+    it('the day row holds its place while its code loads, then shows the day chip', async () => {
+      const { el, q, fixture } = await open();
+      const [dayRow] = await fixture.getDeferBlocks();
+      await dayRow.render(DeferBlockState.Placeholder);
+      expect(el.querySelector('.filters-placeholder')).not.toBeNull();
+      expect(q('date-chip')).toBeNull();
+      await dayRow.render(DeferBlockState.Complete);
+      expect(el.querySelector('.filters-placeholder')).toBeNull();
+      expect(q('date-chip')).not.toBeNull();
+    });
+
     it('a removed filter chip reloads the list from its first page', async () => {
       const { store, answer, q, fixture } = await open();
       store.dispatch(new AddFilter({ label: 'Padel', keyFilter: 'ACTIVITY', category: 'ALL', value: 'a-1' }));
       await answer(firstPages[0], page(1, 10));
+      const [dayRow] = await fixture.getDeferBlocks();
+      await dayRow.render(DeferBlockState.Complete);
       q('filter-chip-remove')!.click();
       await fixture.whenStable();
       expect(clubService.searchClub).toHaveBeenCalledTimes(2);

@@ -23,7 +23,7 @@ import { SearchClub } from '../../services/models/surface';
 import { UserClient } from '../../services/models/user';
 import { SearchType } from '../../core/store/search';
 import { CardClubModule } from '../card-club/card-club.module';
-import { FiltersBookingModule } from '../filters-booking/filters-booking.module';
+import { FiltersBookingComponent } from '../filters-booking/filters-booking.component';
 import { SearchFilterHeaderModule } from '../search-filter-header/search-filter-header.module';
 import { selectUser } from '../../core/store/app.selectors';
 
@@ -58,7 +58,7 @@ export function clubIsPreferred(user: UserClient | null | undefined, clubIri: st
     TranslatePipe,
     CardClubModule,
     SearchFilterHeaderModule,
-    FiltersBookingModule,
+    FiltersBookingComponent,
   ],
   templateUrl: './search-club.component.html',
   styleUrl: './search-club.component.scss',
