@@ -1,5 +1,25 @@
-import { afterRenderEffect, ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from '@angular/core';
-import { sanitizeSvg } from './svg-sanitizer';
+import { afterRenderEffect, ChangeDetectionStrategy, Component, ElementRef, inject, input, PendingTasks, viewChild } from '@angular/core';
+import type { sanitizeSvg } from './svg-sanitizer';
+
+type Sanitize = typeof sanitizeSvg;
+let sanitize: Sanitize | null = null;
+let loading: Promise<Sanitize> | null = null;
+
+/**
+ * The sanitiser (DOMPurify) comes with the first icon drawn, not with every screen that may show
+ * one: the home and the club search show their first cards without waiting for it. Once loaded,
+ * icons are drawn at once. A failed load is tried again by the next icon.
+ */
+function loadSanitizer(): Promise<Sanitize> {
+  loading ??= import('./svg-sanitizer').then(
+    (m) => (sanitize = m.sanitizeSvg),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Draws an icon from SVG markup (an activity's `icon`), sanitised before it reaches the page. */
 @Component({
@@ -28,6 +48,7 @@ export class SvgContainerComponent {
   readonly iconColor = input<string | null | undefined>(undefined);
 
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
+  private readonly pendingTasks = inject(PendingTasks);
   private drawn = false;
 
   constructor() {
@@ -38,7 +59,19 @@ export class SvgContainerComponent {
         const markup = this.svg();
         if (this.drawn || !markup) return;
         this.drawn = true;
-        this.box().nativeElement.replaceChildren(sanitizeSvg(markup));
+        const box = this.box().nativeElement;
+        if (sanitize) {
+          box.replaceChildren(sanitize(markup));
+          return;
+        }
+        // A pending task, so that the page counts as settled only once its icons are drawn.
+        this.pendingTasks.run(() =>
+          loadSanitizer().then(
+            (clean) => box.replaceChildren(clean(markup)),
+            // Decorative: left empty, and drawn by the next change of the markup.
+            () => (this.drawn = false),
+          ),
+        );
       },
     });
   }
