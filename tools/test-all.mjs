@@ -5,14 +5,13 @@
 // Each runner's result is summed up in a plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { shiftSuiteClock } from './suite-clock.mjs';
 
 const results = [];
 mkdirSync('test-results', { recursive: true });
 
-function run(name, cmd, args, count, env = process.env) {
+function run(name, cmd, args, count) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, FORCE_COLOR: '0' } });
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
   const counted = count?.() ?? null;
   results.push({ name, ok: res.status === 0, ...counted });
   if (counted) console.log(`${name}: ${counted.passed} passed, ${counted.failed} failed`);
@@ -87,10 +86,8 @@ run('unit', 'npx', ['ng', 'test', '--no-watch', '--reporters=json', '--reporters
 });
 const sandboxReport = 'test-results/sandbox.tap';
 const sandboxTests = readdirSync('sandbox/test').filter((f) => f.endsWith('.test.ts')).map((f) => `sandbox/test/${f}`);
-// On the end-to-end suite's clock: the seeds sit on club-local hours of today.
-const sandboxEnv = { ...process.env };
-shiftSuiteClock(sandboxEnv);
-run('sandbox', 'npx', ['tsx', '--test', ...tapArgs(sandboxReport), ...sandboxTests], tapCount(sandboxReport), sandboxEnv);
+// On the tests' clock, as `npm run test:sandbox`: the seeds sit on club-local hours of today.
+run('sandbox', 'node', ['tools/on-suite-clock.mjs', 'npx', 'tsx', '--test', ...tapArgs(sandboxReport), ...sandboxTests], tapCount(sandboxReport));
 if (built) {
   run('e2e', 'npx', ['playwright', 'test'], () => {
     const r = readJson(e2eReport);
